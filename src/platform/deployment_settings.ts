@@ -1,0 +1,15 @@
+/**
+ * Addresses and keys that belong to a deployment rather than to the app's configuration. The
+ * embedded demo points every outside service at the origin the app is served from, which is the
+ * local platform server.
+ */
+export interface DeploymentSettings {
+  /** Origin of the publisher's web host (playlists and their tracks). */
+  readonly publisherOrigin: string;
+  /** Sentry DSN. */
+  readonly sentryDsn: string;
+  /** Base URL of the ad reporter server. */
+  readonly adReporterBaseUrl: string;
+  /** Key the ad reporter's impressions are signed with. */
+  readonly adReporterSigningKey: string;
+}

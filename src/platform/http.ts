@@ -1,0 +1,20 @@
+/** One HTTP response: status, lower-cased header names, body bytes. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly reasonPhrase: string;
+  readonly headers: ReadonlyMap<string, string>;
+  readonly body: Uint8Array;
+}
+
+/** Raised when no response arrives at all (no connection, host not found, reset). */
+export class SocketException extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SocketException';
+  }
+}
+
+export interface HttpClient {
+  /** One GET with no extra headers. Fails with `SocketException` when nothing arrives. */
+  get(url: string): Promise<HttpResponse>;
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { StateHolder } from './state_holder';
+
+/**
+ * The holder's state for a view. The view re-renders only when `buildWhen(previous, next)`
+ * holds (by default on every change); `previous` is the holder's previous state, whether or
+ * not it was shown.
+ */
+export function useHolderState<S>(
+  holder: StateHolder<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+): S {
+  const shown = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  if (shown.current === null || shown.current.holder !== holder) {
+    shown.current = { holder, state: holder.state };
+  }
+  const buildWhenRef = useRef(buildWhen);
+  buildWhenRef.current = buildWhen;
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let previous = holder.state;
+      const seen = shown.current!.state;
+      // A state emitted between render and subscription is not lost.
+      if (seen !== previous && (buildWhenRef.current?.(seen, previous) ?? true)) {
+        shown.current = { holder, state: previous };
+        onChange();
+      }
+      const subscription = holder.stream.subscribe((next) => {
+        const rebuild = buildWhenRef.current?.(previous, next) ?? true;
+        previous = next;
+        if (rebuild) {
+          shown.current = { holder, state: next };
+          onChange();
+        }
+      });
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => shown.current!.state,
+    () => shown.current!.state,
+  );
+}
+
+/**
+ * Calls `listener` for each new state of the holder for which `listenWhen(previous, next)`
+ * holds; renders nothing by itself.
+ */
+export function useHolderListener<S>(
+  holder: StateHolder<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, next: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const listenWhenRef = useRef(listenWhen);
+  listenerRef.current = listener;
+  listenWhenRef.current = listenWhen;
+  useEffect(() => {
+    let previous = holder.state;
+    const subscription = holder.stream.subscribe((next) => {
+      const listen = listenWhenRef.current?.(previous, next) ?? true;
+      previous = next;
+      if (listen) listenerRef.current(next);
+    });
+    return () => subscription.unsubscribe();
+  }, [holder]);
+}
