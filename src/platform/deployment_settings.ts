@@ -8,6 +8,8 @@ export interface DeploymentSettings {
   readonly publisherOrigin: string;
   /** Sentry DSN. */
   readonly sentryDsn: string;
+  /** Origin of the builder platform's web site (the publisher's page there). */
+  readonly builderPlatformOrigin: string;
   /** Base URL of the ad reporter server. */
   readonly adReporterBaseUrl: string;
   /** Key the ad reporter's impressions are signed with. */

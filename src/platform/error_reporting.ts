@@ -31,6 +31,7 @@ export interface ErrorReporting {
   init(options: ErrorReportingOptions): Promise<void>;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
+  addBreadcrumb(category: string, message: string, data: Readonly<Record<string, string>>): void;
   /** Resolves once the report has been accepted for sending. */
   captureException(error: unknown, hint?: Hint): Promise<void>;
 }

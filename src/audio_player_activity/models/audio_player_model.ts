@@ -1,0 +1,41 @@
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
+import type { ContentSource } from '../../content_source/content_source';
+
+export interface AudioPlayerModelFields extends BaseActivityModelFields {
+  readonly contentSource: ContentSource;
+  readonly allowSetAsRingtone: boolean;
+  readonly showInactivePlaylist: boolean;
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+}
+
+/** Configuration of one album screen. */
+export class AudioPlayerModel
+  extends BaseActivityModel<AudioPlayerModelFields>
+  implements AudioPlayerModelFields
+{
+  readonly modelType = 'AudioPlayerModel';
+  readonly semanticsLabel = 'Audio player page';
+  readonly contentSource: ContentSource;
+  readonly allowSetAsRingtone: boolean;
+  readonly showInactivePlaylist: boolean;
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+
+  constructor(fields: AudioPlayerModelFields) {
+    super(fields);
+    this.contentSource = fields.contentSource;
+    this.allowSetAsRingtone = fields.allowSetAsRingtone;
+    this.showInactivePlaylist = fields.showInactivePlaylist;
+    this.allowSetAsNotification = fields.allowSetAsNotification;
+    this.allowSetAsAlarm = fields.allowSetAsAlarm;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<AudioPlayerModelFields>): this {
+    return new AudioPlayerModel({ ...this.fields, ...changes }) as this;
+  }
+}

@@ -1,0 +1,121 @@
+import { CssBaseline } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppModel } from '../builder_base/models/app_model';
+import { appModelToken } from '../builder_base/models/app_model_token';
+import {
+  gamificationCubitToken,
+  globalAppointmentCubitToken,
+  globalAudioPlayerCubitToken,
+  html5GameNavigationObserverToken,
+} from '../builder_base/services/app_wide_tokens';
+import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { RateApp } from '../builder_base/services/rate_app';
+import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
+import { platform } from '../platform/platform';
+import { ThemeScope } from '../platform/theme/theme_scope';
+import { NavigatorState, type PageBuilder } from '../platform/ui/navigator_state';
+import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
+import { Provide, useProvided } from '../platform/ui/provision';
+import { TextDirectionContext } from '../platform/ui/text_direction';
+import { connectBrowserBack } from '../platform/web/browser_back';
+import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+
+/** A handle on the app's one navigator, for layers that act outside any page. */
+export interface NavigatorKey {
+  current: AppNavigator | null;
+}
+
+interface Props {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+/** The root view: app-wide objects, then the application view. */
+export function MyApp({ appModel }: Props) {
+  const [rootState] = useState(() => ({
+    navigatorKey: { current: null } as NavigatorKey,
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+  }));
+  useEffect(() => {
+    RateApp.instance._config = appModel.rateAppConfig;
+  }, [appModel]);
+  return (
+    <Provide token={appModelToken} create={() => appModel}>
+      <Provide
+        token={html5GameNavigationObserverToken}
+        create={() => rootState.html5GameNavigationObserver}
+      >
+        <Provide
+          token={globalAudioPlayerCubitToken}
+          create={() => new GlobalAudioPlayerCubit()}
+          dispose={(cubit) => void cubit.close()}
+        >
+          <Provide
+            token={globalAppointmentCubitToken}
+            create={() => new GlobalAppointmentCubit()}
+            dispose={(cubit) => void cubit.close()}
+          >
+            <Provide
+              token={gamificationCubitToken}
+              create={() => new GamificationCubit()}
+              dispose={(cubit) => void cubit.close()}
+              eager
+            >
+              <ApplicationView appModel={appModel} rootState={rootState} />
+            </Provide>
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+interface ApplicationViewProps {
+  appModel: AppModel;
+  rootState: { navigatorKey: NavigatorKey; html5GameNavigationObserver: Html5GameNavigationObserver };
+}
+
+function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
+  const globalAudioPlayer = useProvided(globalAudioPlayerCubitToken);
+  const [navigator] = useState(() => {
+    const routes = new Map<string, PageBuilder<ReactNode>>(
+      appModel.activities.map((activity) => [activity.model.routePath, () => activity.getActivity()]),
+    );
+    const created: AppNavigator = new NavigatorState<ReactNode>({
+      routes,
+      initialRoute: appModel.initialRoute,
+      observers: [
+        new PlayerNavigatorObserver(globalAudioPlayer),
+        new ErrorReportingNavigatorObserver(platform().errorReporting),
+        rootState.html5GameNavigationObserver,
+      ],
+    });
+    rootState.navigatorKey.current = created;
+    return created;
+  });
+  const [direction] = useState(() =>
+    SupportedLocalesHelper.textDirection(
+      SupportedLocalesHelper.supportedLocales(platform().system.preferredLocales()),
+    ),
+  );
+  useEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.dir = direction;
+  }, [appModel, direction]);
+  useEffect(() => connectBrowserBack(navigator, window, { openRouteFromUrl: true }), [navigator]);
+  return (
+    <TextDirectionContext.Provider value={direction}>
+      <ThemeScope theme={appModel.theme}>
+        <CssBaseline />
+        <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
+          <NavigatorView navigator={navigator} />
+        </div>
+      </ThemeScope>
+    </TextDirectionContext.Provider>
+  );
+}

@@ -1,0 +1,82 @@
+import type { Equatable } from '../../platform/equality';
+import { valueEquals } from '../../platform/equality';
+import type { AssetImage } from '../../platform/ui/asset_image';
+import type { IconGlyph } from '../../platform/ui/icon_glyph';
+import type { ThemeData } from '../../platform/theme/theme_data';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { SearchType } from '../models/search_type';
+import type { NativeAdActivitySettings } from '../services/ads/native_ad_activity_settings';
+
+/**
+ * What the app bar's leading slot shows: the menu button with a drawer, a back arrow, nothing,
+ * or (the text "null") the default leading behaviour.
+ */
+export type LeadingNavigation = 'drawer' | 'backButton' | 'none' | 'null';
+
+export interface BaseActivityModelFields {
+  readonly routePath: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly searchKeywords: readonly string[];
+  readonly leadingNavigation: LeadingNavigation;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme: ThemeData | null;
+  readonly backgroundImage: AssetImage | null;
+  readonly adsEnabled: boolean;
+  readonly interstitialNetworks: readonly string[];
+  readonly nativeAdSettings: NativeAdActivitySettings | null;
+}
+
+/** The configuration record every activity has; compared by value over all its fields. */
+export abstract class BaseActivityModel<F extends BaseActivityModelFields = BaseActivityModelFields>
+  implements BaseActivityModelFields, Equatable
+{
+  /** The model's class name as the system reports it (survives minification). */
+  abstract readonly modelType: string;
+  /** Fixed screen-reader label of the page. */
+  abstract readonly semanticsLabel: string;
+
+  readonly routePath: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly searchKeywords: readonly string[];
+  readonly leadingNavigation: LeadingNavigation;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme: ThemeData | null;
+  readonly backgroundImage: AssetImage | null;
+  readonly adsEnabled: boolean;
+  readonly interstitialNetworks: readonly string[];
+  readonly nativeAdSettings: NativeAdActivitySettings | null;
+
+  protected constructor(protected readonly fields: F) {
+    this.routePath = fields.routePath;
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.searchType = fields.searchType;
+    this.searchKeywords = fields.searchKeywords;
+    this.leadingNavigation = fields.leadingNavigation;
+    this.appBarActions = fields.appBarActions;
+    this.theme = fields.theme;
+    this.backgroundImage = fields.backgroundImage;
+    this.adsEnabled = fields.adsEnabled;
+    this.interstitialNetworks = fields.interstitialNetworks;
+    this.nativeAdSettings = fields.nativeAdSettings;
+  }
+
+  /** A copy with the given fields replaced. */
+  abstract copyWith(changes: Partial<F>): this;
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof BaseActivityModel) || other.modelType !== this.modelType) return false;
+    const mine = this.fields as unknown as Record<string, unknown>;
+    const theirs = other.fields as unknown as Record<string, unknown>;
+    const keys = Object.keys(mine);
+    return (
+      keys.length === Object.keys(theirs).length &&
+      keys.every((key) => valueEquals(mine[key], theirs[key]))
+    );
+  }
+}

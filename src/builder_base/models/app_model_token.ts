@@ -1,0 +1,4 @@
+import { provisionToken } from '../../platform/ui/provision';
+import type { AppModel } from './app_model';
+
+export const appModelToken = provisionToken<AppModel>('AppModel');

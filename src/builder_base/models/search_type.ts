@@ -1,0 +1,4 @@
+/** How an activity takes part in the app-wide search. */
+export enum SearchType {
+  none = 'none',
+}
