@@ -1,16 +1,16 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 interface ReceivedError {
-  release?: string;
-  tags?: Record<string, string>;
-  exception?: { type?: string; value?: string }[];
-  message?: string;
+  release: string | null;
+  tags: Record<string, string>;
+  user: Record<string, string> | null;
+  exceptions: { type: string | null; value: string | null }[];
 }
 
 async function receivedErrors(request: APIRequestContext): Promise<ReceivedError[]> {
   const response = await request.get('/_platform/api/error');
   expect(response.ok()).toBe(true);
-  return ((await response.json()) as { entries?: ReceivedError[] }).entries ?? ((await response.json()) as ReceivedError[]);
+  return ((await response.json()) as { entries: ReceivedError[] }).entries;
 }
 
 test('the app starts on the dashboard with the app name as title', async ({ page }) => {
@@ -37,12 +37,12 @@ test('an uncaught error reaches the error intake with the release and scope tags
     });
   });
 
-  await expect
-    .poll(async () => (await receivedErrors(request)).length, { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  const [event] = (await receivedErrors(request)).filter((e) =>
-    JSON.stringify(e).includes('Lighthouse lamp failure'),
-  );
+  const ours = async () =>
+    (await receivedErrors(request)).filter((e) =>
+      e.exceptions.some((x) => x.value === 'Lighthouse lamp failure'),
+    );
+  await expect.poll(async () => (await ours()).length, { timeout: 15_000 }).toBe(1);
+  const [event] = await ours();
   expect(event.release).toBe('com.northwindsound.ambercoast+1.0.10+1014@2.79.7');
   expect(event.tags).toMatchObject({
     builderVersion: '2.79.7',
@@ -50,7 +50,8 @@ test('an uncaught error reaches the error intake with the release and scope tags
     appVersion: '1.0.10',
     versionCode: '1014',
   });
-  expect(event.tags?.activity).toBeDefined();
+  expect(event.tags.activity).toBeDefined();
+  expect(event.user).toMatchObject({ id: '13425' });
 });
 
 for (const { locale, direction } of [

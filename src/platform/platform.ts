@@ -1,3 +1,4 @@
+import type { FlurryAnalytics } from './analytics';
 import type { AssetBundle } from './assets';
 import type { Clock } from './clock';
 import type { DeploymentSettings } from './deployment_settings';
@@ -15,6 +16,7 @@ export interface Platform {
   readonly system: SystemServices;
   readonly errorReporting: ErrorReporting;
   readonly settings: DeploymentSettings;
+  readonly flurry: FlurryAnalytics;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

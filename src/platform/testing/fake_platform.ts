@@ -3,6 +3,7 @@ import { installPlatform, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { FakeClock } from './fake_clock';
 import { FakeErrorReporting } from './fake_error_reporting';
+import { FakeFlurryAnalytics } from './fake_flurry_analytics';
 import { FakeHttpClient } from './fake_http';
 import { FakePreferences } from './fake_preferences';
 import { FakeSystemServices } from './fake_system_services';
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   readonly prefs: FakePreferences;
   readonly system: FakeSystemServices;
   readonly errorReporting: FakeErrorReporting;
+  readonly flurry: FakeFlurryAnalytics;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -39,6 +41,7 @@ export function installFakePlatform(): FakePlatform {
     system: new FakeSystemServices(),
     errorReporting: new FakeErrorReporting(),
     settings: fakeSettings,
+    flurry: new FakeFlurryAnalytics(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

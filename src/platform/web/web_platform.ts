@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { absentFlurryAnalytics } from './absent_flurry_analytics';
 import { browserClock } from './browser_clock';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     system: new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined),
     errorReporting: new SentryErrorReporting(),
     settings: webDeploymentSettings(),
+    flurry: absentFlurryAnalytics,
     debugPrint: (line) => console.debug(line),
   };
 }

@@ -1,0 +1,46 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerErrorIntake } from './error_intake';
+import { registerFixtures } from './fixtures';
+import { IntakeStore } from './intake_store';
+import { registerPlatformPage } from './platform_page';
+import { registerPublisherHost } from './publisher_host';
+import { addSecurityHeaders } from './security_headers';
+import { registerStaticApp } from './static_app';
+
+export interface ServerOptions {
+  /** The built app (index.html, assets/, packaged files). */
+  readonly distDir: string;
+  /** Generated publisher content: playlists.json, playlists/, media/. */
+  readonly publisherDir: string;
+  readonly logger?: boolean;
+  /** Lets a test or a later intake share the store; a fresh one by default. */
+  readonly intakeStore?: IntakeStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Everything the stand-in services received, for the platform page and the tests. */
+    readonly intake: IntakeStore;
+  }
+}
+
+/** The local platform server: the built app plus every outside service it talks to. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const store = options.intakeStore ?? new IntakeStore();
+  app.decorate('intake', store);
+
+  addSecurityHeaders(app);
+  // Only the reply.sendFile helper: every route resolves and checks its own paths.
+  await app.register(fastifyStatic, { serve: false });
+
+  registerPublisherHost(app, options.publisherDir);
+  registerFixtures(app);
+  registerErrorIntake(app, store);
+  registerPlatformPage(app, store);
+  registerStaticApp(app, options.distDir);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,202 @@
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from './file_reply';
+import { escapeHtml, htmlPage } from './html';
+import {
+  isIntakeKind,
+  type IntakeEntry,
+  type IntakeKind,
+  type IntakeSnapshot,
+  type IntakeStore,
+} from './intake_store';
+import { isLoopbackAddress } from './origin';
+
+interface Column<K extends IntakeKind> {
+  readonly label: string;
+  readonly cell: (entry: IntakeEntry<K>) => string;
+}
+
+interface Section<K extends IntakeKind> {
+  readonly kind: K;
+  readonly title: string;
+  readonly columns: readonly Column<K>[];
+  /** Counters worth a line above the table, by counter name → label. */
+  readonly counters?: Readonly<Record<string, string>>;
+}
+
+type SectionRenderer = (store: IntakeStore) => string;
+
+function cellText(value: string | null): string {
+  return value === null || value === '' ? '—' : value;
+}
+
+/** Cells are plain text and escaped here: everything in the store came from a client. */
+function section<K extends IntakeKind>(definition: Section<K>): SectionRenderer {
+  return (store) => {
+    const snapshot: IntakeSnapshot<K> = store.list(definition.kind);
+    const counters = Object.entries(definition.counters ?? {})
+      .map(
+        ([name, label]) =>
+          `<p class="counter">${escapeHtml(label)}: ${snapshot.counters[name] ?? 0}</p>`,
+      )
+      .join('');
+    const head = definition.columns
+      .map((column) => `<th>${escapeHtml(column.label)}</th>`)
+      .join('');
+    const rows = [...snapshot.entries]
+      .reverse()
+      .map(
+        (entry) =>
+          `<tr>${definition.columns.map((column) => `<td>${escapeHtml(column.cell(entry))}</td>`).join('')}</tr>`,
+      )
+      .join('\n');
+    const dropped =
+      snapshot.dropped > 0
+        ? `<p class="counter">Older entries dropped: ${snapshot.dropped}</p>`
+        : '';
+    const table =
+      snapshot.entries.length === 0
+        ? '<p class="empty">Nothing received yet.</p>'
+        : `<table><thead><tr>${head}</tr></thead><tbody>\n${rows}\n</tbody></table>`;
+    return [
+      `<section id="intake-${definition.kind}" data-kind="${definition.kind}">`,
+      `<h2>${escapeHtml(definition.title)} <span class="count">(${snapshot.entries.length})</span>`,
+      `<button type="button" data-clear="${definition.kind}">Clear</button></h2>`,
+      counters,
+      dropped,
+      table,
+      '</section>',
+    ].join('\n');
+  };
+}
+
+const receivedColumn = {
+  label: 'Received',
+  cell: (entry: { receivedAt: string }) => entry.receivedAt,
+};
+
+/** Until their intake exists, these kinds show their raw data. */
+function rawSection(kind: Exclude<IntakeKind, 'error'>, title: string): SectionRenderer {
+  return section({
+    kind,
+    title,
+    columns: [
+      receivedColumn,
+      {
+        label: 'Data',
+        cell: (entry) => {
+          const { seq: _seq, receivedAt: _receivedAt, ...data } = entry;
+          return JSON.stringify(data);
+        },
+      },
+    ],
+  });
+}
+
+export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
+  section({
+    kind: 'error',
+    title: 'Error events',
+    counters: { sessions: 'Session updates received' },
+    columns: [
+      receivedColumn,
+      { label: 'Level', cell: (entry) => cellText(entry.level) },
+      { label: 'Release', cell: (entry) => cellText(entry.release) },
+      {
+        label: 'Message',
+        cell: (entry) =>
+          cellText(
+            entry.message ??
+              entry.exceptions
+                .map((exception) => [exception.type, exception.value].filter(Boolean).join(': '))
+                .join(' / '),
+          ),
+      },
+      {
+        label: 'Tags',
+        cell: (entry) =>
+          cellText(
+            Object.entries(entry.tags)
+              .map(([key, value]) => `${key}=${value}`)
+              .join(', '),
+          ),
+      },
+      { label: 'User', cell: (entry) => cellText(entry.user?.id ?? null) },
+      { label: 'Breadcrumbs', cell: (entry) => String(entry.breadcrumbs) },
+    ],
+  }),
+  rawSection('ping', 'Ad pings'),
+  rawSection('impression', 'Impressions'),
+  rawSection('analytics', 'Analytics events'),
+];
+
+export function renderSections(store: IntakeStore): string {
+  return PLATFORM_SECTIONS.map((render) => render(store)).join('\n');
+}
+
+export function renderPlatformPage(store: IntakeStore): string {
+  return htmlPage({
+    title: 'Platform server',
+    scripts: ['/_platform/app.js'],
+    body: [
+      '<main class="page wide">',
+      '<h1>Platform server</h1>',
+      '<p>What this server received from the app. The page refreshes itself every few seconds.</p>',
+      `<div id="sections">${renderSections(store)}</div>`,
+      '</main>',
+    ].join('\n'),
+  });
+}
+
+const NO_STORE = 'no-store';
+
+async function readSibling(name: string): Promise<Buffer> {
+  return readFile(new URL(`./${name}`, import.meta.url));
+}
+
+/** The developer's view of the intake, and the JSON API the tests read and reset. */
+export function registerPlatformPage(app: FastifyInstance, store: IntakeStore): void {
+  app.get('/_platform', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', NO_STORE)
+      .send(renderPlatformPage(store)),
+  );
+  app.get('/_platform/sections', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', NO_STORE)
+      .send(renderSections(store)),
+  );
+
+  const assets: Readonly<Record<string, { file: string; type: string }>> = {
+    'app.js': { file: 'platform_page_client.js', type: 'text/javascript; charset=utf-8' },
+    'platform.css': { file: 'platform_page.css', type: 'text/css; charset=utf-8' },
+  };
+  for (const [name, asset] of Object.entries(assets)) {
+    app.get(`/_platform/${name}`, async (_request, reply) =>
+      reply
+        .type(asset.type)
+        .header('cache-control', 'no-cache')
+        .send(await readSibling(asset.file)),
+    );
+  }
+
+  app.get<{ Params: { kind: string } }>('/_platform/api/:kind', async (request, reply) => {
+    const { kind } = request.params;
+    if (!isIntakeKind(kind)) return notFound(reply);
+    return reply.header('cache-control', NO_STORE).send(store.list(kind));
+  });
+
+  app.delete<{ Params: { kind: string } }>('/_platform/api/:kind', async (request, reply) => {
+    const { kind } = request.params;
+    if (!isIntakeKind(kind)) return notFound(reply);
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return reply
+        .code(403)
+        .send({ error: 'Forbidden', message: 'Only loopback clients may clear.' });
+    }
+    store.clear(kind);
+    return reply.code(204).send();
+  });
+}
