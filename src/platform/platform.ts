@@ -1,5 +1,7 @@
 import type { FlurryAnalytics } from './analytics';
 import type { AssetBundle } from './assets';
+import type { AudioPlayerFactory } from './audio/audio_player';
+import type { AudioService } from './media_session/audio_service';
 import type { Clock } from './clock';
 import type { DeploymentSettings } from './deployment_settings';
 import type { ErrorReporting } from './error_reporting';
@@ -17,6 +19,10 @@ export interface Platform {
   readonly errorReporting: ErrorReporting;
   readonly settings: DeploymentSettings;
   readonly flurry: FlurryAnalytics;
+  /** Makes audio engines; all of them share the one media element. */
+  readonly audioPlayers: AudioPlayerFactory;
+  /** The background media-session service. */
+  readonly audioService: AudioService;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

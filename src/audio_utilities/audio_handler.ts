@@ -1,0 +1,44 @@
+import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
+import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
+
+/** The service settings every start of playback uses. */
+export function audioServiceConfig(packageName: string): AudioServiceConfig {
+  return new AudioServiceConfig({
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageName,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationChannelDescription: null,
+    notificationColor: null,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    artDownscaleWidth: null,
+    artDownscaleHeight: null,
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+    preloadArtwork: false,
+  });
+}
+
+/** Holds the one handler of the process; a new one replaces (and stops) the old. */
+export class AudioHandlerSingleton {
+  private static _inst: AudioHandlerSingleton | null = null;
+
+  static get instance(): AudioHandlerSingleton {
+    return (AudioHandlerSingleton._inst ??= new AudioHandlerSingleton());
+  }
+
+  /** A fresh holder, for tests that start from nothing. */
+  static resetForTests(): void {
+    AudioHandlerSingleton._inst = null;
+  }
+
+  handler: RegularAudioHandler | null = null;
+
+  async replaceHandler(handler: RegularAudioHandler): Promise<void> {
+    if (this.handler !== null) await this.handler.stop();
+    this.handler = handler;
+  }
+}

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerException } from '../../platform/audio/player_exception';
+import { MediaItem } from '../../platform/media_session/media_item';
+import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { ErrorState } from '../active_player_cubit/error_state';
+import { RegularAudioHandler } from './regular_audio_handler';
+
+const track = (n: number) =>
+  new MediaItem({ id: `asset:///downloaded_assets/album/file_${n}.mp3`, title: `Track ${n}`, album: '', playable: true });
+const urlOf = (n: number) => `http://app.test/downloaded_assets/album/file_${n}.mp3`;
+const queue = [track(1), track(2), track(3)];
+
+let fake: FakePlatform;
+let global: GlobalAudioPlayerCubit;
+
+function setUp(options: { failing?: number[]; seconds?: number } = {}) {
+  fake = installFakePlatform({
+    mediaElement: {
+      loadDelayMs: 50,
+      failing: (options.failing ?? []).map(urlOf),
+      durationOf: () => options.seconds ?? 30,
+    },
+  });
+  global = new GlobalAudioPlayerCubit();
+}
+
+async function startedHandler(index = 0): Promise<RegularAudioHandler> {
+  const handler = new RegularAudioHandler(global, index, queue);
+  await fake.clock.advance(1000);
+  await handler.started;
+  return handler;
+}
+
+function errorsOf(handler: RegularAudioHandler): ErrorState[] {
+  const seen: ErrorState[] = [];
+  handler.errorStream.subscribe((e) => seen.push(e));
+  return seen;
+}
+
+describe('RegularAudioHandler', () => {
+  beforeEach(() => setUp());
+
+  it('publishes the queue, then the current item and a playing state once it plays', async () => {
+    const handler = await startedHandler(1);
+    expect(handler.queue.value.map((i) => i.id)).toEqual(queue.map((i) => i.id));
+    expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+    await handler.play();
+    await fake.clock.advance(2000);
+    const state = handler.playbackState.value;
+    expect(state).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1 });
+    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(state.positionAt(fake.clock.now())).toBeGreaterThan(1500);
+  });
+
+  it('starts on the second track when the first cannot be loaded', async () => {
+    setUp({ failing: [1] });
+    const handler = await startedHandler(0);
+    const errors = errorsOf(handler);
+    expect(handler.engine.currentIndex).toBe(1);
+    expect(handler.mediaItem.value?.id).toBe(queue[1].id);
+    expect(errors).toEqual([]);
+  });
+
+  it('gives up quietly after the sixth retry', async () => {
+    setUp({ failing: [1, 2, 3] });
+    const handler = await startedHandler(2);
+    expect(handler.engine.currentIndex).not.toBe(0);
+    expect(handler.engine.processingState).not.toBe('ready');
+  });
+
+  it('reports an id that is no URI as a player error', async () => {
+    const handler = new RegularAudioHandler(global, 0, [new MediaItem({ id: 'not a uri', title: 'x' })]);
+    const errors = errorsOf(handler);
+    await handler.started;
+    expect(errors.map((e) => e.title)).toEqual(['Player Error']);
+  });
+
+  it('stop marks the owner "stopped", rewinds and rests idle', async () => {
+    const handler = await startedHandler(0);
+    global.setOwner('/audioplayer_1');
+    await handler.play();
+    await fake.clock.advance(5000);
+    await handler.stop();
+    expect(global.state.ownerId).toBe('stopped');
+    expect(handler.engine.position).toBe(0);
+    expect(handler.engine.playing).toBe(false);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+
+  it.each<[AudioServiceRepeatMode, string, string]>([
+    ['none', 'off', 'none'],
+    ['one', 'one', 'one'],
+    ['all', 'all', 'all'],
+    ['group', 'all', 'all'],
+  ])('repeat mode %s sets loop %s and publishes %s', async (mode, loop, published) => {
+    const handler = await startedHandler(0);
+    await handler.setRepeatMode(mode);
+    await handler.play();
+    await fake.clock.advance(300);
+    expect(handler.engine.loopMode).toBe(loop);
+    expect(handler.playbackState.value.repeatMode).toBe(published);
+  });
+
+  it('relative seeks stop at the start and at the end of the track', async () => {
+    const handler = await startedHandler(0);
+    await handler.seek(4000);
+    await handler.seekRelative(-10_000);
+    expect(handler.engine.position).toBe(0);
+    await handler.seek(25_000);
+    await handler.seekRelative(10_000);
+    expect(handler.engine.position).toBe(30_000);
+  });
+
+  it('reports a playback error once until "handleError" re-arms it, and drops the failing track', async () => {
+    setUp({ failing: [2] });
+    const handler = await startedHandler(0);
+    const errors = errorsOf(handler);
+    await handler.play();
+    await handler.skipToNext();
+    await fake.clock.advance(1000);
+    await handler.skipToQueueItem(1);
+    await fake.clock.advance(1000);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+
+    await handler.customAction('handleError', { extras: 'ignored', error: errors[0] });
+    expect(handler.queue.value).toHaveLength(3);
+
+    await handler.skipToQueueItem(1);
+    await fake.clock.advance(1000);
+    await handler.customAction('handleError', {
+      error: new PlayerException(4, 'Source not supported', 1),
+    });
+    await fake.clock.advance(1000);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Track 1', 'Track 3']);
+    expect(handler.errorReportArmed).toBe(true);
+    expect(handler.engine.currentIndex).toBe(0);
+    expect(handler.engine.playing).toBe(false);
+  });
+
+  it('custom actions update the current item; bad values and an empty queue change nothing', async () => {
+    const empty = new RegularAudioHandler(global, 0, []);
+    await empty.started;
+    await empty.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(empty.queue.value).toEqual([]);
+
+    const handler = await startedHandler(0);
+    await handler.customAction('updateTrackDuration', { duration: 'soon' });
+    await handler.customAction('updateTrackDuration', { duration: 12.5 });
+    expect(handler.mediaItem.value?.duration).toBeUndefined();
+    await handler.customAction('updateTrackDuration', { duration: 30000 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(handler.mediaItem.value).toMatchObject({ duration: 30000, artUri: 'file:///tmp/music.png' });
+    expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '../platform/codecs/format_exception';
+import { SocketException } from '../platform/http';
+import { FakeHttpClient, fakeResponse } from '../platform/testing/fake_http';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import { M3ULinkContentSource } from './content_source';
+import { mediaItemsFromM3uText } from './m3u_content_source/m3u_queue_items';
+
+const link = 'https://publisher.example/playlists/album_4.txt';
+const latin1Playlist = [...'#EXTM3U\n#EXTINF:-1,Caf', 0xe9, ...'\nhttps://h/1.mp3\n'].map((c) =>
+  typeof c === 'number' ? c : c.charCodeAt(0),
+);
+
+describe('M3ULinkContentSource.downloadText', () => {
+  it('sends one GET to the link and decodes by the charset', async () => {
+    const http = new FakeHttpClient({
+      [link]: fakeResponse(latin1Playlist, {
+        headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' },
+      }),
+    });
+    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    expect(http.requests).toEqual([link]);
+    expect(mediaItemsFromM3uText(text).map((i) => i.title)).toEqual(['Café']);
+  });
+
+  it('falls back to UTF-8 with replacement when the charset is unknown', async () => {
+    const http = new FakeHttpClient({
+      [link]: fakeResponse(latin1Playlist, {
+        headers: { 'content-type': 'text/plain; charset=windows-1252' },
+      }),
+    });
+    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    expect(mediaItemsFromM3uText(text).map((i) => i.title)).toEqual(['Caf\uFFFD']);
+  });
+
+  it('fails with FormatException on bytes invalid in the declared charset', async () => {
+    const http = new FakeHttpClient({
+      [link]: fakeResponse(latin1Playlist, {
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      }),
+    });
+    await expect(new M3ULinkContentSource(link, http).downloadText(link)).rejects.toBeInstanceOf(
+      FormatException,
+    );
+  });
+
+  it('decodes an error page whatever the status, which then fails as not a playlist', async () => {
+    const page = '<html><body><h1>404 Not Found</h1></body></html>';
+    const http = new FakeHttpClient({
+      [link]: fakeResponse(page, { status: 404, headers: { 'content-type': 'text/html' } }),
+    });
+    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    expect(text).toBe(page);
+    expect(() => mediaItemsFromM3uText(text)).toThrow(FormatException);
+  });
+
+  it('passes a request failure on unchanged', async () => {
+    const failure = new SocketException('Connection reset by peer');
+    const http = new FakeHttpClient({ [link]: failure });
+    await expect(new M3ULinkContentSource(link, http).downloadText(link)).rejects.toBe(failure);
+  });
+
+  it('refuses a link that is not a URI without sending anything', async () => {
+    const http = new FakeHttpClient();
+    const bad = 'https://exa mple.com/a.txt';
+    await expect(new M3ULinkContentSource(bad, http).downloadText(bad)).rejects.toBeInstanceOf(
+      FormatException,
+    );
+    expect(http.requests).toEqual([]);
+  });
+
+  it('downloads again on every call', async () => {
+    let served = 0;
+    const http = new FakeHttpClient({
+      [link]: () => fakeResponse(`#EXTM3U\n#EXTINF:-1,v${++served}\na.mp3`),
+    });
+    const source = new M3ULinkContentSource(link, http);
+    await source.downloadText(link);
+    expect(mediaItemsFromM3uText(await source.downloadText(link))[0].title).toBe('v2');
+    expect(http.requests).toEqual([link, link]);
+  });
+
+  it("uses the installed platform's client when none is given, looked up at download time", async () => {
+    const source = new M3ULinkContentSource(link);
+    const { http } = installFakePlatform();
+    http.route(link, fakeResponse('#M3U'));
+    await expect(source.downloadText(link)).resolves.toBe('#M3U');
+    expect(http.requests).toEqual([link]);
+  });
+});

@@ -1,0 +1,47 @@
+import type { AudioModel } from '../audio_utilities/audio_model';
+import type { HttpClient } from '../platform/http';
+import { platform } from '../platform/platform';
+import {
+  downloadTextWithUtf8Fallback,
+  type Utf8FallbackDownloader,
+} from './src/utf8_fallback_downloader';
+
+/** Where an audio activity's playlist comes from. Kinds are told apart with `instanceof`. */
+export abstract class ContentSource {}
+
+/** A fixed list of tracks, in play order. */
+export class AudiosListContentSource extends ContentSource {
+  readonly audios: readonly AudioModel[];
+
+  constructor(audios: readonly AudioModel[]) {
+    super();
+    this.audios = Object.freeze([...audios]);
+    Object.freeze(this);
+  }
+}
+
+/** The link of an M3U playlist file on a web server. */
+export class M3ULinkContentSource extends ContentSource implements Utf8FallbackDownloader {
+  readonly #http: HttpClient | undefined;
+
+  /**
+   * Without a client, each download uses the installed platform's one, looked up when the
+   * download starts so that configuration can be built before the platform is installed.
+   */
+  constructor(
+    readonly url: string,
+    http?: HttpClient,
+  ) {
+    super();
+    this.#http = http;
+    Object.freeze(this);
+  }
+
+  downloadText(link: string): Promise<string> {
+    return downloadTextWithUtf8Fallback(this.#http ?? platform().http, link);
+  }
+
+  override toString(): string {
+    return `M3ULinkContentSource(${this.url})`;
+  }
+}

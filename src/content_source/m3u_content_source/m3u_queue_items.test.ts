@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException } from '../../platform/codecs/format_exception';
+import type { M3uEntry } from '../../platform/codecs/m3u_reader';
+import { mediaItemFromM3uEntry, mediaItemsFromM3uText, orderByGroupTitle } from './m3u_queue_items';
+
+const entry = (title: string, link: string, group?: string): M3uEntry => ({
+  title,
+  link,
+  attributes: new Map(group === undefined ? [] : [['group-title', group]]),
+});
+
+describe('orderByGroupTitle', () => {
+  it('puts groups in order of first appearance, entries in file order within each', () => {
+    const entries = [entry('a1', 'a1', 'A'), entry('b1', 'b1', 'B'), entry('a2', 'a2', 'A')];
+    expect(orderByGroupTitle(entries).map((e) => e.title)).toEqual(['a1', 'a2', 'b1']);
+  });
+
+  it('puts entries without group-title in the group "other", and an empty title in its own', () => {
+    const entries = [
+      entry('n1', 'n1'),
+      entry('a1', 'a1', 'A'),
+      entry('e1', 'e1', ''),
+      entry('o1', 'o1', 'other'),
+      entry('n2', 'n2'),
+      entry('e2', 'e2', ''),
+    ];
+    expect(orderByGroupTitle(entries).map((e) => e.title)).toEqual([
+      'n1',
+      'o1',
+      'n2',
+      'a1',
+      'e1',
+      'e2',
+    ]);
+  });
+});
+
+describe('mediaItemFromM3uEntry', () => {
+  it.each([
+    {
+      case: 'title and link',
+      title: 'Song',
+      link: ' https://h/a.mp3 \t',
+      id: 'https://h/a.mp3',
+      shown: 'Song',
+    },
+    { case: 'title kept untrimmed', title: ' Song ', link: 'a.mp3', id: 'a.mp3', shown: ' Song ' },
+    {
+      case: 'no title: trimmed link',
+      title: '',
+      link: '  tracks/a.mp3  ',
+      id: 'tracks/a.mp3',
+      shown: 'tracks/a.mp3',
+    },
+    { case: 'no title, blank link', title: '', link: '   ', id: '', shown: 'Track error' },
+  ])('$case', ({ title, link, id, shown }) => {
+    const item = mediaItemFromM3uEntry(entry(title, link, 'G'));
+    expect(item).toMatchObject({ id, title: shown, album: '', playable: true });
+    expect([item.artist, item.duration, item.artUri, item.extras]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('mediaItemsFromM3uText', () => {
+  it('reads, regroups and converts a playlist', () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="A",One',
+      'https://h/1.mp3',
+      '#EXTINF:-1 group-title="B",Two',
+      'https://h/2.mp3',
+      '#EXTINF:-1 group-title="A",',
+      ' https://h/3.mp3 ',
+    ].join('\r\n');
+    expect(mediaItemsFromM3uText(text).map((i) => [i.id, i.title])).toEqual([
+      ['https://h/1.mp3', 'One'],
+      ['https://h/3.mp3', 'https://h/3.mp3'],
+      ['https://h/2.mp3', 'Two'],
+    ]);
+  });
+
+  it('fails on a text that is not a playlist', () => {
+    expect(() => mediaItemsFromM3uText('Not Found')).toThrow(FormatException);
+  });
+});

@@ -1,0 +1,59 @@
+import type { MediaItem } from '../media_session/media_item';
+
+/** One track: where its bytes are, and the queue item it stands for. */
+export class UriAudioSource {
+  /** Throws a `TypeError` when `uri` is not an absolute URI. */
+  constructor(
+    readonly uri: string,
+    readonly tag: MediaItem,
+  ) {
+    // Only the shape is checked here; which schemes can play is the player's business.
+    if (!URL.canParse(uri)) throw new TypeError(`Not a URI: "${uri}"`);
+    Object.freeze(this);
+  }
+}
+
+/** Told about a removal after the list has changed. */
+export type ChildRemovedListener = (index: number, removed: UriAudioSource) => void;
+
+/** An ordered playlist of tracks. The only change it allows is removing a track. */
+export class ConcatenatingAudioSource {
+  #children: readonly UriAudioSource[];
+  #listeners: readonly ChildRemovedListener[] = [];
+
+  constructor(children: readonly UriAudioSource[]) {
+    this.#children = Object.freeze([...children]);
+  }
+
+  get children(): readonly UriAudioSource[] {
+    return this.#children;
+  }
+
+  get length(): number {
+    return this.#children.length;
+  }
+
+  /**
+   * Removes the track at `index`. A player using this list is told at once (also while it
+   * plays that track) and has adjusted its current index when the promise resolves.
+   */
+  removeAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.#children.length) {
+      return Promise.reject(
+        new RangeError(`No child at ${index} (length ${this.#children.length})`),
+      );
+    }
+    const removed = this.#children[index];
+    this.#children = Object.freeze(this.#children.filter((_, i) => i !== index));
+    for (const listener of this.#listeners) listener(index, removed);
+    return Promise.resolve();
+  }
+
+  /** For players: follow removals until the returned function is called. */
+  observeRemovals(listener: ChildRemovedListener): () => void {
+    this.#listeners = [...this.#listeners, listener];
+    return () => {
+      this.#listeners = this.#listeners.filter((l) => l !== listener);
+    };
+  }
+}

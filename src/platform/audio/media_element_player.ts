@@ -1,0 +1,927 @@
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import type { AssetBundle } from '../assets';
+import type { Clock, Timer } from '../clock';
+import type {
+  AudioPlayer,
+  LoopMode,
+  SeekOptions,
+  SequenceState,
+  SetAudioSourceOptions,
+} from './audio_player';
+import type { ConcatenatingAudioSource, UriAudioSource } from './audio_source';
+import { resolveAudioUri } from './audio_uri';
+import {
+  HAVE_FUTURE_DATA,
+  type MediaElementLike,
+  type MediaElementOwner,
+  type MediaEventType,
+  type SharedMediaElement,
+} from './media_element';
+import type { PlaybackEvent, ProcessingState } from './playback_event';
+import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
+import type { TrackPrefetcher } from './track_prefetcher';
+
+export interface MediaElementPlayerOptions {
+  readonly element: SharedMediaElement;
+  readonly clock: Clock;
+  readonly assets: Pick<AssetBundle, 'url'>;
+  readonly prefetcher?: TrackPrefetcher;
+  /** A network track making no progress this long while it should is reported as failed. */
+  readonly stallTimeoutMs?: number;
+  readonly positionIntervalMs?: number;
+}
+
+/** The track the element holds (or held, when `live` is false after a failure). */
+interface Track {
+  readonly id: number;
+  index: number;
+  readonly source: UriAudioSource;
+  readonly network: boolean;
+  /** False once it failed or was taken off the element: a seek or play loads it again. */
+  live: boolean;
+  metadataLoaded: boolean;
+  /** Start position to apply once the metadata is known. */
+  startMs: number;
+  prefetchStarted: boolean;
+}
+
+interface PendingStart {
+  readonly resolve: (duration: number | null) => void;
+  readonly reject: (error: PlayerException) => void;
+}
+
+const DEFAULT_STALL_TIMEOUT_MS = 10_000;
+const DEFAULT_POSITION_INTERVAL_MS = 200;
+
+const MEDIA_ERROR_TEXT: Readonly<Record<number, string>> = {
+  [PlayerErrorCode.aborted]: 'Loading was aborted',
+  [PlayerErrorCode.network]: 'A network error stopped the download',
+  [PlayerErrorCode.decode]: 'The audio could not be decoded',
+  [PlayerErrorCode.sourceNotSupported]: 'The audio source is not supported or not found',
+};
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? String((error as { name: unknown }).name)
+    : '';
+}
+
+/**
+ * The playlist engine over one shared media element.
+ *
+ * Moving on at the end of a track happens inside the element's `ended` handler, without
+ * awaiting anything, so mobile browsers let the next track start with the screen off.
+ */
+export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
+  readonly #shared: SharedMediaElement;
+  readonly #element: MediaElementLike;
+  readonly #clock: Clock;
+  readonly #assets: Pick<AssetBundle, 'url'>;
+  readonly #prefetcher: TrackPrefetcher | null;
+  readonly #stallTimeoutMs: number;
+  readonly #positionIntervalMs: number;
+
+  #disposed = false;
+  #source: ConcatenatingAudioSource | null = null;
+  #unobserveSource: (() => void) | null = null;
+  #index: number | null = null;
+  /** Null when nothing is loaded: no source yet, stopped, or another player took over. */
+  #track: Track | null = null;
+  #nextTrackId = 1;
+  #pendingStart: PendingStart | null = null;
+
+  #playing = false;
+  #processingState: ProcessingState = 'idle';
+  #positionMs = 0;
+  #durationMs: number | null = null;
+  #speed = 1;
+  #loopMode: LoopMode = 'off';
+
+  #ticker: Timer | null = null;
+  #watchdog: Timer | null = null;
+  #lastProgressAt = 0;
+  #lastSeenTime = -1;
+
+  readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
+
+  readonly #events: BehaviorSubject<PlaybackEvent>;
+  readonly #errors = new Subject<PlayerException>();
+  readonly #indexSubject = new BehaviorSubject<number | null>(null);
+  readonly #sequenceSubject = new BehaviorSubject<SequenceState | null>(null);
+  readonly #durationSubject = new BehaviorSubject<number | null>(null);
+  readonly #positionSubject = new BehaviorSubject<number>(0);
+  readonly #playingSubject = new BehaviorSubject<boolean>(false);
+  readonly #speedSubject = new BehaviorSubject<number>(1);
+  readonly #loopModeSubject = new BehaviorSubject<LoopMode>('off');
+
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly errorStream: Observable<PlayerException>;
+  readonly currentIndexStream: Observable<number | null>;
+  readonly sequenceStateStream: Observable<SequenceState | null>;
+  readonly durationStream: Observable<number | null>;
+  readonly positionStream: Observable<number>;
+  readonly playingStream: Observable<boolean>;
+  readonly speedStream: Observable<number>;
+  readonly loopModeStream: Observable<LoopMode>;
+
+  constructor(options: MediaElementPlayerOptions) {
+    this.#shared = options.element;
+    this.#element = options.element.element;
+    this.#clock = options.clock;
+    this.#assets = options.assets;
+    this.#prefetcher = options.prefetcher ?? null;
+    this.#stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+    this.#positionIntervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
+    this.#events = new BehaviorSubject(this.#snapshot());
+    this.#listeners = [
+      ['loadedmetadata', () => this.#onLoadedMetadata()],
+      ['durationchange', () => this.#onDurationChange()],
+      ['canplay', () => this.#onCanPlay()],
+      ['playing', () => this.#onCanPlay()],
+      ['seeked', () => this.#onSeeked()],
+      ['waiting', () => this.#onWaiting()],
+      ['progress', () => this.#onProgress()],
+      ['timeupdate', () => this.#onTimeUpdate()],
+      ['ended', () => this.#onEnded()],
+      ['error', () => this.#onError()],
+      ['pause', () => this.#onElementPause()],
+      ['play', () => this.#onElementPlay()],
+    ];
+    this.playbackEventStream = this.#events.asObservable();
+    this.errorStream = this.#errors.asObservable();
+    this.currentIndexStream = this.#indexSubject.asObservable();
+    this.sequenceStateStream = this.#sequenceSubject.asObservable();
+    this.durationStream = this.#durationSubject.asObservable();
+    this.positionStream = this.#positionSubject.asObservable();
+    this.playingStream = this.#playingSubject.asObservable();
+    this.speedStream = this.#speedSubject.asObservable();
+    this.loopModeStream = this.#loopModeSubject.asObservable();
+  }
+
+  // ---- getters
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  get processingState(): ProcessingState {
+    return this.#processingState;
+  }
+
+  get position(): number {
+    return this.#readPosition();
+  }
+
+  get bufferedPosition(): number {
+    if (!this.#onElement()) return 0;
+    const buffered = this.#element.buffered;
+    const now = this.#element.currentTime;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= now && now <= buffered.end(i)) {
+        return Math.round(buffered.end(i) * 1000);
+      }
+    }
+    return 0;
+  }
+
+  get duration(): number | null {
+    return this.#durationMs;
+  }
+
+  get currentIndex(): number | null {
+    return this.#index;
+  }
+
+  get speed(): number {
+    return this.#speed;
+  }
+
+  get loopMode(): LoopMode {
+    return this.#loopMode;
+  }
+
+  get hasNext(): boolean {
+    return this.#neighbour(1) !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.#neighbour(-1) !== null;
+  }
+
+  get sequence(): readonly UriAudioSource[] {
+    return this.#source?.children ?? [];
+  }
+
+  // ---- commands
+
+  setAudioSource(
+    source: ConcatenatingAudioSource,
+    options: SetAudioSourceOptions,
+  ): Promise<number | null> {
+    if (this.#disposed) {
+      return Promise.reject(new PlayerInterruptedException('The player was disposed', null));
+    }
+    const { initialIndex } = options;
+    const count = source.children.length;
+    if (
+      count > 0 &&
+      (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= count)
+    ) {
+      return Promise.reject(
+        new PlayerException(
+          PlayerErrorCode.sourceNotSupported,
+          `No track at index ${initialIndex} of ${count}`,
+          initialIndex,
+        ),
+      );
+    }
+    this.#interruptPendingStart('Loading was interrupted by another source');
+    this.#unobserveSource?.();
+    this.#source = source;
+    this.#unobserveSource = source.observeRemovals((index) => this.#onChildRemoved(index));
+    if (count === 0) {
+      this.#unload();
+      this.#index = null;
+      this.#afterTrackChange();
+      return Promise.resolve(null);
+    }
+    const started = new Promise<number | null>((resolve, reject) => {
+      this.#pendingStart = { resolve, reject };
+    });
+    this.#index = initialIndex;
+    this.#loadTrack(initialIndex, Math.max(0, options.initialPosition ?? 0));
+    this.#afterTrackChange();
+    return started;
+  }
+
+  play(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#setPlaying(true);
+    const track = this.#track;
+    if (this.#index !== null && (track === null || !track.live || !this.#owns())) {
+      // Stopped, failed, or the element went to another player: load the track again.
+      this.#loadTrack(this.#index, this.#positionMs);
+      this.#afterTrackChange();
+      return Promise.resolve();
+    }
+    if (track !== null && this.#processingState !== 'completed') this.#playElement(track);
+    this.#syncTimers();
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#positionMs = this.#readPosition();
+    this.#setPlaying(false);
+    if (this.#onElement()) this.#element.pause();
+    this.#syncTimers();
+    this.#positionSubject.next(this.#positionMs);
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#interruptPendingStart('Loading was interrupted by stop');
+    this.#positionMs = this.#readPosition();
+    this.#unload();
+    this.#setPlaying(false);
+    this.#setProcessing('idle');
+    this.#syncTimers();
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#interruptPendingStart('The player was disposed');
+    this.#unload();
+    this.#setPlaying(false);
+    this.#setProcessing('idle');
+    this.#syncTimers();
+    this.#emitEvent();
+    this.#disposed = true;
+    this.#detachListeners();
+    this.#shared.release(this);
+    this.#unobserveSource?.();
+    this.#unobserveSource = null;
+    this.#prefetcher?.dispose();
+    for (const subject of [
+      this.#events,
+      this.#errors,
+      this.#indexSubject,
+      this.#sequenceSubject,
+      this.#durationSubject,
+      this.#positionSubject,
+      this.#playingSubject,
+      this.#speedSubject,
+      this.#loopModeSubject,
+    ]) {
+      subject.complete();
+    }
+    return Promise.resolve();
+  }
+
+  seek(positionMs: number | null, options?: SeekOptions): Promise<void> {
+    if (this.#disposed || this.#source === null) return Promise.resolve();
+    const target = options?.index ?? this.#index;
+    if (target === null || !Number.isInteger(target)) return Promise.resolve();
+    if (target < 0 || target >= this.#source.children.length) return Promise.resolve();
+    const requested = Math.max(0, positionMs ?? 0);
+    const track = this.#track;
+
+    if (track === null) {
+      // Nothing loaded (stopped or not ours): remember where the next play starts.
+      const moved = target !== this.#index;
+      this.#index = target;
+      this.#positionMs = requested;
+      if (moved) {
+        this.#setDuration(null);
+        this.#afterTrackChange();
+      } else {
+        this.#positionSubject.next(requested);
+        this.#emitEvent();
+      }
+      return Promise.resolve();
+    }
+    if (target !== track.index || !track.live || !this.#owns()) {
+      this.#index = target;
+      this.#loadTrack(target, requested);
+      this.#afterTrackChange();
+      return Promise.resolve();
+    }
+    if (!track.metadataLoaded) {
+      track.startMs = requested;
+      this.#positionMs = requested;
+    } else {
+      const clamped = this.#durationMs === null ? requested : Math.min(requested, this.#durationMs);
+      this.#element.currentTime = clamped / 1000;
+      this.#positionMs = clamped;
+      if (this.#processingState === 'completed') {
+        this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+        if (this.#playing) this.#playElement(track);
+      }
+    }
+    this.#markProgress();
+    this.#syncTimers();
+    this.#positionSubject.next(this.#positionMs);
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  seekToNext(): Promise<void> {
+    const next = this.#neighbour(1);
+    return next === null ? Promise.resolve() : this.seek(0, { index: next });
+  }
+
+  seekToPrevious(): Promise<void> {
+    const previous = this.#neighbour(-1);
+    return previous === null ? Promise.resolve() : this.seek(0, { index: previous });
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    if (!Number.isFinite(speed) || speed <= 0) {
+      return Promise.reject(new RangeError(`Speed must be above zero: ${speed}`));
+    }
+    this.#speed = speed;
+    if (this.#owns()) {
+      this.#element.defaultPlaybackRate = speed;
+      this.#element.playbackRate = speed;
+    }
+    if (this.#speedSubject.value !== speed) this.#speedSubject.next(speed);
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.#disposed || mode === this.#loopMode) return Promise.resolve();
+    this.#loopMode = mode;
+    this.#loopModeSubject.next(mode);
+    this.#emitSequence();
+    this.#updatePrefetch();
+    this.#emitEvent();
+    return Promise.resolve();
+  }
+
+  // ---- element ownership
+
+  evicted(): void {
+    // Another player now drives the element; leave it alone and rest as if stopped.
+    this.#detachListeners();
+    this.#interruptPendingStart('Another player took over the audio output');
+    this.#positionMs = this.#readPosition();
+    this.#track = null;
+    this.#setPlaying(false);
+    this.#setProcessing('idle');
+    this.#syncTimers();
+    this.#prefetcher?.update({ current: null, next: null });
+    this.#emitEvent();
+  }
+
+  #owns(): boolean {
+    return this.#shared.owns(this);
+  }
+
+  /** True when the element currently holds a usable current track of this player. */
+  #onElement(): boolean {
+    return this.#track !== null && this.#track.live && this.#owns();
+  }
+
+  #claim(): void {
+    if (this.#owns()) return;
+    this.#shared.claim(this);
+    for (const [type, listener] of this.#listeners) this.#element.addEventListener(type, listener);
+  }
+
+  #detachListeners(): void {
+    for (const [type, listener] of this.#listeners) {
+      this.#element.removeEventListener(type, listener);
+    }
+  }
+
+  // ---- loading
+
+  /** Puts track `index` on the element; the caller emits the track change. */
+  #loadTrack(index: number, startMs: number): void {
+    const source = this.#source!.children[index];
+    const resolved = resolveAudioUri(source.uri, this.#assets);
+    this.#claim();
+    const track: Track = {
+      id: this.#nextTrackId++,
+      index,
+      source,
+      network: resolved.kind === 'network',
+      live: true,
+      metadataLoaded: false,
+      startMs,
+      prefetchStarted: false,
+    };
+    this.#track = track;
+    this.#positionMs = startMs;
+    this.#lastSeenTime = -1;
+    this.#setDuration(null);
+    this.#setProcessing('loading');
+    this.#watchdogOff();
+
+    if (resolved.kind === 'blocked') {
+      this.#releaseElement();
+      const error = new PlayerException(
+        PlayerErrorCode.sourceNotSupported,
+        `Unsupported URI scheme "${resolved.scheme}:"`,
+        index,
+      );
+      // Reported after the caller has announced the track, like an element error would be.
+      queueMicrotask(() => this.#fail(track, error));
+      return;
+    }
+    const url =
+      resolved.kind === 'network'
+        ? (this.#prefetcher?.localUrl(resolved.url) ?? resolved.url)
+        : resolved.url;
+    this.#element.defaultPlaybackRate = this.#speed;
+    this.#element.src = url;
+    this.#element.playbackRate = this.#speed;
+    if (this.#playing) this.#playElement(track);
+    this.#updatePrefetch();
+  }
+
+  #playElement(track: Track): void {
+    this.#element.play().catch((error: unknown) => this.#onPlayRejected(track, error));
+  }
+
+  #onPlayRejected(track: Track, error: unknown): void {
+    if (track !== this.#track || !track.live) return;
+    const name = errorName(error);
+    if (name === 'AbortError') return; // a newer load or a pause replaced this play
+    if (name === 'NotAllowedError') {
+      // The browser wants a user gesture first; this is not the track's fault.
+      this.#setPlaying(false);
+      this.#syncTimers();
+      this.#emitEvent();
+      return;
+    }
+    if (name === 'NotSupportedError' || this.#element.error !== null) {
+      this.#fail(track, this.#mediaException(track));
+    }
+  }
+
+  #unload(): void {
+    if (this.#track !== null && this.#owns()) this.#releaseElement();
+    this.#track = null;
+    this.#prefetcher?.update({ current: null, next: null });
+  }
+
+  #releaseElement(): void {
+    this.#element.pause();
+    this.#element.removeAttribute('src');
+    this.#element.load();
+  }
+
+  #fail(track: Track, error: PlayerException): void {
+    if (track !== this.#track || !track.live) return;
+    // Kept so that a later play resumes about where a stalled track stopped.
+    this.#positionMs = this.#readPosition();
+    track.live = false;
+    if (this.#owns()) this.#releaseElement();
+    this.#setProcessing('idle');
+    this.#syncTimers();
+    this.#emitEvent();
+    const pending = this.#pendingStart;
+    if (pending !== null) {
+      this.#pendingStart = null;
+      pending.reject(error);
+    } else {
+      this.#errors.next(error);
+    }
+  }
+
+  #interruptPendingStart(reason: string): void {
+    const pending = this.#pendingStart;
+    if (pending === null) return;
+    this.#pendingStart = null;
+    pending.reject(new PlayerInterruptedException(reason, this.#index));
+  }
+
+  #mediaException(track: Track): PlayerException {
+    const code = this.#element.error?.code ?? PlayerErrorCode.sourceNotSupported;
+    const detail = this.#element.error?.message ?? '';
+    const text = MEDIA_ERROR_TEXT[code] ?? `Media error ${code}`;
+    return new PlayerException(code, detail === '' ? text : `${text}: ${detail}`, track.index);
+  }
+
+  // ---- element events
+
+  /** The current track, when an element event can be about it. */
+  #liveTrack(): Track | null {
+    const track = this.#track;
+    return track !== null && track.live && this.#owns() ? track : null;
+  }
+
+  #onLoadedMetadata(): void {
+    const track = this.#liveTrack();
+    if (track === null || track.metadataLoaded) return;
+    track.metadataLoaded = true;
+    this.#setDuration(this.#readDuration());
+    if (track.startMs > 0) {
+      const start =
+        this.#durationMs === null ? track.startMs : Math.min(track.startMs, this.#durationMs);
+      this.#element.currentTime = start / 1000;
+      this.#positionMs = start;
+    }
+    if (this.#processingState === 'loading') {
+      this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+    }
+    this.#markProgress();
+    this.#syncTimers();
+    this.#emitEvent();
+    const pending = this.#pendingStart;
+    if (pending !== null) {
+      this.#pendingStart = null;
+      pending.resolve(this.#durationMs);
+    }
+    if (this.#processingState === 'ready') this.#startPrefetchOnce(track);
+  }
+
+  #onDurationChange(): void {
+    const track = this.#liveTrack();
+    if (track === null || !track.metadataLoaded) return;
+    const duration = this.#readDuration();
+    if (duration === this.#durationMs) return;
+    this.#setDuration(duration);
+    this.#emitEvent();
+  }
+
+  #onCanPlay(): void {
+    const track = this.#liveTrack();
+    if (track === null) return;
+    this.#markProgress();
+    if (
+      track.metadataLoaded &&
+      (this.#processingState === 'loading' || this.#processingState === 'buffering')
+    ) {
+      this.#setProcessing('ready');
+      this.#syncTimers();
+      this.#emitEvent();
+    }
+    if (this.#processingState === 'ready') this.#startPrefetchOnce(track);
+  }
+
+  #onSeeked(): void {
+    if (this.#liveTrack() === null) return;
+    this.#markProgress();
+    if (this.#processingState === 'buffering' && this.#element.readyState >= HAVE_FUTURE_DATA) {
+      this.#setProcessing('ready');
+      this.#syncTimers();
+      this.#emitEvent();
+    }
+  }
+
+  #onWaiting(): void {
+    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
+    this.#setProcessing('buffering');
+    this.#syncTimers();
+    this.#emitEvent();
+  }
+
+  #onProgress(): void {
+    if (this.#liveTrack() !== null) this.#markProgress();
+  }
+
+  #onTimeUpdate(): void {
+    if (this.#liveTrack() === null) return;
+    this.#noteTime(this.#element.currentTime);
+  }
+
+  #onEnded(): void {
+    const track = this.#liveTrack();
+    if (track === null || this.#processingState === 'completed') return;
+    const count = this.#source!.children.length;
+    let next: number | null = null;
+    if (this.#loopMode === 'one') next = track.index;
+    else if (track.index + 1 < count) next = track.index + 1;
+    else if (this.#loopMode === 'all') next = 0;
+
+    if (next === track.index) {
+      // Same track again: rewind instead of reloading.
+      this.#element.currentTime = 0;
+      if (this.#playing) this.#playElement(track);
+      this.#positionMs = 0;
+      this.#markProgress();
+      this.#positionSubject.next(0);
+      this.#emitEvent();
+      return;
+    }
+    if (next !== null) {
+      // Synchronously: src and play() inside the ended handler keep a locked phone playing.
+      this.#index = next;
+      this.#loadTrack(next, 0);
+      this.#afterTrackChange();
+      return;
+    }
+    this.#positionMs = this.#durationMs ?? this.#readPosition();
+    this.#setProcessing('completed');
+    this.#syncTimers();
+    this.#positionSubject.next(this.#positionMs);
+    this.#emitEvent();
+  }
+
+  #onError(): void {
+    const track = this.#liveTrack();
+    if (track === null || this.#element.error === null) return;
+    this.#fail(track, this.#mediaException(track));
+  }
+
+  #onElementPause(): void {
+    // A pause nobody here asked for (the system took the audio output, a headset was
+    // unplugged). The pause before `ended` and our own pauses are not that.
+    const element = this.#element;
+    if (this.#liveTrack() === null || !this.#playing || element.ended || !element.paused) return;
+    if (this.#processingState === 'completed') return;
+    this.#positionMs = this.#readPosition();
+    this.#setPlaying(false);
+    this.#syncTimers();
+    this.#emitEvent();
+  }
+
+  #onElementPlay(): void {
+    if (this.#liveTrack() === null || this.#playing || this.#element.paused) return;
+    this.#setPlaying(true);
+    this.#syncTimers();
+    this.#emitEvent();
+  }
+
+  // ---- playlist changes
+
+  #onChildRemoved(removedIndex: number): void {
+    if (this.#disposed) return;
+    const count = this.#source!.children.length;
+    const current = this.#index;
+    if (current === null) {
+      this.#emitSequence();
+      return;
+    }
+    if (count === 0) {
+      this.#interruptPendingStart('The playlist became empty');
+      this.#unload();
+      this.#index = null;
+      this.#positionMs = 0;
+      this.#setDuration(null);
+      this.#setProcessing('idle');
+      this.#syncTimers();
+      this.#afterTrackChange();
+      return;
+    }
+    if (removedIndex !== current) {
+      if (removedIndex < current) {
+        this.#index = current - 1;
+        if (this.#track !== null) this.#track.index = current - 1;
+        this.#indexSubject.next(this.#index);
+      }
+      this.#emitSequence();
+      this.#updatePrefetch();
+      this.#emitEvent();
+      return;
+    }
+    // The current track went away: the one after it takes its place.
+    let next: number | null = current < count ? current : this.#loopMode === 'all' ? 0 : null;
+    const track = this.#track;
+    if (track === null) {
+      this.#index = next ?? count - 1;
+      this.#positionMs = 0;
+      this.#setDuration(null);
+      this.#afterTrackChange();
+      return;
+    }
+    if (next !== null) {
+      this.#index = next;
+      this.#loadTrack(next, 0);
+      this.#afterTrackChange();
+      return;
+    }
+    // It was the last one, with nothing to wrap to: the playlist has been played out.
+    next = count - 1;
+    if (this.#owns() && track.live) this.#releaseElement();
+    this.#interruptPendingStart('The track being loaded was removed');
+    this.#track = { ...track, index: next, live: false };
+    this.#index = next;
+    this.#positionMs = 0;
+    this.#setDuration(null);
+    this.#setProcessing('completed');
+    this.#syncTimers();
+    this.#prefetcher?.update({ current: null, next: null });
+    this.#afterTrackChange();
+  }
+
+  /** Navigation neighbour; only loop mode `all` wraps at the ends. */
+  #neighbour(offset: 1 | -1): number | null {
+    const count = this.#source?.children.length ?? 0;
+    if (this.#index === null || count === 0) return null;
+    const target = this.#index + offset;
+    if (target >= 0 && target < count) return target;
+    if (this.#loopMode === 'all') return (target + count) % count;
+    return null;
+  }
+
+  // ---- prefetch
+
+  #startPrefetchOnce(track: Track): void {
+    if (track.prefetchStarted) return;
+    track.prefetchStarted = true;
+    this.#updatePrefetch();
+  }
+
+  /** Keeps the playing track's copy and, once it is ready, fetches the next network track. */
+  #updatePrefetch(): void {
+    if (this.#prefetcher === null) return;
+    const track = this.#track;
+    if (track === null || !track.live) {
+      this.#prefetcher.update({ current: null, next: null });
+      return;
+    }
+    const current = track.network ? track.source.uri : null;
+    let next: string | null = null;
+    const nextIndex = this.#neighbour(1);
+    if (track.prefetchStarted && nextIndex !== null) {
+      const uri = this.#source!.children[nextIndex].uri;
+      if (resolveAudioUri(uri, this.#assets).kind === 'network') next = uri;
+    }
+    this.#prefetcher.update({ current, next });
+  }
+
+  // ---- timers
+
+  #syncTimers(): void {
+    const track = this.#liveTrack();
+    const state = this.#processingState;
+    const advancing = track !== null && this.#playing && state === 'ready';
+    if (advancing && this.#ticker === null) {
+      this.#ticker = this.#clock.setInterval(() => this.#tick(), this.#positionIntervalMs);
+    } else if (!advancing && this.#ticker !== null) {
+      this.#ticker.cancel();
+      this.#ticker = null;
+    }
+    const shouldProgress =
+      track !== null &&
+      track.network &&
+      (state === 'loading' || (this.#playing && (state === 'buffering' || state === 'ready')));
+    if (shouldProgress && this.#watchdog === null) {
+      this.#lastProgressAt = this.#clock.now();
+      this.#watchdog = this.#clock.setTimeout(() => this.#checkStall(), this.#stallTimeoutMs);
+    } else if (!shouldProgress) {
+      this.#watchdogOff();
+    }
+  }
+
+  #watchdogOff(): void {
+    this.#watchdog?.cancel();
+    this.#watchdog = null;
+  }
+
+  #checkStall(): void {
+    this.#watchdog = null;
+    const track = this.#liveTrack();
+    if (track === null) return;
+    const quiet = this.#clock.now() - this.#lastProgressAt;
+    if (quiet < this.#stallTimeoutMs) {
+      this.#watchdog = this.#clock.setTimeout(
+        () => this.#checkStall(),
+        this.#stallTimeoutMs - quiet,
+      );
+      return;
+    }
+    const seconds = Math.round(this.#stallTimeoutMs / 1000);
+    this.#fail(
+      track,
+      new PlayerException(
+        PlayerErrorCode.network,
+        `The track made no progress for ${seconds} s`,
+        track.index,
+      ),
+    );
+  }
+
+  #markProgress(): void {
+    this.#lastProgressAt = this.#clock.now();
+  }
+
+  #noteTime(seconds: number): void {
+    if (seconds !== this.#lastSeenTime) {
+      this.#lastSeenTime = seconds;
+      this.#markProgress();
+    }
+  }
+
+  #tick(): void {
+    if (this.#liveTrack() === null) return;
+    this.#noteTime(this.#element.currentTime);
+    this.#positionSubject.next(this.#readPosition());
+  }
+
+  // ---- state and emission
+
+  #readPosition(): number {
+    const track = this.#track;
+    if (track === null || !track.live || !this.#owns()) return this.#positionMs;
+    if (this.#processingState === 'completed') return this.#positionMs;
+    if (!track.metadataLoaded) return track.startMs;
+    this.#positionMs = Math.round(this.#element.currentTime * 1000);
+    return this.#positionMs;
+  }
+
+  #readDuration(): number | null {
+    const seconds = this.#element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  }
+
+  #setPlaying(playing: boolean): void {
+    if (this.#playing === playing) return;
+    this.#playing = playing;
+    this.#playingSubject.next(playing);
+  }
+
+  #setProcessing(state: ProcessingState): void {
+    this.#processingState = state;
+  }
+
+  #setDuration(duration: number | null): void {
+    this.#durationMs = duration;
+    if (this.#durationSubject.value !== duration) this.#durationSubject.next(duration);
+  }
+
+  /** After the current track changed: index, sequence, position and an event. */
+  #afterTrackChange(): void {
+    this.#syncTimers();
+    this.#indexSubject.next(this.#index);
+    this.#emitSequence();
+    this.#positionSubject.next(this.#readPosition());
+    this.#emitEvent();
+  }
+
+  #emitSequence(): void {
+    if (this.#source === null) return;
+    this.#sequenceSubject.next(
+      Object.freeze({
+        sequence: this.#source.children,
+        currentIndex: this.#index,
+        loopMode: this.#loopMode,
+      }),
+    );
+  }
+
+  #snapshot(): PlaybackEvent {
+    return Object.freeze({
+      processingState: this.#processingState,
+      updatePosition: this.#readPosition(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.#durationMs,
+      currentIndex: this.#index,
+      updateTime: this.#clock.now(),
+    });
+  }
+
+  #emitEvent(): void {
+    if (!this.#disposed) this.#events.next(this.#snapshot());
+  }
+}

@@ -1,0 +1,155 @@
+import { FormatException } from './format_exception';
+
+type KnownCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+// The registered names and aliases (IANA character-sets registry) of the three character sets
+// we decode strictly, lower-cased. Labels outside the registry ("utf8", "ascii", "latin-1")
+// are unknown here and take the lenient UTF-8 path like any other unknown charset.
+const charsetByLabel: ReadonlyMap<string, KnownCharset> = new Map<string, KnownCharset>([
+  ['utf-8', 'utf-8'],
+  ['csutf8', 'utf-8'],
+  ['ansi_x3.4-1968', 'us-ascii'],
+  ['iso-ir-6', 'us-ascii'],
+  ['ansi_x3.4-1986', 'us-ascii'],
+  ['iso_646.irv:1991', 'us-ascii'],
+  ['iso646-us', 'us-ascii'],
+  ['us-ascii', 'us-ascii'],
+  ['us', 'us-ascii'],
+  ['ibm367', 'us-ascii'],
+  ['cp367', 'us-ascii'],
+  ['csascii', 'us-ascii'],
+  ['iso_8859-1:1987', 'iso-8859-1'],
+  ['iso-ir-100', 'iso-8859-1'],
+  ['iso_8859-1', 'iso-8859-1'],
+  ['iso-8859-1', 'iso-8859-1'],
+  ['latin1', 'iso-8859-1'],
+  ['l1', 'iso-8859-1'],
+  ['ibm819', 'iso-8859-1'],
+  ['cp819', 'iso-8859-1'],
+  ['csisolatin1', 'iso-8859-1'],
+]);
+
+/** The registered labels this module decodes strictly, lower-cased. */
+export const strictCharsetLabels: readonly string[] = [...charsetByLabel.keys()];
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+
+/**
+ * Decodes a response body by the "charset" parameter of its content type. A charset we know
+ * decodes strictly and throws `FormatException` on bytes invalid in it; anything else (no
+ * header, no charset, an unknown charset) decodes as UTF-8 with U+FFFD replacement and never
+ * throws. A UTF-8 byte order mark is dropped, as browsers do.
+ */
+export function decodeWithCharsetRule(bytes: Uint8Array, contentType: string | undefined): string {
+  const label =
+    contentType === undefined ? undefined : contentTypeParameter(contentType, 'charset');
+  switch (label === undefined ? undefined : charsetByLabel.get(label.toLowerCase())) {
+    case 'utf-8':
+      return decodeStrictUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+    default:
+      return lenientUtf8.decode(bytes);
+  }
+}
+
+/**
+ * The value of one parameter of a media type ("text/plain; charset=utf-8"), unquoted, or
+ * undefined when absent. Names compare without case; the first occurrence wins. Tolerant of
+ * stray spaces and of malformed neighbouring parameters, which are skipped.
+ */
+export function contentTypeParameter(contentType: string, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const text = contentType;
+  let i = text.indexOf(';');
+  if (i < 0) return undefined;
+  while (i < text.length) {
+    // Here text[i] is the ';' before a parameter.
+    i++;
+    const equals = indexOfEither(text, '=', ';', i);
+    if (equals < 0) return undefined;
+    if (text[equals] === ';') {
+      i = equals;
+      continue;
+    }
+    const paramName = text.slice(i, equals).trim().toLowerCase();
+    let j = equals + 1;
+    while (j < text.length && isSpace(text.charCodeAt(j))) j++;
+    let value: string;
+    if (text[j] === '"') {
+      const quoted = readQuoted(text, j);
+      value = quoted.value;
+      j = quoted.end;
+      const next = text.indexOf(';', j);
+      j = next < 0 ? text.length : next;
+    } else {
+      const next = text.indexOf(';', j);
+      const end = next < 0 ? text.length : next;
+      value = text.slice(j, end).trim();
+      j = end;
+    }
+    if (paramName === wanted) return value;
+    i = j;
+  }
+  return undefined;
+}
+
+function readQuoted(text: string, openQuote: number): { value: string; end: number } {
+  let value = '';
+  let k = openQuote + 1;
+  while (k < text.length) {
+    const c = text[k];
+    if (c === '"') return { value, end: k + 1 };
+    if (c === '\\' && k + 1 < text.length) {
+      value += text[k + 1];
+      k += 2;
+    } else {
+      value += c;
+      k++;
+    }
+  }
+  // An unterminated quote runs to the end of the header.
+  return { value, end: k };
+}
+
+function indexOfEither(text: string, a: string, b: string, from: number): number {
+  for (let k = from; k < text.length; k++) {
+    if (text[k] === a || text[k] === b) return k;
+  }
+  return -1;
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09;
+}
+
+function decodeStrictUtf8(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new FormatException('Invalid UTF-8 byte sequence');
+  }
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  for (let k = 0; k < bytes.length; k++) {
+    if (bytes[k] > 0x7f) {
+      throw new FormatException(`Invalid US-ASCII byte 0x${bytes[k].toString(16)}`, k);
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+// Every byte is the code point of the same value. TextDecoder is no use here: its "latin1"
+// and "ascii" labels mean windows-1252.
+function decodeLatin1(bytes: Uint8Array): string {
+  const chunk = 0x2000;
+  let text = '';
+  for (let k = 0; k < bytes.length; k += chunk) {
+    text += String.fromCharCode(...bytes.subarray(k, k + chunk));
+  }
+  return text;
+}

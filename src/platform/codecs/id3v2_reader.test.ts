@@ -1,0 +1,425 @@
+import { ID3Writer } from 'browser-id3-writer';
+import fc from 'fast-check';
+import { parseBuffer } from 'music-metadata';
+import { describe, expect, it } from 'vitest';
+import { id3v2TagSize, locateFirstAttachedPicture, readFirstAttachedPicture } from './id3v2_reader';
+import {
+  concat,
+  encodeText,
+  id3Tag,
+  id3v1Tag,
+  latin1,
+  mpegFrames,
+  pictureBytes,
+  pictureFrame,
+  textFrame,
+  type Frame,
+  type FrameOptions,
+  type Id3Version,
+  type TagOptions,
+  type TextEncoding,
+} from './testing/id3_fixtures';
+
+// Over 127 bytes, so frame and tag sizes only come out right when read as synchsafe in v2.4.
+const FRONT = pictureBytes(300, 1);
+const BACK = pictureBytes(260, 2);
+const AUDIO = mpegFrames(4_000);
+
+function file(options: TagOptions): Uint8Array {
+  return concat(id3Tag(options), AUDIO);
+}
+
+function patched(bytes: Uint8Array, at: number, values: ArrayLike<number>): Uint8Array {
+  const out = bytes.slice();
+  out.set(values, at);
+  return out;
+}
+
+/**
+ * The UTF-16 descriptions put a NUL pair at an odd offset, which a misaligned scan stops at, and
+ * an FF 00 pair, which is text here and not unsynchronisation.
+ */
+const descriptions: readonly [TextEncoding, string][] = [
+  [0, 'Front cover'],
+  [1, 'ÿA\u0100'], // FF FE | FF 00 41 00 00 01
+  [2, '\u0100ÿA'], // 01 00 00 FF 00 41
+  [3, 'Café'],
+];
+
+describe('readFirstAttachedPicture', () => {
+  const layouts: readonly [Id3Version, TextEncoding][] = [
+    [2, 0],
+    [2, 1],
+    [3, 0],
+    [3, 1],
+    [4, 0],
+    [4, 1],
+    [4, 2],
+    [4, 3],
+  ];
+  it.each(layouts)('reads v2.%i with a description in encoding %i', (version, encoding) => {
+    const description = descriptions[encoding][1];
+    const bytes = file({
+      version,
+      frames: [
+        textFrame(version, 'Harbor Tides'),
+        // FF 00 in a tag that is not unsynchronised is data, not an inserted byte.
+        { id: version === 2 ? 'UFI' : 'PRIV', body: Uint8Array.of(0x61, 0, 0xff, 0, 0xff, 0) },
+        pictureFrame(version, { data: FRONT, encoding, description }),
+      ],
+      padding: 64,
+    });
+    expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
+  });
+
+  it.each([2, 3, 4] as const)('returns the first picture in tag order in v2.%i', (version) => {
+    const bytes = file({
+      version,
+      frames: [
+        pictureFrame(version, { data: BACK, type: 4, description: 'Back' }),
+        pictureFrame(version, { data: FRONT, type: 3, description: 'Front' }),
+      ],
+    });
+    expect(readFirstAttachedPicture(bytes)).toEqual(BACK);
+  });
+
+  // The picture ends in 0xFF and holds FF 00 and FF Ex: all of them get a 0x00 inserted.
+  const tricky = concat(FRONT, [0xff, 0x00, 0xff, 0xe3, 0xff]);
+  const unsynchronised: readonly [string, TagOptions][] = [
+    [
+      'v2.2 unsynchronised as a whole',
+      { version: 2, unsync: true, frames: [textFrame(2, 'ÿ'), pictureFrame(2, { data: tricky })] },
+    ],
+    [
+      'v2.3 unsynchronised as a whole, with an extended header',
+      {
+        version: 3,
+        unsync: true,
+        extendedHeader: true,
+        frames: [
+          textFrame(3, 'ÿÿ'),
+          pictureFrame(3, { data: tricky, encoding: 1, description: 'ÿA\u0100' }),
+        ],
+        padding: 16,
+      },
+    ],
+    [
+      'v2.4 with the tag flag (every frame unsynchronised)',
+      { version: 4, unsync: true, frames: [textFrame(4, 'ÿ'), pictureFrame(4, { data: tricky })] },
+    ],
+    [
+      'v2.4 with the tag flag only (some writers leave the frame flags clear)',
+      {
+        version: 4,
+        unsync: true,
+        frameUnsyncFlags: false,
+        frames: [textFrame(4, 'ÿ'), pictureFrame(4, { data: tricky })],
+      },
+    ],
+    [
+      'v2.4 with one unsynchronised frame, a data length indicator and a group',
+      {
+        version: 4,
+        frames: [
+          textFrame(4, 'ÿ'),
+          pictureFrame(
+            4,
+            { data: tricky, encoding: 3, description: 'ÿ' },
+            { unsync: true, dataLengthIndicator: true, group: 0xff },
+          ),
+        ],
+      },
+    ],
+  ];
+  it.each(unsynchronised)('resynchronises %s', (_name, options) => {
+    const bytes = file(options);
+    // Only a test of resynchronisation if the picture is not stored as is.
+    expect(Buffer.from(bytes).indexOf(tricky)).toBe(-1);
+    expect(readFirstAttachedPicture(bytes)).toEqual(tricky);
+  });
+
+  const headers: readonly [string, TagOptions['version'], Partial<TagOptions>, FrameOptions][] = [
+    ['v2.3 extended header', 3, { extendedHeader: true }, {}],
+    ['v2.4 extended header', 4, { extendedHeader: true }, {}],
+    ['v2.4 footer', 4, { footer: true }, {}],
+    ['v2.4 extended header and footer', 4, { extendedHeader: true, footer: true }, {}],
+    ['v2.3 grouped frame', 3, {}, { group: 7 }],
+  ];
+  it.each(headers)('reads past a %s', (_name, version, tag, frame) => {
+    const bytes = file({
+      version,
+      ...tag,
+      frames: [textFrame(version, 'x'), pictureFrame(version, { data: FRONT }, frame)],
+    });
+    expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
+  });
+
+  it('reads a v2.2 picture of over 64 KB, whose size needs all three size bytes', () => {
+    const large = pictureBytes(70_000, 3);
+    const bytes = file({
+      version: 2,
+      frames: [pictureFrame(2, { data: large }), pictureFrame(2, { data: FRONT })],
+    });
+    expect(readFirstAttachedPicture(bytes)).toEqual(large);
+  });
+
+  it('reads the back cover of a tag written by browser-id3-writer, as music-metadata does', async () => {
+    const writer = new ID3Writer(AUDIO.slice().buffer);
+    writer
+      .setFrame('TIT2', 'Harbor Tides')
+      .setFrame('TPE1', ['The Pilots'])
+      .setFrame('APIC', { type: 4, data: BACK.slice().buffer, description: 'Back' })
+      .setFrame('APIC', {
+        type: 3,
+        data: FRONT.slice().buffer,
+        description: 'Fröñt',
+        useUnicodeEncoding: true,
+      });
+    const bytes = new Uint8Array(writer.addTag());
+
+    const parsed = await parseBuffer(bytes, 'audio/mpeg', { skipCovers: false });
+    expect(parsed.common.picture?.[0].data).toEqual(BACK);
+    expect(readFirstAttachedPicture(bytes)).toEqual(BACK);
+  });
+
+  it('returns a copy of just the picture', () => {
+    const bytes = file({ version: 3, frames: [pictureFrame(3, { data: FRONT })] });
+    const picture = readFirstAttachedPicture(bytes);
+    expect(picture?.buffer.byteLength).toBe(FRONT.length);
+  });
+
+  const withPicture = (version: Id3Version, body: Uint8Array): Uint8Array =>
+    file({ version, frames: [{ id: version === 2 ? 'PIC' : 'APIC', body }] });
+  const noZero = Uint8Array.from({ length: 40 }, (_, i) => 0x41 + (i % 26));
+  const valid = file({ version: 3, frames: [pictureFrame(3, { data: FRONT })] });
+  const nulls: readonly [string, Uint8Array][] = [
+    ['an empty file', new Uint8Array(0)],
+    ['a 9-byte file that starts like a tag', latin1('ID3\x03\0\0\0\0\0')],
+    ['MPEG audio without a tag', AUDIO],
+    ['an ID3v1 tag only', concat(AUDIO, id3v1Tag('Harbor Tides'))],
+    ['a tag that starts after the first byte', concat([0], valid)],
+    ['a tag without pictures', file({ version: 4, frames: [textFrame(4, 'Harbor Tides')] })],
+    [
+      'a picture after the padding',
+      file({
+        version: 3,
+        frames: [textFrame(3, 'x'), new Uint8Array(10), pictureFrame(3, { data: FRONT })],
+      }),
+    ],
+    ['a tag whose declared size runs past the file', valid.subarray(0, 200)],
+    [
+      'a picture frame larger than the tag',
+      file({ version: 3, frames: [pictureFrame(3, { data: FRONT }, { sizeOverride: 5_000 })] }),
+    ],
+    [
+      'a zero-size frame before the picture',
+      file({
+        version: 3,
+        frames: [{ id: 'TIT2', body: new Uint8Array(0) }, pictureFrame(3, { data: FRONT })],
+      }),
+    ],
+    ['a frame id with a lower-case letter', patched(valid, 10, latin1('aPIC'))],
+    ['an unknown major version', patched(valid, 3, [5])],
+    ['revision 0xFF', patched(valid, 4, [0xff])],
+    ['a v2.3 header flag that is not defined', patched(valid, 5, [0x01])],
+    [
+      'a v2.2 tag flagged as compressed',
+      patched(file({ version: 2, frames: [pictureFrame(2, { data: FRONT })] }), 5, [0x40]),
+    ],
+    ['a tag size that is not synchsafe', patched(valid, 9, [0x80])],
+    [
+      'a v2.4 frame size that is not synchsafe',
+      patched(file({ version: 4, frames: [pictureFrame(4, { data: FRONT })] }), 17, [0x80]),
+    ],
+    ['a MIME type without its NUL', withPicture(3, concat([0], latin1('image/jpeg'), noZero))],
+    [
+      'a UTF-16 description with a NUL pair only at an odd offset',
+      withPicture(
+        3,
+        concat([1], encodeText('image/png', 0), [3, 0xff, 0xfe, 0x41, 0, 0, 1], noZero),
+      ),
+    ],
+    [
+      'a text encoding byte of 4',
+      withPicture(3, concat([4], encodeText('image/png', 0), [3, 0], FRONT)),
+    ],
+    [
+      'a picture frame that ends after its description',
+      withPicture(4, concat([0], encodeText('image/png', 0), [3, 0])),
+    ],
+    ['a v2.2 picture frame cut inside its image format', withPicture(2, latin1('\0JP'))],
+    [
+      'a compressed v2.3 picture',
+      file({ version: 3, frames: [pictureFrame(3, { data: FRONT }, { extraFormatFlags: 0x80 })] }),
+    ],
+    [
+      'an encrypted v2.4 picture',
+      file({ version: 4, frames: [pictureFrame(4, { data: FRONT }, { extraFormatFlags: 0x04 })] }),
+    ],
+  ];
+  it.each(nulls)('returns null for %s', (_name, bytes) => {
+    expect(readFirstAttachedPicture(bytes)).toBeNull();
+  });
+});
+
+describe('id3v2TagSize', () => {
+  const tagged: readonly [string, TagOptions][] = [
+    ['v2.2', { version: 2, frames: [pictureFrame(2, { data: FRONT })] }],
+    ['v2.3 with padding', { version: 3, frames: [pictureFrame(3, { data: FRONT })], padding: 500 }],
+    [
+      'v2.3 unsynchronised',
+      { version: 3, unsync: true, frames: [pictureFrame(3, { data: FRONT })] },
+    ],
+    [
+      'v2.4 with a footer',
+      { version: 4, footer: true, frames: [pictureFrame(4, { data: FRONT })] },
+    ],
+  ];
+  it.each(tagged)(
+    'is the whole tag of a %s file, and reading that much finds the same picture',
+    (_name, options) => {
+      const bytes = file(options);
+      const size = id3v2TagSize(bytes.subarray(0, 10));
+      expect(size).toBe(bytes.length - AUDIO.length);
+      expect(readFirstAttachedPicture(bytes.subarray(0, size ?? 0))).toEqual(FRONT);
+    },
+  );
+
+  it.each([
+    ['fewer than 10 bytes', latin1('ID3\x04\0\0\0\0\x01')],
+    ['MPEG audio', AUDIO.subarray(0, 10)],
+    ['a v2.4 footer', latin1('3DI\x04\0\x10\0\0\x01\0')],
+    ['an unknown major version', latin1('ID3\x05\0\0\0\0\x01\0')],
+    ['a size byte with its top bit set', latin1('ID3\x03\0\0\0\0\x81\0')],
+  ])('is null for %s', (_name, header) => {
+    expect(id3v2TagSize(header)).toBeNull();
+  });
+});
+
+describe('reading hostile bytes', () => {
+  /** Resynchronised copy of a range, written independently of the reader. */
+  function resync(range: Uint8Array): Uint8Array {
+    const out: number[] = [];
+    let afterFF = false;
+    for (const b of range) {
+      if (afterFF && b === 0) {
+        afterFF = false;
+        continue;
+      }
+      out.push(b);
+      afterFF = b === 0xff;
+    }
+    return Uint8Array.from(out);
+  }
+
+  function checkWithin(bytes: Uint8Array): void {
+    const picture = readFirstAttachedPicture(bytes);
+    const location = locateFirstAttachedPicture(bytes);
+    if (picture === null || location === null) {
+      expect(picture).toBeNull();
+      expect(location).toBeNull();
+    } else {
+      expect(location.start).toBeGreaterThanOrEqual(0);
+      expect(location.end).toBeLessThanOrEqual(bytes.length);
+      expect(picture.length).toBeGreaterThan(0);
+      const range = bytes.slice(location.start, location.end);
+      expect(picture).toEqual(location.unsynchronised ? resync(range) : range);
+    }
+    // Reading only the tag's declared length always agrees with reading everything.
+    const size = id3v2TagSize(bytes);
+    const prefix = readFirstAttachedPicture(bytes.subarray(0, size ?? 0));
+    expect(prefix).toEqual(picture);
+  }
+
+  const tagHeader = fc
+    .tuple(fc.constantFrom(2, 3, 4), fc.nat(255), fc.uint8Array({ maxLength: 600 }))
+    .map(([version, flags, body]) =>
+      concat(
+        latin1('ID3'),
+        [version, 0, flags],
+        [0, 0, (body.length >> 7) & 0x7f, body.length & 0x7f],
+        body,
+      ),
+    );
+  it('never throws and stays inside random bytes behind a tag header (seed 20250611)', () => {
+    fc.assert(fc.property(fc.oneof(fc.uint8Array({ maxLength: 600 }), tagHeader), checkWithin), {
+      seed: 20250611,
+      numRuns: 2_000,
+    });
+  });
+
+  const text = (encoding: TextEncoding) =>
+    fc
+      .array(fc.integer({ min: 1, max: encoding === 0 ? 0xff : 0x17f }), { maxLength: 6 })
+      .map((codes) => String.fromCharCode(...codes));
+  const encodingFor = (version: Id3Version) =>
+    fc.constantFrom<TextEncoding>(...((version === 4 ? [0, 1, 2, 3] : [0, 1]) as TextEncoding[]));
+  const validTag = fc.constantFrom<Id3Version>(2, 3, 4).chain((version) =>
+    fc
+      .record({
+        encoding: encodingFor(version),
+        before: fc.integer({ min: 0, max: 2 }),
+        data: fc.integer({ min: 1, max: 400 }).map((n) => pictureBytes(n, n)),
+        unsync: fc.boolean(),
+        frameUnsync: fc.boolean(),
+        extendedHeader: fc.boolean(),
+        footer: fc.boolean(),
+        padding: fc.nat(40),
+      })
+      .chain((r) =>
+        text(r.encoding).map((description) => {
+          const frames: Frame[] = [];
+          for (let i = 0; i < r.before; i++) frames.push(textFrame(version, `ÿ${i}`));
+          frames.push(
+            pictureFrame(
+              version,
+              { data: r.data, encoding: r.encoding, description },
+              version === 4 ? { unsync: r.frameUnsync, dataLengthIndicator: r.frameUnsync } : {},
+            ),
+            pictureFrame(version, { data: BACK }),
+          );
+          const options: TagOptions = {
+            version,
+            frames,
+            unsync: r.unsync,
+            extendedHeader: version !== 2 && r.extendedHeader,
+            footer: r.footer,
+            padding: r.padding,
+          };
+          return { bytes: concat(id3Tag(options), AUDIO.subarray(0, 100)), picture: r.data };
+        }),
+      ),
+  );
+
+  it('reads the first picture of every generated tag (seed 7031)', () => {
+    fc.assert(
+      fc.property(validTag, ({ bytes, picture }) => {
+        expect(readFirstAttachedPicture(bytes)).toEqual(picture);
+      }),
+      { seed: 7031, numRuns: 500 },
+    );
+  });
+
+  const mutation = fc.record({
+    // Half of the mutations land in the headers, where one byte changes the most.
+    at: fc.oneof(fc.nat(40), fc.nat()),
+    value: fc.nat(255),
+  });
+  it('never throws and stays inside mutated and cut tags (seed 90210)', () => {
+    fc.assert(
+      fc.property(
+        validTag,
+        fc.array(mutation, { minLength: 1, maxLength: 4 }),
+        fc.option(fc.nat()),
+        ({ bytes }, mutations, cut) => {
+          const mutated = bytes.slice(0, cut === null ? bytes.length : cut % (bytes.length + 1));
+          for (const { at, value } of mutations) {
+            if (mutated.length > 0) mutated[at % mutated.length] = value;
+          }
+          checkWithin(mutated);
+        },
+      ),
+      { seed: 90210, numRuns: 2_000 },
+    );
+  });
+});

@@ -1,0 +1,274 @@
+/**
+ * Reads the first attached picture (APIC, or PIC in ID3v2.2) of the ID3v2 tag at the start of a
+ * file. Pure and defensive: tag bytes come from arbitrary files, so every size is checked against
+ * the buffer, every loop advances, and anything that does not parse yields null rather than a
+ * guess.
+ */
+
+const HEADER_SIZE = 10;
+const FOOTER_SIZE = 10;
+
+const HEADER_UNSYNC = 0x80;
+const HEADER_EXTENDED = 0x40; // compression in v2.2
+const HEADER_FOOTER = 0x10; // v2.4 only
+/** Header flag bits each version defines; a tag with any other bit set is not ours to read. */
+const KNOWN_HEADER_FLAGS: Readonly<Record<number, number>> = { 2: 0xc0, 3: 0xe0, 4: 0xf0 };
+
+// Frame format flags (second flag byte).
+const V3_COMPRESSED = 0x80;
+const V3_ENCRYPTED = 0x40;
+const V3_GROUPED = 0x20;
+const V4_GROUPED = 0x40;
+const V4_COMPRESSED = 0x08;
+const V4_ENCRYPTED = 0x04;
+const V4_UNSYNC = 0x02;
+const V4_DATA_LENGTH = 0x01;
+
+/** Where the picture of the first attached-picture frame lies in the input. */
+export interface PictureLocation {
+  /** First byte of the picture data, as an index into the input. */
+  readonly start: number;
+  /** One past the last byte. */
+  readonly end: number;
+  /** The range is unsynchronised: every 0x00 that follows a 0xFF is not part of the picture. */
+  readonly unsynchronised: boolean;
+}
+
+interface TagHeader {
+  readonly version: 2 | 3 | 4;
+  readonly flags: number;
+  /** Bytes after the header up to the footer (or the end of the tag). */
+  readonly bodySize: number;
+}
+
+function parseHeader(bytes: Uint8Array): TagHeader | null {
+  if (bytes.length < HEADER_SIZE) return null;
+  if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return null; // "ID3"
+  const version = bytes[3];
+  if (version !== 2 && version !== 3 && version !== 4) return null;
+  if (bytes[4] === 0xff) return null;
+  const bodySize = synchsafe(bytes, 6);
+  if (bodySize === null) return null;
+  return { version, flags: bytes[5], bodySize };
+}
+
+/**
+ * Total length of the ID3v2 tag that `header` (the first 10 bytes of a file) starts, header and
+ * footer included, or null when those bytes are not an ID3v2.2-2.4 header. Reading only that
+ * prefix of a file finds the same picture as reading all of it.
+ */
+export function id3v2TagSize(header: Uint8Array): number | null {
+  const tag = parseHeader(header);
+  if (tag === null) return null;
+  const footer = tag.version === 4 && (tag.flags & HEADER_FOOTER) !== 0 ? FOOTER_SIZE : 0;
+  return HEADER_SIZE + tag.bodySize + footer;
+}
+
+/**
+ * The image data of the first attached picture of the first ID3v2 tag, whatever its picture
+ * type, or null when there is no tag at the start, no picture, or the tag is malformed.
+ * The result is a copy of the picture only, so it can leave a worker without dragging the
+ * whole file along.
+ */
+export function readFirstAttachedPicture(bytes: Uint8Array): Uint8Array | null {
+  const location = locateFirstAttachedPicture(bytes);
+  if (location === null) return null;
+  return location.unsynchronised
+    ? resynchronise(bytes, location.start, location.end)
+    : bytes.slice(location.start, location.end);
+}
+
+/** The raw byte range of the picture that `readFirstAttachedPicture` returns, or null. */
+export function locateFirstAttachedPicture(bytes: Uint8Array): PictureLocation | null {
+  const tag = parseHeader(bytes);
+  if (tag === null) return null;
+  const { version, flags } = tag;
+  if ((flags & ~KNOWN_HEADER_FLAGS[version]) !== 0) return null;
+  const tagEnd = HEADER_SIZE + tag.bodySize;
+  if (tagEnd > bytes.length) return null;
+
+  // Up to v2.3 unsynchronisation covers the whole tag and frame sizes count resynchronised
+  // bytes; v2.4 unsynchronises frame by frame and sizes count the bytes as stored.
+  const tagUnsync = (flags & HEADER_UNSYNC) !== 0;
+  const cursor = new Cursor(bytes, HEADER_SIZE, tagEnd, tagUnsync && version < 4);
+
+  // In v2.2 this bit means compression, which has no defined scheme: the tag is unreadable.
+  if ((flags & HEADER_EXTENDED) !== 0 && (version === 2 || !skipExtendedHeader(cursor, version))) {
+    return null;
+  }
+
+  const idLength = version === 2 ? 3 : 4;
+  const frameHeaderSize = version === 2 ? 6 : 10;
+  const pictureId = version === 2 ? 'PIC' : 'APIC';
+  for (;;) {
+    const header = cursor.read(frameHeaderSize);
+    // Padding, or too little room left for a frame: the frames are over.
+    if (header === null || header[0] === 0) return null;
+    const id = frameId(header, idLength);
+    if (id === null) return null;
+    const size = frameSize(header, version);
+    if (size === null || size === 0) return null;
+    const formatFlags = version === 2 ? 0 : header[9];
+
+    const dataStart = cursor.pos;
+    if (!cursor.skip(size)) return null;
+    // v2.4 may unsynchronise a single frame; before that the tag's setting covers every frame.
+    const unsync = version === 4 ? tagUnsync || (formatFlags & V4_UNSYNC) !== 0 : cursor.unsync;
+    const frame = new Cursor(bytes, dataStart, cursor.pos, unsync);
+
+    if (id === pictureId) return readPicture(frame, version, formatFlags);
+  }
+}
+
+function skipExtendedHeader(cursor: Cursor, version: 3 | 4): boolean {
+  const sizeBytes = cursor.read(4);
+  if (sizeBytes === null) return false;
+  if (version === 3) {
+    // Size excludes its own four bytes: 6, or 10 with a CRC.
+    const size = uint32(sizeBytes, 0);
+    return size >= 6 && cursor.skip(size);
+  }
+  const size = synchsafe(sizeBytes, 0);
+  return size !== null && size >= 6 && cursor.skip(size - 4);
+}
+
+/** Parses the body of an APIC/PIC frame up to the picture data. */
+function readPicture(
+  frame: Cursor,
+  version: 2 | 3 | 4,
+  formatFlags: number,
+): PictureLocation | null {
+  if (version === 3) {
+    if ((formatFlags & (V3_COMPRESSED | V3_ENCRYPTED)) !== 0) return null;
+    if ((formatFlags & V3_GROUPED) !== 0 && !frame.skip(1)) return null;
+  } else if (version === 4) {
+    if ((formatFlags & (V4_COMPRESSED | V4_ENCRYPTED)) !== 0) return null;
+    if ((formatFlags & V4_GROUPED) !== 0 && !frame.skip(1)) return null;
+    if ((formatFlags & V4_DATA_LENGTH) !== 0 && !frame.skip(4)) return null;
+  }
+
+  const encoding = frame.byte();
+  if (encoding < 0 || encoding > 3) return null;
+  if (version === 2) {
+    if (!frame.skip(3)) return null; // image format, e.g. "JPG"
+  } else if (!frame.skipTerminated(1)) {
+    return null; // MIME type
+  }
+  if (frame.byte() < 0) return null; // picture type: any type counts
+  // UTF-16 (with BOM, or big-endian) ends with a NUL pair; Latin-1 and UTF-8 with one NUL.
+  if (!frame.skipTerminated(encoding === 1 || encoding === 2 ? 2 : 1)) return null;
+
+  if (frame.pos >= frame.end) return null;
+  return { start: frame.pos, end: frame.end, unsynchronised: frame.unsync };
+}
+
+function frameId(header: Uint8Array, length: number): string | null {
+  let id = '';
+  for (let i = 0; i < length; i++) {
+    const c = header[i];
+    const upper = c >= 0x41 && c <= 0x5a;
+    const digit = c >= 0x30 && c <= 0x39;
+    if (!upper && !digit) return null;
+    id += String.fromCharCode(c);
+  }
+  return id;
+}
+
+function frameSize(header: Uint8Array, version: 2 | 3 | 4): number | null {
+  if (version === 2) return (header[3] << 16) | (header[4] << 8) | header[5];
+  if (version === 3) return uint32(header, 4);
+  return synchsafe(header, 4);
+}
+
+function uint32(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) >>> 0) + ((bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]);
+}
+
+/** Four 7-bit bytes, most significant first; null when a byte has its top bit set. */
+function synchsafe(bytes: Uint8Array, at: number): number | null {
+  let value = 0;
+  for (let i = at; i < at + 4; i++) {
+    if (bytes[i] >= 0x80) return null;
+    value = (value << 7) | bytes[i];
+  }
+  return value;
+}
+
+/** Copies the range with every 0x00 that follows a 0xFF dropped. */
+function resynchronise(bytes: Uint8Array, start: number, end: number): Uint8Array {
+  let length = 0;
+  for (let i = start; i < end; i++) {
+    length++;
+    if (bytes[i] === 0xff && i + 1 < end && bytes[i + 1] === 0) i++;
+  }
+  const out = new Uint8Array(length);
+  let o = 0;
+  for (let i = start; i < end; i++) {
+    out[o++] = bytes[i];
+    if (bytes[i] === 0xff && i + 1 < end && bytes[i + 1] === 0) i++;
+  }
+  return out;
+}
+
+/**
+ * Forward reader over `[pos, end)` of the input. When unsynchronised it yields the
+ * resynchronised bytes; after a 0xFF it always steps over the 0x00 that follows, so `pos` never
+ * rests on a dropped byte and a range starting at `pos` resynchronises the same way.
+ */
+class Cursor {
+  constructor(
+    private readonly bytes: Uint8Array,
+    public pos: number,
+    readonly end: number,
+    readonly unsync: boolean,
+  ) {}
+
+  /** The next byte, or -1 at the end. */
+  byte(): number {
+    if (this.pos >= this.end) return -1;
+    const b = this.bytes[this.pos++];
+    if (this.unsync && b === 0xff && this.pos < this.end && this.bytes[this.pos] === 0) this.pos++;
+    return b;
+  }
+
+  /** The next `n` bytes (a small, fixed-size header), or null when fewer remain. */
+  read(n: number): Uint8Array | null {
+    if (!this.unsync) {
+      if (this.end - this.pos < n) return null;
+      const out = this.bytes.subarray(this.pos, this.pos + n);
+      this.pos += n;
+      return out;
+    }
+    const out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const b = this.byte();
+      if (b < 0) return null;
+      out[i] = b;
+    }
+    return out;
+  }
+
+  /** Steps over `n` bytes; false when fewer remain. */
+  skip(n: number): boolean {
+    if (!this.unsync) {
+      if (this.end - this.pos < n) return false;
+      this.pos += n;
+      return true;
+    }
+    for (let i = 0; i < n; i++) if (this.byte() < 0) return false;
+    return true;
+  }
+
+  /** Steps over a string of `unit`-byte code units up to and including its all-zero unit. */
+  skipTerminated(unit: 1 | 2): boolean {
+    for (;;) {
+      let zero = true;
+      for (let i = 0; i < unit; i++) {
+        const b = this.byte();
+        if (b < 0) return false;
+        if (b !== 0) zero = false;
+      }
+      if (zero) return true;
+    }
+  }
+}
