@@ -14,6 +14,14 @@ export class SocketException extends Error {
   }
 }
 
+/** Raised when a request gets no answer in time. */
+export class TimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
 export interface HttpClient {
   /** One GET with no extra headers. Fails with `SocketException` when nothing arrives. */
   get(url: string): Promise<HttpResponse>;

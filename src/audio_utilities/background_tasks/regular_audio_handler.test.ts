@@ -8,7 +8,12 @@ import { ErrorState } from '../active_player_cubit/error_state';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const track = (n: number) =>
-  new MediaItem({ id: `asset:///downloaded_assets/album/file_${n}.mp3`, title: `Track ${n}`, album: '', playable: true });
+  new MediaItem({
+    id: `asset:///downloaded_assets/album/file_${n}.mp3`,
+    title: `Track ${n}`,
+    album: '',
+    playable: true,
+  });
 const urlOf = (n: number) => `http://app.test/downloaded_assets/album/file_${n}.mp3`;
 const queue = [track(1), track(2), track(3)];
 
@@ -72,7 +77,9 @@ describe('RegularAudioHandler', () => {
   });
 
   it('reports an id that is no URI as a player error', async () => {
-    const handler = new RegularAudioHandler(global, 0, [new MediaItem({ id: 'not a uri', title: 'x' })]);
+    const handler = new RegularAudioHandler(global, 0, [
+      new MediaItem({ id: 'not a uri', title: 'x' }),
+    ]);
     const errors = errorsOf(handler);
     await handler.started;
     expect(errors.map((e) => e.title)).toEqual(['Player Error']);
@@ -152,7 +159,10 @@ describe('RegularAudioHandler', () => {
     expect(handler.mediaItem.value?.duration).toBeUndefined();
     await handler.customAction('updateTrackDuration', { duration: 30000 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(handler.mediaItem.value).toMatchObject({ duration: 30000, artUri: 'file:///tmp/music.png' });
+    expect(handler.mediaItem.value).toMatchObject({
+      duration: 30000,
+      artUri: 'file:///tmp/music.png',
+    });
     expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
   });
 });

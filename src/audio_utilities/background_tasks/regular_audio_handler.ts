@@ -3,10 +3,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import { stoppedOwnerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_state';
 import type { AudioPlayer, LoopMode } from '../../platform/audio/audio_player';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio_source';
-import {
-  PlayerException,
-  PlayerInterruptedException,
-} from '../../platform/audio/player_exception';
+import { PlayerException, PlayerInterruptedException } from '../../platform/audio/player_exception';
 import { SocketException } from '../../platform/http';
 import type { MediaExtras } from '../../platform/media_session/base_audio_handler';
 import { MediaAction } from '../../platform/media_session/media_action';
@@ -68,7 +65,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     await this.#loadPlaylist();
     this.#subscriptions.push(
-      this.engine.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event.currentIndex)),
+      this.engine.playbackEventStream.subscribe((event) =>
+        this.#publishPlaybackState(event.currentIndex),
+      ),
       this.engine.currentIndexStream.subscribe((index) => this.#publishCurrentItem(index)),
       this.engine.sequenceStateStream.subscribe((sequenceState) => {
         const sequence = sequenceState?.sequence;

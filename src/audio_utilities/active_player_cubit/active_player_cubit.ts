@@ -1,0 +1,438 @@
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  type Subscription,
+} from 'rxjs';
+import { packageName } from '../../builder/app_settings';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { ContentSource } from '../../content_source/content_source';
+import { SocketException, TimeoutException } from '../../platform/http';
+import { MediaItem } from '../../platform/media_session/media_item';
+import { platform } from '../../platform/platform';
+import { Cubit } from '../../platform/state/state_holder';
+import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
+import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
+import { CoverImageRepository } from '../cover_image_repository';
+import {
+  ActivePlayerState,
+  ActivePlayerStatus,
+  AudioPlayerType,
+  TracksStatus,
+  type ActivePlayerStateFields,
+} from './active_player_state';
+import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
+import { ErrorState } from './error_state';
+
+/** Loads a playlist's tracks. */
+export interface TracksRepository {
+  fetchTracks(): Promise<{ readonly data: readonly MediaItem[] }>;
+}
+
+const noTracks = () =>
+  new ErrorState(
+    'No audio tracks found',
+    'No audio tracks have been added yet. Please, contact the developer.',
+  );
+const handlerStartError = () =>
+  new ErrorState('Error', 'An error has occurred while initializing audio handler.');
+
+/** Thrown inside an operation once the holder is closed: the operation ends there. */
+class HolderClosed extends Error {}
+
+/**
+ * The state of one audio activity: its playlist, and, while it owns playback, the live player
+ * mirrored from the background handler.
+ */
+export abstract class ActivePlayerCubit<
+  S extends ContentSource = ContentSource,
+> extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverRepository = new CoverImageRepository();
+  handlerHolder: AudioHandlerSingleton | null = null;
+  endOfPlaylistHandled = false;
+
+  #globalSubscription: Subscription;
+  #combinedSubscription: Subscription | null = null;
+  #playingSubscription: Subscription | null = null;
+  #durationSubscription: Subscription | null = null;
+  #positionSubscription: Subscription | null = null;
+  #currentItemSubscription: Subscription | null = null;
+  #errorSubscription: Subscription | null = null;
+
+  constructor(
+    readonly activityId: string,
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+  ) {
+    super(ActivePlayerState.initial);
+    if (globalPlayer.state.ownerId === activityId) void this.#guard(() => this.#attach());
+    this.#globalSubscription = globalPlayer.stream.subscribe((state) =>
+      this.#apply({ isPlayerActive: state.ownerId === activityId }),
+    );
+  }
+
+  /** The repository that loads tracks of this kind of content source. */
+  protected abstract repositoryFor(contentSource: S): TracksRepository;
+
+  get #handler(): RegularAudioHandler | null {
+    return this.handlerHolder?.handler ?? null;
+  }
+
+  async loadTracks(contentSource: S): Promise<void> {
+    await this.#guard(async () => {
+      this.#change({ tracksStatus: TracksStatus.tracksLoading });
+      let items: readonly MediaItem[];
+      try {
+        items = (await this.repositoryFor(contentSource).fetchTracks()).data;
+      } catch (error) {
+        this.#change({
+          tracksStatus: TracksStatus.tracksError,
+          errorState: this.#loadingError(error),
+        });
+        return;
+      }
+      if (items.length === 0) {
+        this.#change({ tracksStatus: TracksStatus.tracksEmpty, errorState: noTracks() });
+      } else {
+        this.#change({
+          tracksStatus: TracksStatus.tracksLoaded,
+          inactiveQueue: items,
+          currentInactiveMediaItem: items[0],
+        });
+      }
+    });
+  }
+
+  #loadingError(error: unknown): ErrorState {
+    if (error instanceof TimeoutException) {
+      return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+    }
+    if (error instanceof SocketException) {
+      return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+    }
+    platform().debugPrint(`Audio Player Cubit error: ${String(error)}`);
+    return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+  }
+
+  onPlayButtonPressed(ownerId: string, shownList: readonly MediaItem[]): void {
+    const state = this.state;
+    if (!state.isPlayerActive) {
+      void this.startPlayer(ownerId, state.inactivePlayerIndex, shownList);
+    } else if (state.processingState === 'idle') {
+      void this.startPlayer(ownerId, state.currentIndex, state.inactiveQueue);
+    } else {
+      this.playPlayer();
+    }
+  }
+
+  async startPlayer(ownerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
+    await this.#guard(async () => {
+      this.globalPlayer.setOwner(this.activityId);
+      this.#combinedSubscription?.unsubscribe();
+      const item = list[index];
+      this.#change({
+        currentIndex: index,
+        speed: 1.0,
+        loopMode: 'off',
+        queue: list,
+        currentMediaItem: new MediaItem({
+          id: item.id,
+          title: item.title,
+          album: item.album,
+          artist: item.artist,
+          duration: 0,
+          playable: true,
+        }),
+      });
+      await this.#initHandler(ownerId, index, list);
+    });
+  }
+
+  async #initHandler(ownerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
+    const previous = this.#handler;
+    if (previous !== null) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await platform().audioService.start(
+        () => new RegularAudioHandler(this.globalPlayer, index, list),
+        audioServiceConfig(packageName),
+      );
+    } catch (error) {
+      platform().debugPrint(String(error));
+      this.#change({
+        errorState: handlerStartError(),
+        activePlayerStatus: ActivePlayerStatus.error,
+      });
+      return;
+    }
+    const holder = AudioHandlerSingleton.instance;
+    this.handlerHolder = holder;
+    await holder.replaceHandler(handler);
+    this.globalPlayer.setOwner(ownerId);
+    // Playback goes on when the screen has gone meanwhile; only the mirroring stops here.
+    this.#ensureOpen();
+
+    this.#subscribeCombined(handler);
+    await this.#subscribeDuration(handler);
+    await this.#subscribePosition(handler);
+    this.#subscribeErrors(handler);
+    this.playPlayer();
+    this.#subscribePlaying(handler);
+    this.#currentItemSubscription?.unsubscribe();
+    await this.coverRepository.loadDefaultCover(handler);
+    await this.#subscribeCurrentItem(handler);
+  }
+
+  /** Shows the handler that already plays this activity's playlist. */
+  async #attach(): Promise<void> {
+    const holder = AudioHandlerSingleton.instance;
+    this.handlerHolder = holder;
+    const handler = holder.handler;
+    if (handler === null) return;
+    this.#subscribeCombined(handler);
+    this.#subscribePlaying(handler);
+    this.#currentItemSubscription?.unsubscribe();
+    await this.coverRepository.loadDefaultCover(handler);
+    await this.#subscribeCurrentItem(handler);
+    await this.#subscribeDuration(handler);
+    await this.#subscribePosition(handler);
+    this.#change({ isPlayerActive: true });
+  }
+
+  playPlayer(): void {
+    const handler = this.#handler;
+    if (handler === null) return;
+    void handler.engine.play();
+    this.#reportTrackDuration();
+    this.#apply({ playing: true });
+  }
+
+  #reportTrackDuration(): void {
+    const handler = this.#handler;
+    if (this.state.duration === 0 || handler === null) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) });
+  }
+
+  async pausePlayer(): Promise<void> {
+    await this.#guard(async () => {
+      await this.#handler?.engine.pause();
+      this.#change({ playing: false });
+    });
+  }
+
+  setSpeed(speed: number): void {
+    void this.#handler?.setSpeed(speed);
+    this.#apply({ speed });
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    await this.#handler?.engine.seek(positionMs, { index: this.state.currentIndex });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.#handler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    this.#apply({
+      currentInactiveMediaItem: this.state.inactiveQueue[index],
+      inactivePlayerIndex: index,
+    });
+  }
+
+  toggleLoop(): void {
+    const handler = this.#handler;
+    if (this.state.loopMode === 'off') {
+      void handler?.setRepeatMode('one');
+      this.#apply({ loopMode: 'one' });
+    } else {
+      void handler?.setRepeatMode('none');
+      this.#apply({ loopMode: 'off' });
+    }
+  }
+
+  /** The next button's action, or null to disable it (no track, or the last one). */
+  nextTrackAction(state: ActivePlayerState): (() => void) | null {
+    return this.#skipAction(state, state.queue[state.queue.length - 1], (h) => h.skipToNext());
+  }
+
+  /** The previous button's action, or null to disable it (no track, or the first one). */
+  previousTrackAction(state: ActivePlayerState): (() => void) | null {
+    return this.#skipAction(state, state.queue[0], (h) => h.skipToPrevious());
+  }
+
+  #skipAction(
+    state: ActivePlayerState,
+    end: MediaItem | undefined,
+    skip: (handler: RegularAudioHandler) => Promise<void>,
+  ): (() => void) | null {
+    const current = state.currentMediaItem;
+    if (current === null || end === undefined || current.equals(end)) return null;
+    this.#reportTrackDuration();
+    const handler = this.#handler;
+    return handler === null ? null : () => void skip(handler);
+  }
+
+  #subscribeCombined(handler: RegularAudioHandler): void {
+    this.#combinedSubscription?.unsubscribe();
+    this.#combinedSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ])
+      .pipe(
+        map(
+          ([item, queue, playbackState]) =>
+            new ActiveAudioPlayerRxState(item, queue, playbackState),
+        ),
+      )
+      .subscribe((rx) => {
+        if (rx.mediaItem === null) return;
+        const index = rx.queue.indexOf(rx.mediaItem);
+        if (index < 0) return;
+        this.#apply({
+          currentMediaItem: rx.mediaItem,
+          currentInactiveMediaItem: rx.mediaItem,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          queue: rx.queue,
+          processingState: rx.playbackState.processingState,
+        });
+      });
+  }
+
+  #subscribePlaying(handler: RegularAudioHandler): void {
+    this.#playingSubscription?.unsubscribe();
+    this.#playingSubscription = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfPlaylistHandled = false;
+        this.#apply({ playing });
+      });
+  }
+
+  async #subscribeDuration(handler: RegularAudioHandler): Promise<void> {
+    this.#durationSubscription?.unsubscribe();
+    this.#durationSubscription = (
+      handler.ownDurationStream ?? handler.engine.durationStream
+    ).subscribe((duration) => this.#apply({ duration: duration ?? 0 }));
+  }
+
+  async #subscribePosition(handler: RegularAudioHandler): Promise<void> {
+    this.#positionSubscription?.unsubscribe();
+    this.#positionSubscription = (
+      handler.ownPositionStream ?? handler.engine.positionStream
+    ).subscribe((position) => {
+      if (this.isClosed) return;
+      if (!this.endOfPlaylistHandled) this.#checkEndOfPlaylist(position);
+      this.#apply({ position });
+    });
+  }
+
+  async #subscribeCurrentItem(handler: RegularAudioHandler): Promise<void> {
+    await this.coverRepository.loadDefaultCover(handler);
+    this.#ensureOpen();
+    this.#currentItemSubscription?.unsubscribe();
+    this.#currentItemSubscription = handler.mediaItem
+      .pipe(
+        filter((item): item is MediaItem => item !== null),
+        distinctUntilChanged((a, b) => a.id === b.id),
+        concatMap((item) => from(this.#updateCover(handler, item))),
+      )
+      .subscribe();
+  }
+
+  /** One track's cover: default art first, then the picture from the tag, if any. */
+  async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
+    try {
+      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+        this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.coverRepository.loadDefaultCover(handler);
+      this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+      const cover = await this.coverRepository.getAlbumCover(item.id);
+      if (cover === null) {
+        this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.coverRepository.loadTrackCover(handler, item.title, cover);
+      this.#change({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    } catch (error) {
+      if (error instanceof HolderClosed) return;
+      // This track keeps its last status; the next track change tries again.
+      void platform().errorReporting.captureException(error);
+    }
+  }
+
+  #subscribeErrors(handler: RegularAudioHandler): void {
+    this.#errorSubscription?.unsubscribe();
+    this.#errorSubscription = handler.errorStream.subscribe((errorState) => {
+      void handler.customAction('handleError', { error: errorState });
+      this.#apply({ errorState, activePlayerStatus: ActivePlayerStatus.error });
+    });
+  }
+
+  /** After the last track (loop off), rest paused at the start of the first at normal speed. */
+  #checkEndOfPlaylist(position: number): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
+    const duration = Math.trunc(state.duration);
+    const at = Math.trunc(position);
+    if (duration === 0 || at === 0 || at < duration - 200) return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    this.endOfPlaylistHandled = true;
+    this.#combinedSubscription?.unsubscribe();
+    void this.#guard(async () => {
+      void this.pausePlayer();
+      await this.skipToTrack(0);
+      this.setSpeed(1.0);
+      await this.#attach();
+      void this.seekTo(0);
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#combinedSubscription?.unsubscribe();
+    this.#globalSubscription.unsubscribe();
+    this.#playingSubscription?.unsubscribe();
+    this.#durationSubscription?.unsubscribe();
+    this.#positionSubscription?.unsubscribe();
+    this.#currentItemSubscription?.unsubscribe();
+    this.#errorSubscription?.unsubscribe();
+    await super.close();
+  }
+
+  /** A state change inside an operation: after close it ends the operation. */
+  #change(changes: Partial<ActivePlayerStateFields>): void {
+    this.#ensureOpen();
+    this.emit(this.state.copyWith(changes));
+  }
+
+  /** A state change from a stream: after close it is dropped. */
+  #apply(changes: Partial<ActivePlayerStateFields>): void {
+    if (!this.isClosed) this.emit(this.state.copyWith(changes));
+  }
+
+  #ensureOpen(): void {
+    if (this.isClosed) throw new HolderClosed('closed');
+  }
+
+  /** Runs an operation that stops quietly at its first state change after close. */
+  async #guard(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      if (!(error instanceof HolderClosed)) throw error;
+    }
+  }
+}

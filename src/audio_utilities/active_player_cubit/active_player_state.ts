@@ -1,0 +1,149 @@
+import type { LoopMode } from '../../platform/audio/audio_player';
+import { valueEquals, type Equatable } from '../../platform/equality';
+import type { MediaItem } from '../../platform/media_session/media_item';
+import type { AudioProcessingState } from '../../platform/media_session/playback_state';
+import { ErrorState } from './error_state';
+
+export enum ActivePlayerStatus {
+  initial = 'initial',
+  imageLoading = 'imageLoading',
+  imageChanged = 'imageChanged',
+  imageError = 'imageError',
+  error = 'error',
+}
+
+export enum TracksStatus {
+  initial = 'initial',
+  tracksLoading = 'tracksLoading',
+  tracksLoaded = 'tracksLoaded',
+  tracksEmpty = 'tracksEmpty',
+  tracksError = 'tracksError',
+}
+
+export enum AudioPlayerType {
+  regular = 'regular',
+}
+
+export interface ActivePlayerStateFields {
+  readonly loopMode: LoopMode;
+  readonly inactiveQueue: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentMediaItem: MediaItem | null;
+  readonly currentInactiveMediaItem: MediaItem | null;
+  readonly currentIndex: number;
+  readonly inactivePlayerIndex: number;
+  /** Milliseconds into the current track. */
+  readonly position: number;
+  readonly activePlayerStatus: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  readonly isPlayerActive: boolean;
+  readonly playing: boolean;
+  /** Milliseconds; zero when unknown. */
+  readonly duration: number;
+  readonly errorState: ErrorState;
+  readonly tracksStatus: TracksStatus;
+  readonly coverImage: Uint8Array | null;
+  readonly speed: number;
+}
+
+const fieldNames: readonly (keyof ActivePlayerStateFields)[] = [
+  'loopMode',
+  'inactiveQueue',
+  'queue',
+  'currentMediaItem',
+  'currentInactiveMediaItem',
+  'currentIndex',
+  'inactivePlayerIndex',
+  'position',
+  'activePlayerStatus',
+  'processingState',
+  'isPlayerActive',
+  'playing',
+  'duration',
+  'errorState',
+  'tracksStatus',
+  'coverImage',
+  'speed',
+];
+
+/** What every player view reads. Equal when all fields are (queue items by id). */
+export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
+  readonly loopMode: LoopMode;
+  readonly inactiveQueue: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentMediaItem: MediaItem | null;
+  readonly currentInactiveMediaItem: MediaItem | null;
+  readonly currentIndex: number;
+  readonly inactivePlayerIndex: number;
+  readonly position: number;
+  readonly activePlayerStatus: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  readonly isPlayerActive: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly errorState: ErrorState;
+  readonly tracksStatus: TracksStatus;
+  readonly coverImage: Uint8Array | null;
+  readonly speed: number;
+
+  constructor(fields: ActivePlayerStateFields) {
+    this.loopMode = fields.loopMode;
+    this.inactiveQueue = fields.inactiveQueue;
+    this.queue = fields.queue;
+    this.currentMediaItem = fields.currentMediaItem;
+    this.currentInactiveMediaItem = fields.currentInactiveMediaItem;
+    this.currentIndex = fields.currentIndex;
+    this.inactivePlayerIndex = fields.inactivePlayerIndex;
+    this.position = fields.position;
+    this.activePlayerStatus = fields.activePlayerStatus;
+    this.processingState = fields.processingState;
+    this.isPlayerActive = fields.isPlayerActive;
+    this.playing = fields.playing;
+    this.duration = fields.duration;
+    this.errorState = fields.errorState;
+    this.tracksStatus = fields.tracksStatus;
+    this.coverImage = fields.coverImage;
+    this.speed = fields.speed;
+    Object.freeze(this);
+  }
+
+  static readonly initial = new ActivePlayerState({
+    loopMode: 'off',
+    inactiveQueue: [],
+    queue: [],
+    currentMediaItem: null,
+    currentInactiveMediaItem: null,
+    currentIndex: 0,
+    inactivePlayerIndex: 0,
+    position: 0,
+    activePlayerStatus: ActivePlayerStatus.initial,
+    processingState: 'idle',
+    isPlayerActive: false,
+    playing: false,
+    duration: 0,
+    errorState: ErrorState.empty,
+    tracksStatus: TracksStatus.initial,
+    coverImage: null,
+    speed: 1.0,
+  });
+
+  /** A copy with the given fields replaced; a field not given (or undefined) keeps its value. */
+  copyWith(changes: Partial<ActivePlayerStateFields>): ActivePlayerState {
+    const next: Record<string, unknown> = { ...(this as ActivePlayerStateFields) };
+    for (const name of fieldNames) {
+      const value = changes[name];
+      if (value !== undefined && value !== null) next[name] = value;
+    }
+    return new ActivePlayerState(next as unknown as ActivePlayerStateFields);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ActivePlayerState)) return false;
+    return fieldNames.every((name) =>
+      name === 'errorState'
+        ? this.errorState === other.errorState
+        : valueEquals(this[name], other[name]),
+    );
+  }
+}

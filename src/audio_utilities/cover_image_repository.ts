@@ -1,0 +1,56 @@
+import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
+import { fileUriOf, safeFileName } from '../platform/files';
+import { platform } from '../platform/platform';
+import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
+
+export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png';
+const assetPrefix = 'asset:///';
+const headerLength = 10;
+
+/** Finds tracks' cover pictures and hands them to the notification as its artwork. */
+export class CoverImageRepository {
+  /** The cover picture of a packaged track, or null. Fails only when the file cannot be read. */
+  async getAlbumCover(id: string): Promise<Uint8Array | null> {
+    const path = id.split(assetPrefix).join('');
+    const assets = platform().assets;
+    // Only the tag is read: its size is in the header, the music after it is never needed.
+    const header = await assets.loadRange(path, 0, headerLength);
+    const tagSize = id3v2TagSize(header);
+    if (tagSize === null) return null;
+    const tag = await assets.loadRange(path, 0, tagSize);
+    return this._getAlbumCoverIsolate(tag);
+  }
+
+  /** Reads the picture in a background worker; any failure there means no cover. */
+  async _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
+    try {
+      return await platform().coverWorker.extractCover(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Puts the packaged music icon on the current track, so no old picture lingers. */
+  async loadDefaultCover(handler: RegularAudioHandler): Promise<void> {
+    const bytes = await platform().assets.load(defaultCoverAsset);
+    const uri = await this.#write('music.png', bytes);
+    await handler.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  /** Writes a track's picture to "image<title>.jpg" and puts it on the current track. */
+  async loadTrackCover(
+    handler: RegularAudioHandler,
+    title: string,
+    bytes: Uint8Array,
+  ): Promise<void> {
+    const uri = await this.#write(safeFileName('image', title, '.jpg'), bytes);
+    await handler.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  async #write(name: string, bytes: Uint8Array): Promise<string> {
+    const files = platform().files;
+    const path = `${await files.temporaryDirectory()}/${name}`;
+    await files.writeFile(path, bytes);
+    return fileUriOf(path);
+  }
+}

@@ -1,0 +1,14 @@
+import { readFirstAttachedPicture } from '../codecs/id3v2_reader';
+import type { CoverWorker } from '../cover_worker';
+
+/** Reads covers on the calling thread; records the sizes it was handed. */
+export class InlineCoverWorker implements CoverWorker {
+  readonly received: number[] = [];
+  fail = false;
+
+  async extractCover(bytes: Uint8Array): Promise<Uint8Array | null> {
+    this.received.push(bytes.length);
+    if (this.fail) throw new Error('worker failed');
+    return readFirstAttachedPicture(bytes);
+  }
+}

@@ -1,0 +1,90 @@
+import {
+  FileSystemException,
+  pathOfFileUri,
+  pathSegments,
+  type ExternalStorageKind,
+  type FileSystem,
+} from '../files';
+import { InMemoryFileSystem } from '../memory_file_system';
+
+/**
+ * The app's files in the browser's Origin Private File System, falling back to memory where
+ * the browser has none (or refuses it, as some private windows do).
+ */
+export class OpfsFileSystem implements FileSystem {
+  readonly #layout = new InMemoryFileSystem();
+  #root: Promise<FileSystemDirectoryHandle | null> | null = null;
+
+  temporaryDirectory(): Promise<string> {
+    return this.#layout.temporaryDirectory();
+  }
+
+  externalStorageDirectories(kind: ExternalStorageKind): Promise<readonly string[]> {
+    return this.#layout.externalStorageDirectories(kind);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this.#layout.writeFile(path, new Uint8Array(0)); // checks the path is ours
+    const root = await this.#opfs();
+    if (root === null) return this.#layout.writeFile(path, bytes);
+    const segments = pathSegments(path)!;
+    const directory = await this.#directory(root, segments.slice(0, -1));
+    const file = await directory.getFileHandle(segments[segments.length - 1], { create: true });
+    const writable = await file.createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const root = await this.#opfs();
+    if (root === null) return this.#layout.readFile(path);
+    const segments = pathSegments(path);
+    if (segments === null) throw new FileSystemException('Cannot open file', path);
+    try {
+      const directory = await this.#directory(root, segments.slice(0, -1), false);
+      const file = await directory.getFileHandle(segments[segments.length - 1]);
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    } catch {
+      throw new FileSystemException('Cannot open file', path);
+    }
+  }
+
+  /** An object URL for a "file:///" URI of one of our files; the caller revokes it. */
+  async objectUrlFor(uri: string): Promise<string | null> {
+    const path = pathOfFileUri(uri);
+    if (path === null) return null;
+    try {
+      const bytes = await this.readFile(path);
+      const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    } catch {
+      return null;
+    }
+  }
+
+  #opfs(): Promise<FileSystemDirectoryHandle | null> {
+    this.#root ??= (async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const probe = await root.getFileHandle('.probe', { create: true });
+        const writable = await probe.createWritable();
+        await writable.close();
+        return root;
+      } catch {
+        return null;
+      }
+    })();
+    return this.#root;
+  }
+
+  async #directory(
+    root: FileSystemDirectoryHandle,
+    segments: readonly string[],
+    create = true,
+  ): Promise<FileSystemDirectoryHandle> {
+    let directory = root;
+    for (const segment of segments)
+      directory = await directory.getDirectoryHandle(segment, { create });
+    return directory;
+  }
+}
