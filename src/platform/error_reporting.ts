@@ -21,6 +21,8 @@ export interface ErrorReportingOptions {
   readonly dsn: string;
   readonly release: string;
   readonly sampleRate: number;
+  /** Texts that must never leave the device in a report (keys, signatures). */
+  readonly secrets: readonly string[];
   /** Runs on every event before it is sent, with the hint it was captured with. */
   readonly beforeSend: (event: ReportEvent, hint: Hint) => ReportEvent;
 }

@@ -1,22 +1,75 @@
-import { SocketException, type HttpClient, type HttpResponse } from '../http';
+import { SocketException, TimeoutException, type HttpClient, type HttpResponse } from '../http';
 
-/** GET through `fetch`. A request that gets no response at all becomes a `SocketException`. */
+/** How long a request may go without any progress (no headers yet, or no new body bytes). */
+const idleTimeoutMs = 12_000;
+
+/**
+ * GET through `fetch`. A request that gets no response at all becomes a `SocketException`; one
+ * that stops making progress for `idleTimeoutMs` becomes a `TimeoutException`, so a stalled
+ * server never leaves the user waiting on a spinner.
+ */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly timeoutMs: number = idleTimeoutMs) {}
+
   async get(url: string): Promise<HttpResponse> {
-    let response: Response;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.timeoutMs);
+    };
+    const failure = (error: unknown, what: string) =>
+      timedOut
+        ? new TimeoutException(`No answer from ${url} within ${this.timeoutMs} ms`)
+        : new SocketException(`${what}: ${url}`, { cause: error });
+    arm();
     try {
-      response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-    } catch (error) {
-      throw new SocketException(`Connection failed: ${url}`, { cause: error });
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw failure(error, 'Connection failed');
+      }
+      let body: Uint8Array;
+      try {
+        body = await readBody(response, arm);
+      } catch (error) {
+        throw failure(error, 'Connection closed while receiving data');
+      }
+      const headers = new Map<string, string>();
+      response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
+      return { status: response.status, reasonPhrase: response.statusText, headers, body };
+    } finally {
+      clearTimeout(timer);
     }
-    let body: Uint8Array;
-    try {
-      body = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw new SocketException(`Connection closed while receiving data: ${url}`, { cause: error });
-    }
-    const headers = new Map<string, string>();
-    response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-    return { status: response.status, reasonPhrase: response.statusText, headers, body };
   }
+}
+
+async function readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    chunks.push(value);
+    length += value.length;
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }

@@ -1,5 +1,6 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { Hint, type ErrorReporting, type ErrorReportingOptions } from '../error_reporting';
+import { scrubValue } from '../error_report_scrubbing';
 
 type SentryModule = typeof import('@sentry/browser');
 
@@ -19,9 +20,14 @@ export class SentryErrorReporting implements ErrorReporting {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      // Query strings of playlist and ad-reporter addresses can carry keys and signatures.
+      beforeBreadcrumb: (breadcrumb) => scrubValue(breadcrumb, options.secrets),
       beforeSend(event: ErrorEvent, eventHint: EventHint) {
-        const changed = options.beforeSend({ tags: event.tags as Record<string, string> }, hintOf(eventHint));
-        return { ...event, tags: changed.tags };
+        const changed = options.beforeSend(
+          { tags: event.tags as Record<string, string> },
+          hintOf(eventHint),
+        );
+        return scrubValue({ ...event, tags: changed.tags }, options.secrets);
       },
     });
     this.#sentry = sentry;
