@@ -66,6 +66,8 @@ export const app = {
   flurryAndroidApiKey: 'K7Q2M9XRT4BW8N3ZC6HD',
   flurryIosApiKey: 'P3V8L1YQ6GJ2TX9RM4SE',
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  /** The app's key at the ad-reporting server. */
+  adReporterAppKey: '7d3f1c2a-9b4e-4f6a-8c1d-2e5b7a9f0c34',
   /** Publisher page on the builder platform (served by the local platform server). */
   developerPagePath: '/developer/northwind-sound-studio',
   drawerHeaderAsset: 'downloaded_assets/file_1734190400112.jpg',

@@ -1,0 +1,61 @@
+/**
+ * Makes sure the demo content in `generated/` matches the catalog, generating it only when
+ * the version stamp is missing or stale. Run: `npx tsx tools/demo/ensure_assets.ts`.
+ */
+
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { demoVersion, VERSION_FILE } from './demo_version';
+
+export const GENERATED_ROOT = fileURLToPath(new URL('../../generated', import.meta.url));
+
+export interface EnsureResult {
+  readonly generated: boolean;
+  readonly version: string;
+}
+
+export async function ensureDemoAssets(outRoot: string = GENERATED_ROOT): Promise<EnsureResult> {
+  const version = demoVersion();
+  const current = await readFile(join(outRoot, VERSION_FILE), 'utf8').then(
+    (text) => text.trim(),
+    () => null,
+  );
+  if (current === version) return { generated: false, version };
+  // The generator (encoder, image codecs) loads only when there is work for it.
+  const { generateDemoAssets } = await import('./generate_assets');
+  await generateDemoAssets(outRoot);
+  return { generated: true, version };
+}
+
+async function folderSize(path: string): Promise<{ files: number; bytes: number }> {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of await readdir(path, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files++;
+    bytes += (await stat(join(entry.parentPath, entry.name))).size;
+  }
+  return { files, bytes };
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const result = await ensureDemoAssets();
+  const short = result.version.slice(0, 12);
+  if (!result.generated) {
+    console.log(`demo assets up to date (${short})`);
+    return;
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const { files, bytes } = await folderSize(GENERATED_ROOT);
+  const megabytes = (bytes / 1024 / 1024).toFixed(1);
+  console.log(`demo assets generated in ${seconds} s: ${files} files, ${megabytes} MB (${short})`);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

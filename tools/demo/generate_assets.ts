@@ -1,0 +1,152 @@
+/**
+ * Writes the demo app's content, deterministically and offline:
+ * - `<outRoot>/public/`: packaged MP3s, covers, backgrounds, dashboard and drawer pictures,
+ *   the default cover and the app icons (Vite serves this folder at the app's root);
+ * - `<outRoot>/publisher/`: the remote albums' M3U playlists, their MP3s and `playlists.json`
+ *   (served by the platform server as the publisher's web host);
+ * - `<outRoot>/.demo-version`: the stamp that tells whether all of this is current.
+ */
+
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import {
+  allTasks,
+  output,
+  PUBLIC_DIR,
+  PUBLISHER_DIR,
+  runTask,
+  type AssetTask,
+} from './asset_tasks';
+import type { TaskMessage, TaskReply } from './asset_worker';
+import { app, remoteAlbums } from './catalog';
+import { demoVersion, VERSION_FILE } from './demo_version';
+import { encodePlaylist, playlistIndex, playlistText } from './playlists';
+
+/** The publisher's list of playlists, for the platform server. */
+export const PLAYLIST_INDEX = 'playlists.json';
+
+export interface GenerateOptions {
+  /** Worker threads to use; 0 runs everything in the calling thread. */
+  readonly workers?: number;
+}
+
+export async function generateDemoAssets(
+  outRoot: string,
+  options: GenerateOptions = {},
+): Promise<void> {
+  const stamp = join(outRoot, VERSION_FILE);
+  // Without the stamp a half-written set is never mistaken for a finished one.
+  await rm(stamp, { force: true });
+  // Only folders this generator owns are cleared; others may also write into public/.
+  for (const folder of [
+    join(PUBLIC_DIR, 'downloaded_assets'),
+    join(PUBLIC_DIR, dirname(app.defaultCoverAsset)),
+    join(PUBLIC_DIR, 'icons'),
+    join(PUBLISHER_DIR, 'playlists'),
+    join(PUBLISHER_DIR, 'media'),
+    join(PUBLISHER_DIR, PLAYLIST_INDEX),
+  ]) {
+    await rm(join(outRoot, folder), { recursive: true, force: true });
+  }
+
+  const tasks = allTasks();
+  const workers = options.workers ?? defaultWorkers();
+  if (workers === 0) {
+    for (const task of tasks) await runTask(task, outRoot);
+  } else {
+    await runInWorkers(tasks, outRoot, workers);
+  }
+
+  await writePlaylists(outRoot);
+  await output(stamp, demoVersion() + '\n');
+}
+
+/**
+ * Measured on a shared 15-vCPU VM: 8 workers finish in about 18 s; more only add contention
+ * (14 took longer, at twice the CPU time).
+ */
+function defaultWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+async function writePlaylists(outRoot: string): Promise<void> {
+  const publisher = join(outRoot, PUBLISHER_DIR);
+  for (const album of remoteAlbums) {
+    await output(
+      join(publisher, album.playlistPath),
+      encodePlaylist(playlistText(album), album.charset),
+    );
+  }
+  await output(
+    join(publisher, PLAYLIST_INDEX),
+    JSON.stringify(playlistIndex(remoteAlbums), null, 2) + '\n',
+  );
+}
+
+// Workers do not inherit tsx's loader, so each one registers it before loading its entry.
+const BOOTSTRAP = `
+const { workerData } = require('node:worker_threads');
+import(workerData.tsxApi).then((api) => api.tsImport(workerData.entry, workerData.entry));
+`;
+
+function startWorker(): Worker {
+  const require = createRequire(import.meta.url);
+  const tsxApi = join(dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs');
+  return new Worker(BOOTSTRAP, {
+    eval: true,
+    workerData: {
+      tsxApi: pathToFileURL(tsxApi).href,
+      entry: new URL('./asset_worker.ts', import.meta.url).href,
+    },
+  });
+}
+
+function runInWorkers(tasks: readonly AssetTask[], outRoot: string, count: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const queue = [...tasks];
+    const pool: Worker[] = [];
+    const busy = new Set<Worker>();
+    let failed = false;
+
+    const fail = (error: Error): void => {
+      if (failed) return;
+      failed = true;
+      for (const worker of pool) void worker.terminate();
+      reject(error);
+    };
+    const feed = (worker: Worker): void => {
+      const task = queue.shift();
+      if (task === undefined) {
+        busy.delete(worker);
+        void worker.terminate();
+        if (busy.size === 0 && !failed) resolve();
+        return;
+      }
+      busy.add(worker);
+      worker.postMessage({ task, outRoot } satisfies TaskMessage);
+    };
+
+    const size = Math.min(count, queue.length);
+    for (let i = 0; i < size; i++) {
+      const worker = startWorker();
+      pool.push(worker);
+      worker.on('message', (reply: TaskReply) => {
+        if (reply.ok) feed(worker);
+        else fail(new Error(reply.error));
+      });
+      worker.on('error', fail);
+      worker.on('exit', (code) => {
+        if (busy.has(worker))
+          fail(new Error(`asset worker stopped (exit code ${code}) during a task`));
+      });
+      feed(worker);
+    }
+    if (pool.length === 0) resolve();
+  });
+}
+
+export { demoVersion, GENERATOR_VERSION, VERSION_FILE } from './demo_version';
