@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/client" />
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
@@ -7,4 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_AD_REPORTER_BASE_URL?: string;
   readonly VITE_AD_REPORTER_SIGNING_KEY?: string;
   readonly VITE_DEVICE_API_LEVEL?: string;
+  /**
+   * The Firebase web app's options as JSON (apiKey, appId, projectId, measurementId...). When
+   * set, analytics goes to Firebase; without it both analytics services post to the platform
+   * server.
+   */
+  readonly VITE_FIREBASE_CONFIG?: string;
 }

@@ -11,3 +11,6 @@ export const developerName = 'Northwind Sound Studio';
 export const developerPagePath = '/developer/northwind-sound-studio';
 export const flurryAndroidApiKey = 'K7Q2M9XRT4BW8N3ZC6HD';
 export const flurryIosApiKey = 'P3V8L1YQ6GJ2TX9RM4SE';
+/** Colours of the installed app's window: the dashboard's app bar and the app background. */
+export const manifestThemeColor = '#BF5718';
+export const manifestBackgroundColor = '#863703';

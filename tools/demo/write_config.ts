@@ -349,6 +349,9 @@ export const developerName = ${q(app.developerName)};
 export const developerPagePath = ${q(app.developerPagePath)};
 export const flurryAndroidApiKey = ${q(app.flurryAndroidApiKey)};
 export const flurryIosApiKey = ${q(app.flurryIosApiKey)};
+/** Colours of the installed app's window: the dashboard's app bar and the app background. */
+export const manifestThemeColor = '#BF5718';
+export const manifestBackgroundColor = '#863703';
 `;
 }
 
