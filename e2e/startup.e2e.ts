@@ -17,7 +17,7 @@ test('the app starts on the dashboard with the app name as title', async ({ page
   await page.goto('/');
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(page).toHaveTitle('Amber Coast');
-  await expect(page.getByRole('heading', { name: 'Amber Coast' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Amber Coast', exact: true })).toBeVisible();
 });
 
 test('an uncaught error reaches the error intake with the release and scope tags', async ({
@@ -66,7 +66,7 @@ for (const { locale, direction } of [
     await page.goto('/');
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
-    const toolbar = page.getByRole('heading', { name: 'Amber Coast' });
+    const toolbar = page.getByRole('heading', { name: 'Amber Coast', exact: true });
     const box = await toolbar.boundingBox();
     const width = page.viewportSize()!.width;
     // The title sits at the start edge of the app bar.

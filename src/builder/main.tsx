@@ -5,6 +5,10 @@ import {
   SimplybookApiConfig,
 } from '../builder_base/services/appointment/appointment_repository';
 import type { AppModel } from '../builder_base/models/app_model';
+import { AppWideScope } from '../builder_base/services/app_language/app_wide_scope';
+import { overrideWithValue } from '../builder_base/services/app_language/app_wide_values';
+import { ecommerceApiConfigProvider } from '../builder_base/services/app_language/ecommerce_api_config';
+import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics_start_up';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
 import { platform } from '../platform/platform';
 import { buildAppModel } from './build_app_model';
@@ -45,10 +49,11 @@ export async function main({ runApp }: StartOptions): Promise<void> {
     dsn: appModel.sentryConfig.dsn,
     release: releaseName(appModel),
     sampleRate: 0.1,
+    secrets: [p.settings.adReporterSigningKey],
     beforeSend: tagWithActivity,
   });
   // From here uncaught errors and rejections reach error reporting.
-  const adsInitialized = appModel.initAds();
+  const adsInitialized = startAds(appModel);
 
   p.errorReporting.setUser(appModel.sentryConfig.userId);
   p.errorReporting.setTag('builderVersion', appModel.builderVersion);
@@ -56,9 +61,30 @@ export async function main({ runApp }: StartOptions): Promise<void> {
   p.errorReporting.setTag('appVersion', appModel.versionName);
   p.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
-  void adsInitialized
-    .catch(() => undefined)
-    .then(() => {
-      runApp(<MyApp appModel={appModel} appointmentRepository={appointmentRepository} />);
-    });
+  void adsInitialized.then(() => {
+    void startFirebase();
+    runApp(
+      <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
+        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      </AppWideScope>,
+    );
+    // Right after the root is run, without waiting for its first frame.
+    startFlurry(appModel);
+  });
+}
+
+/**
+ * Runs the ads start-up; settles when it is over, whatever the outcome. It catches its own
+ * errors; one that still escapes is reported rather than holding the app back.
+ */
+function startAds(appModel: AppModel): Promise<void> {
+  const report = (error: unknown) =>
+    platform()
+      .errorReporting.captureException(error)
+      .catch(() => undefined);
+  try {
+    return appModel.initAds().then(undefined, report);
+  } catch (error) {
+    return report(error);
+  }
 }

@@ -1,6 +1,14 @@
 import type { FlurryAnalytics } from '../analytics';
 
-/** Browsers have no Flurry agent: every call is skipped and reported as done. */
+const skipped = () => Promise.resolve();
+
+/** Browsers have no Flurry agent: every call is skipped and event logging reports success. */
 export const absentFlurryAnalytics: FlurryAnalytics = {
+  build: skipped,
+  setReportLocation: skipped,
+  setIncludeBackgroundSessionsInMetrics: skipped,
+  setDataSaleOptOut: skipped,
+  setUserId: skipped,
+  setVersionName: skipped,
   logEvent: () => Promise.resolve(true),
 };

@@ -1,0 +1,196 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../builder_base/models/app_model';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { NavigationListener } from '../builder_base/services/navigation_listener';
+import { platform } from '../platform/platform';
+import { flushMicrotasks } from '../platform/testing/fake_clock';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { activityList } from './config';
+import { main } from './main';
+
+let fake: FakePlatform;
+/** What the start-up did, in order. */
+let journal: string[];
+let roots: ReactElement[];
+
+/** Stands in for the interstitial manager the ads start-up registers. */
+const interstitialManager: NavigationListener & { informed: string[] } = {
+  informed: [],
+  onNavigationRequested: async () => false,
+  onNavigated(model) {
+    this.informed.push(model.title);
+  },
+};
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  NavigationController.resetInstanceForTests();
+  Analytics.resetInstanceForTests();
+  interstitialManager.informed = [];
+  journal = [];
+  roots = [];
+
+  const init = fake.errorReporting.init.bind(fake.errorReporting);
+  fake.errorReporting.init = async (options) => {
+    const before = fake.printed.length;
+    platform().debugPrint('probe');
+    journal.push(
+      fake.printed.length === before ? 'error reporting (prints silenced)' : 'error reporting',
+    );
+    await init(options);
+  };
+  const setUser = fake.errorReporting.setUser.bind(fake.errorReporting);
+  fake.errorReporting.setUser = (id) => {
+    journal.push('scope');
+    setUser(id);
+  };
+  const initializeApp = fake.firebase.initializeApp.bind(fake.firebase);
+  fake.firebase.initializeApp = () => {
+    journal.push('firebase');
+    return initializeApp();
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function start() {
+  return main({
+    runApp: (root) => {
+      journal.push(`root (flurry calls so far: ${fake.flurry.calls.length})`);
+      roots.push(root);
+    },
+  });
+}
+
+describe('start-up', () => {
+  it('runs its steps in order: the root and analytics only once the ads start-up is over', async () => {
+    const ads = deferred();
+    vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(() => {
+      journal.push('ads');
+      NavigationController.instance.addListener(interstitialManager);
+      return ads.promise;
+    });
+
+    await start();
+    await flushMicrotasks();
+    expect(fake.prefs.opened).toBe(1);
+    expect(journal).toEqual(['error reporting (prints silenced)', 'ads', 'scope']);
+    expect(roots).toHaveLength(0);
+
+    ads.resolve();
+    await flushMicrotasks();
+    expect(journal.slice(3)).toEqual(['firebase', 'root (flurry calls so far: 0)']);
+    expect(roots).toHaveLength(1);
+    expect(fake.flurry.calls).toEqual([
+      {
+        method: 'build',
+        value: { androidApiKey: 'K7Q2M9XRT4BW8N3ZC6HD', iosApiKey: 'P3V8L1YQ6GJ2TX9RM4SE' },
+      },
+      { method: 'setReportLocation', value: false },
+      { method: 'setIncludeBackgroundSessionsInMetrics', value: false },
+      { method: 'setDataSaleOptOut', value: true },
+      { method: 'setUserId', value: '3002031' },
+      { method: 'setVersionName', value: '2.79.7' },
+    ]);
+    expect(fake.flurry.events).toEqual([
+      {
+        event: 'v3-app-launch',
+        parameters: {
+          builderVersion: '2.79.7',
+          packageName: 'com.northwindsound.ambercoast',
+          projectId: '3002031',
+        },
+      },
+    ]);
+    expect(NavigationController.instance.listeners).toEqual([
+      interstitialManager,
+      Analytics.instance,
+    ]);
+    expect(fake.firebase.calls).toEqual([
+      { call: 'setAnalyticsCollectionEnabled', enabled: true },
+      { call: 'logEvent', name: 'app_open', parameters: {} },
+    ]);
+  });
+
+  it.each([
+    [
+      'fails',
+      () => {
+        journal.push('ads');
+        return Promise.reject(new Error('consent SDK missing'));
+      },
+    ],
+    [
+      'throws before it returns',
+      () => {
+        journal.push('ads');
+        throw new Error('consent SDK missing');
+      },
+    ],
+  ])('shows the root when the ads start-up %s, and reports the error', async (_what, initAds) => {
+    vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(initAds);
+
+    await start();
+    await flushMicrotasks();
+
+    expect(journal).toEqual([
+      'error reporting (prints silenced)',
+      'ads',
+      'scope',
+      'firebase',
+      'root (flurry calls so far: 0)',
+    ]);
+    expect(fake.errorReporting.reports.map((r) => String(r.error))).toEqual([
+      'Error: consent SDK missing',
+    ]);
+    expect(fake.flurry.events.map((e) => e.event)).toEqual(['v3-app-launch']);
+  });
+
+  it('on API level 19 shows the root without any ad set-up', async () => {
+    fake.system.level = 19;
+    // The ads start-up stops at the API level check, before any manager becomes a listener.
+    vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(async () => {
+      journal.push(`ads (API level ${platform().system.apiLevel()})`);
+    });
+
+    await start();
+    await flushMicrotasks();
+
+    expect(roots).toHaveLength(1);
+    expect(journal.slice(1, 2)).toEqual(['ads (API level 19)']);
+    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+  });
+
+  it('still shows the dashboard when Firebase fails; navigation then informs only the ads listener', async () => {
+    fake.firebase.initError = new Error('installations/app-offline');
+    vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(async () => {
+      NavigationController.instance.addListener(interstitialManager);
+    });
+
+    await start();
+    await flushMicrotasks();
+    const album = activityList.value[0].model;
+    await NavigationController.instance.navigate(album, () => {});
+
+    expect(roots).toHaveLength(1);
+    expect(fake.developerLogLines).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: installations/app-offline',
+    ]);
+    expect(NavigationController.instance.listeners).toEqual([interstitialManager]);
+    expect(interstitialManager.informed).toEqual([album.title]);
+    expect(fake.firebase.calls).toEqual([]);
+    expect(fake.flurry.events.map((e) => e.event)).toEqual(['v3-app-launch', 'v3-navigation']);
+  });
+});

@@ -1,0 +1,42 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppWideContainer, type AppWideValue, type Override } from './app_wide_values';
+
+const ContainerContext = createContext<AppWideContainer | null>(null);
+
+interface AppWideScopeProps {
+  /** Values fixed for the whole app. Read once, when the scope is created. */
+  overrides?: readonly Override[];
+  children?: ReactNode;
+}
+
+/** Holds the app-wide values for everything below it; releases them with the app. */
+export function AppWideScope({ overrides = [], children }: AppWideScopeProps) {
+  const [container] = useState(() => new AppWideContainer(overrides));
+  useEffect(() => () => container.dispose(), [container]);
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useAppWideContainer(): AppWideContainer {
+  const container = useContext(ContainerContext);
+  if (container === null) throw new Error('No AppWideScope above this view');
+  return container;
+}
+
+/** The value for a view: kept while the view is mounted, re-read when it is recomputed. */
+export function useAppWide<T>(value: AppWideValue<T>): T {
+  const container = useAppWideContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => container.use(value, onChange),
+    [container, value],
+  );
+  const read = () => container.read(value);
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,0 +1,44 @@
+import type { FlurryAnalytics } from '../../../platform/analytics';
+import { platform } from '../../../platform/platform';
+import type { AppModel } from '../../models/app_model';
+import { NavigationController } from '../navigation_controller';
+import { Analytics } from './analytics';
+
+/**
+ * Starts the default Firebase app without being waited for. Once it runs, `Analytics` becomes
+ * a navigation listener; when it cannot start, the app goes on without Firebase analytics.
+ */
+export function startFirebase(): Promise<void> {
+  const p = platform();
+  let started: Promise<void>;
+  try {
+    started = p.firebase.initializeApp();
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  return started.then(
+    () => NavigationController.instance.addListener(Analytics.instance),
+    (error: unknown) => {
+      p.developerLog('Firebase init(analytics) failed');
+      p.developerLog(String(error));
+    },
+  );
+}
+
+/** Sets up the Flurry session and logs the launch; nothing here is waited for. */
+export function startFlurry(appModel: AppModel, flurry: FlurryAnalytics = platform().flurry): void {
+  void flurry.build({
+    androidApiKey: appModel.flurryAndroidApiKey,
+    iosApiKey: appModel.flurryIosApiKey,
+  });
+  void flurry.setReportLocation(false);
+  void flurry.setIncludeBackgroundSessionsInMetrics(false);
+  void flurry.setDataSaleOptOut(true);
+  void flurry.setUserId(appModel.projectId);
+  void flurry.setVersionName(appModel.builderVersion);
+  void flurry.logEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
+}
