@@ -1,29 +1,70 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { cssColor } from '../../platform/theme/color';
-import { cssTextStyle } from '../../platform/theme/mui_theme';
+import type { ThemeData } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
+import { useHolderState } from '../../platform/state/hooks';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
-import { useCanPop, useNavigator } from '../../platform/ui/navigator_view';
-import { useProvided } from '../../platform/ui/provision';
+import { Provide, useProvided } from '../../platform/ui/provision';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { appModelToken } from '../models/app_model_token';
+import { gamificationCubitToken } from '../services/app_wide_tokens';
+import { RateApp } from '../services/rate_app';
+import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { searchBarBlocToken, searchQueryCubitToken } from '../services/search/search_tokens';
+import {
+  AppBarTitle,
+  AppBarWithSearchBar,
+  toolbarHeight,
+} from '../widgets/app_bar/app_bar_with_search_bar';
+import { SearchCrossFade } from '../widgets/app_bar/search_bar/search_cross_fade';
+import { DrawerScope } from '../widgets/drawer/drawer_scope';
 import type { BaseActivityModel } from './base_activity_model';
 
-interface Props {
+/** Height of a page's app bar area: the status-bar inset plus the toolbar. */
+export const appBarAreaHeight = `calc(env(safe-area-inset-top, 0px) + ${toolbarHeight}px)`;
+
+const ignoreQuery = (): void => {};
+
+/**
+ * Runs the rate-app check after every frame the calling page draws. With this app's settings
+ * it only reads them; read before the root has set them, it fails loudly.
+ */
+export function useRateAppCheck(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => RateApp.instance.checkAfterFrame());
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+/** The page's theme: the activity's own, else the app's. */
+export function usePageTheme(model: BaseActivityModel): ThemeData {
+  const appModel = useProvided(appModelToken);
+  return model.theme ?? appModel.theme;
+}
+
+/** Gamification's layer over a page; it shows nothing while gamification is disabled. */
+export function GamificationOverlay({ routePath }: { routePath: string }) {
+  const state = useHolderState(useProvided(gamificationCubitToken));
+  if (state.kind === 'disabled') return null;
+  return <div data-route-path={routePath} />;
+}
+
+interface ActivityPageProps {
   model: BaseActivityModel;
   children: ReactNode;
 }
 
-/** The common page of an activity: theme, background, app bar and the activity's content. */
-export function BaseActivityWidget({ model, children }: Props) {
+/**
+ * What every activity page has around its body: the theme, the background, the drawer when
+ * the activity asks for one, the screen-reader landmark and the empty bottom slot. The
+ * dashboard builds its own body inside it.
+ */
+export function ActivityPage({ model, children }: ActivityPageProps) {
+  useRateAppCheck();
   const appModel = useProvided(appModelToken);
-  const theme = model.theme ?? appModel.theme;
-  const navigator = useNavigator();
-  const canPop = useCanPop();
-  const appBar = theme.appBarTheme;
-  const background = appBar.backgroundColor ?? theme.primaryColor;
-  const showBack = model.leadingNavigation !== 'none' && model.leadingNavigation !== 'drawer' && canPop;
+  const theme = usePageTheme(model);
+  const drawer = model.leadingNavigation === 'drawer' ? appModel.appDrawer : null;
   return (
     <ThemeScope theme={theme}>
       <section
@@ -31,36 +72,73 @@ export function BaseActivityWidget({ model, children }: Props) {
         style={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
           overflow: 'hidden',
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
         }}
       >
-        {model.backgroundImage !== null && <AssetImageView image={model.backgroundImage} fit="cover" />}
-        <AppBar
-          position="relative"
-          elevation={(background >>> 24) === 0xff ? 4 : 0}
-          style={{ backgroundColor: cssColor(background), paddingTop: 'env(safe-area-inset-top)' }}
-        >
-          <Toolbar style={{ minHeight: 56, height: 56 }}>
-            {showBack && (
-              <IconButton
-                edge="start"
-                aria-label="Back"
-                onClick={() => void navigator.maybePop()}
-                style={{ color: cssColor(appBar.iconTheme?.color ?? 0xffffffff) }}
-              >
-                <ArrowBack style={{ fontSize: appBar.iconTheme?.size ?? 24 }} />
-              </IconButton>
-            )}
-            <Typography component="h1" noWrap style={cssTextStyle(appBar.titleTextStyle)}>
-              {model.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</div>
+        {model.backgroundImage !== null && (
+          <AssetImageView image={model.backgroundImage} fit="cover" />
+        )}
+        <DrawerScope drawer={drawer}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {children}
+              <GamificationOverlay routePath={model.routePath} />
+            </div>
+            {/* The bottom bar slot: nothing at the bottom in this app. */}
+            <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+              <div />
+            </div>
+          </div>
+        </DrawerScope>
       </section>
     </ThemeScope>
+  );
+}
+
+interface Props {
+  model: BaseActivityModel;
+  /** The activity's own content. */
+  children: ReactNode;
+}
+
+/**
+ * The common page of an activity: the app bar with search over the activity's content, which
+ * gives way to the search results while a search shows any.
+ */
+export function BaseActivityWidget({ model, children }: Props) {
+  const theme = usePageTheme(model);
+  return (
+    <ActivityPage model={model}>
+      <Provide
+        token={searchQueryCubitToken}
+        create={() => new SearchQueryCubit()}
+        dispose={(cubit) => void cubit.close()}
+      >
+        <Provide
+          token={searchBarBlocToken}
+          create={() => new SearchBarBloc()}
+          dispose={(bloc) => void bloc.close()}
+        >
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              style={{ position: 'relative', flex: 'none', height: appBarAreaHeight, zIndex: 2 }}
+            >
+              <AppBarWithSearchBar
+                automaticallyImplyLeading={model.leadingNavigation !== 'none'}
+                elevation={AppBarHelpers.elevation(theme)}
+                title={<AppBarTitle text={model.title} />}
+                actions={model.appBarActions}
+                flexibleSpace={<div style={{ height: '100%' }} />}
+                onQuery={ignoreQuery}
+              />
+            </div>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <SearchCrossFade variant="page">{children}</SearchCrossFade>
+            </div>
+          </div>
+        </Provide>
+      </Provide>
+    </ActivityPage>
   );
 }

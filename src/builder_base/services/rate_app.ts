@@ -8,6 +8,11 @@ export class RateApp {
     return (RateApp.#instance ??= new RateApp());
   }
 
+  /** Tests only: the next `instance` is a fresh, unconfigured service. */
+  static resetInstanceForTests(): void {
+    RateApp.#instance = null;
+  }
+
   #config: RateAppConfig | null = null;
 
   get _config(): RateAppConfig {

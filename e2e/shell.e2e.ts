@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
+import { albums, dashboard } from '../tools/demo/catalog';
+
+// Ads have suites of their own: on a device too old for ads neither the consent form nor an
+// interstitial comes between a tap and the page it opens.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((key) => localStorage.setItem(key, '19'), apiLevelStorageKey);
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+});
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: 'Dashboard page' })
+    .getByRole('button', { name: 'Open navigation menu' })
+    .click();
+  await expect(drawer(page)).toBeVisible();
+  // Measured once it has slid all the way in.
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
+}
+
+/** Route names of the page layers in the navigator, bottom first. */
+function pageRoutes(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-route-name]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-name')));
+}
+
+test('the drawer lists the dashboard and the twelve albums in configuration order', async ({
+  page,
+}) => {
+  await openDrawer(page);
+  const entries = drawer(page).getByRole('button');
+  await expect(entries).toHaveText([dashboard.title, ...albums.map((a) => a.title)]);
+
+  // The dashboard's entry starts at the row's start; an album's title follows its icon box.
+  const dashboardTitle = await entries.nth(0).getByText(dashboard.title).boundingBox();
+  const albumTitle = await entries.nth(1).getByText(albums[0].title).boundingBox();
+  expect(dashboardTitle!.x).toBeCloseTo(16, 0);
+  expect(albumTitle!.x).toBeCloseTo(16 + 19 + 16, 0);
+
+  // More entries than fit: the list scrolls and its thumb is drawn without scrolling first.
+  await expect(drawer(page).getByTestId('drawer-scrollbar-thumb')).toBeVisible();
+});
+
+test('an album entry closes the drawer and opens the album; both Backs return', async ({
+  page,
+}) => {
+  const album = albums[4];
+  const albumPage = page.getByRole('region', { name: 'Audio player page' });
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: album.title }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(albumPage).toBeVisible();
+  await expect(albumPage.getByRole('heading', { name: album.title })).toBeVisible();
+  expect(await pageRoutes(page)).toEqual([dashboard.routePath, album.routePath]);
+
+  await albumPage.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(await pageRoutes(page)).toEqual([dashboard.routePath]);
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: album.title }).click();
+  await expect(albumPage).toBeVisible();
+  // The app keeps its own history guard, so Back is driven as the browser delivers it.
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  expect(await pageRoutes(page)).toEqual([dashboard.routePath]);
+});
+
+test('browser Back with the drawer open closes only the drawer', async ({ page }) => {
+  await openDrawer(page);
+  await page.evaluate(() => history.back());
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+});
+
+test("the dashboard's own entry pushes a second dashboard page", async ({ page }) => {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: dashboard.title }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect.poll(() => pageRoutes(page)).toEqual([dashboard.routePath, dashboard.routePath]);
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(1);
+});
+
+test("an album page's app bar is 56 high over the background, without a shadow", async ({
+  page,
+}) => {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: albums[0].title }).click();
+  const albumPage = page.getByRole('region', { name: 'Audio player page' });
+  const bar = albumPage.locator('.MuiAppBar-root');
+  // Measured once the page has finished sliding in.
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  expect(await bar.boundingBox()).toMatchObject({ height: 56, width: 400 });
+  const look = await bar.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { shadow: style.boxShadow, background: style.backgroundColor };
+  });
+  expect(look).toEqual({ shadow: 'none', background: 'rgba(32, 47, 61, 0)' });
+});

@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AboutModel } from '../../about_activity/about_model';
+import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
+import { AudiosListContentSource } from '../../content_source/content_source';
+import { DashboardModel } from '../../dashboard_activity/dashboard_model';
+import { flushMicrotasks } from '../../platform/testing/fake_clock';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { FontAwesomeIcons } from '../../platform/ui/icon_glyph';
+import type { BaseActivityModelFields } from '../activities/base_activity_model';
+import { SearchType } from '../models/search_type';
+import { NavigationController, type ActivityNavigator } from './navigation_controller';
+import type { GoToActivity, NavigationListener } from './navigation_listener';
+
+const common: BaseActivityModelFields = {
+  routePath: '/audioplayer_1_a',
+  icon: FontAwesomeIcons.music,
+  title: 'Morning Tide',
+  searchType: SearchType.none,
+  searchKeywords: [],
+  leadingNavigation: 'backButton',
+  appBarActions: [],
+  theme: null,
+  backgroundImage: null,
+  adsEnabled: true,
+  interstitialNetworks: [],
+  nativeAdSettings: null,
+};
+
+const album = new AudioPlayerModel({
+  ...common,
+  contentSource: new AudiosListContentSource([]),
+  allowSetAsRingtone: false,
+  showInactivePlaylist: false,
+  allowSetAsNotification: false,
+  allowSetAsAlarm: false,
+});
+
+/** Everything the user or a peer would notice, in the order it happened. */
+let log: string[];
+let fake: FakePlatform;
+let controller: NavigationController;
+
+function recordingNavigator(): ActivityNavigator {
+  return {
+    pushNamed: (name: string) => {
+      log.push(`push ${name}`);
+      return Promise.resolve(undefined);
+    },
+    pop: () => {
+      log.push('pop');
+      return true;
+    },
+  };
+}
+
+/** A listener that answers `answer` and keeps the continuation it was given. */
+class RecordingListener implements NavigationListener {
+  held: GoToActivity | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly answer: boolean | Error,
+  ) {}
+
+  async onNavigationRequested(_model: unknown, goToActivity: GoToActivity): Promise<boolean> {
+    log.push(`${this.name} asked`);
+    await flushMicrotasks();
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer) this.held = goToActivity;
+    return this.answer;
+  }
+
+  onNavigated(): void {
+    log.push(`${this.name} navigated`);
+  }
+}
+
+beforeEach(() => {
+  log = [];
+  fake = installFakePlatform();
+  const record = fake.flurry.logEvent.bind(fake.flurry);
+  fake.flurry.logEvent = (event, parameters) => {
+    log.push(`${event} to=${parameters?.to}`);
+    return record(event, parameters);
+  };
+  controller = new NavigationController();
+});
+
+describe('NavigationController listener round', () => {
+  it('with no listeners logs the navigation event and pushes the route at once', async () => {
+    await controller.openActivity(recordingNavigator(), album);
+    expect(log).toEqual(['v3-navigation to=AudioPlayerModel', 'push /audioplayer_1_a']);
+  });
+
+  it('asks every listener in order, waiting for each, before telling them and pushing', async () => {
+    const [a, b] = [new RecordingListener('a', false), new RecordingListener('b', false)];
+    controller.addListener(a);
+    controller.addListener(b);
+    await controller.openActivity(recordingNavigator(), album);
+    expect(log).toEqual([
+      'a asked',
+      'b asked',
+      'v3-navigation to=AudioPlayerModel',
+      'a navigated',
+      'b navigated',
+      'push /audioplayer_1_a',
+    ]);
+  });
+
+  it('holds the push while a listener has taken over, still asking the listeners after it', async () => {
+    const [a, b] = [new RecordingListener('a', true), new RecordingListener('b', false)];
+    controller.addListener(a);
+    controller.addListener(b);
+    await controller.openActivity(recordingNavigator(), album);
+    expect(log).toEqual(['a asked', 'b asked']);
+    expect(fake.flurry.events).toEqual([]);
+
+    await a.held!();
+    expect(log.slice(2)).toEqual([
+      'v3-navigation to=AudioPlayerModel',
+      'a navigated',
+      'b navigated',
+      'push /audioplayer_1_a',
+    ]);
+  });
+
+  it('pushes nothing itself when two listeners take over; each holds the continuation', async () => {
+    const [a, b] = [new RecordingListener('a', true), new RecordingListener('b', true)];
+    controller.addListener(a);
+    controller.addListener(b);
+    await controller.openActivity(recordingNavigator(), album);
+    expect(log).toEqual(['a asked', 'b asked']);
+    expect(a.held).not.toBeNull();
+    expect(b.held).not.toBeNull();
+  });
+
+  it('reports a failing listener with the activity kind and still opens the activity', async () => {
+    controller.addListener(new RecordingListener('broken', new Error('ad SDK gone')));
+    controller.addListener(new RecordingListener('later', false));
+    await controller.openActivity(recordingNavigator(), album);
+
+    expect(fake.errorReporting.reports).toHaveLength(1);
+    const [report] = fake.errorReporting.reports;
+    expect((report.error as Error).message).toBe('ad SDK gone');
+    expect(report.hint?.data).toEqual({
+      exception: 'Error when navigating to audio_player_activity',
+    });
+    // The listeners after the failing one are skipped, but everyone hears of the opening.
+    expect(log).toEqual([
+      'broken asked',
+      'v3-navigation to=AudioPlayerModel',
+      'broken navigated',
+      'later navigated',
+      'push /audioplayer_1_a',
+    ]);
+  });
+
+  it.each([
+    {
+      kind: 'dashboard_activity',
+      model: new DashboardModel({ ...common, dashboardElements: [], crossAxisCount: 2 }),
+    },
+    {
+      kind: 'about_activity',
+      model: new AboutModel({
+        ...common,
+        developerName: '',
+        developerPageLink: '',
+        aboutAppBarActions: [],
+      }),
+    },
+  ])('names the activity kind $kind in the report', async ({ model, kind }) => {
+    controller.addListener(new RecordingListener('broken', new Error('x')));
+    await controller.openActivity(recordingNavigator(), model);
+    expect(fake.errorReporting.reports[0].hint?.data.exception).toBe(
+      'Error when navigating to ' + kind,
+    );
+  });
+
+  it('lets a push that fails fail again, after reporting it once, and leaves the stack alone', async () => {
+    const navigator: ActivityNavigator = {
+      pushNamed: () => {
+        throw new Error('Could not find a generator for route /nowhere');
+      },
+      pop: () => true,
+    };
+    await expect(controller.openActivity(navigator, album)).rejects.toThrow('/nowhere');
+    expect(fake.errorReporting.reports).toHaveLength(1);
+    // Attempted twice: once inside the guard, once outside it.
+    expect(fake.flurry.events).toHaveLength(2);
+  });
+
+  it('closes the drawer before any listener is asked when opening from the drawer', async () => {
+    controller.addListener(new RecordingListener('a', false));
+    await controller.openFromDrawer(recordingNavigator(), album);
+    expect(log).toEqual([
+      'pop',
+      'a asked',
+      'v3-navigation to=AudioPlayerModel',
+      'a navigated',
+      'push /audioplayer_1_a',
+    ]);
+  });
+});
+
+describe('NavigationController.instance', () => {
+  it('is one controller for the process until a test resets it', () => {
+    const first = NavigationController.instance;
+    first.addListener(new RecordingListener('a', false));
+    expect(NavigationController.instance).toBe(first);
+    NavigationController.resetInstanceForTests();
+    expect(NavigationController.instance).not.toBe(first);
+    expect(NavigationController.instance.listeners).toEqual([]);
+  });
+});

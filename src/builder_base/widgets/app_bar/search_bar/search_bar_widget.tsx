@@ -1,0 +1,143 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import { IconButton, InputBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { cssColor, withOpacity } from '../../../../platform/theme/color';
+import { useHolderListener, useHolderState } from '../../../../platform/state/hooks';
+import { useLocalHistoryEntry } from '../../../../platform/ui/navigator_view';
+import { useProvided } from '../../../../platform/ui/provision';
+import {
+  CloseSearchBarEvent,
+  type SearchBarBloc,
+  type SearchBarState,
+} from '../../../services/search/search_bar_bloc';
+import { searchBarBlocToken } from '../../../services/search/search_tokens';
+
+export type QueryCallback = (text: string) => void;
+
+const sizeTransitionMs = 400;
+
+/**
+ * The search field's strip over the toolbar. It grows from the right edge when the page's
+ * search bar opens and shrinks back when it closes; while open, Back closes it.
+ */
+export function SearchBarWidget({ onQuery }: { onQuery: QueryCallback }) {
+  const bloc = useProvided(searchBarBlocToken);
+  const state = useHolderState(bloc);
+  const scheme = useTheme().app.colorScheme;
+  useLocalHistoryEntry(state.isOpen, () => bloc.add(new CloseSearchBarEvent()));
+  return (
+    <div
+      data-testid="search-bar"
+      aria-hidden={!state.isOpen || undefined}
+      inert={!state.isOpen}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: '100%',
+        height: 56,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: '#fff',
+        borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
+        clipPath: state.isOpen ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        // Never 'visible': that would show through a covered page's hidden layer.
+        visibility: state.isOpen ? undefined : 'hidden',
+        transition: `clip-path ${sizeTransitionMs}ms ease, visibility 0s linear ${
+          state.isOpen ? 0 : sizeTransitionMs
+        }ms`,
+      }}
+    >
+      <SearchTextField bloc={bloc} state={state} onQuery={onQuery} />
+    </div>
+  );
+}
+
+interface FieldProps {
+  bloc: SearchBarBloc;
+  state: SearchBarState;
+  onQuery: QueryCallback;
+}
+
+function SearchTextField({ bloc, state, onQuery }: FieldProps) {
+  const theme = useTheme().app;
+  const scheme = theme.colorScheme;
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const { focusNode } = state;
+
+  useEffect(
+    () =>
+      focusNode.attach({
+        focus: () => input.current?.focus(),
+        blur: () => input.current?.blur(),
+      }),
+    [focusNode],
+  );
+  // Focus asked for while the strip was still hidden is applied once it shows.
+  useEffect(() => {
+    if (state.isOpen && focusNode.hasFocus) input.current?.focus();
+  }, [state, focusNode]);
+  useHolderListener(
+    bloc,
+    () => {
+      setText('');
+      onQuery('');
+    },
+    (previous, next) => previous.isOpen && !next.isOpen,
+  );
+
+  const iconColor = cssColor(theme.primaryColor);
+  return (
+    <InputBase
+      inputRef={input}
+      value={text}
+      placeholder="Search"
+      onChange={(event) => {
+        setText(event.target.value);
+        onQuery(event.target.value);
+      }}
+      onFocus={() => focusNode.focusChanged(true)}
+      onBlur={() => focusNode.focusChanged(false)}
+      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          onClick={() => {
+            setText('');
+            onQuery('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+          style={{ color: iconColor }}
+        >
+          <ArrowBack />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Search"
+          onClick={() => {
+            onQuery(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+          style={{ color: iconColor }}
+        >
+          <Search />
+        </IconButton>
+      }
+      sx={{
+        flex: 1,
+        height: '100%',
+        borderRadius: '4px',
+        backgroundColor: cssColor(scheme.background),
+        '& input::placeholder': {
+          color: cssColor(withOpacity(scheme.onBackground, 0.7)),
+          opacity: 1,
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { useLocalHistoryEntry } from '../../../platform/ui/navigator_view';
+import type { AppDrawer } from './app_drawer';
+import { AppDrawerView } from './app_drawer_view';
+import { DrawerContext, type DrawerControls } from './drawer_controls';
+
+interface Props {
+  /** The page's side drawer, or null for a page without one. */
+  drawer: AppDrawer | null;
+  children: ReactNode;
+}
+
+/**
+ * Gives a page its side drawer. An open drawer is a local history entry of the page's route,
+ * so Back, and the pop of a drawer entry's navigation, close it before anything else.
+ */
+export function DrawerScope({ drawer, children }: Props) {
+  const [isOpen, setOpen] = useState(false);
+  useLocalHistoryEntry(isOpen, () => setOpen(false));
+  const controls = useMemo<DrawerControls>(
+    () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
+    [isOpen],
+  );
+  if (drawer === null) return <>{children}</>;
+  return (
+    <DrawerContext.Provider value={controls}>
+      {children}
+      <AppDrawerView drawer={drawer} open={isOpen} onClose={controls.close} />
+    </DrawerContext.Provider>
+  );
+}
