@@ -15,7 +15,8 @@ export function buildAppModel(): AppModel {
   const nativeAds = config.nativeAds.value;
   const adReporterModel = config.adReporterModel.value;
   const rewardAds = config.rewardAds.value;
-  const initialRoute = activities.find((a) => a.model.modelType === 'DashboardModel')!.model.routePath;
+  const initialRoute = activities.find((a) => a.model.modelType === 'DashboardModel')!.model
+    .routePath;
   return new AppModel({
     appName: settings.appName,
     versionName: settings.versionName,

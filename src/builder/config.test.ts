@@ -8,7 +8,8 @@ import * as config from './config';
 import { buildAppModel } from './build_app_model';
 
 const routeShape = /^\/(audioplayer|audioplayeronline|dashboard)_\d{10}_[0-9a-f]{10}$/;
-const elementShape = /^(titlelistgroup|dashboardcard|carouselgroup|titlecarouselgroup)_\d{10}_[0-9a-f]{10}$/;
+const elementShape =
+  /^(titlelistgroup|dashboardcard|carouselgroup|titlecarouselgroup)_\d{10}_[0-9a-f]{10}$/;
 const assetShape = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.(jpg|png|mp3)$/;
 
 beforeAll(() => {
@@ -51,12 +52,18 @@ describe('configuration unit', () => {
     expect(linked).toHaveLength(9);
     expect(linked.filter((m) => m.showInactivePlaylist)).toHaveLength(7);
     for (const m of packaged) {
-      expect([m.allowSetAsRingtone, m.allowSetAsNotification, m.allowSetAsAlarm]).toEqual([true, true, true]);
+      expect([m.allowSetAsRingtone, m.allowSetAsNotification, m.allowSetAsAlarm]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       const source = m.contentSource as AudiosListContentSource;
       source.audios.forEach((audio) => expect(audio.location).toMatch(assetShape));
     }
     for (const m of linked) {
-      expect((m.contentSource as M3ULinkContentSource).url).toMatch(/^http:\/\/publisher\.test\/playlists\/[a-z-]+\.txt$/);
+      expect((m.contentSource as M3ULinkContentSource).url).toMatch(
+        /^http:\/\/publisher\.test\/playlists\/[a-z-]+\.txt$/,
+      );
       expect(m.searchKeywords).toEqual(['audio', 'player', 'online', 'audio', 'player', 'online']);
     }
     albums.forEach((m) => expect(m.backgroundImage?.path).toMatch(assetShape));
@@ -65,8 +72,9 @@ describe('configuration unit', () => {
   it('resolves every dashboard element, and every carousel card opens its own album', () => {
     const list = config.activityList.value;
     const dashboard = list[12];
-    const elementIds = (dashboard.model as unknown as { dashboardElements: { elementId: string }[] })
-      .dashboardElements.map((f) => f.elementId);
+    const elementIds = (
+      dashboard.model as unknown as { dashboardElements: { elementId: string }[] }
+    ).dashboardElements.map((f) => f.elementId);
     expect(elementIds).toHaveLength(8);
     elementIds.forEach((id) => expect(id).toMatch(elementShape));
     for (const album of list.slice(0, 12)) {
@@ -87,7 +95,11 @@ describe('configuration unit', () => {
     const text = config.globalTheme.value.textTheme;
     expect(Object.keys(text)).toHaveLength(13);
     expect(new Set(Object.values(text).map((s) => s.color))).toEqual(new Set([0xffffffff]));
-    expect(text.displayLarge).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 96 });
+    expect(text.displayLarge).toMatchObject({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontSize: 96,
+    });
   });
 
   it('assembles the app model from those same values', () => {

@@ -82,12 +82,21 @@ export function buildActivityTheme(
 }
 
 /** App bar of the given icon and title sizes on the given background. */
-export function appBarTheme(iconSize: number, titleSize: number, backgroundColor: number): AppBarThemeData {
+export function appBarTheme(
+  iconSize: number,
+  titleSize: number,
+  backgroundColor: number,
+): AppBarThemeData {
   return {
     backgroundColor,
     iconTheme: { size: iconSize, color: Colors.white },
     actionsIconTheme: { size: iconSize, color: Colors.white },
-    titleTextStyle: { fontFamily: 'Lato', fontSize: titleSize, fontWeight: 700, color: Colors.white },
+    titleTextStyle: {
+      fontFamily: 'Lato',
+      fontSize: titleSize,
+      fontWeight: 700,
+      color: Colors.white,
+    },
     systemOverlayStyle: 'light',
   };
 }

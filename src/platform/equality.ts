@@ -36,7 +36,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const keys = Object.keys(a);
     return (
       keys.length === Object.keys(b).length &&
-      keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(a[key], b[key]))
+      keys.every(
+        (key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(a[key], b[key]),
+      )
     );
   }
   return false;

@@ -1,7 +1,9 @@
 /** A value computed on first read; later reads return the same value (or rethrow the same error). */
 export class Lazy<T> {
-  #state: { done: false } | { done: true; ok: true; value: T } | { done: true; ok: false; error: unknown } =
-    { done: false };
+  #state:
+    | { done: false }
+    | { done: true; ok: true; value: T }
+    | { done: true; ok: false; error: unknown } = { done: false };
 
   constructor(private readonly compute: () => T) {}
 

@@ -15,7 +15,10 @@ const replacedLanguageCodes: Readonly<Record<string, string>> = {
   tl: 'fil',
 };
 
-export const englishUnitedStates: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+export const englishUnitedStates: AppLocale = Object.freeze({
+  languageCode: 'en',
+  countryCode: 'US',
+});
 
 /** Reads a BCP 47 tag ("he-IL", "iw_IL", "de") into a locale with a current language code. */
 export function parseLocaleTag(tag: string): AppLocale {
