@@ -1,6 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAnalyticsIntake } from './analytics_intake';
+import { registerAdServer } from './ad_server';
 import { registerErrorIntake } from './error_intake';
+import { registerFaultModes } from './fault_modes';
 import { registerFixtures } from './fixtures';
 import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
@@ -37,7 +40,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerPublisherHost(app, options.publisherDir);
   registerFixtures(app);
+  registerFaultModes(app, options.publisherDir);
   registerErrorIntake(app, store);
+  registerAnalyticsIntake(app, store);
+  registerAdServer(app, store);
   registerPlatformPage(app, store);
   registerStaticApp(app, options.distDir);
 

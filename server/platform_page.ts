@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import { adSettingsOf } from './ad_server';
+import type { AnalyticsCallRecord } from './analytics_intake';
 import { notFound } from './file_reply';
 import { escapeHtml, htmlPage } from './html';
 import {
@@ -8,6 +10,7 @@ import {
   type IntakeKind,
   type IntakeSnapshot,
   type IntakeStore,
+  type JsonObject,
 } from './intake_store';
 import { isLoopbackAddress } from './origin';
 
@@ -75,22 +78,50 @@ const receivedColumn = {
   cell: (entry: { receivedAt: string }) => entry.receivedAt,
 };
 
-/** Until their intake exists, these kinds show their raw data. */
-function rawSection(kind: Exclude<IntakeKind, 'error'>, title: string): SectionRenderer {
-  return section({
-    kind,
-    title,
-    columns: [
-      receivedColumn,
-      {
-        label: 'Data',
-        cell: (entry) => {
-          const { seq: _seq, receivedAt: _receivedAt, ...data } = entry;
-          return JSON.stringify(data);
-        },
-      },
-    ],
-  });
+function field(entry: Readonly<Record<string, unknown>>, key: string): string {
+  const value = entry[key];
+  return cellText(typeof value === 'string' ? value : value == null ? null : JSON.stringify(value));
+}
+
+/** Milliseconds since the epoch as sent by the app, with the time they stand for. */
+function clientTime(value: unknown): string {
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return cellText(null);
+  return `${value} (${new Date(Number(value)).toISOString()})`;
+}
+
+/** What the ping answers, as a form that posts without any script. */
+const adSettingsSection: SectionRenderer = (store) => {
+  const settings = adSettingsOf(store);
+  const checked = (on: boolean) => (on ? ' checked' : '');
+  return [
+    '<section id="ad-settings">',
+    '<h2>Ad settings</h2>',
+    '<p>What the ad server answers to every ping, and whether house ads fill. The app reads a new answer on its next ping: at launch, on resume, and every 30 minutes.</p>',
+    '<form method="post" action="/_platform/ad-settings">',
+    `<p><label><input type="checkbox" name="isEnabled" value="true"${checked(settings.isEnabled)}> Interstitials enabled ("isEnabled")</label></p>`,
+    `<p><label>Interstitial delay in ms ("interstitialDelay", empty: not sent) <input type="number" name="interstitialDelay" min="0" step="1" value="${escapeHtml(settings.interstitialDelay === null ? '' : String(settings.interstitialDelay))}"></label></p>`,
+    `<p><label><input type="checkbox" name="fill" value="true"${checked(settings.fill)}> House ads fill requests</label></p>`,
+    '<p><button type="submit">Save</button></p>',
+    '</form>',
+    '</section>',
+  ].join('\n');
+};
+
+/** The store keeps what the analytics intake checked (`AnalyticsCallRecord`). */
+function analyticsField(entry: JsonObject, key: keyof AnalyticsCallRecord): string {
+  const value = entry[key];
+  return value === null || value === undefined ? '—' : String(value);
+}
+
+/** A setter's value, or an event's parameters. */
+function analyticsDetails(entry: JsonObject): string {
+  if (entry.value !== null && entry.value !== undefined) return String(entry.value);
+  const parameters = (entry.parameters ?? {}) as Readonly<Record<string, string>>;
+  return cellText(
+    Object.entries(parameters)
+      .map(([key, value]) => `${key}=${value}`)
+      .join(', '),
+  );
 }
 
 export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
@@ -125,9 +156,45 @@ export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
       { label: 'Breadcrumbs', cell: (entry) => String(entry.breadcrumbs) },
     ],
   }),
-  rawSection('ping', 'Ad pings'),
-  rawSection('impression', 'Impressions'),
-  rawSection('analytics', 'Analytics events'),
+  adSettingsSection,
+  section({
+    kind: 'ping',
+    title: 'Ad pings',
+    columns: [
+      receivedColumn,
+      { label: 'App key', cell: (entry) => field(entry, 'appKey') },
+      { label: 'Launch (l)', cell: (entry) => (entry.launch === true ? 'yes' : 'no') },
+      { label: 'Resume (f)', cell: (entry) => (entry.resume === true ? 'yes' : 'no') },
+      { label: 'Client time (_cb)', cell: (entry) => clientTime(entry.clientTime) },
+      { label: 'Answer', cell: (entry) => JSON.stringify(entry.answer ?? null) },
+    ],
+  }),
+  section({
+    kind: 'impression',
+    title: 'Impressions',
+    counters: { rejected: 'Rejected (bad or missing signature)' },
+    columns: [
+      receivedColumn,
+      { label: 'App key', cell: (entry) => field(entry, 'appKey') },
+      { label: 'Network (n)', cell: (entry) => field(entry, 'network') },
+      { label: 'Event (e)', cell: (entry) => field(entry, 'event') },
+      { label: 'Client time (t)', cell: (entry) => clientTime(entry.clientTime) },
+      { label: 'Signature (_s)', cell: (entry) => field(entry, 'signature') },
+    ],
+  }),
+  section({
+    kind: 'analytics',
+    title: 'Analytics events',
+    columns: [
+      receivedColumn,
+      { label: 'Launch', cell: (entry) => analyticsField(entry, 'session') },
+      { label: '#', cell: (entry) => analyticsField(entry, 'order') },
+      { label: 'Service', cell: (entry) => analyticsField(entry, 'service') },
+      { label: 'Call', cell: (entry) => analyticsField(entry, 'call') },
+      { label: 'Event', cell: (entry) => analyticsField(entry, 'event') },
+      { label: 'Parameters', cell: analyticsDetails },
+    ],
+  }),
 ];
 
 export function renderSections(store: IntakeStore): string {

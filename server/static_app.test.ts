@@ -60,7 +60,7 @@ describe('serving the built app', () => {
   it.each([
     '/api/3002031/envelope/x',
     '/api',
-    '/v3/ping/',
+    '/v3/nothing/',
     '/_platform/nothing',
     '/_fixtures/nothing',
     '/media/none.mp3',

@@ -7,6 +7,7 @@ export const RESERVED_PREFIXES: readonly string[] = [
   '/api/',
   '/_platform',
   '/_fixtures',
+  '/_faults',
   '/v3/',
   '/playlists/',
   '/media/',

@@ -1,6 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { appModelToken } from '../builder_base/models/app_model_token';
 import {
   gamificationCubitToken,
@@ -13,6 +14,8 @@ import { GlobalAppointmentCubit } from '../builder_base/services/appointment/glo
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { RateApp } from '../builder_base/services/rate_app';
 import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
@@ -77,14 +80,20 @@ export function MyApp({ appModel }: Props) {
 
 interface ApplicationViewProps {
   appModel: AppModel;
-  rootState: { navigatorKey: NavigatorKey; html5GameNavigationObserver: Html5GameNavigationObserver };
+  rootState: {
+    navigatorKey: NavigatorKey;
+    html5GameNavigationObserver: Html5GameNavigationObserver;
+  };
 }
 
 function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
   const globalAudioPlayer = useProvided(globalAudioPlayerCubitToken);
   const [navigator] = useState(() => {
     const routes = new Map<string, PageBuilder<ReactNode>>(
-      appModel.activities.map((activity) => [activity.model.routePath, () => activity.getActivity()]),
+      appModel.activities.map((activity) => [
+        activity.model.routePath,
+        () => activity.getActivity(),
+      ]),
     );
     const created: AppNavigator = new NavigatorState<ReactNode>({
       routes,
@@ -92,6 +101,12 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
       observers: [
         new PlayerNavigatorObserver(globalAudioPlayer),
         new ErrorReportingNavigatorObserver(platform().errorReporting),
+        new InterstitialPopNavigatorObserver(
+          NavigationController.instance,
+          new Map(
+            appModel.activities.map((activity) => [activity.model.routePath, activity.model]),
+          ),
+        ),
         rootState.html5GameNavigationObserver,
       ],
     });
@@ -113,7 +128,10 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
       <ThemeScope theme={appModel.theme}>
         <CssBaseline />
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorView navigator={navigator} />
+          {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
+          <AgreementScope navigatorKey={rootState.navigatorKey}>
+            <NavigatorView navigator={navigator} />
+          </AgreementScope>
         </div>
       </ThemeScope>
     </TextDirectionContext.Provider>

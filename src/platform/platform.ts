@@ -1,7 +1,15 @@
-import type { FlurryAnalytics } from './analytics';
+import type { Codecs } from './ads/codecs';
+import type { UserMessagingPlatform } from './ads/consent';
+import type { MethodChannel } from './ads/method_channel';
+import type { MobileAds } from './ads/mobile_ads';
+import type { SystemChrome } from './ads/system_chrome';
+import type { Firebase, FlurryAnalytics } from './analytics';
+import type { AppUpdates } from './app_updates';
 import type { AssetBundle } from './assets';
 import type { AudioPlayerFactory } from './audio/audio_player';
 import type { AudioService } from './media_session/audio_service';
+import type { CoverWorker } from './cover_worker';
+import type { FileSystem } from './files';
 import type { Clock } from './clock';
 import type { DeploymentSettings } from './deployment_settings';
 import type { ErrorReporting } from './error_reporting';
@@ -19,10 +27,25 @@ export interface Platform {
   readonly errorReporting: ErrorReporting;
   readonly settings: DeploymentSettings;
   readonly flurry: FlurryAnalytics;
+  readonly firebase: Firebase;
+  /** The developer log: kept out of the user's sight, but not silenced with `debugPrint`. */
+  readonly developerLog: (line: string) => void;
   /** Makes audio engines; all of them share the one media element. */
   readonly audioPlayers: AudioPlayerFactory;
   /** The background media-session service. */
   readonly audioService: AudioService;
+  readonly files: FileSystem;
+  readonly coverWorker: CoverWorker;
+  readonly appUpdates: AppUpdates;
+  /** The mobile-ads SDK (house ads on the web). */
+  readonly mobileAds: MobileAds;
+  /** The consent SDK with its form. */
+  readonly consent: UserMessagingPlatform;
+  /** The "ump_outdate" channel, whose side outside the system removes the stored TCF string. */
+  readonly umpOutdateChannel: MethodChannel;
+  /** The system bars a full-screen ad hides and restores. */
+  readonly systemChrome: SystemChrome;
+  readonly codecs: Codecs;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

@@ -3,14 +3,23 @@ import { installPlatform, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { FakeClock } from './fake_clock';
 import { FakeErrorReporting } from './fake_error_reporting';
+import { FakeFirebase } from './fake_firebase_analytics';
 import { FakeFlurryAnalytics } from './fake_flurry_analytics';
 import { FakeMediaElement, type FakeMediaElementOptions } from './fake_media_element';
 import { FakeAudioService } from './fake_media_session';
+import { InlineCoverWorker } from './inline_cover_worker';
+import { FakeAppUpdates } from './fake_app_updates';
+import { InMemoryFileSystem } from '../memory_file_system';
 import { SharedMediaElement } from '../audio/media_element';
 import { MediaElementPlayer } from '../audio/media_element_player';
 import { FakeHttpClient } from './fake_http';
 import { FakePreferences } from './fake_preferences';
 import { FakeSystemServices } from './fake_system_services';
+import { nodeCodecs } from './fake_codecs';
+import { FakeConsent } from './fake_consent';
+import { fakeUmpOutdateChannel, type FakeMethodChannel } from './fake_method_channel';
+import { FakeMobileAds } from './fake_mobile_ads';
+import { FakeSystemChrome } from './fake_system_chrome';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -20,9 +29,21 @@ export interface FakePlatform extends Platform {
   readonly system: FakeSystemServices;
   readonly errorReporting: FakeErrorReporting;
   readonly flurry: FakeFlurryAnalytics;
+  readonly firebase: FakeFirebase;
+  /** Every line written to the developer log. */
+  readonly developerLogLines: string[];
   readonly audioService: FakeAudioService;
   /** The one media element every engine of `audioPlayers` plays through. */
   readonly mediaElement: FakeMediaElement;
+  readonly files: InMemoryFileSystem;
+  readonly coverWorker: InlineCoverWorker;
+  readonly appUpdates: FakeAppUpdates;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsent;
+  readonly umpOutdateChannel: FakeMethodChannel;
+  readonly systemChrome: FakeSystemChrome;
+  /** The ads and consent calls in the order they were made, across those fakes. */
+  readonly adsJournal: string[];
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -43,7 +64,9 @@ export interface FakePlatformOptions {
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const prefs = new FakePreferences();
   const printed: string[] = [];
+  const developerLogLines: string[] = [];
   const clock = new FakeClock();
+  const adsJournal: string[] = [];
   const assets = new FakeAssetBundle();
   const mediaElement = new FakeMediaElement(clock, options.mediaElement);
   const shared = new SharedMediaElement(mediaElement);
@@ -57,9 +80,21 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     errorReporting: new FakeErrorReporting(),
     settings: fakeSettings,
     flurry: new FakeFlurryAnalytics(),
+    firebase: new FakeFirebase(),
+    developerLogLines,
+    developerLog: (line) => developerLogLines.push(line),
     audioService: new FakeAudioService(),
     mediaElement,
+    files: new InMemoryFileSystem(),
+    coverWorker: new InlineCoverWorker(),
+    appUpdates: new FakeAppUpdates(),
     audioPlayers: () => new MediaElementPlayer({ element: shared, clock, assets }),
+    mobileAds: new FakeMobileAds(clock, adsJournal),
+    consent: new FakeConsent(adsJournal),
+    umpOutdateChannel: fakeUmpOutdateChannel(adsJournal),
+    systemChrome: new FakeSystemChrome(),
+    codecs: nodeCodecs,
+    adsJournal,
     printed,
     debugPrint: (line) => printed.push(line),
   };

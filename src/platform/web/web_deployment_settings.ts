@@ -1,8 +1,5 @@
 import type { DeploymentSettings } from '../deployment_settings';
-
-// A public key of the local intake; a production DSN comes from VITE_SENTRY_DSN.
-const demoSentryKey = '5f0c3a9e71b24d8c9e6a1b2c3d4e5f60';
-const demoSigningKey = '3fa85f64';
+import { demoAdReporterSigningKey, demoSentryPublicKey } from '../demo_settings';
 
 /**
  * Settings given at build time (VITE_* variables) for a deployment; without them every outside
@@ -13,9 +10,9 @@ export function webDeploymentSettings(origin: string = location.origin): Deploym
   const here = new URL(origin);
   return {
     publisherOrigin: env.VITE_PUBLISHER_ORIGIN ?? here.origin,
-    sentryDsn: env.VITE_SENTRY_DSN ?? `${here.protocol}//${demoSentryKey}@${here.host}/1`,
+    sentryDsn: env.VITE_SENTRY_DSN ?? `${here.protocol}//${demoSentryPublicKey}@${here.host}/1`,
     builderPlatformOrigin: env.VITE_BUILDER_PLATFORM_ORIGIN ?? here.origin,
     adReporterBaseUrl: env.VITE_AD_REPORTER_BASE_URL ?? here.origin,
-    adReporterSigningKey: env.VITE_AD_REPORTER_SIGNING_KEY ?? demoSigningKey,
+    adReporterSigningKey: env.VITE_AD_REPORTER_SIGNING_KEY ?? demoAdReporterSigningKey,
   };
 }

@@ -1,14 +1,112 @@
+import type { AdError, InterstitialAd } from '../../../../platform/ads/mobile_ads';
+import { platform } from '../../../../platform/platform';
+import { Colors } from '../../../../platform/theme/color';
+import { AdReporter } from '../../ad_reporter/ad_reporter';
 import { InsterstitialController } from '../insterstitial_controller';
+import { AdmobInitializerImpl } from './admob_initializer_impl';
+
+/** After a failed load, loads within this time are skipped. */
+export const loadBackOffMs = 30_000;
 
 /** The AdMob interstitial placement for one ad unit. */
 export class AdmobInterstitial extends InsterstitialController {
   readonly networkName = 'adMobInterstitial';
+  isLoaded = false;
+  isLoading = false;
+  loadedAd: InterstitialAd | null = null;
+  /** Wall-clock time of the last failed load; 0 before any. */
+  lastLoadFailureMs = 0;
+  readonly #initializer = new AdmobInitializerImpl();
+  readonly #closedAds = new WeakSet<InterstitialAd>();
 
   constructor(readonly adUnitId: string) {
     super();
   }
 
   initialize(): Promise<boolean> {
-    return Promise.resolve(true);
+    return this.#initializer.initialize();
+  }
+
+  load(): void {
+    const p = platform();
+    if (this._listener === null) {
+      throw new Error('AdmobInterstitial: load before its InterstitialListener was set');
+    }
+    if (p.clock.now() < this.lastLoadFailureMs + loadBackOffMs) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    const failed = () => {
+      this.lastLoadFailureMs = p.clock.now();
+      this.isLoaded = false;
+      this.isLoading = false;
+    };
+    p.mobileAds
+      .loadInterstitial(
+        this.adUnitId,
+        {},
+        {
+          onAdLoaded: (ad) => {
+            this.isLoaded = true;
+            this.isLoading = false;
+            this.loadedAd = ad;
+            this.#attachCallbacks(ad);
+          },
+          onAdFailedToLoad: failed,
+        },
+      )
+      // A request that could not even start is a failed load: otherwise `isLoading` stays
+      // true and no ad is ever asked for again.
+      .catch(failed);
+  }
+
+  show(): void {
+    const ad = this.loadedAd;
+    if (!this.isLoaded || ad === null) return;
+    this.isLoaded = false;
+    ad.show().catch((error: unknown) =>
+      this.#closed(ad, {
+        code: -1,
+        message: error instanceof Error ? error.message : String(error),
+      }),
+    );
+  }
+
+  #attachCallbacks(ad: InterstitialAd): void {
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        const chrome = platform().systemChrome;
+        void chrome.setEnabledSystemUIMode({ kind: 'manual', overlays: [] });
+        chrome.setSystemUIOverlayStyle({
+          statusBarColor: Colors.black,
+          systemNavigationBarColor: Colors.black,
+        });
+      },
+      onAdImpression: (shown) => {
+        const p = platform();
+        void p.flurry.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+        void AdReporter.instance.reportImpression();
+        const adapter = shown.responseInfo?.mediationAdapterClassName ?? 'null';
+        p.debugPrint(`Admob interstitial imp ${String(shown)} loaded: ${adapter}`);
+      },
+      onAdDismissedFullScreenContent: (closed) => this.#closed(closed),
+      onAdFailedToShowFullScreenContent: (closed, error) => this.#closed(closed, error),
+    };
+  }
+
+  /** Dismissed or failed to show: the held navigation goes on either way, and the next ad loads. */
+  #closed(ad: InterstitialAd, _error?: AdError): void {
+    // An SDK may report both outcomes for one ad; the navigation and the reload happen once.
+    if (this.#closedAds.has(ad)) return;
+    this.#closedAds.add(ad);
+    this.listener.onInterstitialDismissed();
+    void ad.dispose();
+    if (this.loadedAd === ad) this.loadedAd = null;
+    this.load();
+    const chrome = platform().systemChrome;
+    void chrome.setEnabledSystemUIMode({ kind: 'edgeToEdge' });
+    chrome.setSystemUIOverlayStyle({
+      statusBarColor: Colors.transparent,
+      systemNavigationBarColor: Colors.transparent,
+    });
   }
 }

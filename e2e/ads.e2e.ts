@@ -1,0 +1,235 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { albums, app, dashboard } from '../tools/demo/catalog';
+
+interface Impression {
+  appKey: string;
+  clientTime: string;
+  network: string;
+  event: string;
+  valid: boolean;
+}
+
+const intervalMs = 120_000;
+const dashboardPage = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const albumPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const consentForm = (page: Page) => page.getByRole('dialog', { name: /asks for your consent/ });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const albumCard = (page: Page, title: string) =>
+  dashboardPage(page).getByRole('button', { name: title }).first();
+
+async function impressions(request: APIRequestContext): Promise<Impression[]> {
+  const response = await request.get('/_platform/api/impression');
+  return ((await response.json()) as { entries: Impression[] }).entries.filter(
+    (entry) => entry.appKey === app.adReporterAppKey,
+  );
+}
+
+/**
+ * The impressions a page sent whose clock started at `start`: each test runs its clock in an
+ * hour of its own, as other suites may show ads alongside.
+ */
+async function impressionsFrom(request: APIRequestContext, start: number) {
+  return (await impressions(request)).filter((entry) => {
+    const t = Number(entry.clientTime);
+    return t >= start && t < start + 3_600_000;
+  });
+}
+
+function clockStart(): number {
+  return Date.UTC(2031, 0, 1) + Math.floor(Math.random() * 100_000) * 3_600_000;
+}
+
+/** Waits out the close control's delay and closes the interstitial with it. */
+async function closeInterstitial(page: Page): Promise<void> {
+  const close = interstitial(page).getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeEnabled();
+  await close.click();
+  await expect(interstitial(page)).toBeHidden();
+}
+
+/** Whatever the user would touch at the centre of `target` belongs to the open ad. */
+async function coveredByAd(page: Page, target: ReturnType<Page['getByRole']>): Promise<boolean> {
+  const box = await target.boundingBox();
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('dialog[data-house-ad]') != null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+}
+
+/** The house ad has had time to show, had one been due. */
+async function expectNoInterstitial(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+async function resetAdSettings(request: APIRequestContext): Promise<void> {
+  const reset = await request.post('/_platform/api/ad-settings', {
+    data: { isEnabled: true, interstitialDelay: intervalMs, fill: true },
+  });
+  expect(reset.ok()).toBe(true);
+}
+
+test.beforeEach(({ request }) => resetAdSettings(request));
+test.afterEach(({ request }) => resetAdSettings(request));
+
+test('the first launch asks for consent over the dashboard and remembers the decision', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(consentForm(page)).toBeVisible();
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect(consentForm(page)).toContainText('not chosen from your personal data');
+  await expect(consentForm(page).getByRole('button', { name: 'Do not consent' })).toBeVisible();
+
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toBeHidden();
+  const stored = await page.evaluate(() => ({
+    decision: JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
+      choice: string;
+    } | null,
+    tcString: localStorage.getItem('IABTCF_TCString'),
+  }));
+  expect(stored.decision?.choice).toBe('consent');
+  expect(stored.tcString).toMatch(/^[A-Za-z0-9_-]+$/);
+
+  // Next launch: the stored string is removed before the update, which writes it again; the
+  // status is "obtained", so no form.
+  await page.reload();
+  await expect(dashboardPage(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(consentForm(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBe(stored.tcString);
+});
+
+test('interstitials hold the album until closed, at most once per interval, also on Back', async ({
+  page,
+  request,
+}) => {
+  const start = clockStart();
+  const [first, second] = albums;
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toBeHidden();
+
+  // No interstitial has shown yet, so the first album opening gets one.
+  await albumCard(page, first.title).click();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(interstitial(page).getByRole('img')).toBeVisible();
+  await expect(interstitial(page).getByRole('button', { name: 'Close ad' })).toBeDisabled();
+  expect(await coveredByAd(page, albumCard(page, first.title))).toBe(true);
+  await expect(albumPage(page)).toHaveCount(0);
+  await closeInterstitial(page);
+  await expect(albumPage(page).getByRole('heading', { name: first.title })).toBeVisible();
+
+  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(1);
+  expect((await impressionsFrom(request, start))[0]).toMatchObject({
+    network: 'admob',
+    event: 'i',
+    valid: true,
+  });
+
+  // Within the interval: Back and another album open without an ad.
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+  await expectNoInterstitial(page);
+  await albumCard(page, second.title).click();
+  await expect(albumPage(page).getByRole('heading', { name: second.title })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+
+  // After the interval an album opening shows one again; Back closes it like the close
+  // control, and the album the user asked for opens.
+  await page.clock.fastForward(intervalMs);
+  await albumCard(page, second.title).click();
+  await expect(interstitial(page)).toBeVisible();
+  // It counts once it has been on screen for a frame.
+  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(2);
+  await page.evaluate(() => history.back());
+  await expect(interstitial(page)).toBeHidden();
+  await expect(albumPage(page).getByRole('heading', { name: second.title })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(albumPage(page)).toBeVisible();
+
+  // After the interval, Back from the album shows one over the dashboard.
+  await page.clock.fastForward(intervalMs);
+  await page.evaluate(() => history.back());
+  await expect(interstitial(page)).toBeVisible();
+  await expect(dashboardPage(page)).toBeVisible();
+  await closeInterstitial(page);
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect(albumPage(page)).toHaveCount(0);
+  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(3);
+});
+
+test('the dashboard and the about page never show one', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/about');
+  await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await page.clock.fastForward(intervalMs);
+
+  // Leaving the about page runs the listener round for it: nothing is due there.
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+  await expectNoInterstitial(page);
+
+  await dashboardPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: dashboard.title })
+    .click();
+  await expectNoInterstitial(page);
+  await expect(dashboardPage(page).last()).toBeVisible();
+});
+
+test('"isEnabled" false keeps interstitials away until a ping says true', async ({
+  page,
+  request,
+}) => {
+  await request.post('/_platform/api/ad-settings', { data: { isEnabled: false } });
+  const album = albums[2];
+  await page.goto('/');
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await albumCard(page, album.title).click();
+  await expect(albumPage(page).getByRole('heading', { name: album.title })).toBeVisible();
+  await expectNoInterstitial(page);
+
+  // Leaving the app and coming back pings at once (with "f" = 1); the server now says true.
+  await request.post('/_platform/api/ad-settings', { data: { isEnabled: true } });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect
+    .poll(async () => {
+      const response = await request.get('/_platform/api/ping');
+      const { entries } = (await response.json()) as { entries: { resume: boolean }[] };
+      return entries.some((entry) => entry.resume);
+    })
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect(interstitial(page)).toBeVisible();
+});
+
+test('a server answering "interstitialDelay" 30000 lets ads follow after 30 seconds', async ({
+  page,
+  request,
+}) => {
+  await request.post('/_platform/api/ad-settings', { data: { interstitialDelay: 30_000 } });
+  const [first, second] = albums;
+  await page.clock.install({ time: clockStart() });
+  await page.goto('/');
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await albumCard(page, first.title).click();
+  await closeInterstitial(page);
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+
+  await page.clock.fastForward(30_000);
+  await albumCard(page, second.title).click();
+  await expect(interstitial(page)).toBeVisible();
+});

@@ -1,0 +1,224 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from './file_reply';
+import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
+import type { IntakeStore, JsonObject } from './intake_store';
+import { isLoopbackAddress } from './origin';
+import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+
+/** The embedded demo's signing key, the one the app signs with when no deployment sets its own. */
+export const DEMO_AD_REPORTER_SIGNING_KEY = demoAdReporterSigningKey;
+
+/** What the ping answers; a developer changes it from /_platform. */
+export interface AdSettings {
+  isEnabled: boolean;
+  /** Milliseconds; null leaves it out of the answer, so the app keeps its configured interval. */
+  interstitialDelay: number | null;
+  /** Whether house-ad requests get a creative (false answers "no fill"). */
+  fill: boolean;
+}
+
+const settingsByStore = new WeakMap<IntakeStore, AdSettings>();
+
+/** The ad settings of the server that owns `store`, created with the defaults on first use. */
+export function adSettingsOf(store: IntakeStore): AdSettings {
+  let settings = settingsByStore.get(store);
+  if (settings === undefined) {
+    settings = { isEnabled: true, interstitialDelay: 120_000, fill: true };
+    settingsByStore.set(store, settings);
+  }
+  return settings;
+}
+
+/** Applies the fields given; a field of the wrong type rejects the whole update. */
+export function updateAdSettings(settings: AdSettings, update: unknown): string | null {
+  if (typeof update !== 'object' || update === null || Array.isArray(update)) {
+    return 'Expected a JSON object';
+  }
+  const { isEnabled, interstitialDelay, fill } = update as Record<string, unknown>;
+  if (isEnabled !== undefined && typeof isEnabled !== 'boolean')
+    return '"isEnabled" must be a boolean';
+  if (fill !== undefined && typeof fill !== 'boolean') return '"fill" must be a boolean';
+  if (
+    interstitialDelay !== undefined &&
+    interstitialDelay !== null &&
+    !(Number.isSafeInteger(interstitialDelay) && (interstitialDelay as number) >= 0)
+  ) {
+    return '"interstitialDelay" must be a whole number of milliseconds or null';
+  }
+  if (isEnabled !== undefined) settings.isEnabled = isEnabled;
+  if (fill !== undefined) settings.fill = fill;
+  if (interstitialDelay !== undefined)
+    settings.interstitialDelay = interstitialDelay as number | null;
+  return null;
+}
+
+/** The app's signature: HMAC-SHA1 of "appKey:t:network:event", URL-safe Base64 without "=". */
+export function impressionSignature(
+  signingKey: string,
+  appKey: string,
+  t: string,
+  network: string,
+  event: string,
+): string {
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(Buffer.from(`${appKey}:${t}:${network}:${event}`, 'utf8'))
+    .digest('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+type Query = Readonly<Record<string, string | string[] | undefined>>;
+
+function single(query: Query, name: string): string | null {
+  const value = query[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function rawQuery(request: FastifyRequest): string {
+  const url = request.raw.url ?? '';
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
+function pingAnswer(settings: AdSettings): JsonObject {
+  return settings.interstitialDelay === null
+    ? { isEnabled: settings.isEnabled }
+    : { isEnabled: settings.isEnabled, interstitialDelay: settings.interstitialDelay };
+}
+
+function forbiddenUnlessLoopback(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopbackAddress(request.socket.remoteAddress)) return false;
+  void reply
+    .code(403)
+    .send({ error: 'Forbidden', message: 'Only loopback clients may change ad settings.' });
+  return true;
+}
+
+export interface AdServerOptions {
+  /** Defaults to env AD_REPORTER_SIGNING_KEY, else the demo key. */
+  readonly signingKey?: string;
+}
+
+/**
+ * The ad-reporting server ("/v3/ping/", "/v3/event/"), the house-ad server the web build's
+ * mobile-ads layer loads interstitials from, and the developer's ad settings.
+ */
+export function registerAdServer(
+  app: FastifyInstance,
+  store: IntakeStore,
+  options: AdServerOptions = {},
+): void {
+  const signingKey =
+    options.signingKey ?? process.env.AD_REPORTER_SIGNING_KEY ?? DEMO_AD_REPORTER_SIGNING_KEY;
+  const settings = adSettingsOf(store);
+  let nextCreative = 0;
+
+  app.get<{ Querystring: Query }>('/v3/ping/', async (request, reply) => {
+    const appKey = single(request.query, 'a');
+    if (single(request.query, '_v') !== '3' || appKey === null) {
+      return reply.code(400).send({ error: 'Bad Request', message: 'Expected _v=3 and a' });
+    }
+    const answer = pingAnswer(settings);
+    store.add('ping', {
+      appKey,
+      launch: single(request.query, 'l') === '1',
+      resume: single(request.query, 'f') === '1',
+      clientTime: single(request.query, '_cb'),
+      query: rawQuery(request),
+      answer,
+    });
+    return reply.header('cache-control', 'no-store').send(answer);
+  });
+
+  app.get<{ Querystring: Query }>('/v3/event/', async (request, reply) => {
+    const field = (name: string) => single(request.query, name);
+    const [version, appKey, network, event, t, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map(
+      field,
+    );
+    const valid =
+      version === '3' &&
+      appKey !== null &&
+      network !== null &&
+      event !== null &&
+      t !== null &&
+      /^\d+$/.test(t) &&
+      signature !== null &&
+      sameText(signature, impressionSignature(signingKey, appKey, t, network, event));
+    if (!valid) {
+      store.count('impression', 'rejected');
+      return reply.code(403).send({ error: 'Forbidden', message: 'Bad or missing signature' });
+    }
+    store.add('impression', {
+      appKey,
+      network,
+      event,
+      clientTime: t,
+      signature,
+      valid: true,
+    });
+    return reply.header('cache-control', 'no-store').send({});
+  });
+
+  app.get('/v3/house-ads/interstitial', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (!settings.fill) return reply.code(204).send();
+    const creative = HOUSE_AD_CREATIVES[nextCreative % HOUSE_AD_CREATIVES.length];
+    nextCreative += 1;
+    return reply.send({
+      id: creative.id,
+      title: creative.title,
+      background: creative.background,
+      imageUrl: `/v3/house-ads/creatives/${creative.id}.svg`,
+    });
+  });
+
+  app.get<{ Params: { file: string } }>('/v3/house-ads/creatives/:file', async (request, reply) => {
+    const creative = HOUSE_AD_CREATIVES.find((c) => `${c.id}.svg` === request.params.file);
+    if (creative === undefined) return notFound(reply);
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(creative.svg);
+  });
+
+  app.get('/_platform/api/ad-settings', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(settings),
+  );
+
+  app.post('/_platform/api/ad-settings', async (request, reply) => {
+    if (forbiddenUnlessLoopback(request, reply)) return reply;
+    const problem = updateAdSettings(settings, request.body);
+    if (problem !== null) return reply.code(400).send({ error: 'Bad Request', message: problem });
+    return reply.header('cache-control', 'no-store').send(settings);
+  });
+
+  // The platform page's form: plain HTML, so the page needs no script for it.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post<{ Body: Record<string, string> }>(
+      '/_platform/ad-settings',
+      async (request, reply) => {
+        if (forbiddenUnlessLoopback(request, reply)) return reply;
+        const form = request.body ?? {};
+        const delay = (form.interstitialDelay ?? '').trim();
+        const problem = updateAdSettings(settings, {
+          isEnabled: form.isEnabled === 'true',
+          fill: form.fill === 'true',
+          interstitialDelay: delay === '' ? null : /^\d+$/.test(delay) ? Number(delay) : delay,
+        });
+        if (problem !== null)
+          return reply.code(400).type('text/plain; charset=utf-8').send(problem);
+        return reply.redirect('/_platform#ad-settings', 303);
+      },
+    );
+  });
+}

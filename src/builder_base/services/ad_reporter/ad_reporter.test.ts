@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../../../platform/http';
+import { SocketException } from '../../../platform/http';
+import { fakeResponse } from '../../../platform/testing/fake_http';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { appKey, pingAnswer, pingUrl, reporterModel, stubPings } from '../ads/ads_test_fixtures';
+import { InterstitialManager } from '../ads/interstitial_manager';
+import { AdReporter, pingIntervalMs } from './ad_reporter';
+
+let fake: FakePlatform;
+let manager: InterstitialManager;
+let stub: ReturnType<typeof stubPings>;
+const json = pingAnswer;
+const pings = () => stub.pings();
+
+/** What the next pings answer, oldest first; the last one repeats. */
+function answerWith(...answers: (HttpResponse | Error)[]): void {
+  stub.answers.splice(0, stub.answers.length, ...answers);
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  manager = new InterstitialManager();
+  manager.interstitialIntervalMillis = 120_000;
+  stub = stubPings(fake);
+});
+
+afterEach(() => AdReporter.resetInstanceForTests());
+
+describe('AdReporter ping chain', () => {
+  it('pings at creation with "l" = 1 once, then every 30 minutes with "l" = 0', async () => {
+    const start = fake.clock.now();
+    const reporter = new AdReporter(manager, reporterModel());
+    expect(AdReporter.instance).toBe(reporter);
+    await fake.clock.advance(pingIntervalMs - 1);
+    expect(pings()).toEqual([pingUrl(true, false, start)]);
+    expect(fake.printed[0]).toBe(`Ping url -> ${pingUrl(true, false, start)}`);
+
+    await fake.clock.advance(1);
+    await fake.clock.advance(pingIntervalMs);
+    expect(pings()).toEqual([
+      pingUrl(true, false, start),
+      pingUrl(false, false, start + pingIntervalMs),
+      pingUrl(false, false, start + 2 * pingIntervalMs),
+    ]);
+    expect(fake.clock.pendingTimers).toBe(1);
+  });
+
+  it('stops on pause and pings at once on resume, with "f" = 1 exactly once', async () => {
+    const start = fake.clock.now();
+    new AdReporter(manager, reporterModel());
+    await fake.clock.advance(1000);
+    fake.system.lifecycleEvents.next('paused');
+    expect(fake.clock.pendingTimers).toBe(0);
+    await fake.clock.advance(3 * pingIntervalMs);
+    expect(pings()).toHaveLength(1);
+
+    fake.system.lifecycleEvents.next('resumed');
+    await fake.clock.advance(pingIntervalMs);
+    const resumedAt = start + 1000 + 3 * pingIntervalMs;
+    expect(pings().slice(1)).toEqual([
+      pingUrl(false, true, resumedAt),
+      pingUrl(false, false, resumedAt + pingIntervalMs),
+    ]);
+  });
+
+  it('keeps at most one ping pending when a resume overlaps the chain', async () => {
+    new AdReporter(manager, reporterModel());
+    await fake.clock.advance(10);
+    fake.system.lifecycleEvents.next('resumed');
+    fake.system.lifecycleEvents.next('resumed');
+    await fake.clock.advance(10);
+    expect(pings()).toHaveLength(3);
+    expect(fake.clock.pendingTimers).toBe(1);
+    await fake.clock.advance(pingIntervalMs);
+    expect(pings()).toHaveLength(4);
+  });
+
+  it('never sends anything and ignores the lifecycle when the model is disabled', async () => {
+    const reporter = new AdReporter(manager, reporterModel(false));
+    fake.system.lifecycleEvents.next('paused');
+    fake.system.lifecycleEvents.next('resumed');
+    await reporter.reportImpression();
+    await fake.clock.advance(2 * pingIntervalMs);
+    expect(fake.http.requests).toEqual([]);
+    expect(reporter.resumeFlag).toBe(false);
+  });
+});
+
+describe('AdReporter ping answers', () => {
+  const cases: {
+    name: string;
+    answer: HttpResponse | Error;
+    serverEnabled: boolean;
+    interval: number;
+    logged?: RegExp;
+  }[] = [
+    {
+      name: '"isEnabled" false',
+      answer: json({ isEnabled: false }),
+      serverEnabled: false,
+      interval: 120_000,
+    },
+    {
+      name: '"interstitialDelay" 30000',
+      answer: json({ interstitialDelay: 30_000 }),
+      serverEnabled: true,
+      interval: 30_000,
+    },
+    {
+      name: 'both keys',
+      answer: json({ isEnabled: false, interstitialDelay: 5000 }),
+      serverEnabled: false,
+      interval: 5000,
+    },
+    {
+      name: 'nulls',
+      answer: json({ isEnabled: null, interstitialDelay: null }),
+      serverEnabled: true,
+      interval: 120_000,
+    },
+    {
+      name: 'a text in "isEnabled" (stops before the delay)',
+      answer: json({ isEnabled: 'false', interstitialDelay: 30_000 }),
+      serverEnabled: true,
+      interval: 120_000,
+      logged: /^Ping failed: .*"isEnabled"/,
+    },
+    {
+      name: 'a wrong delay after a good "isEnabled" (kept)',
+      answer: json({ isEnabled: false, interstitialDelay: '30000' }),
+      serverEnabled: false,
+      interval: 120_000,
+      logged: /"interstitialDelay"/,
+    },
+    {
+      name: 'a JSON array',
+      answer: json([true]),
+      serverEnabled: true,
+      interval: 120_000,
+      logged: /not a JSON object/,
+    },
+    {
+      name: 'an HTML error page',
+      answer: fakeResponse('<html>502</html>', { status: 502 }),
+      serverEnabled: true,
+      interval: 120_000,
+      logged: /^Ping failed: SyntaxError/,
+    },
+    {
+      name: 'no connection',
+      answer: new SocketException('Connection failed'),
+      serverEnabled: true,
+      interval: 120_000,
+      logged: /Connection failed/,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ answer, serverEnabled, interval, logged }) => {
+    answerWith(answer, json({}));
+    const reporter = new AdReporter(manager, reporterModel());
+    await fake.clock.advance(0);
+    expect(reporter.serverEnabled).toBe(serverEnabled);
+    expect(manager.interstitialIntervalMillis).toBe(interval);
+    if (logged !== undefined) expect(fake.printed.at(-1)).toMatch(logged);
+    // The chain goes on whatever the answer was.
+    await fake.clock.advance(pingIntervalMs);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('a later ping saying true switches ads back on', async () => {
+    answerWith(json({ isEnabled: false }), json({ isEnabled: true }));
+    const reporter = new AdReporter(manager, reporterModel());
+    await fake.clock.advance(0);
+    expect(reporter.serverEnabled).toBe(false);
+    await fake.clock.advance(pingIntervalMs);
+    expect(reporter.serverEnabled).toBe(true);
+  });
+
+  it('publishes a splash delay drawn from min to max only when both are given', async () => {
+    answerWith(json({ splashDelayMin: 2 }), json({ splashDelayMin: 2, splashDelayMax: 5 }));
+    const reporter = new AdReporter(manager, reporterModel(), { random: () => 0.999 });
+    const seen: number[] = [];
+    reporter.splashDelay.subscribe((value) => seen.push(value));
+    await fake.clock.advance(pingIntervalMs);
+    expect(seen).toEqual([0, 5]);
+  });
+});
+
+describe('AdReporter.reportImpression', () => {
+  it('sends the signed event URL and logs it', async () => {
+    answerWith(json({}));
+    const reporter = new AdReporter(manager, reporterModel());
+    await fake.clock.advance(0);
+    const t = fake.clock.now();
+    // HMAC-SHA1 of "<appKey>:1700000000000:admob:i" under "3fa85f64", computed with openssl.
+    expect(t).toBe(1_700_000_000_000);
+    const url = `http://ads.test/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=${t}&_s=uoyeJMAlaID4f6z84wCaUCU7pEo`;
+    fake.http.route(url, fakeResponse('{}'));
+    await reporter.reportImpression();
+    expect(fake.http.requests.at(-1)).toBe(url);
+    expect(fake.printed).toContain(`Report url -> ${url}`);
+  });
+
+  it('logs and drops a failed report', async () => {
+    const reporter = new AdReporter(manager, reporterModel());
+    await fake.clock.advance(0);
+    await expect(reporter.reportImpression()).resolves.toBeUndefined();
+    expect(fake.printed.at(-1)).toMatch(/^Impression report failed: .*no route/);
+  });
+
+  it('is unset before the start-up creates it', () => {
+    expect(() => AdReporter.instance).toThrow(/before the ads start-up/);
+  });
+});

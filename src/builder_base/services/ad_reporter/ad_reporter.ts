@@ -1,0 +1,200 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { base64UrlEncode, type Codecs } from '../../../platform/ads/codecs';
+import type { Clock, Timer } from '../../../platform/clock';
+import { decodeWithCharsetRule } from '../../../platform/codecs/charset';
+import type { HttpClient } from '../../../platform/http';
+import { platform } from '../../../platform/platform';
+import type { AppLifecycleState } from '../../../platform/system';
+import type { InterstitialManager } from '../ads/interstitial_manager';
+import type { AdReporterModel } from './ad_reporter_model';
+
+export const pingIntervalMs = 30 * 60 * 1000;
+
+export interface AdReporterOptions {
+  /** Draws the splash delay: a number in [0, 1). */
+  readonly random?: () => number;
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function print(line: string): void {
+  platform().debugPrint(line);
+}
+
+/**
+ * Connects the app to the builder platform's ad server: pings it at start, every 30 minutes in
+ * the foreground and on every resume (its answer can switch interstitials off and change their
+ * interval), and reports each interstitial impression with a signed request.
+ */
+export class AdReporter {
+  static #instance: AdReporter | null = null;
+
+  /** The process-wide reporter; the ads start-up creates it before anything reads it. */
+  static get instance(): AdReporter {
+    if (AdReporter.#instance === null) {
+      throw new Error('AdReporter.instance read before the ads start-up created the reporter');
+    }
+    return AdReporter.#instance;
+  }
+
+  /** Tests only: stops the current reporter and unsets the instance. */
+  static resetInstanceForTests(): void {
+    const current = AdReporter.#instance;
+    if (current !== null) current.#stop();
+    AdReporter.#instance = null;
+  }
+
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  launchFlag = true;
+  resumeFlag = false;
+  pingTimer: Timer | null = null;
+  /** The server's last "isEnabled"; only read while the model is enabled. */
+  serverEnabled = true;
+  /** A delay drawn from the server's splash delay range; nothing in this app reads it. */
+  readonly splashDelay = new BehaviorSubject<number>(0);
+
+  readonly #http: HttpClient;
+  readonly #clock: Clock;
+  readonly #codecs: Codecs;
+  readonly #random: () => number;
+  readonly #lifecycle: Subscription;
+
+  constructor(
+    readonly interstitialManager: InterstitialManager,
+    readonly adReporterModel: AdReporterModel,
+    options: AdReporterOptions = {},
+  ) {
+    const p = platform();
+    this.#http = p.http;
+    this.#clock = p.clock;
+    this.#codecs = p.codecs;
+    this.#random = options.random ?? Math.random;
+    AdReporter.#instance = this;
+    this.#lifecycle = p.system.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    if (adReporterModel.enabled) void this._pingRoutine();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!this.adReporterModel.enabled) return;
+    if (state === 'paused') {
+      this.resumeFlag = true;
+      this.pingTimer?.cancel();
+      this.pingTimer = null;
+    } else if (state === 'resumed') {
+      void this._pingRoutine();
+    }
+  }
+
+  async _pingRoutine(): Promise<void> {
+    try {
+      const launch = this.launchFlag ? '1' : '0';
+      this.launchFlag = false;
+      const resume = this.resumeFlag ? '1' : '0';
+      this.resumeFlag = false;
+      const query = [
+        ['_v', '3'],
+        ['a', this.adReporterModel.appKey],
+        ['l', launch],
+        ['f', resume],
+        ['_cb', String(this.#clock.now())],
+      ];
+      const url = this.#url(this.pingPath, query);
+      print(`Ping url -> ${url}`);
+      const response = await this.#http.get(url);
+      const decoded: unknown = JSON.parse(
+        decodeWithCharsetRule(response.body, response.headers.get('content-type')),
+      );
+      print(JSON.stringify(decoded));
+      this.#apply(decoded);
+    } catch (error) {
+      print(`Ping failed: ${String(error)}`);
+    } finally {
+      this.pingTimer?.cancel();
+      this.pingTimer = this.#clock.setTimeout(() => {
+        this.pingTimer = null;
+        void this._pingRoutine();
+      }, pingIntervalMs);
+    }
+  }
+
+  async reportImpression(): Promise<void> {
+    if (!this.adReporterModel.enabled) return;
+    try {
+      const { appKey, signingKey } = this.adReporterModel;
+      const t = String(this.#clock.now());
+      const utf8 = new TextEncoder();
+      const digest = await this.#codecs.hmacSha1(
+        utf8.encode(signingKey),
+        utf8.encode(`${appKey}:${t}:admob:i`),
+      );
+      const signature = base64UrlEncode(digest).replaceAll('=', '');
+      const query = [
+        ['_v', '3'],
+        ['a', appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ];
+      const url = this.#url(this.eventPath, query);
+      print(`Report url -> ${url}`);
+      await this.#http.get(url);
+    } catch (error) {
+      print(`Impression report failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The server's origin rather than only its host: production is https, and the local platform
+   * server answers over http on whatever port it runs.
+   */
+  #url(path: string, query: readonly string[][]): string {
+    const origin = new URL(this.adReporterModel.baseUrl).origin;
+    const search = query
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${origin}${path}?${search}`;
+  }
+
+  /** In key order; a value of the wrong type stops here, keeping what was applied before it. */
+  #apply(response: unknown): void {
+    if (typeof response !== 'object' || response === null || Array.isArray(response)) {
+      throw new TypeError(`Ping response is not a JSON object: ${JSON.stringify(response)}`);
+    }
+    const fields = response as Readonly<Record<string, unknown>>;
+    const isEnabled = fields['isEnabled'];
+    if (isEnabled != null) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(isEnabled)}`);
+      }
+      this.serverEnabled = isEnabled;
+    }
+    const delay = fields['interstitialDelay'];
+    if (delay != null) {
+      if (!isWholeNumber(delay)) {
+        throw new TypeError(`"interstitialDelay" is not a whole number: ${JSON.stringify(delay)}`);
+      }
+      this.interstitialManager.interstitialIntervalMillis = delay;
+    }
+    const min = fields['splashDelayMin'];
+    const max = fields['splashDelayMax'];
+    if (min != null && max != null) {
+      if (!isWholeNumber(min) || !isWholeNumber(max)) {
+        throw new TypeError(`Splash delays are not whole numbers: ${JSON.stringify([min, max])}`);
+      }
+      if (max < min) throw new RangeError(`Splash delay range is empty: ${min}..${max}`);
+      this.splashDelay.next(min + Math.floor(this.#random() * (max - min + 1)));
+    }
+  }
+
+  #stop(): void {
+    this.#lifecycle.unsubscribe();
+    this.pingTimer?.cancel();
+    this.pingTimer = null;
+  }
+}

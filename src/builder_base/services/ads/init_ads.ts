@@ -1,0 +1,61 @@
+import { Hint } from '../../../platform/error_reporting';
+import { platform } from '../../../platform/platform';
+import type { AppModel } from '../../models/app_model';
+import { AdReporter } from '../ad_reporter/ad_reporter';
+import { NavigationController } from '../navigation_controller';
+import type { AdsInit } from './ads_init';
+import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import { BannerManager } from './banner_manager';
+import { InterstitialManager } from './interstitial_manager';
+import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
+
+/** Below this platform API level there are no ads for the whole process. */
+export const minimumAdsApiLevel = 20;
+
+export const adsInitializationHintKey = 'Exception in ads initialization: ';
+
+/**
+ * The ads start-up, once per process before the first screen. It never fails: an error skips
+ * the remaining steps and is reported, and the app starts anyway.
+ */
+export async function initAds(appModel: AppModel): Promise<void> {
+  const p = platform();
+  try {
+    const interstitialManager = new InterstitialManager();
+    const rewardedManager = new RewardedManager([]);
+    new AdReporter(interstitialManager, appModel.adReporterModel);
+
+    const apiLevel = await Promise.resolve(p.system.apiLevel());
+    if (apiLevel < minimumAdsApiLevel) return;
+
+    const adsInits: readonly AdsInit[] = [
+      ...appModel.nativeAds,
+      ...appModel.bannerAds,
+      ...appModel.interstitialAds,
+    ];
+    if (adsInits.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    for (const controller of adsInits) {
+      if (await controller.initialize()) break;
+    }
+
+    if (appModel.nativeAds.length > 0) NativeAdManager.instance.setup(appModel.nativeAds);
+    if (appModel.interstitialAds.length > 0) {
+      interstitialManager.controllers.push(...appModel.interstitialAds);
+      NavigationController.instance.addListener(interstitialManager);
+      interstitialManager.interstitialIntervalMillis = appModel.interstitialIntervalMillis;
+      interstitialManager.start();
+    }
+    if (appModel.rewardAds.length > 0) rewardedManager.setup(appModel.rewardAds);
+    if (appModel.bannerAds.length > 0) {
+      NavigationController.instance.addListener(BannerManager.instance);
+      BannerManager.instance.setup(appModel.bannerAds);
+    }
+  } catch (error) {
+    const text = String(error);
+    await p.errorReporting
+      .captureException(error, Hint.withMap({ [adsInitializationHintKey]: text }))
+      .catch(() => undefined);
+    p.debugPrint(text);
+  }
+}

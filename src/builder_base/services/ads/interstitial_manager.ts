@@ -1,0 +1,82 @@
+import { platform } from '../../../platform/platform';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { AdReporter } from '../ad_reporter/ad_reporter';
+import type { GoToActivity, NavigationListener } from '../navigation_listener';
+import type { InsterstitialController } from './insterstitial_controller';
+import type { InterstitialListener } from './interstitial_listener';
+
+/**
+ * Decides on every navigation whether an interstitial shows first; when one does, it holds the
+ * navigation until the ad is closed.
+ */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  /** In configuration order. */
+  readonly controllers: InsterstitialController[] = [];
+  /** Minimum time between two interstitials; the ad server may change it. */
+  interstitialIntervalMillis: number | null = null;
+  pendingGoToActivity: GoToActivity | null = null;
+  /** Wall-clock time the last interstitial was started; 0 = never. */
+  lastShownMs = 0;
+  lastShownController: InsterstitialController | null = null;
+
+  /** Each controller reports to this manager and starts its first load. */
+  start(): void {
+    for (const controller of this.controllers) {
+      controller.listener = this;
+      controller.load();
+    }
+  }
+
+  async onNavigationRequested(
+    target: BaseActivityModel,
+    goToActivity: GoToActivity,
+  ): Promise<boolean> {
+    if (this.controllers.length === 0) return false;
+    if (!target.adsEnabled) return false;
+    const networks = target.interstitialNetworks;
+    if (networks.length === 0) return false;
+    const candidates = this.controllers.filter((c) => networks.includes(c.networkName));
+    if (candidates.length === 0) return false;
+
+    const now = platform().clock.now();
+    this.pendingGoToActivity = null;
+    if (this.lastShownMs !== 0 && now - this.lastShownMs < (this.interstitialIntervalMillis ?? 0)) {
+      return false;
+    }
+
+    let fallback: InsterstitialController | null = null;
+    for (const candidate of candidates) {
+      if (!candidate.isLoading && !candidate.isLoaded) candidate.load();
+      if (!candidate.isLoaded) continue;
+      if (!this.#reporterAllowsAds()) continue;
+      if (candidate !== this.lastShownController) {
+        this.pendingGoToActivity = goToActivity;
+        this.lastShownMs = now;
+        this.lastShownController = candidate;
+        candidate.show();
+        return true;
+      }
+      fallback = candidate;
+    }
+    if (fallback !== null) {
+      this.pendingGoToActivity = goToActivity;
+      this.lastShownMs = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  onNavigated(_target: BaseActivityModel): void {}
+
+  onInterstitialDismissed(): void {
+    const goToActivity = this.pendingGoToActivity;
+    this.pendingGoToActivity = null;
+    if (goToActivity !== null) void goToActivity();
+  }
+
+  #reporterAllowsAds(): boolean {
+    const reporter = AdReporter.instance;
+    return !reporter.adReporterModel.enabled || reporter.serverEnabled;
+  }
+}

@@ -1,0 +1,18 @@
+import type { Codecs } from '../../ads/codecs';
+import { hmacSha1 } from '../../ads/hmac_sha1';
+
+/** Web Crypto where the page is a secure context; the plain implementation elsewhere. */
+export const webCryptoCodecs: Codecs = {
+  async hmacSha1(key, message) {
+    const subtle = globalThis.crypto?.subtle;
+    if (subtle === undefined) return hmacSha1(key, message);
+    const cryptoKey = await subtle.importKey(
+      'raw',
+      new Uint8Array(key),
+      { name: 'HMAC', hash: 'SHA-1' },
+      false,
+      ['sign'],
+    );
+    return new Uint8Array(await subtle.sign('HMAC', cryptoKey, new Uint8Array(message)));
+  },
+};
