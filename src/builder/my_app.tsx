@@ -27,6 +27,7 @@ import { Provide, useProvided } from '../platform/ui/provision';
 import { TextDirectionContext } from '../platform/ui/text_direction';
 import { connectBrowserBack } from '../platform/web/browser_back';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { UpdateAvailableBar } from './update_available_bar';
 
 /** A handle on the app's one navigator, for layers that act outside any page. */
 export interface NavigatorKey {
@@ -133,6 +134,7 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
             <NavigatorView navigator={navigator} />
           </AgreementScope>
         </div>
+        <UpdateAvailableBar />
       </ThemeScope>
     </TextDirectionContext.Provider>
   );
