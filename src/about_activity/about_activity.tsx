@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { ScrollController } from '../platform/ui/scroll_controller';
 import type { AboutModel } from './about_model';
 import { AboutActivityWidget } from './about_activity_widget';
 
@@ -10,6 +11,12 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   buildScreen(model: AboutModel): ReactElement {
-    return <AboutActivityWidget model={model} />;
+    return <AboutScreen model={model} />;
   }
+}
+
+/** Gives each about screen its own scroll controller, made when the screen is built. */
+function AboutScreen({ model }: { model: AboutModel }) {
+  const [scrollController] = useState(() => new ScrollController());
+  return <AboutActivityWidget model={model} scrollController={scrollController} />;
 }

@@ -1,36 +1,35 @@
-import { useMemo } from 'react';
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { appModelToken } from '../builder_base/models/app_model_token';
-import { resolveDashboardWidget } from '../builder_base/widgets/dashboard_elements/resolve_dashboard_widget';
-import { useProvided } from '../platform/ui/provision';
+import { ActivityPage, usePageTheme } from '../builder_base/activities/base_activity_widget';
+import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
+import {
+  searchBarBlocToken,
+  searchQueryCubitToken,
+} from '../builder_base/services/search/search_tokens';
+import { Provide } from '../platform/ui/provision';
 import type { DashboardModel } from './dashboard_model';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
-/** The home screen: the configured elements in a two-column grid. */
+/**
+ * The home screen: the common page frame (theme, background, the drawer behind the menu
+ * button, the screen-reader landmark) around the dashboard's own collapsing scroll view.
+ */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  const appModel = useProvided(appModelToken);
-  const elements = useMemo(
-    () => model.dashboardElements.map((factory) => resolveDashboardWidget(appModel, factory)),
-    [appModel, model],
-  );
+  const theme = usePageTheme(model);
   return (
-    <BaseActivityWidget model={model}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {elements.map((element, index) => {
-          const tile = element.staggeredTile;
-          return (
-            <div
-              key={index}
-              style={
-                tile.kind === 'count'
-                  ? { position: 'relative', width: '100%', aspectRatio: `${tile.crossAxisCellCount} / ${tile.mainAxisCellCount}` }
-                  : { position: 'relative' }
-              }
-            >
-              {element.build()}
-            </div>
-          );
-        })}
-      </div>
-    </BaseActivityWidget>
+    <ActivityPage model={model}>
+      <Provide
+        token={searchBarBlocToken}
+        create={() => new SearchBarBloc()}
+        dispose={(bloc) => void bloc.close()}
+      >
+        <Provide
+          token={searchQueryCubitToken}
+          create={() => new SearchQueryCubit()}
+          dispose={(cubit) => void cubit.close()}
+        >
+          <NestedScrollViewContainer model={model} theme={theme} />
+        </Provide>
+      </Provide>
+    </ActivityPage>
   );
 }

@@ -7,12 +7,18 @@ import type { DashboardCardFields } from './dashboard_card';
 
 interface Props {
   card: DashboardCardFields;
+  /** Without it the card is a picture with a title, not a control. */
   onTap?: () => void;
 }
 
-/** The card: image covering it, a tap area, and the title band at the bottom. */
+/**
+ * The card, filling its grid cell less its margin: the image covering it, the tap area, and
+ * the title band along the bottom. The outline is drawn over the content, so the image runs
+ * under it to the rounded edge.
+ */
 export function DashboardCardView({ card, onTap }: Props) {
   const { shape } = card;
+  const tappable = onTap !== undefined;
   return (
     <div
       style={{
@@ -21,18 +27,23 @@ export function DashboardCardView({ card, onTap }: Props) {
         margin: EdgeInsets.css(card.margin),
         backgroundColor: cssColor(card.cardColor),
         borderRadius: shape.borderRadius,
-        border: shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` : undefined,
         overflow: 'hidden',
+        // Clip the image to the rounded corners in every browser, also while it is composited.
+        isolation: 'isolate',
       }}
     >
-      {card.image !== null && <AssetImageView image={card.image} fit="cover" alt={card.title} />}
-      <ButtonBase
-        aria-label={card.title}
-        disabled={onTap === undefined}
-        onClick={onTap}
-        style={{ position: 'absolute', inset: 0 }}
-      />
+      {card.image !== null && <AssetImageView image={card.image} fit="cover" />}
+      {tappable && (
+        <ButtonBase
+          aria-label={card.title}
+          onClick={onTap}
+          focusRipple
+          style={{ position: 'absolute', inset: 0, borderRadius: shape.borderRadius }}
+        />
+      )}
       <div
+        // A tappable card is named by its button; the band would say it twice.
+        aria-hidden={tappable || undefined}
         style={{
           position: 'absolute',
           left: 0,
@@ -45,9 +56,21 @@ export function DashboardCardView({ card, onTap }: Props) {
           pointerEvents: 'none',
         }}
       >
-        <div style={cssTextStyle(card.titleStyle)}>{card.title}</div>
+        <div style={{ ...cssTextStyle(card.titleStyle), lineHeight: 'normal' }}>{card.title}</div>
         <div style={{ height: 2.5 }} />
       </div>
+      {shape.borderWidth > 0 && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: shape.borderRadius,
+            border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { DashboardWidget } from './dashboard_widget';
 import { StaggeredTile } from './staggered_tile';
 
-/** A section title spanning both columns, as tall as its text. */
+/** A section title spanning both columns, as tall as its text (nothing at font size 0). */
 export class SectionTitleDashboardWidget extends DashboardWidget {
   readonly staggeredTile = StaggeredTile.fit(2);
 
@@ -19,16 +19,20 @@ export class SectionTitleDashboardWidget extends DashboardWidget {
 
   build(): ReactElement {
     return (
-      <div
+      <h2
         style={{
+          margin: 0,
           padding: EdgeInsets.css(this.padding),
-          textAlign: 'start',
-          lineHeight: 1.2,
+          textAlign: 'left',
+          lineHeight: 'normal',
+          // Unset parts of the style are the body text's, not a heading's.
+          fontSize: 14,
+          fontWeight: 400,
           ...cssTextStyle(this.titleStyle),
         }}
       >
         {this.title}
-      </div>
+      </h2>
     );
   }
 }

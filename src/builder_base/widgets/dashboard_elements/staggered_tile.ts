@@ -3,7 +3,11 @@
  * columns and is as long as its element.
  */
 export type StaggeredTile =
-  | { readonly kind: 'count'; readonly crossAxisCellCount: number; readonly mainAxisCellCount: number }
+  | {
+      readonly kind: 'count';
+      readonly crossAxisCellCount: number;
+      readonly mainAxisCellCount: number;
+    }
   | { readonly kind: 'fit'; readonly crossAxisCellCount: number };
 
 export const StaggeredTile = {

@@ -1,0 +1,175 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { albums, packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+
+// Every test is a new user: an interstitial ad is closed the way a user would, whenever one
+// shows up, and the consent form of the first launch is answered in openDashboard.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), async () => {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const carousels = (page: Page) => dashboard(page).getByRole('list');
+const cell = (page: Page, index: number) =>
+  dashboard(page).locator(`[data-dashboard-cell="${index}"]`);
+/** The dashboard's vertical scroll view: the element the app bar scrolls in. */
+const scrollView = (page: Page) => dashboard(page).locator('header').locator('..');
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+  // The consent form comes up over the first screen, a moment after it.
+  const consent = page.locator('dialog[data-consent-form]');
+  if (
+    await consent.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await consent.getByRole('button', { name: 'Do not consent' }).click();
+    await expect(consent).toHaveCount(0);
+  }
+  // Covers are painted once their images are in.
+  await expect
+    .poll(() =>
+      dashboard(page)
+        .locator('img')
+        .evaluateAll((images) => images.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+}
+
+async function size(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return { width: box!.width, height: box!.height, x: box!.x, y: box!.y };
+}
+
+test('the dashboard shows the image card, three carousels of covers and the online title', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await expect(cell(page, 1).getByText('Amber Coast')).toBeVisible();
+  await expect(carousels(page)).toHaveCount(4);
+  const covers = (index: number) =>
+    carousels(page)
+      .nth(index)
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  expect(await covers(0)).toEqual(packagedAlbums.map((a) => a.title));
+  expect([...(await covers(1)), ...(await covers(2)), ...(await covers(3))]).toEqual(
+    remoteAlbums.map((a) => a.title),
+  );
+  await expect(dashboard(page).getByRole('heading', { name: 'Album Online >>>' })).toBeVisible();
+  // The online title sits right below the first carousel, with no gap.
+  const firstCarousel = await size(carousels(page).first());
+  const title = await size(dashboard(page).getByRole('heading', { name: 'Album Online >>>' }));
+  expect(title.y).toBeCloseTo(firstCarousel.y + firstCarousel.height, 0);
+});
+
+test('with a 400 wide screen the cells have the sizes of the layout rule', async ({ page }) => {
+  await openDashboard(page);
+  expect(await size(cell(page, 1))).toMatchObject({ width: 400, height: 400 });
+  // The image card inside its cell keeps its margin of 10.
+  const imageCard = await size(cell(page, 1).locator('img'));
+  expect(imageCard).toMatchObject({ x: 10, width: 380, height: 380 });
+
+  for (const index of [2, 4, 5, 6]) expect((await size(cell(page, index))).height).toBe(188);
+  const firstItem = carousels(page).first().getByRole('listitem').first();
+  expect(await size(firstItem)).toMatchObject({ width: 376, height: 188 });
+  const firstCard = firstItem.getByRole('button');
+  expect(await size(firstCard)).toMatchObject({ x: 2, width: 372, height: 188 });
+  // The next card peeks in from the right.
+  const secondCard = carousels(page).first().getByRole('button').nth(1);
+  expect((await size(secondCard)).x).toBe(378);
+
+  // The hidden titles take no room.
+  for (const index of [0, 7]) expect((await size(cell(page, index))).height).toBe(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a carousel scrolls by swipe, horizontal wheel and arrow keys, card by card', async ({
+    page,
+    context,
+  }) => {
+    await openDashboard(page);
+    const carousel = carousels(page).nth(1);
+    const offset = () => carousel.evaluate((list) => list.scrollLeft);
+    const box = await size(carousel);
+
+    // A finger swiping leftwards over the carousel, one move per frame.
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const nextFrame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+      await nextFrame();
+    };
+    await touch('touchStart', 350);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', 350 - step * 30);
+    await touch('touchEnd');
+    // It comes to rest on the second card, with the third peeking in.
+    await expect.poll(offset).toBe(376);
+    const [, second, third] = remoteAlbums;
+    expect((await size(carousel.getByRole('button', { name: second.title }))).x).toBe(2);
+    await expect(carousel.getByRole('button', { name: third.title })).toBeInViewport();
+    // The page itself did not move.
+    expect(await scrollView(page).evaluate((view) => view.scrollTop)).toBe(0);
+
+    await page.mouse.move(200, y);
+    await page.mouse.wheel(-300, 0);
+    await expect.poll(offset).toBe(0);
+
+    await carousel.getByRole('button', { name: remoteAlbums[0].title }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(carousel.getByRole('button', { name: second.title })).toBeFocused();
+    await expect.poll(offset).toBe(376);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(offset).toBe(0);
+  });
+});
+
+test('a cover opens its album, and Back returns to the dashboard where it was', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await scrollView(page).evaluate((view) => view.scrollTo(0, 400));
+  await expect.poll(() => scrollView(page).evaluate((view) => view.scrollTop)).toBe(400);
+
+  const album = albums[6];
+  await dashboard(page).getByRole('button', { name: album.title }).click();
+  const albumPage = page.getByRole('region', { name: 'Audio player page' });
+  await expect(albumPage).toBeVisible();
+  await expect(albumPage.getByRole('heading', { name: album.title })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(dashboard(page)).toBeVisible();
+  await expect(albumPage).toHaveCount(0);
+  expect(await scrollView(page).evaluate((view) => view.scrollTop)).toBe(400);
+  await expect(dashboard(page).getByRole('button', { name: album.title })).toBeInViewport();
+});
+
+test('on a desktop-sized screen the grid scales and nothing overflows sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openDashboard(page);
+  expect(await size(cell(page, 1))).toMatchObject({ width: 1280, height: 1280 });
+  expect((await size(cell(page, 2))).height).toBeCloseTo(0.94 * 640, 1);
+  const card = await size(carousels(page).first().getByRole('button').first());
+  expect(card.width).toBeCloseTo(0.94 * 1280 - 4, 1);
+  const overflow = await scrollView(page).evaluate((view) => view.scrollWidth - view.clientWidth);
+  expect(overflow).toBe(0);
+  await page.screenshot({ path: 'docs/dashboard-desktop.png', animations: 'disabled' });
+});
+
+test('phone-sized screenshot of the dashboard', async ({ page }) => {
+  await openDashboard(page);
+  await page.screenshot({ path: 'docs/dashboard-phone.png', animations: 'disabled' });
+});
