@@ -16,6 +16,8 @@ import type { ErrorReporting } from './error_reporting';
 import type { HttpClient } from './http';
 import type { PreferencesOpener } from './preferences';
 import type { SystemServices } from './system';
+import type { MethodChannel as RingtoneSetChannel } from './channels/method_channel';
+import type { Permissions } from './channels/permissions';
 
 /** Every port the system talks to. The web adapters make one; unit tests make one of fakes. */
 export interface Platform {
@@ -46,6 +48,10 @@ export interface Platform {
   /** The system bars a full-screen ad hides and restores. */
   readonly systemChrome: SystemChrome;
   readonly codecs: Codecs;
+  /** The "ringtone_set" channel: hands a sound file to the device's sound settings. */
+  readonly ringtoneSetChannel: RingtoneSetChannel;
+  /** Runtime permission prompts (storage). */
+  readonly permissions: Permissions;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

@@ -1,11 +1,158 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivePlayerStatus,
+  TracksStatus,
+  type ActivePlayerState,
+} from '../../audio_utilities/active_player_cubit/active_player_state';
+import type { AnimationController } from '../../audio_widgets/src/animation_controller';
+import { useAnimationController } from '../../audio_widgets/src/animation_hooks';
+import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cubit_token';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
+import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
+import type { ContentSource } from '../../content_source/content_source';
+import { useHolderState } from '../../platform/state/hooks';
+import type { StateHolder } from '../../platform/state/state_holder';
+import { Provide, useProvided } from '../../platform/ui/provision';
+import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import {
+  OnBoardingSoundboardCubit,
+  onBoardingSoundboardCubitToken,
+} from '../on_boarding_soundboard_cubit';
+import { AudioPlayerBody } from './audio_player_body';
+import { MessageBarHost, useMessageBar } from './message_bar';
+import { setAsAppBarActions } from './set_as_app_bar_actions';
 
-/** The album screen. */
+const sourceKeys = new WeakMap<ContentSource, string>();
+let nextSourceKey = 1;
+
+/** A key that differs for every content source object, so its holders are made anew. */
+function keyOf(contentSource: ContentSource): string {
+  let key = sourceKeys.get(contentSource);
+  if (key === undefined) {
+    key = `source-${nextSourceKey++}`;
+    sourceKeys.set(contentSource, key);
+  }
+  return key;
+}
+
+/** The album screen: its own player holder, the app bar's set-as actions and the body. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnlyOrientation();
+  const _playlistAnimationController = useAnimationController(200);
+  const globalPlayer = useProvided(globalAudioPlayerCubitToken);
   return (
-    <BaseActivityWidget model={model}>
-      <div />
+    <Provide
+      key={keyOf(model.contentSource)}
+      token={onBoardingSoundboardCubitToken}
+      create={() => new OnBoardingSoundboardCubit()}
+      dispose={(cubit) => void cubit.close()}
+    >
+      <Provide
+        token={activePlayerCubitToken}
+        create={() => {
+          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer);
+          void cubit.loadTracks(model.contentSource);
+          return cubit;
+        }}
+        dispose={(cubit) => void cubit.close()}
+      >
+        <MessageBarHost>
+          <AudioPlayerScreen
+            model={model}
+            playlistAnimationController={_playlistAnimationController}
+          />
+        </MessageBarHost>
+      </Provide>
+    </Provide>
+  );
+}
+
+const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+  previous.activePlayerStatus !== next.activePlayerStatus ||
+  previous.tracksStatus !== next.tracksStatus;
+
+const rebuildBodyWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+  previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
+
+/**
+ * Calls `listener` for each new state that `listenWhen` picks, from the state this view was
+ * rendered with on: a change that lands before the subscription is made is not missed.
+ */
+function useListenerFromRender<S>(
+  holder: StateHolder<S>,
+  listener: (state: S) => void,
+  when: (previous: S, next: S) => boolean,
+): void {
+  const seen = useRef(holder.state);
+  const listenerRef = useRef(listener);
+  listenerRef.current = listener;
+  useEffect(() => {
+    let previous = seen.current;
+    const hear = (next: S) => {
+      const listen = when(previous, next);
+      previous = next;
+      seen.current = next;
+      if (listen) listenerRef.current(next);
+    };
+    if (holder.state !== previous) hear(holder.state);
+    const subscription = holder.stream.subscribe(hear);
+    return () => subscription.unsubscribe();
+  }, [holder, when]);
+}
+
+interface ScreenProps {
+  model: AudioPlayerModel;
+  playlistAnimationController: AnimationController;
+}
+
+function AudioPlayerScreen({ model, playlistAnimationController }: ScreenProps) {
+  const cubit = useProvided(activePlayerCubitToken);
+  const messageBar = useMessageBar();
+  const [_tracksLoaded, setTracksLoaded] = useState(
+    () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
+  );
+
+  useListenerFromRender(
+    cubit,
+    (state) => {
+      setTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        messageBar.show({ text: state.errorState.message, tone: 'error' });
+      }
+    },
+    listenWhen,
+  );
+
+  const shownModel = useMemo(
+    () =>
+      model.copyWith({
+        appBarActions: _tracksLoaded
+          ? [...setAsAppBarActions(model), ...model.appBarActions]
+          : model.appBarActions,
+      }),
+    [model, _tracksLoaded],
+  );
+
+  return (
+    <BaseActivityWidget model={shownModel}>
+      <AudioPlayerBodyView
+        model={model}
+        playlistAnimationController={playlistAnimationController}
+      />
     </BaseActivityWidget>
+  );
+}
+
+function AudioPlayerBodyView({ model, playlistAnimationController }: ScreenProps) {
+  const cubit = useProvided(activePlayerCubitToken);
+  const state = useHolderState(cubit, rebuildBodyWhen);
+  return (
+    <AudioPlayerBody
+      state={state}
+      playlistAnimationController={playlistAnimationController}
+      model={model}
+    />
   );
 }

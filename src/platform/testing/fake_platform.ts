@@ -15,6 +15,7 @@ import { MediaElementPlayer } from '../audio/media_element_player';
 import { FakeHttpClient } from './fake_http';
 import { FakePreferences } from './fake_preferences';
 import { FakeSystemServices } from './fake_system_services';
+import { FakePermissions, FakeRingtoneChannel } from './fake_ringtone_channel';
 import { nodeCodecs } from './fake_codecs';
 import { FakeConsent } from './fake_consent';
 import { fakeUmpOutdateChannel, type FakeMethodChannel } from './fake_method_channel';
@@ -44,6 +45,8 @@ export interface FakePlatform extends Platform {
   readonly systemChrome: FakeSystemChrome;
   /** The ads and consent calls in the order they were made, across those fakes. */
   readonly adsJournal: string[];
+  readonly ringtoneSetChannel: FakeRingtoneChannel;
+  readonly permissions: FakePermissions;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -95,6 +98,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     systemChrome: new FakeSystemChrome(),
     codecs: nodeCodecs,
     adsJournal,
+    ringtoneSetChannel: new FakeRingtoneChannel(),
+    permissions: new FakePermissions(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

@@ -1,4 +1,5 @@
-import type { Platform } from '../platform';
+import { platform, type Platform } from '../platform';
+import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
 import { webCryptoCodecs } from './ads/web_crypto_codecs';
@@ -60,6 +61,9 @@ export function createWebPlatform(): Platform {
     umpOutdateChannel: new WebUmpOutdateChannel(),
     systemChrome: new ThemeColorSystemChrome(),
     codecs: webCryptoCodecs,
+    // The device level is the system port's, read when a call needs it.
+    ringtoneSetChannel: new WebRingtoneSetChannel(files, () => platform().system.apiLevel()),
+    permissions: browserPermissions,
     debugPrint: (line) => console.debug(line),
   };
 }

@@ -1,0 +1,295 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+
+const morningTide = packagedAlbums[0];
+const harbourLights = remoteAlbums[0];
+const quietShoreline = remoteAlbums.find((a) => !a.showInactivePlaylist)!;
+
+// A new user every test: the first launch's consent form and any interstitial ad are answered
+// the way a user would, whenever they show up.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(
+    page.getByRole('dialog', { name: /asks for your consent/ }),
+    async () => {
+      await page.getByRole('button', { name: 'Do not consent' }).click();
+    },
+  );
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), async () => {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  });
+});
+
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const title = (page: Page) => playerPage(page).getByRole('heading', { level: 2 });
+const elapsed = (page: Page) => playerPage(page).getByTestId('elapsed-time');
+const remaining = (page: Page) => playerPage(page).getByTestId('remaining-time');
+const control = (page: Page, name: string) =>
+  playerPage(page).getByRole('button', { name, exact: true });
+
+/** Seconds shown by a time label ("01:05" → 65). */
+async function secondsOf(label: Locator): Promise<number> {
+  const [minutes, seconds] = (await label.innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function openByRoute(page: Page, routePath: string): Promise<void> {
+  await page.goto(routePath);
+  await expect(playerPage(page)).toBeVisible();
+}
+
+async function openFromDashboard(page: Page, albumTitle: string): Promise<void> {
+  await page
+    .getByRole('region', { name: 'Dashboard page' })
+    .getByRole('button', { name: albumTitle })
+    .click();
+  await expect(playerPage(page)).toBeVisible();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+}
+
+const mediaSession = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
+  }));
+
+/** Drags the seek bar's thumb to a fraction of its length. */
+async function dragSeekBar(page: Page, fraction: number): Promise<void> {
+  const thumb = playerPage(page).getByRole('slider', { name: 'Seek' }).locator('..');
+  const rail = thumb.locator('..');
+  const box = (await rail.boundingBox())!;
+  const from = (await thumb.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps and picks from its playlist', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openByRoute(page, morningTide.routePath);
+  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+  await expect(elapsed(page)).toHaveText('00:00');
+  await expect(remaining(page)).toHaveText('00:00');
+
+  await control(page, 'Play').click();
+  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
+  // The cover read from the tag becomes the notification's artwork.
+  await expect
+    .poll(async () => (await mediaSession(page)).artwork.some((src) => src.startsWith('blob:')), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
+
+  await control(page, 'Pause').click();
+  const pausedAt = await elapsed(page).innerText();
+  await page.waitForTimeout(1500);
+  await expect(elapsed(page)).toHaveText(pausedAt);
+  await control(page, 'Play').click();
+  await expect.poll(async () => elapsed(page).innerText(), { timeout: 5_000 }).not.toBe(pausedAt);
+
+  await control(page, 'Next track').click();
+  await expect(title(page)).toHaveText(morningTide.tracks[1].title);
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[1].title);
+  await control(page, 'Previous track').click();
+  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+  await expect(control(page, 'Previous track')).toBeDisabled();
+
+  // Halfway along the bar is halfway through the track.
+  const length = morningTide.tracks[0].seconds;
+  await dragSeekBar(page, 0.5);
+  await expect
+    .poll(() => secondsOf(elapsed(page)), { timeout: 5_000 })
+    .toBeGreaterThanOrEqual(Math.floor(length / 2) - 2);
+  expect(await secondsOf(elapsed(page))).toBeLessThanOrEqual(Math.ceil(length / 2) + 3);
+
+  // Looping one: the end of the track starts the same track again.
+  await control(page, 'Loop').click();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await dragSeekBar(page, 0.93);
+  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeLessThan(3);
+  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+  await control(page, 'Loop').click();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
+
+  await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(playerPage(page).getByRole('button', { name: 'Change playback speed' })).toHaveText(
+    '2.0x',
+  );
+  const before = await secondsOf(elapsed(page));
+  await page.waitForTimeout(3000);
+  // About six seconds of track in three seconds.
+  expect((await secondsOf(elapsed(page))) - before).toBeGreaterThanOrEqual(4);
+
+  await control(page, 'Sleep timer').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowDown');
+  await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute(
+    'aria-valuenow',
+    '1',
+  );
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/sleep-timer.png', animations: 'disabled' });
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(control(page, '1 min : 0 sec').or(control(page, '0 min : 59 sec'))).toBeVisible();
+  await expect(control(page, '0 min : 57 sec')).toBeVisible({ timeout: 6_000 });
+  // Pressed while counting, it stops the countdown.
+  await playerPage(page)
+    .getByRole('button', { name: /min : \d+ sec/ })
+    .click();
+  await expect(control(page, 'Sleep timer')).toBeVisible();
+
+  await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
+  await page.screenshot({ path: 'docs/player.png', animations: 'disabled' });
+
+  await control(page, 'Playlist').click();
+  const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
+  await expect(playlist.getByRole('listitem')).toHaveCount(morningTide.tracks.length);
+  await expect(playlist.getByRole('listitem').first()).toHaveText(
+    `${morningTide.tracks[0].title} - ${morningTide.artist}`,
+  );
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/player-playlist.png', animations: 'disabled' });
+  await playlist
+    .getByRole('button', { name: `${morningTide.tracks[2].title} - ${morningTide.artist}` })
+    .click();
+  await expect(title(page)).toHaveText(morningTide.tracks[2].title);
+  await expect(
+    playlist.getByRole('button', {
+      name: `${morningTide.tracks[2].title} - ${morningTide.artist}`,
+    }),
+  ).toHaveAttribute('aria-current', 'true');
+  await control(page, 'Playlist').click();
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[2].title);
+});
+
+test('an album opened while another plays shows only its list, and taking over turns the first one inactive', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFromDashboard(page, morningTide.title);
+  await control(page, 'Play').click();
+  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await goBack(page);
+
+  await openFromDashboard(page, harbourLights.title);
+  const tracks = playerPage(page).getByRole('list', { name: 'Tracks' });
+  await expect(tracks.getByRole('listitem')).toHaveCount(harbourLights.tracks.length);
+  await expect(control(page, 'Play')).toHaveCount(0);
+  // Opening it stopped nothing.
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
+
+  const first = tracks.getByRole('listitem').first();
+  const firstTitle = await first.innerText();
+  await first.getByRole('button').click();
+  await expect(title(page)).toHaveText(firstTitle);
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(firstTitle);
+  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await goBack(page);
+
+  await openFromDashboard(page, morningTide.title);
+  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+  await expect(elapsed(page)).toHaveText('00:00');
+  await expect(remaining(page)).toHaveText('00:00');
+  for (const name of ['Loop', 'Previous track', 'Next track', 'Sleep timer']) {
+    await expect(control(page, name)).toBeDisabled();
+  }
+  await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toHaveCount(0);
+  await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+  await expect(page.getByRole('menuitem', { name: '2x' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  // Its play button takes playback back, at its selected track.
+  await control(page, 'Play').click();
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
+  await expect(control(page, 'Next track')).toBeEnabled();
+});
+
+test('a playlist answered with an HTML error page shows the failure, and Try again reloads it', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route(`**${harbourLights.playlistPath}`, async (route) => {
+    if (!failing) return route.fallback();
+    const html = await page.request.get('/_fixtures/playlists/html-error.txt');
+    await route.fulfill({ status: 500, contentType: 'text/html', body: await html.body() });
+  });
+  await openByRoute(page, harbourLights.routePath);
+  const failure = playerPage(page).getByRole('alertdialog');
+  await expect(failure.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await expect(failure).toContainText('There was an error while trying to open audio tracks.');
+
+  failing = false;
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem'),
+  ).toHaveCount(harbourLights.tracks.length);
+});
+
+test('an empty playlist says no audio tracks were found', async ({ page }) => {
+  await page.route(`**${harbourLights.playlistPath}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: '#EXTM3U\n' }),
+  );
+  await openByRoute(page, harbourLights.routePath);
+  await expect(
+    playerPage(page).getByRole('heading', { name: 'No audio tracks found' }),
+  ).toBeVisible();
+  await expect(playerPage(page).getByRole('alertdialog')).toContainText(
+    'No audio tracks have been added yet. Please, contact the developer.',
+  );
+});
+
+test('a playlist whose first track is missing on the server starts on the second', async ({
+  page,
+}) => {
+  await page.route(`**${quietShoreline.playlistPath}`, async (route) => {
+    const fixture = await page.request.get('/_fixtures/playlists/first-track-missing.txt');
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: await fixture.body() });
+  });
+  await openByRoute(page, quietShoreline.routePath);
+  await expect(title(page)).toHaveText('Missing Track');
+  await control(page, 'Play').click();
+  await expect(title(page)).toHaveText(harbourLights.tracks[0].title, { timeout: 15_000 });
+  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+});
+
+test('a playlist of 100 000 tracks keeps only the rows in view in the page and scrolls to its end', async ({
+  page,
+}) => {
+  const body = ['#EXTM3U'];
+  for (let i = 1; i <= 100_000; i++)
+    body.push(`#EXTINF:-1,Track ${i}`, `http://127.0.0.1/none/${i}.mp3`);
+  await page.route(`**${quietShoreline.playlistPath}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: body.join('\n') }),
+  );
+  await openByRoute(page, quietShoreline.routePath);
+  await expect(title(page)).toHaveText('Track 1', { timeout: 20_000 });
+
+  await control(page, 'Playlist').click();
+  const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
+  await expect(playlist.getByRole('listitem').first()).toBeVisible();
+  const scroller = playlist.locator('..');
+  // The list opens one row down.
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(56);
+  expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
+
+  await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
+  const last = playlist.getByRole('button', { name: 'Track 100000' });
+  await expect(last).toBeVisible();
+  expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
+  // Not playing: a tap selects the row, which takes the selected colours.
+  await last.click();
+  await expect(last).toHaveAttribute('aria-current', 'true');
+  await expect(title(page)).toHaveText('Track 100000');
+});

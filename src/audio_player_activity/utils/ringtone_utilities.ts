@@ -1,0 +1,110 @@
+import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { platform } from '../../platform/platform';
+import { PlatformException } from '../../platform/platform_exception';
+import { RingtoneChannel, type RingtoneSetMethod } from './ringtone_channel';
+
+export enum RingtoneKind {
+  ringtone = 'ringtone',
+  notification = 'notification',
+  alarm = 'alarm',
+}
+
+/** "RingtoneKind." and the member name. */
+export function ringtoneKindText(kind: RingtoneKind): string {
+  return `RingtoneKind.${kind}`;
+}
+
+/** A message for the screen's message bar. */
+export interface RingtoneMessage {
+  readonly text: string;
+  readonly tone: 'plain' | 'error';
+  readonly textStyle?: 'titleMedium';
+}
+
+/** What `setTrackAs` needs of the view that asks. */
+export interface SetTrackAsContext {
+  /** The screen's player state now. */
+  readonly playerState: ActivePlayerState;
+  /** Whether the asking view is still shown. */
+  isMounted(): boolean;
+  showMessage(message: RingtoneMessage): void;
+  /** Closes the topmost route (the open set-as menu). */
+  closeTopRoute(): void;
+}
+
+export interface SetTrackAsOptions {
+  readonly closeDropDown?: boolean;
+  readonly indexMediaItem?: number;
+}
+
+const methodOf: Readonly<Record<RingtoneKind, RingtoneSetMethod>> = {
+  [RingtoneKind.ringtone]: 'setRingtone',
+  [RingtoneKind.notification]: 'setNotification',
+  [RingtoneKind.alarm]: 'setAlarm',
+};
+const labelOf: Readonly<Record<RingtoneKind, string>> = {
+  [RingtoneKind.ringtone]: 'Ringtone',
+  [RingtoneKind.notification]: 'Notification',
+  [RingtoneKind.alarm]: 'Alarm',
+};
+
+// Two spaces after "granted", as the platform writes it.
+const writeSettingsRefusal = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const assetPrefixLength = 'asset:///'.length;
+const storagePermissionLevel = 29;
+
+export const somethingWentWrong: RingtoneMessage = {
+  text: 'Error. Something went wrong',
+  tone: 'error',
+  textStyle: 'titleMedium',
+};
+
+/** Makes a track the device's ringtone, notification or alarm sound, and says how it went. */
+export class RingtoneUtilities {
+  static readonly instance = new RingtoneUtilities();
+
+  readonly #channel = new RingtoneChannel();
+
+  private constructor() {}
+
+  async setTrackAs(
+    context: SetTrackAsContext,
+    kind: RingtoneKind,
+    { closeDropDown = false, indexMediaItem }: SetTrackAsOptions = {},
+  ): Promise<void> {
+    const showError = () => {
+      if (context.isMounted()) context.showMessage(somethingWentWrong);
+    };
+    try {
+      const state = context.playerState;
+      const track = state.inactiveQueue[indexMediaItem ?? state.currentIndex];
+      const address = track.id;
+      const network = address.startsWith('http://') || address.startsWith('https://');
+      if ((await this.#channel.platformSdk()) < storagePermissionLevel) {
+        // The answer does not matter: the write below tells.
+        await platform().permissions.requestStorage();
+      }
+      const method = methodOf[kind];
+      const result = network
+        ? await this.#channel.setFromNetwork(method, address)
+        : await this.#channel.setFromAsset(method, address.slice(assetPrefixLength));
+      if (result === true) {
+        context.showMessage({ text: `${labelOf[kind]} set`, tone: 'plain' });
+      } else {
+        showError();
+        platform().debugPrint(`Ringtone not set. setRingtone() result: ${String(result)}`);
+      }
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        if (!error.message.endsWith(writeSettingsRefusal)) {
+          showError();
+          platform().debugPrint(`Ringtone set exception: ${error.message}`);
+        }
+      } else {
+        showError();
+        platform().debugPrint(`Ringtone set exception: ${String(error)}`);
+      }
+    }
+    if (closeDropDown && context.isMounted()) context.closeTopRoute();
+  }
+}

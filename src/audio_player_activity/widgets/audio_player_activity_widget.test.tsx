@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
+import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
+import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
+import { defaultCoverAsset } from '../../audio_utilities/cover_image_repository';
+import { buildAppModel } from '../../builder/build_app_model';
+import { MyApp } from '../../builder/my_app';
+import {
+  AppointmentCache,
+  AppointmentRepository,
+  SimplybookApiConfig,
+} from '../../builder_base/services/appointment/appointment_repository';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { RateApp } from '../../builder_base/services/rate_app';
+import {
+  concat,
+  id3Tag,
+  mpegFrames,
+  pictureFrame,
+} from '../../platform/codecs/testing/id3_fixtures';
+import type { HttpResponse } from '../../platform/http';
+import { fakeResponse } from '../../platform/testing/fake_http';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 30 } });
+  fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+  for (const album of packagedAlbums) {
+    for (const track of album.tracks) {
+      fake.assets.files.set(
+        track.asset,
+        concat(
+          id3Tag({ version: 3, frames: [pictureFrame(3, { data: Uint8Array.of(9, 9, 9) })] }),
+          mpegFrames(100),
+        ),
+      );
+    }
+  }
+  RateApp.resetInstanceForTests();
+  NavigationController.resetInstanceForTests();
+  AudioHandlerSingleton.resetForTests();
+});
+
+afterEach(async () => {
+  await AudioHandlerSingleton.instance.handler?.stop();
+  window.history.replaceState(null, '', '/');
+});
+
+/** The app, opened on an album's route. */
+function openAlbum(routePath: string) {
+  window.history.replaceState(null, '', routePath);
+  render(
+    <MyApp
+      appModel={buildAppModel()}
+      appointmentRepository={
+        new AppointmentRepository(
+          [],
+          [],
+          fake.preferences(),
+          new AppointmentCache(),
+          new SimplybookApiConfig(),
+        )
+      }
+    />,
+  );
+  return within(screen.getByRole('region', { name: 'Audio player page' }));
+}
+
+const flush = (ms = 0) => act(() => fake.clock.advance(ms));
+
+describe('the album screen', () => {
+  const harbour = remoteAlbums[0];
+  const urlOf = (path: string) => `http://publisher.test${path}`;
+
+  it('shows the spinner while the playlist downloads, the failure view when it fails, and reloads on Try again', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    fake.http.route(
+      urlOf(harbour.playlistPath),
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const page = openAlbum(harbour.routePath);
+    await flush();
+    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+
+    await act(async () => answer(fakeResponse('<html><body>500</body></html>', { status: 500 })));
+    await flush();
+    const failure = page.getByRole('alertdialog');
+    expect(within(failure).getByRole('heading').textContent).toBe('Error');
+    expect(failure.textContent).toContain('There was an error while trying to open audio tracks.');
+
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+    const m3u = [
+      '#EXTM3U',
+      ...harbour.tracks.flatMap((t) => [`#EXTINF:-1,${t.title}`, urlOf(t.path)]),
+    ];
+    await act(async () => answer(fakeResponse(m3u.join('\n'))));
+    await flush();
+    // Not playing and configured so: the list alone, no player controls.
+    expect(page.getByRole('list', { name: 'Tracks' })).toBeDefined();
+    expect(page.queryByRole('button', { name: 'Play' })).toBeNull();
+    // Remote albums allow no set-as kind.
+    expect(page.queryByRole('button', { name: /^Set as/ })).toBeNull();
+  });
+
+  it('says so when the playlist has no tracks', async () => {
+    fake.http.route(urlOf(harbour.playlistPath), fakeResponse('#EXTM3U\n'));
+    const page = openAlbum(harbour.routePath);
+    await flush();
+    expect(within(page.getByRole('alertdialog')).getByRole('heading').textContent).toBe(
+      'No audio tracks found',
+    );
+  });
+
+  it('offers the set-as menu of a packaged album only once its tracks are loaded', async () => {
+    const page = openAlbum(packagedAlbums[0].routePath);
+    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+    expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    await flush();
+    expect(page.getByRole('button', { name: 'Set as...' })).toBeDefined();
+  });
+
+  it('shows a playback error once per error status, in the message bar', async () => {
+    const morning = packagedAlbums[0];
+    const page = openAlbum(morning.routePath);
+    await flush();
+    expect(page.getByRole('heading', { name: morning.tracks[0].title })).toBeDefined();
+    fireEvent.click(page.getByRole('button', { name: 'Play' }));
+    await flush(1000);
+    const handler = AudioHandlerSingleton.instance.handler!;
+
+    await act(async () => handler.errorStream.next(new ErrorState('Track Error', 'First failure')));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('First failure'));
+    // Still in the error status: no new message.
+    await act(async () =>
+      handler.errorStream.next(new ErrorState('Track Error', 'Second failure')),
+    );
+    await flush(100);
+    expect(screen.getByRole('alert').textContent).toBe('First failure');
+
+    // The next track's cover moves the status on; a later error shows again.
+    fireEvent.click(page.getByRole('button', { name: 'Next track' }));
+    await flush(1000);
+    await act(async () => handler.errorStream.next(new ErrorState('Track Error', 'Third failure')));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Third failure'));
+  });
+
+  it('leaves the first album inactive, without its cover, when another one plays', async () => {
+    const lanterns = packagedAlbums[1];
+    const page = openAlbum(lanterns.routePath);
+    await flush();
+    fireEvent.click(page.getByRole('button', { name: 'Play' }));
+    await flush(1000);
+    expect(page.getByRole('img', { name: 'Album cover' })).toBeDefined();
+    // Another album takes over.
+    await act(async () => {
+      AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(packagedAlbums[0].routePath);
+    });
+    expect(page.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    expect(page.getByTestId('elapsed-time').textContent).toBe('00:00');
+    expect((page.getByRole('button', { name: 'Next track' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+  });
+});

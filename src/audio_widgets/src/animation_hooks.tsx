@@ -1,0 +1,45 @@
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import {
+  AnimationController,
+  type AnimationStatus,
+  type FrameScheduler,
+} from './animation_controller';
+
+const animationFrames: FrameScheduler = {
+  requestFrame(callback) {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+};
+
+/** A controller made when the view starts and disposed with it, driven by animation frames. */
+export function useAnimationController(durationMs: number): AnimationController {
+  const [controller] = useState(() => new AnimationController(durationMs, animationFrames));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** The controller's value; the view re-renders on every frame while it runs. */
+export function useAnimationValue(controller: AnimationController): number {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.value,
+  );
+}
+
+/** The controller's status; the view re-renders only for the statuses `rebuildOn` picks. */
+export function useAnimationStatus(
+  controller: AnimationController,
+  rebuildOn: (status: AnimationStatus) => boolean,
+): AnimationStatus {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [pick] = useState(() => rebuildOn);
+  useEffect(
+    () =>
+      controller.addStatusListener((status) => {
+        if (pick(status)) rebuild();
+      }),
+    [controller, pick],
+  );
+  return controller.status;
+}

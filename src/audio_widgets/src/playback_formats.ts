@@ -1,0 +1,47 @@
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A playback time as the timeline shows it: mm:ss, with the hours in front when there are
+ * any (1:02:03). Fractions of a second are cut off; a negative time shows its minutes and
+ * seconds only, without sign.
+ */
+export function formatPlaybackTime(ms: number): string {
+  const seconds = Math.trunc(Math.abs(ms) / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const minutesAndSeconds = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+  return ms >= 0 && hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
+}
+
+/** A speed with at least one decimal, then "x": 1.0x, 1.25x, 2.0x. */
+export function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/** The sleep timer's remaining time: "1 hours : 5 min : 9 sec", or "1 min : 30 sec" below an hour. */
+export function sleepTimerLabel(remainingMs: number): string {
+  const seconds = Math.trunc(remainingMs / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const prefix = hours > 0 ? `${hours} hours : ` : '';
+  return `${prefix}${Math.floor(seconds / 60) % 60} min : ${seconds % 60} sec`;
+}
+
+/** The seek bar's value: the dragged value while there is one, else the position; never past the end. */
+export function seekBarValue(
+  durationMs: number,
+  positionMs: number,
+  dragValue: number | null,
+): number {
+  return Math.max(0, Math.min(dragValue ?? positionMs, durationMs));
+}
+
+/** The entries of the speed menu, top to bottom. */
+export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];

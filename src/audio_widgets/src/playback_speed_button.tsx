@@ -1,0 +1,81 @@
+import { ButtonBase, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { useHolderState } from '../../platform/state/hooks';
+import { cssColor } from '../../platform/theme/color';
+import { cssTextStyle } from '../../platform/theme/mui_theme';
+import { useProvided } from '../../platform/ui/provision';
+import { activePlayerCubitToken } from './active_player_cubit_token';
+import { playbackSpeeds, speedLabel } from './playback_formats';
+import { usePopupRoute } from './use_popup_route';
+
+const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+  previous.speed !== next.speed || previous.isPlayerActive !== next.isPlayerActive;
+
+const entryHeight = 48;
+
+/** Where the menu's top left corner goes: over the button, lifted by the menu's height and a bit. */
+export function speedMenuPosition(
+  button: { readonly top: number; readonly left: number },
+  fontSize: number | undefined,
+): { top: number; left: number } {
+  const lift = playbackSpeeds.length * entryHeight + (fontSize ?? 14) / 2 + 8;
+  return { top: button.top - lift, left: button.left };
+}
+
+/** Shows the speed and opens the menu of speeds. */
+export function PlaybackSpeedButton() {
+  const cubit = useProvided(activePlayerCubitToken);
+  const state = useHolderState(cubit, rebuildWhen);
+  const theme = useTheme().app;
+  const menu = usePopupRoute();
+  const button = useRef<HTMLButtonElement>(null);
+  const [position, setPosition] = useState({ top: 0, left: 0 });
+  const textStyle = theme.textTheme.bodyMedium;
+
+  const open = () => {
+    const rect = button.current?.getBoundingClientRect();
+    if (rect !== undefined) setPosition(speedMenuPosition(rect, textStyle?.fontSize));
+    menu.open();
+  };
+
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <ButtonBase
+          ref={button}
+          aria-haspopup="menu"
+          aria-expanded={menu.isOpen}
+          onClick={open}
+          style={{ padding: 8, borderRadius: 4 }}
+        >
+          <span style={cssTextStyle(textStyle)}>{speedLabel(state.speed)}</span>
+        </ButtonBase>
+      </Tooltip>
+      <Menu
+        open={menu.isOpen}
+        onClose={() => menu.close()}
+        anchorReference="anchorPosition"
+        anchorPosition={position}
+        slotProps={{
+          paper: { style: { backgroundColor: cssColor(theme.colorScheme.background) } },
+        }}
+      >
+        {playbackSpeeds.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!state.isPlayerActive}
+            style={{ minHeight: entryHeight }}
+            onClick={() => {
+              cubit.setSpeed(entry.value);
+              menu.close();
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { Slider } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useReducer, useRef } from 'react';
+import { cssTextStyle } from '../../platform/theme/mui_theme';
+import { formatPlaybackTime, seekBarValue } from './playback_formats';
+
+interface Props {
+  /** Milliseconds. */
+  duration: number;
+  /** Milliseconds. */
+  position: number;
+  onChangeEnd: (positionMs: number) => void;
+}
+
+/** The slider over the track with the elapsed and the remaining time under it. */
+export function SeekBar({ duration, position, onChangeEnd }: Props) {
+  const theme = useTheme().app;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+
+  const value = seekBarValue(duration, position, dragValue.current);
+  // The build after a drag still shows the dragged value; later ones follow the player.
+  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+
+  const labelStyle = { ...cssTextStyle(theme.textTheme.bodySmall), position: 'absolute' as const };
+  return (
+    <div style={{ position: 'relative', paddingBottom: 16 }}>
+      <div style={{ padding: '0 24px' }}>
+        <Slider
+          aria-label="Seek"
+          min={0}
+          max={duration > 0 ? duration : 1}
+          value={duration > 0 ? value : 0}
+          disabled={duration <= 0}
+          getAriaValueText={(ms) => formatPlaybackTime(ms)}
+          onChange={(_, next) => {
+            dragging.current = true;
+            dragValue.current = next as number;
+            rebuild();
+          }}
+          onChangeCommitted={(_, next) => {
+            onChangeEnd(Math.round(next as number));
+            dragging.current = false;
+          }}
+          style={{ display: 'block' }}
+        />
+      </div>
+      <span data-testid="elapsed-time" style={{ ...labelStyle, left: 16, bottom: 0 }}>
+        {formatPlaybackTime(position)}
+      </span>
+      <span data-testid="remaining-time" style={{ ...labelStyle, right: 16, bottom: 0 }}>
+        {formatPlaybackTime(duration - position)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
+import { AudioHandlerSingleton } from '../../../audio_utilities/audio_handler';
+import { AudioMetaModel } from '../../../audio_utilities/audio_meta_model';
+import { AudioModel } from '../../../audio_utilities/audio_model';
+import { AudioSourceType } from '../../../audio_utilities/audio_source_type';
+import { defaultCoverAsset } from '../../../audio_utilities/cover_image_repository';
+import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AudiosListContentSource } from '../../../content_source/content_source';
+import {
+  concat,
+  id3Tag,
+  mpegFrames,
+  pictureFrame,
+} from '../../../platform/codecs/testing/id3_fixtures';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { themeFromColorScheme, type ThemeData } from '../../../platform/theme/theme_data';
+import { ThemeScope } from '../../../platform/theme/theme_scope';
+import { NavigatorState } from '../../../platform/ui/navigator_state';
+import { NavigatorView, type AppNavigator } from '../../../platform/ui/navigator_view';
+import { Provide } from '../../../platform/ui/provision';
+import { activePlayerCubitToken } from '../active_player_cubit_token';
+
+export const testTheme: ThemeData = {
+  ...themeFromColorScheme({
+    brightness: 'light',
+    primary: 0xff206150,
+    onPrimary: 0xffffffff,
+    secondary: 0xff265795,
+    onSecondary: 0xffffffff,
+    error: 0xffb00020,
+    onError: 0xffffffff,
+    surface: 0xffffffff,
+    onSurface: 0xff000000,
+    background: 0xfffafafa,
+    onBackground: 0xff101010,
+    primaryContainer: 0xffb86c5c,
+  }),
+  textTheme: { bodyMedium: { fontSize: 14 }, titleMedium: { fontSize: 16 } },
+};
+
+export const assetPath = (n: number) => `downloaded_assets/album_t/file_${n}.mp3`;
+
+/** A packaged album of `count` tracks: "Song 1" by "Mira", ... */
+export function packagedAlbum(count: number): AudiosListContentSource {
+  return new AudiosListContentSource(
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new AudioModel({
+          sourceType: AudioSourceType.assets,
+          location: assetPath(i + 1),
+          meta: new AudioMetaModel({ title: `Song ${i + 1}`, artist: 'Mira' }),
+        }),
+    ),
+  );
+}
+
+export interface PlayerFixture {
+  readonly fake: FakePlatform;
+  readonly global: GlobalAudioPlayerCubit;
+  /** The player of the album under test ("/album_t"). */
+  readonly cubit: AudioPlayerCubit;
+  /** Presses play on the album and lets it start. */
+  play(): Promise<void>;
+  /** Moves the fake clock, inside act so the views follow. */
+  advance(ms: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const albumId = '/album_t';
+
+/**
+ * A real player holder on the fake platform with a loaded album of `tracks` tracks, each
+ * `seconds` long with a cover in its tag.
+ */
+export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFixture> {
+  const fake = installFakePlatform({
+    mediaElement: { loadDelayMs: 50, durationOf: () => seconds },
+  });
+  fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+  for (let n = 1; n <= tracks; n++) {
+    fake.assets.files.set(
+      assetPath(n),
+      concat(
+        id3Tag({ version: 3, frames: [pictureFrame(3, { data: Uint8Array.of(n, 1, 2, 3) })] }),
+        mpegFrames(400),
+      ),
+    );
+  }
+  AudioHandlerSingleton.resetForTests();
+  const global = new GlobalAudioPlayerCubit();
+  const cubit = new AudioPlayerCubit(albumId, global);
+  await cubit.loadTracks(packagedAlbum(tracks));
+  const advance = (ms: number) => act(() => fake.clock.advance(ms));
+  return {
+    fake,
+    global,
+    cubit,
+    advance,
+    async play() {
+      await act(async () => cubit.onPlayButtonPressed(albumId, cubit.state.inactiveQueue));
+      await advance(500);
+    },
+    async close() {
+      await cubit.close();
+      await AudioHandlerSingleton.instance.handler?.stop();
+    },
+  };
+}
+
+/** Renders views on a page of a navigator, with the player holder provided to them. */
+export function renderWithPlayer(
+  cubit: AudioPlayerCubit,
+  view: ReactNode,
+): RenderResult & { navigator: AppNavigator } {
+  const navigator: AppNavigator = new NavigatorState<ReactNode>({
+    routes: new Map([
+      [
+        '/',
+        () => (
+          <ThemeScope theme={testTheme}>
+            <Provide token={activePlayerCubitToken} create={() => cubit}>
+              {view}
+            </Provide>
+          </ThemeScope>
+        ),
+      ],
+    ]),
+    initialRoute: '/',
+  });
+  return { ...render(<NavigatorView navigator={navigator} />), navigator };
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { InMemoryFileSystem } from '../../memory_file_system';
+import { PlatformException } from '../../platform_exception';
+import { WebRingtoneSetChannel, type SoundHandOverDeps } from './ringtone_set_channel';
+
+const sound = Uint8Array.of(0x49, 0x44, 0x33, 3, 0);
+
+async function channelWith(deps: Partial<SoundHandOverDeps>) {
+  const files = new InMemoryFileSystem();
+  await files.writeFile('/temporary/file_10.mp3', sound);
+  const handedOver: { how: string; file: File }[] = [];
+  const channel = new WebRingtoneSetChannel(files, () => 33, {
+    explain: async () => true,
+    download: (file) => handedOver.push({ how: 'download', file }),
+    ...deps,
+  });
+  return { channel, handedOver };
+}
+
+describe('the browser side of "ringtone_set"', () => {
+  it('answers the platform level from the device setting', async () => {
+    const { channel } = await channelWith({});
+    expect(await channel.invokeMethod('getPlatformSdk')).toBe(33);
+  });
+
+  it('downloads the file under its name where the browser cannot share files', async () => {
+    const { channel, handedOver } = await channelWith({});
+    expect(await channel.invokeMethod('setAlarm', { path: '/temporary/file_10.mp3' })).toBe(true);
+    expect(handedOver.map((h) => [h.how, h.file.name, h.file.type])).toEqual([
+      ['download', 'file_10.mp3', 'audio/mpeg'],
+    ]);
+    expect(new Uint8Array(await handedOver[0].file.arrayBuffer())).toEqual(sound);
+  });
+
+  it.each([
+    { case: 'the share goes through', share: async () => {}, answer: true },
+    {
+      case: 'the user cancels the share sheet',
+      share: async () => {
+        throw new DOMException('Share canceled', 'AbortError');
+      },
+      answer: false,
+    },
+  ])('shares the file where it can: $case', async ({ share, answer }) => {
+    const shared: ShareData[] = [];
+    const { channel, handedOver } = await channelWith({
+      canShare: (data) => (data.files?.length ?? 0) > 0,
+      share: async (data) => {
+        shared.push(data);
+        await share();
+      },
+    });
+    const result = await channel.invokeMethod('setRingtone', {
+      path: '/temporary/file_10.mp3',
+      mimeType: 'audio/ogg',
+    });
+    expect(result).toBe(answer);
+    expect(shared[0].files?.[0].type).toBe('audio/ogg');
+    expect(handedOver).toEqual([]);
+  });
+
+  it('hands nothing over when the user cancels the explanation', async () => {
+    const { channel, handedOver } = await channelWith({ explain: async () => false });
+    expect(await channel.invokeMethod('setNotification', { path: '/temporary/file_10.mp3' })).toBe(
+      false,
+    );
+    expect(handedOver).toEqual([]);
+  });
+
+  it('fails as a platform failure for a missing file or an unknown method', async () => {
+    const { channel } = await channelWith({});
+    await expect(channel.invokeMethod('setAlarm', { path: '/temporary/none.mp3' })).rejects.toThrow(
+      PlatformException,
+    );
+    await expect(
+      channel.invokeMethod('setWallpaper', { path: '/temporary/file_10.mp3' }),
+    ).rejects.toThrow(PlatformException);
+  });
+});
