@@ -13,7 +13,8 @@ function portFromEnv(value: string | undefined): number {
 
 async function main(): Promise<void> {
   const server = await buildServer({
-    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    // DIST_DIR lets a second build be served beside the usual one.
+    distDir: process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
     publisherDir: fileURLToPath(new URL('../generated/publisher', import.meta.url)),
   });
   await server.listen({ host: '127.0.0.1', port: portFromEnv(process.env.PORT) });
