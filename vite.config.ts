@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appName, manifestBackgroundColor, manifestThemeColor } from './src/builder/app_settings.ts';
+import {
+  appName,
+  manifestBackgroundColor,
+  manifestThemeColor,
+} from './src/builder/app_settings.ts';
 
 export default defineConfig({
   plugins: [

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { docsScreenshot } from './docs_screenshot';
 import { app, dashboard } from '../tools/demo/catalog';
 
 const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
@@ -35,7 +36,7 @@ test('the about route opens over the dashboard with the version line and the but
   await expect(aboutPage(page).getByRole('heading', { name: app.appName })).toBeVisible();
   await expect(aboutPage(page).getByText(app.developerName)).toBeVisible();
   await expect(button(page)).toBeVisible();
-  await page.screenshot({ path: 'docs/about.png', animations: 'disabled' });
+  await docsScreenshot(page, 'about.png');
 
   // The dashboard lies below it.
   await aboutPage(page).getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { docsScreenshot } from './docs_screenshot';
 import { albums, packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
 // Every test is a new user: an interstitial ad is closed the way a user would, whenever one
@@ -166,10 +167,10 @@ test('on a desktop-sized screen the grid scales and nothing overflows sideways',
   expect(card.width).toBeCloseTo(0.94 * 1280 - 4, 1);
   const overflow = await scrollView(page).evaluate((view) => view.scrollWidth - view.clientWidth);
   expect(overflow).toBe(0);
-  await page.screenshot({ path: 'docs/dashboard-desktop.png', animations: 'disabled' });
+  await docsScreenshot(page, 'dashboard-desktop.png');
 });
 
 test('phone-sized screenshot of the dashboard', async ({ page }) => {
   await openDashboard(page);
-  await page.screenshot({ path: 'docs/dashboard-phone.png', animations: 'disabled' });
+  await docsScreenshot(page, 'dashboard-phone.png');
 });

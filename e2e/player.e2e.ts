@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { docsScreenshot } from './docs_screenshot';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
 const morningTide = packagedAlbums[0];
@@ -138,7 +139,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
     '1',
   );
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/sleep-timer.png', animations: 'disabled' });
+  await docsScreenshot(page, 'sleep-timer.png');
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(sheet).toBeHidden();
   await expect(control(page, '1 min : 0 sec').or(control(page, '0 min : 59 sec'))).toBeVisible();
@@ -152,7 +153,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
   await page.getByRole('menuitem', { name: '1.0x' }).click();
   await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
-  await page.screenshot({ path: 'docs/player.png', animations: 'disabled' });
+  await docsScreenshot(page, 'player.png');
 
   await control(page, 'Playlist').click();
   const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
@@ -161,7 +162,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
     `${morningTide.tracks[0].title} - ${morningTide.artist}`,
   );
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'docs/player-playlist.png', animations: 'disabled' });
+  await docsScreenshot(page, 'player-playlist.png');
   await playlist
     .getByRole('button', { name: `${morningTide.tracks[2].title} - ${morningTide.artist}` })
     .click();

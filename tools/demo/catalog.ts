@@ -187,13 +187,21 @@ export const packagedAlbums: readonly PackagedAlbum[] = [
 ];
 
 export const remoteAlbums: readonly RemoteAlbum[] = [
-  remote(0, 'harbor-lights-live', 'Harbour Lights Live', 'Amber Coast', 12, { showInactivePlaylist: true }, [
-    { title: 'Opening Bell (Live)', group: 'Set One' },
-    { title: 'Harbour Lights (Live)', group: 'Set One' },
-    { title: 'Encore: Long Way Home', group: 'Encore' },
-    { title: 'Tide Chant (Live)', group: 'Set Two' },
-    { title: 'Lighthouse Hymn (Live)', group: 'Set One' },
-  ]),
+  remote(
+    0,
+    'harbor-lights-live',
+    'Harbour Lights Live',
+    'Amber Coast',
+    12,
+    { showInactivePlaylist: true },
+    [
+      { title: 'Opening Bell (Live)', group: 'Set One' },
+      { title: 'Harbour Lights (Live)', group: 'Set One' },
+      { title: 'Encore: Long Way Home', group: 'Encore' },
+      { title: 'Tide Chant (Live)', group: 'Set Two' },
+      { title: 'Lighthouse Hymn (Live)', group: 'Set One' },
+    ],
+  ),
   remote(1, 'salt-and-cedar', 'Salt & Cedar', 'Mira Holt', 35, { showInactivePlaylist: true }, [
     { title: 'Cedar Smoke', group: null },
     { title: 'Salt Wind', group: null },
@@ -213,40 +221,88 @@ export const remoteAlbums: readonly RemoteAlbum[] = [
       { title: 'Smörgåsbord Blues', group: 'Sida B' },
     ],
   ),
-  remote(3, 'quiet-shoreline', 'Quiet Shoreline', 'The Shoreline Trio', 165, { showInactivePlaylist: false }, [
-    { title: 'Still Water', group: 'Album' },
-    { title: '', group: 'Album' },
-    { title: 'Pebble Song', group: 'Album' },
-    { title: 'Outro: Foam', group: 'Bonus' },
-  ]),
-  remote(4, 'fog-bell-suite', 'Fog Bell Suite', 'Amber Coast', 250, { showInactivePlaylist: true }, [
-    { title: 'Fog Bell I', group: 'Suite' },
-    { title: 'Fog Bell II', group: 'Suite' },
-    { title: 'Fog Bell III', group: 'Suite' },
-  ]),
-  remote(5, 'coastline-radio-hour', 'Coastline Radio Hour', 'Various Artists', 300, { showInactivePlaylist: true }, [
-    { title: 'Station Ident', group: 'other' },
-    { title: 'Weather for Sailors', group: 'Talk' },
-    { title: 'Request: Sea Shanty', group: 'Music' },
-    { title: 'Night Shipping Forecast', group: 'Talk' },
-    { title: 'Closing Theme', group: null },
-  ]),
-  remote(6, 'sea-glass-demos', 'Sea Glass Demos', 'Mira Holt', 185, { showInactivePlaylist: false }, [
-    { title: 'Sea Glass (Demo)', group: 'Demos' },
-    { title: 'Green Bottle (Demo)', group: 'Demos' },
-    { title: 'Frosted Blue (Sketch)', group: 'Sketches' },
-  ]),
-  remote(7, 'lighthouse-keeper', 'The Lighthouse Keeper', 'Amber Coast', 45, { showInactivePlaylist: true }, [
-    { title: 'Climbing the Stairs', group: 'Night' },
-    { title: 'Turning the Lens', group: 'Night' },
-    { title: 'Log Book', group: 'Morning' },
-  ]),
-  remote(8, 'ebb-and-flow', 'Ebb and Flow', 'The Shoreline Trio', 95, { showInactivePlaylist: true }, [
-    { title: 'Ebb', group: 'Tides' },
-    { title: 'Flow', group: 'Tides' },
-    { title: 'Slack Water', group: 'Interlude' },
-    { title: 'Spring Tide', group: 'Tides' },
-  ]),
+  remote(
+    3,
+    'quiet-shoreline',
+    'Quiet Shoreline',
+    'The Shoreline Trio',
+    165,
+    { showInactivePlaylist: false },
+    [
+      { title: 'Still Water', group: 'Album' },
+      { title: '', group: 'Album' },
+      { title: 'Pebble Song', group: 'Album' },
+      { title: 'Outro: Foam', group: 'Bonus' },
+    ],
+  ),
+  remote(
+    4,
+    'fog-bell-suite',
+    'Fog Bell Suite',
+    'Amber Coast',
+    250,
+    { showInactivePlaylist: true },
+    [
+      { title: 'Fog Bell I', group: 'Suite' },
+      { title: 'Fog Bell II', group: 'Suite' },
+      { title: 'Fog Bell III', group: 'Suite' },
+    ],
+  ),
+  remote(
+    5,
+    'coastline-radio-hour',
+    'Coastline Radio Hour',
+    'Various Artists',
+    300,
+    { showInactivePlaylist: true },
+    [
+      { title: 'Station Ident', group: 'other' },
+      { title: 'Weather for Sailors', group: 'Talk' },
+      { title: 'Request: Sea Shanty', group: 'Music' },
+      { title: 'Night Shipping Forecast', group: 'Talk' },
+      { title: 'Closing Theme', group: null },
+    ],
+  ),
+  remote(
+    6,
+    'sea-glass-demos',
+    'Sea Glass Demos',
+    'Mira Holt',
+    185,
+    { showInactivePlaylist: false },
+    [
+      { title: 'Sea Glass (Demo)', group: 'Demos' },
+      { title: 'Green Bottle (Demo)', group: 'Demos' },
+      { title: 'Frosted Blue (Sketch)', group: 'Sketches' },
+    ],
+  ),
+  remote(
+    7,
+    'lighthouse-keeper',
+    'The Lighthouse Keeper',
+    'Amber Coast',
+    45,
+    { showInactivePlaylist: true },
+    [
+      { title: 'Climbing the Stairs', group: 'Night' },
+      { title: 'Turning the Lens', group: 'Night' },
+      { title: 'Log Book', group: 'Morning' },
+    ],
+  ),
+  remote(
+    8,
+    'ebb-and-flow',
+    'Ebb and Flow',
+    'The Shoreline Trio',
+    95,
+    { showInactivePlaylist: true },
+    [
+      { title: 'Ebb', group: 'Tides' },
+      { title: 'Flow', group: 'Tides' },
+      { title: 'Slack Water', group: 'Interlude' },
+      { title: 'Spring Tide', group: 'Tides' },
+    ],
+  ),
 ];
 
 export const albums: readonly Album[] = [...packagedAlbums, ...remoteAlbums];

@@ -1,7 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { cssColor } from '../../platform/theme/color';
+import { cssColor, readableOn } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import type { TextStyleName } from '../../platform/theme/theme_data';
 
@@ -64,6 +64,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   const current = bar.current;
   const error = current?.content.tone === 'error';
+  // This app's scheme has the same colour for errors and text on errors; keep the message legible.
+  const errorText = readableOn(theme.colorScheme.error, theme.colorScheme.onError);
   const textStyle = current?.content.textStyle;
   return (
     <MessageBarContext.Provider value={controller}>
@@ -93,7 +95,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             <span
               style={{
                 ...(textStyle !== undefined && cssTextStyle(theme.textTheme[textStyle])),
-                ...(error && { color: cssColor(theme.colorScheme.onError) }),
+                ...(error && { color: cssColor(errorText) }),
               }}
             >
               {current?.content.text}
@@ -103,7 +105,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             width: '100%',
             ...(error && {
               backgroundColor: cssColor(theme.colorScheme.error),
-              color: cssColor(theme.colorScheme.onError),
+              color: cssColor(errorText),
             }),
           }}
         />

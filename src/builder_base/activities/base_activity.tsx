@@ -19,7 +19,8 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   getDashboardWidget(elementId: string): DashboardWidget {
     const widget = this.dashboardWidgets.get(elementId);
-    if (widget === undefined) throw new Error(`No dashboard element ${elementId} in ${this.model.routePath}`);
+    if (widget === undefined)
+      throw new Error(`No dashboard element ${elementId} in ${this.model.routePath}`);
     return widget;
   }
 

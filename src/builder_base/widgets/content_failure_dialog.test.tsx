@@ -6,7 +6,11 @@ describe('ContentFailureDialog', () => {
   it('shows the title, the message and "Try again", which retries', () => {
     let retries = 0;
     render(
-      <ContentFailureDialog title="No tracks" message="The playlist is empty." onRetry={() => retries++} />,
+      <ContentFailureDialog
+        title="No tracks"
+        message="The playlist is empty."
+        onRetry={() => retries++}
+      />,
     );
     const alert = screen.getByRole('alertdialog', { name: 'No tracks' });
     expect(alert.textContent).toContain('The playlist is empty.');

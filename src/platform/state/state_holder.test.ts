@@ -11,7 +11,9 @@ class Counter extends Cubit<{ readonly count: number; readonly tags: readonly st
   }
 }
 
-type Event = { readonly kind: 'add'; readonly amount: number; readonly wait: number } | { readonly kind: 'fail' };
+type Event =
+  | { readonly kind: 'add'; readonly amount: number; readonly wait: number }
+  | { readonly kind: 'fail' };
 
 class Accumulator extends Bloc<Event, number> {
   readonly handled: string[] = [];

@@ -1,4 +1,9 @@
-import { Hint, type ErrorReporting, type ErrorReportingOptions, type ReportEvent } from '../error_reporting';
+import {
+  Hint,
+  type ErrorReporting,
+  type ErrorReportingOptions,
+  type ReportEvent,
+} from '../error_reporting';
 
 export interface CapturedReport {
   readonly error: unknown;
@@ -26,8 +31,11 @@ export class FakeErrorReporting implements ErrorReporting {
     this.tags.set(key, value);
   }
 
-  readonly breadcrumbs: { category: string; message: string; data: Readonly<Record<string, string>> }[] =
-    [];
+  readonly breadcrumbs: {
+    category: string;
+    message: string;
+    data: Readonly<Record<string, string>>;
+  }[] = [];
 
   addBreadcrumb(category: string, message: string, data: Readonly<Record<string, string>>): void {
     this.breadcrumbs.push({ category, message, data });

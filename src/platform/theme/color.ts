@@ -27,3 +27,29 @@ export const Colors = {
   black: 0xff000000,
   transparent: 0x00000000,
 } as const;
+
+/** Relative luminance of the colour's RGB (0 black .. 1 white). */
+function luminance(color: Color): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two colours (1 .. 21). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * `preferred` on `background` when it can be read there; otherwise black or white, whichever
+ * reads better. A scheme whose text colour equals its background would hide the text.
+ */
+export function readableOn(background: Color, preferred: Color): Color {
+  if (contrastRatio(background, preferred) >= 3) return preferred;
+  return contrastRatio(background, Colors.black) >= contrastRatio(background, Colors.white)
+    ? Colors.black
+    : Colors.white;
+}

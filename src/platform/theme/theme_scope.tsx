@@ -4,7 +4,10 @@ import { useTextDirection } from '../ui/text_direction';
 import { toMuiTheme } from './mui_theme';
 import type { ThemeData } from './theme_data';
 
-const cache = new WeakMap<ThemeData, { ltr?: ReturnType<typeof toMuiTheme>; rtl?: ReturnType<typeof toMuiTheme> }>();
+const cache = new WeakMap<
+  ThemeData,
+  { ltr?: ReturnType<typeof toMuiTheme>; rtl?: ReturnType<typeof toMuiTheme> }
+>();
 
 /** The MUI theme of a configured theme, made once per theme and direction. */
 export function muiThemeFor(theme: ThemeData, direction: 'ltr' | 'rtl') {

@@ -16,7 +16,9 @@ export class FetchAssetBundle implements AssetBundle {
 
   async loadRange(path: string, start: number, end: number): Promise<Uint8Array> {
     if (end <= start) return new Uint8Array(0);
-    const response = await fetch(this.url(path), { headers: { Range: `bytes=${start}-${end - 1}` } });
+    const response = await fetch(this.url(path), {
+      headers: { Range: `bytes=${start}-${end - 1}` },
+    });
     if (!response.ok) throw new AssetNotFoundError(path);
     const bytes = new Uint8Array(await response.arrayBuffer());
     // A server that ignores ranges sends the whole file.
