@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalyticsIntake } from './analytics_intake';
+import { assetLinksFromEnv, registerAssetLinks } from './asset_links';
 import { registerAdServer } from './ad_server';
 import { registerErrorIntake } from './error_intake';
 import { registerFaultModes } from './fault_modes';
@@ -45,6 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAnalyticsIntake(app, store);
   registerAdServer(app, store);
   registerPlatformPage(app, store);
+  registerAssetLinks(app, assetLinksFromEnv(process.env));
   registerStaticApp(app, options.distDir);
 
   await app.ready();
