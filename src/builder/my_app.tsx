@@ -26,6 +26,7 @@ import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view'
 import { Provide, useProvided } from '../platform/ui/provision';
 import { TextDirectionContext } from '../platform/ui/text_direction';
 import { connectBrowserBack } from '../platform/web/browser_back';
+import { preloadAudioPlayer } from '../audio_player_activity/audio_player_activity';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { UpdateAvailableBar } from './update_available_bar';
 
@@ -124,6 +125,8 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
     document.documentElement.dir = direction;
   }, [appModel, direction]);
   useEffect(() => connectBrowserBack(navigator, window, { openRouteFromUrl: true }), [navigator]);
+  // Once the first screen is up, fetch the player's code so opening an album is instant.
+  useEffect(preloadAudioPlayer, []);
   return (
     <TextDirectionContext.Provider value={direction}>
       <ThemeScope theme={appModel.theme}>

@@ -1,4 +1,7 @@
-import { faInfo, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
+// By path: the package's index would bring every glyph of the set into the bundle.
+import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
+import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
+import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from './icon_glyph';
