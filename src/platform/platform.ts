@@ -1,6 +1,6 @@
 import type { Codecs } from './ads/codecs';
 import type { UserMessagingPlatform } from './ads/consent';
-import type { MethodChannel } from './ads/method_channel';
+import type { MethodChannel } from './channels/method_channel';
 import type { MobileAds } from './ads/mobile_ads';
 import type { SystemChrome } from './ads/system_chrome';
 import type { Firebase, FlurryAnalytics } from './analytics';

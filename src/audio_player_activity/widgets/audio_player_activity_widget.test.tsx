@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
@@ -49,8 +50,8 @@ afterEach(async () => {
   window.history.replaceState(null, '', '/');
 });
 
-/** The app, opened on an album's route. */
-function openAlbum(routePath: string) {
+/** The app, opened on an album's route, once the player's own chunk has loaded. */
+async function openAlbum(routePath: string) {
   window.history.replaceState(null, '', routePath);
   render(
     <MyApp
@@ -66,6 +67,9 @@ function openAlbum(routePath: string) {
       }
     />,
   );
+  await act(async () => {
+    await import('./audio_player_activity_widget');
+  });
   return within(screen.getByRole('region', { name: 'Audio player page' }));
 }
 
@@ -81,7 +85,7 @@ describe('the album screen', () => {
       urlOf(harbour.playlistPath),
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const page = openAlbum(harbour.routePath);
+    const page = await openAlbum(harbour.routePath);
     await flush();
     expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
 
@@ -109,7 +113,7 @@ describe('the album screen', () => {
 
   it('says so when the playlist has no tracks', async () => {
     fake.http.route(urlOf(harbour.playlistPath), fakeResponse('#EXTM3U\n'));
-    const page = openAlbum(harbour.routePath);
+    const page = await openAlbum(harbour.routePath);
     await flush();
     expect(within(page.getByRole('alertdialog')).getByRole('heading').textContent).toBe(
       'No audio tracks found',
@@ -117,16 +121,27 @@ describe('the album screen', () => {
   });
 
   it('offers the set-as menu of a packaged album only once its tracks are loaded', async () => {
-    const page = openAlbum(packagedAlbums[0].routePath);
+    const fetchTracks = AudioPlayerAudiosListRepository.prototype.fetchTracks;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi
+      .spyOn(AudioPlayerAudiosListRepository.prototype, 'fetchTracks')
+      .mockImplementation(async function (this: AudioPlayerAudiosListRepository) {
+        await held;
+        return fetchTracks.call(this);
+      });
+    const page = await openAlbum(packagedAlbums[0].routePath);
     expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
     expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    release();
     await flush();
+    spy.mockRestore();
     expect(page.getByRole('button', { name: 'Set as...' })).toBeDefined();
   });
 
   it('shows a playback error once per error status, in the message bar', async () => {
     const morning = packagedAlbums[0];
-    const page = openAlbum(morning.routePath);
+    const page = await openAlbum(morning.routePath);
     await flush();
     expect(page.getByRole('heading', { name: morning.tracks[0].title })).toBeDefined();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
@@ -151,7 +166,7 @@ describe('the album screen', () => {
 
   it('leaves the first album inactive, without its cover, when another one plays', async () => {
     const lanterns = packagedAlbums[1];
-    const page = openAlbum(lanterns.routePath);
+    const page = await openAlbum(lanterns.routePath);
     await flush();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);

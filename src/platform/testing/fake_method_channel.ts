@@ -1,4 +1,4 @@
-import { MissingPluginException, type MethodChannel } from '../ads/method_channel';
+import { MissingPluginException, type MethodChannel } from '../channels/method_channel';
 
 /** A channel answering from handlers the test sets; a method without one is missing. */
 export class FakeMethodChannel implements MethodChannel {
@@ -10,7 +10,7 @@ export class FakeMethodChannel implements MethodChannel {
     private readonly journal: string[] = [],
   ) {}
 
-  async invokeMethod<T>(method: string, args?: unknown): Promise<T | null> {
+  async invokeMethod<T>(method: string, args?: Readonly<Record<string, unknown>>): Promise<T> {
     this.journal.push(method);
     this.calls.push({ method, args });
     const handler = this.handlers.get(method);
@@ -19,7 +19,7 @@ export class FakeMethodChannel implements MethodChannel {
         `No implementation found for method ${method} on channel ${this.name}`,
       );
     }
-    return ((await handler(args)) ?? null) as T | null;
+    return (await handler(args)) as T;
   }
 }
 

@@ -1,4 +1,4 @@
-import { MissingPluginException, type MethodChannel } from '../../ads/method_channel';
+import { MissingPluginException, type MethodChannel } from '../../channels/method_channel';
 import { tcStringKey } from './consent_storage';
 
 /**
@@ -11,7 +11,7 @@ export class WebUmpOutdateChannel implements MethodChannel {
 
   constructor(private readonly storage: Storage = localStorage) {}
 
-  async invokeMethod<T>(method: string): Promise<T | null> {
+  async invokeMethod<T>(method: string): Promise<T> {
     if (method !== 'deleteTCString') {
       throw new MissingPluginException(
         `No implementation found for method ${method} on channel ${this.name}`,
