@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { packagedAlbums } from '../tools/demo/catalog';
+import { answerLikeAUser } from './new_user';
 
 test('the user journey runs without any content-security-policy violation', async ({ page }) => {
   test.setTimeout(90_000);
@@ -10,12 +11,7 @@ test('the user journey runs without any content-security-policy violation', asyn
       seen.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /asks for your consent/ }), () =>
-    page.getByRole('button', { name: 'Consent', exact: true }).click(),
-  );
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), () =>
-    page.getByRole('button', { name: 'Close ad' }).click(),
-  );
+  await answerLikeAUser(page, 'Consent');
   const violations = () =>
     page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 

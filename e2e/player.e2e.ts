@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { docsScreenshot } from './docs_screenshot';
+import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
 const morningTide = packagedAlbums[0];
@@ -8,17 +9,7 @@ const quietShoreline = remoteAlbums.find((a) => !a.showInactivePlaylist)!;
 
 // A new user every test: the first launch's consent form and any interstitial ad are answered
 // the way a user would, whenever they show up.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(
-    page.getByRole('dialog', { name: /asks for your consent/ }),
-    async () => {
-      await page.getByRole('button', { name: 'Do not consent' }).click();
-    },
-  );
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), async () => {
-    await page.getByRole('button', { name: 'Close ad' }).click();
-  });
-});
+test.beforeEach(({ page }) => answerLikeAUser(page));
 
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 const title = (page: Page) => playerPage(page).getByRole('heading', { level: 2 });

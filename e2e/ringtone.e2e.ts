@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
 const morningTide = packagedAlbums[0];
 
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(
-    page.getByRole('dialog', { name: /asks for your consent/ }),
-    async () => {
-      await page.getByRole('button', { name: 'Do not consent' }).click();
-    },
-  );
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), async () => {
-    await page.getByRole('button', { name: 'Close ad' }).click();
-  });
-});
+test.beforeEach(({ page }) => answerLikeAUser(page));
 
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 const setAsButton = (page: Page) => playerPage(page).getByRole('button', { name: 'Set as...' });
