@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTempSite, type TempSite } from './testing/temp_site';
 
@@ -31,4 +33,36 @@ describe('fault modes', () => {
     expect((await site.server.inject('/_faults/flood/track.mp3')).statusCode).toBe(404);
     expect((await site.server.inject('/_faults/ok/other')).statusCode).toBe(404);
   });
+
+  // A browser must see the first half arrive, then the connection drop short of Content-Length.
+  it.each(['playlist.txt', 'track.mp3'])(
+    'truncated %s sends half its declared length, then closes',
+    async (what) => {
+      const listening = await createTempSite();
+      try {
+        await listening.server.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = listening.server.server.address() as AddressInfo;
+        const seen = await new Promise<{ declared: number; received: number; complete: boolean }>(
+          (resolve, reject) => {
+            get({ host: '127.0.0.1', port, path: `/_faults/truncated/${what}` }, (response) => {
+              let received = 0;
+              response.on('data', (chunk: Buffer) => (received += chunk.length));
+              response.on('close', () =>
+                resolve({
+                  declared: Number(response.headers['content-length']),
+                  received,
+                  complete: response.complete,
+                }),
+              );
+            }).on('error', reject);
+          },
+        );
+        expect(seen.declared).toBeGreaterThan(1);
+        expect(seen.received).toBe(Math.floor(seen.declared / 2));
+        expect(seen.complete).toBe(false);
+      } finally {
+        await listening.close();
+      }
+    },
+  );
 });

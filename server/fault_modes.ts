@@ -51,11 +51,13 @@ function partial(reply: FastifyReply, type: string, body: Buffer, then: 'end' | 
   reply.hijack();
   const raw = reply.raw;
   raw.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
-  raw.write(body.subarray(0, Math.floor(body.length / 2)));
+  const half = body.subarray(0, Math.floor(body.length / 2));
   if (then === 'end') {
-    raw.destroy();
+    // Only once the bytes are out: destroying at once drops them, which looks like a reset.
+    raw.write(half, () => raw.destroy());
     return;
   }
+  raw.write(half);
   const timer = setTimeout(() => raw.destroy(), stallMs);
   raw.on('close', () => clearTimeout(timer));
 }
