@@ -95,8 +95,7 @@ test("an album page's app bar is 56 high over the background, without a shadow",
   const albumPage = page.getByRole('region', { name: 'Audio player page' });
   const bar = albumPage.locator('.MuiAppBar-root');
   // Measured once the page has finished sliding in.
-  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
-  expect(await bar.boundingBox()).toMatchObject({ height: 56, width: 400 });
+  await expect.poll(() => bar.boundingBox()).toMatchObject({ y: 0, height: 56, width: 400 });
   const look = await bar.evaluate((element) => {
     const style = getComputedStyle(element);
     return { shadow: style.boxShadow, background: style.backgroundColor };

@@ -1,18 +1,33 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { AudioPlayerModel } from './models/audio_player_model';
 import { AudioPlayerPageFallback } from './widgets/audio_player_page_fallback';
 
 // The player and its controls load in their own chunk, so the home screen appears sooner.
-const loadPlayer = () => import('./widgets/audio_player_activity_widget');
-const AudioPlayerActivityWidget = lazy(async () => ({
+type PlayerModule = typeof import('./widgets/audio_player_activity_widget');
+let loaded: PlayerModule | null = null;
+const loadPlayer = (): Promise<PlayerModule> =>
+  import('./widgets/audio_player_activity_widget').then((module) => (loaded = module));
+const LazyAudioPlayerActivityWidget = lazy(async () => ({
   default: (await loadPlayer()).AudioPlayerActivityWidget,
 }));
 
 /** Fetches the player's code ahead of the first album opened. */
 export function preloadAudioPlayer(): void {
   void loadPlayer();
+}
+
+/** The player, drawn at once when its code is already here (no frame swap, no flash). */
+function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
+  // Chosen once per screen: switching later would remount the player and lose its state.
+  const [Ready] = useState(() => loaded?.AudioPlayerActivityWidget ?? null);
+  if (Ready !== null) return <Ready model={model} />;
+  return (
+    <Suspense fallback={<AudioPlayerPageFallback model={model} />}>
+      <LazyAudioPlayerActivityWidget model={model} />
+    </Suspense>
+  );
 }
 
 /** An album screen: plays one playlist. */
@@ -22,10 +37,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   buildScreen(model: AudioPlayerModel): ReactElement {
-    return (
-      <Suspense fallback={<AudioPlayerPageFallback model={model} />}>
-        <AudioPlayerActivityWidget model={model} />
-      </Suspense>
-    );
+    return <AudioPlayerScreen model={model} />;
   }
 }

@@ -18,6 +18,7 @@ describe('file names from track titles', () => {
     expect(new Set(names).size).toBe(titles.length);
     const files = new InMemoryFileSystem();
     for (const name of names) {
+      // eslint-disable-next-line no-control-regex
       expect(name).not.toMatch(/[/\\\u0000-\u001f]/);
       expect(name.length).toBeLessThanOrEqual(140);
       const path = `${await files.temporaryDirectory()}/${name}`;
