@@ -17,15 +17,18 @@ const imageStatuses: ReadonlySet<ActivePlayerStatus> = new Set([
   ActivePlayerStatus.imageError,
 ]);
 
-const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+// A status is news only when it changes: otherwise every position update while a cover shows
+// would redraw the cover.
+export const coverImageRebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
   previous.coverImage !== next.coverImage ||
-  imageStatuses.has(next.activePlayerStatus);
+  (previous.activePlayerStatus !== next.activePlayerStatus &&
+    imageStatuses.has(next.activePlayerStatus));
 
 /** The playing track's cover: a spinner while it loads, nothing when there is none. */
 export function CoverImage() {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useHolderState(cubit, coverImageRebuildWhen);
   const theme = useTheme().app;
   if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
