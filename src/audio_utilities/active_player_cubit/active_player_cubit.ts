@@ -358,9 +358,12 @@ export abstract class ActivePlayerCubit<
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
+      // The tag is read while the default art goes up; the picture still follows that art.
+      const coverRead = this.coverRepository.getAlbumCover(item.id);
+      coverRead.catch(() => undefined);
       await this.coverRepository.loadDefaultCover(handler);
       this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-      const cover = await this.coverRepository.getAlbumCover(item.id);
+      const cover = await coverRead;
       if (cover === null) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
