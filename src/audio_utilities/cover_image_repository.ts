@@ -9,6 +9,9 @@ const headerLength = 10;
 
 /** Finds tracks' cover pictures and hands them to the notification as its artwork. */
 export class CoverImageRepository {
+  /** The packaged icon's bytes, fetched once: every track change puts them up again. */
+  #defaultCover: Promise<Uint8Array> | null = null;
+
   /** The cover picture of a packaged track, or null. Fails only when the file cannot be read. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     const path = id.split(assetPrefix).join('');
@@ -32,7 +35,14 @@ export class CoverImageRepository {
 
   /** Puts the packaged music icon on the current track, so no old picture lingers. */
   async loadDefaultCover(handler: RegularAudioHandler): Promise<void> {
-    const bytes = await platform().assets.load(defaultCoverAsset);
+    this.#defaultCover ??= platform().assets.load(defaultCoverAsset);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.#defaultCover;
+    } catch (error) {
+      this.#defaultCover = null;
+      throw error;
+    }
     const uri = await this.#write('music.png', bytes);
     await handler.customAction('loadBackgroundImage', { path: uri });
   }
