@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
@@ -49,6 +49,11 @@ afterEach(async () => {
   await AudioHandlerSingleton.instance.handler?.stop();
   window.history.replaceState(null, '', '/');
 });
+
+// The player is a chunk of its own; loading it the first time can be slow on a cold machine.
+beforeAll(async () => {
+  await import('./audio_player_activity_widget');
+}, 60_000);
 
 /** The app, opened on an album's route, once the player's own chunk has loaded. */
 async function openAlbum(routePath: string) {
