@@ -1,0 +1,112 @@
+// Resident memory of the platform server under a flood of error reports: 2000 envelopes with a
+// 1 MB message, 100 large posts shaped like a page on another origin, and one envelope of
+// 45 000 events. Run: npx tsx bench/intake_flood_bench.ts [path/to/server/main.ts]
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const serverEntry = process.argv[2] ?? fileURLToPath(new URL('../server/main.ts', import.meta.url));
+const port = Number(process.env.BENCH_PORT ?? 4255);
+const base = `http://127.0.0.1:${port}`;
+const envelopeUrl = `${base}/api/1/envelope/`;
+const concurrency = 8;
+
+function memory(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1]);
+  return { rss: kb('VmRSS') * 1024, peak: kb('VmHWM') * 1024 };
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+function eventEnvelope(message: string): string {
+  return ['{}', '{"type":"event"}', JSON.stringify({ message, release: 'bench' })].join('\n');
+}
+
+async function inParallel(count: number, send: (i: number) => Promise<number>) {
+  const statuses = new Map<number, number>();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) {
+        const status = await send(next++);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return Object.fromEntries(statuses);
+}
+
+async function storedErrors(): Promise<{ entries: number; counters: unknown }> {
+  const snapshot = (await (await fetch(`${base}/_platform/api/error`)).json()) as {
+    entries: unknown[];
+    counters: unknown;
+  };
+  return { entries: snapshot.entries.length, counters: snapshot.counters };
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/_platform/api/error`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+  env: { ...process.env, PORT: String(port) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const pid = server.pid!;
+try {
+  await waitForServer();
+  const report = (label: string) => {
+    const { rss, peak } = memory(pid);
+    console.log(`${label.padEnd(44)} RSS ${mb(rss).padStart(8)}   peak ${mb(peak).padStart(8)}`);
+  };
+  report('started');
+
+  const filler = 'x'.repeat(1_000_000);
+  const big = await inParallel(2000, async (i) => {
+    const response = await fetch(envelopeUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body: eventEnvelope(`${i} ${filler}`),
+    });
+    await response.arrayBuffer();
+    return response.status;
+  });
+  report(`2000 envelopes of 1 MB ${JSON.stringify(big)}`);
+
+  const crossSite = await inParallel(100, async (i) => {
+    const response = await fetch(i % 2 === 0 ? envelopeUrl : `${base}/_platform/ad-settings`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'http://evil.example',
+        'sec-fetch-site': 'cross-site',
+      },
+      body: eventEnvelope(`cross ${i} ${filler}`),
+    });
+    await response.arrayBuffer();
+    return response.status;
+  });
+  report(`100 cross-site posts ${JSON.stringify(crossSite)}`);
+
+  const before = await storedErrors();
+  const items = ['{}'];
+  for (let i = 0; i < 45_000; i++) items.push('{"type":"event"}', '{}');
+  const flood = await fetch(envelopeUrl, { method: 'POST', body: items.join('\n') });
+  report(`one envelope of 45 000 events (${flood.status})`);
+  const after = await storedErrors();
+  console.log(`stored errors before ${before.entries}, after ${after.entries}`, after.counters);
+
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  report('3 s later');
+} finally {
+  server.kill('SIGTERM');
+}
