@@ -103,7 +103,7 @@ const MAX_ENTRIES = 100;
 /** All texts of one event together; a record never grows past this, whatever was posted. */
 const MAX_EVENT_TEXT = 16_000;
 /** The SDK sends one event per envelope; more than a few is a flood, not a client. */
-export const MAX_EVENTS_PER_ENVELOPE = 10;
+const MAX_EVENTS_PER_ENVELOPE = 10;
 
 /**
  * Clips texts to what the record keeps. The kept part is copied: a slice would keep the whole
