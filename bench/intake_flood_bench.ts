@@ -6,9 +6,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const serverEntry = process.argv[2] ?? fileURLToPath(new URL('../server/main.ts', import.meta.url));
-const port = Number(process.env.BENCH_PORT ?? 4255);
-const base = `http://127.0.0.1:${port}`;
-const envelopeUrl = `${base}/api/1/envelope/`;
 const concurrency = 8;
 
 function memory(pid: number): { rss: number; peak: number } {
@@ -37,33 +34,37 @@ async function inParallel(count: number, send: (i: number) => Promise<number>) {
   return Object.fromEntries(statuses);
 }
 
-async function storedErrors(): Promise<{ entries: number; counters: unknown }> {
+/** Stored error events, and how many of them are the flood's 1 MB reports. */
+async function storedErrors(base: string) {
   const snapshot = (await (await fetch(`${base}/_platform/api/error`)).json()) as {
-    entries: unknown[];
+    entries: { release: string | null }[];
     counters: unknown;
   };
-  return { entries: snapshot.entries.length, counters: snapshot.counters };
+  const reports = snapshot.entries.filter((entry) => entry.release === 'bench').length;
+  return { entries: snapshot.entries.length, reports, counters: snapshot.counters };
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/_platform/api/error`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
+/** The address the server prints once it listens (on a free port of its choosing). */
+function serverAddress(server: ReturnType<typeof spawn>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const address = /running at (http:\/\/[^/\s]+)/.exec(output)?.[1];
+      if (address !== undefined) resolve(address);
+    });
+    server.once('exit', () => reject(new Error('the server did not start')));
+  });
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
-  env: { ...process.env, PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, PORT: '0' },
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
 const pid = server.pid!;
 try {
-  await waitForServer();
+  const base = await serverAddress(server);
+  const envelopeUrl = `${base}/api/1/envelope/`;
   const report = (label: string) => {
     const { rss, peak } = memory(pid);
     console.log(`${label.padEnd(44)} RSS ${mb(rss).padStart(8)}   peak ${mb(peak).padStart(8)}`);
@@ -97,13 +98,17 @@ try {
   });
   report(`100 cross-site posts ${JSON.stringify(crossSite)}`);
 
-  const before = await storedErrors();
+  const before = await storedErrors(base);
   const items = ['{}'];
   for (let i = 0; i < 45_000; i++) items.push('{"type":"event"}', '{}');
   const flood = await fetch(envelopeUrl, { method: 'POST', body: items.join('\n') });
   report(`one envelope of 45 000 events (${flood.status})`);
-  const after = await storedErrors();
-  console.log(`stored errors before ${before.entries}, after ${after.entries}`, after.counters);
+  const after = await storedErrors(base);
+  console.log(
+    `stored errors before ${before.entries} (${before.reports} reports),`,
+    `after ${after.entries} (${after.reports} reports)`,
+    after.counters,
+  );
 
   await new Promise((resolve) => setTimeout(resolve, 3000));
   report('3 s later');
