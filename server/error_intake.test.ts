@@ -96,6 +96,9 @@ describe('Sentry envelope intake', () => {
     expect(snapshot.entries).toHaveLength(11);
     expect(snapshot.entries[0].release).toBe(RELEASE);
     expect(snapshot.counters).toMatchObject({ eventsOverLimit: 45_000 - 10 });
+    expect((await site.server.inject('/_platform')).body).toContain(
+      'Events past the limit of one envelope, not kept: 44990',
+    );
   });
 
   it('keeps a bounded record of an event stuffed with huge texts', async () => {

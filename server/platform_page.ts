@@ -57,7 +57,7 @@ function pageLink(pages: SectionPages, kind: IntakeKind, page: number, label: st
     if (value !== 1) query.set(key, String(value));
   }
   const search = query.size === 0 ? '' : `?${query.toString()}`;
-  return `<a href="/_platform${escapeHtml(search)}#intake-${kind}" data-page-link="${kind}" data-page="${page}">${escapeHtml(label)}</a>`;
+  return `<a href="/_platform${escapeHtml(search)}#intake-${kind}">${escapeHtml(label)}</a>`;
 }
 
 function pager(pages: SectionPages, kind: IntakeKind, page: number, pageCount: number): string {
@@ -106,7 +106,7 @@ function section<K extends IntakeKind>(definition: Section<K>): SectionRenderer 
         ? '<p class="empty">Nothing received yet.</p>'
         : `<table><thead><tr>${head}</tr></thead><tbody>\n${rows}\n</tbody></table>`;
     return [
-      `<section id="intake-${definition.kind}" data-kind="${definition.kind}" data-revision="${store.revision(definition.kind)}" data-page="${page}">`,
+      `<section id="intake-${definition.kind}" data-kind="${definition.kind}" data-revision="${store.revision(definition.kind)}">`,
       `<h2>${escapeHtml(definition.title)} <span class="count">(${snapshot.entries.length})</span>`,
       `<button type="button" data-clear="${definition.kind}">Clear</button></h2>`,
       counters,
@@ -189,7 +189,10 @@ export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
   section({
     kind: 'error',
     title: 'Error events',
-    counters: { sessions: 'Session updates received' },
+    counters: {
+      sessions: 'Session updates received',
+      eventsOverLimit: 'Events past the limit of one envelope, not kept',
+    },
     columns: [
       receivedColumn,
       { label: 'Level', cell: (entry) => cellText(entry.level) },
