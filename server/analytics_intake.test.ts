@@ -99,6 +99,21 @@ describe('analytics intake', () => {
     expect(await received()).toEqual([]);
   });
 
+  it.each(['text/plain', 'application/x-www-form-urlencoded'])(
+    'refuses a call sent as %s',
+    async (contentType) => {
+      const call = { ...launch, order: 1, call: 'setUserId', value: '1' };
+      const response = await site.server.inject({
+        method: 'POST',
+        url: '/_intake/analytics',
+        headers: { 'content-type': contentType },
+        payload: JSON.stringify(call),
+      });
+      expect(response.statusCode).toBe(415);
+      expect(await received()).toEqual([]);
+    },
+  );
+
   it('refuses a body over 16 KB', async () => {
     const parameters = { p: 'x'.repeat(17 * 1024) };
     const response = await post({ ...launch, order: 1, call: 'logEvent', event: 'e', parameters });

@@ -111,6 +111,13 @@ export function readAnalyticsCall(body: unknown): AnalyticsCallRecord {
 /** Where the app's analytics clients post in the embedded default, one call per request. */
 export function registerAnalyticsIntake(app: FastifyInstance, store: IntakeStore): void {
   app.post(ANALYTICS_INTAKE_PATH, { bodyLimit: ANALYTICS_BODY_LIMIT }, async (request, reply) => {
+    // The client posts JSON; a "simple" text or form post is nobody we know.
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      return reply
+        .code(415)
+        .send({ error: 'Unsupported Media Type', message: 'Calls are application/json' });
+    }
     let record: AnalyticsCallRecord;
     try {
       record = readAnalyticsCall(request.body);

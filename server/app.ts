@@ -9,7 +9,9 @@ import { registerFixtures } from './fixtures';
 import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 import { registerPublisherHost } from './publisher_host';
+import { addRequestGuard } from './request_guard';
 import { addSecurityHeaders } from './security_headers';
+import { addSourceMapGate, serveSourceMapsFromEnv } from './source_maps';
 import { registerStaticApp } from './static_app';
 
 export interface ServerOptions {
@@ -20,6 +22,8 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** Lets a test or a later intake share the store; a fresh one by default. */
   readonly intakeStore?: IntakeStore;
+  /** Whether the build's source maps are served; env SERVE_SOURCE_MAPS by default. */
+  readonly serveSourceMaps?: boolean;
 }
 
 declare module 'fastify' {
@@ -36,6 +40,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('intake', store);
 
   addSecurityHeaders(app);
+  addRequestGuard(app);
+  addSourceMapGate(app, options.serveSourceMaps ?? serveSourceMapsFromEnv(process.env));
   // Only the reply.sendFile helper: every route resolves and checks its own paths.
   await app.register(fastifyStatic, { serve: false });
 

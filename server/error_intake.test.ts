@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EVENT_ENVELOPE, RELEASE, SESSION_ENVELOPE } from './testing/sentry_envelopes';
+import {
+  envelope,
+  ERROR_EVENT,
+  EVENT_ENVELOPE,
+  RELEASE,
+  SESSION_ENVELOPE,
+} from './testing/sentry_envelopes';
 import { createTempSite, type TempSite } from './testing/temp_site';
 
 let site: TempSite;
@@ -68,5 +74,47 @@ describe('Sentry envelope intake', () => {
   it('refuses a body over 1 MB', async () => {
     const response = await post(Buffer.alloc(1024 * 1024 + 1, 0x20));
     expect(response.statusCode).toBe(413);
+  });
+
+  it.each([
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+    'application/json',
+  ])('refuses a body sent as %s', async (contentType) => {
+    expect((await post(EVENT_ENVELOPE, contentType)).statusCode).toBe(415);
+    expect((await errors()).entries).toEqual([]);
+  });
+
+  it('takes a few events from one envelope and leaves the stored ones in place', async () => {
+    await post(EVENT_ENVELOPE);
+    const flood = envelope(
+      {},
+      ...Array.from({ length: 45_000 }, () => [{ type: 'event' }, {}]).flat(),
+    );
+    expect((await post(flood)).statusCode).toBe(200);
+    const snapshot = await errors();
+    expect(snapshot.entries).toHaveLength(11);
+    expect(snapshot.entries[0].release).toBe(RELEASE);
+    expect(snapshot.counters).toMatchObject({ eventsOverLimit: 45_000 - 10 });
+    expect((await site.server.inject('/_platform')).body).toContain(
+      'Events past the limit of one envelope, not kept: 44990',
+    );
+  });
+
+  it('keeps a bounded record of an event stuffed with huge texts', async () => {
+    const huge = 'x'.repeat(4_000);
+    const stuffed = envelope(
+      {},
+      { type: 'event' },
+      {
+        ...ERROR_EVENT,
+        message: huge,
+        tags: Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`${i}${huge}`, huge])),
+      },
+    );
+    expect((await post(stuffed)).statusCode).toBe(200);
+    const [entry] = (await errors()).entries;
+    expect(entry.message).toHaveLength(2000);
+    expect(JSON.stringify(entry).length).toBeLessThan(20_000);
   });
 });

@@ -42,4 +42,31 @@ describe('IntakeStore', () => {
     expect(entry.seq).toBe(1);
     expect(entry.receivedAt).not.toBe('forged');
   });
+
+  it('keeps fewer entries when they are large, but always the newest', () => {
+    const store = new IntakeStore({ capacity: 100, maxBytes: 10_000 });
+    for (let i = 1; i <= 20; i += 1) store.add('ping', { n: i, pad: 'x'.repeat(3000) });
+    const pings = store.list('ping');
+    expect(pings.entries.map((entry) => entry.n)).toEqual([18, 19, 20]);
+    expect(pings.dropped).toBe(17);
+
+    store.add('ping', { n: 21, pad: 'x'.repeat(50_000) });
+    expect(store.list('ping').entries.map((entry) => entry.n)).toEqual([21]);
+    store.add('ping', { n: 22 });
+    expect(store.list('ping').entries.map((entry) => entry.n)).toEqual([22]);
+  });
+
+  it("moves a kind's revision on every change of what it lists, and only that kind's", () => {
+    const store = new IntakeStore();
+    const seen = () => [store.revision('ping'), store.revision('error')];
+    const start = seen();
+    store.add('ping', {});
+    const added = seen();
+    store.count('ping', 'x');
+    const counted = seen();
+    store.clear('ping');
+    const cleared = seen();
+    expect(new Set([start[0], added[0], counted[0], cleared[0]]).size).toBe(4);
+    expect([added[1], counted[1], cleared[1]]).toEqual([start[1], start[1], start[1]]);
+  });
 });

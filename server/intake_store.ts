@@ -18,6 +18,9 @@ export function isIntakeKind(value: string): value is IntakeKind {
   return (INTAKE_KINDS as readonly string[]).includes(value);
 }
 
+/** Enough for a full buffer of ordinary events; a flood of huge ones keeps fewer. */
+export const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
+
 export type IntakeEntry<K extends IntakeKind> = IntakeRecords[K] & {
   /** Increases by one per entry of any kind, so entries order across kinds. */
   readonly seq: number;
@@ -35,44 +38,59 @@ export interface IntakeSnapshot<K extends IntakeKind> {
   readonly counters: Readonly<Record<string, number>>;
 }
 
-/** Fixed-size buffer that overwrites its oldest entry once full. */
-class RingBuffer<T> {
-  private readonly _slots: (T | undefined)[];
+/**
+ * Oldest-first queue bounded both in entries and in bytes: a few huge records must not hold
+ * as much memory as a full buffer of ordinary ones.
+ */
+class BoundedQueue<T> {
+  private _items: { readonly value: T; readonly bytes: number }[] = [];
   private _start = 0;
-  private _size = 0;
+  private _bytes = 0;
 
-  constructor(readonly capacity: number) {
-    this._slots = new Array<T | undefined>(capacity);
+  constructor(
+    readonly capacity: number,
+    readonly maxBytes: number,
+  ) {}
+
+  get size(): number {
+    return this._items.length - this._start;
   }
 
-  /** Returns true when an old entry had to go. */
-  push(value: T): boolean {
-    const full = this._size === this.capacity;
-    this._slots[(this._start + this._size) % this.capacity] = value;
-    if (full) this._start = (this._start + 1) % this.capacity;
-    else this._size += 1;
-    return full;
+  /** Returns how many old entries had to go. */
+  push(value: T, bytes: number): number {
+    this._items.push({ value, bytes });
+    this._bytes += bytes;
+    let evicted = 0;
+    while (this.size > 1 && (this.size > this.capacity || this._bytes > this.maxBytes)) {
+      this._bytes -= this._items[this._start].bytes;
+      this._start += 1;
+      evicted += 1;
+    }
+    // Compact now and then, so evicted entries are really let go.
+    if (this._start > this.capacity) {
+      this._items = this._items.slice(this._start);
+      this._start = 0;
+    }
+    return evicted;
   }
 
   toArray(): T[] {
-    const out: T[] = [];
-    for (let i = 0; i < this._size; i += 1) {
-      out.push(this._slots[(this._start + i) % this.capacity] as T);
-    }
-    return out;
+    return this._items.slice(this._start).map((item) => item.value);
   }
 
   clear(): void {
-    this._slots.fill(undefined);
+    this._items = [];
     this._start = 0;
-    this._size = 0;
+    this._bytes = 0;
   }
 }
 
 interface Bucket {
-  readonly buffer: RingBuffer<IntakeEntry<IntakeKind>>;
+  readonly buffer: BoundedQueue<IntakeEntry<IntakeKind>>;
   dropped: number;
   counters: Map<string, number>;
+  /** Changes whenever what the kind shows changes, so a viewer can skip unchanged kinds. */
+  revision: number;
 }
 
 /** What the platform server received from clients, kept in memory per kind. */
@@ -81,15 +99,23 @@ export class IntakeStore {
   private _seq = 0;
 
   constructor(
-    private readonly _options: { readonly capacity?: number; readonly now?: () => Date } = {},
+    private readonly _options: {
+      readonly capacity?: number;
+      /** Per kind, counted as the JSON text of the entries. */
+      readonly maxBytes?: number;
+      readonly now?: () => Date;
+    } = {},
   ) {
     const capacity = _options.capacity ?? 1000;
+    const maxBytes = _options.maxBytes ?? DEFAULT_MAX_BYTES;
     if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError('capacity must be >= 1');
+    if (!Number.isInteger(maxBytes) || maxBytes < 1) throw new RangeError('maxBytes must be >= 1');
     for (const kind of INTAKE_KINDS) {
       this._buckets.set(kind, {
-        buffer: new RingBuffer(capacity),
+        buffer: new BoundedQueue(capacity, maxBytes),
         dropped: 0,
         counters: new Map(),
+        revision: 0,
       });
     }
   }
@@ -99,13 +125,20 @@ export class IntakeStore {
     const receivedAt = (this._options.now?.() ?? new Date()).toISOString();
     const entry = { ...record, seq: this._seq, receivedAt } as IntakeEntry<K>;
     const bucket = this._bucket(kind);
-    if (bucket.buffer.push(entry)) bucket.dropped += 1;
+    bucket.dropped += bucket.buffer.push(entry, Buffer.byteLength(JSON.stringify(entry)));
+    bucket.revision += 1;
     return entry;
   }
 
   count(kind: IntakeKind, counter: string, by = 1): void {
     const counters = this._bucket(kind).counters;
     counters.set(counter, (counters.get(counter) ?? 0) + by);
+    this._bucket(kind).revision += 1;
+  }
+
+  /** Differs from the last answer exactly when `list(kind)` would. */
+  revision(kind: IntakeKind): number {
+    return this._bucket(kind).revision;
   }
 
   list<K extends IntakeKind>(kind: K): IntakeSnapshot<K> {
@@ -123,6 +156,7 @@ export class IntakeStore {
     bucket.buffer.clear();
     bucket.dropped = 0;
     bucket.counters = new Map();
+    bucket.revision += 1;
   }
 
   private _bucket(kind: IntakeKind): Bucket {

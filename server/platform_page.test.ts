@@ -87,3 +87,62 @@ describe('intake API', () => {
     });
   });
 });
+
+describe('paging and refreshing', () => {
+  async function pings(count: number) {
+    await site.server.inject({ method: 'DELETE', url: '/_platform/api/ping' });
+    for (let i = 1; i <= count; i += 1) {
+      await site.server.inject(`/v3/ping/?_v=3&a=key-${i}`);
+    }
+  }
+  const appKeys = (html: string) => [...html.matchAll(/<td>key-(\d+)<\/td>/g)].map((m) => +m[1]);
+
+  it('shows 50 entries a page, newest first, with links to the other pages', async () => {
+    await pings(120);
+    const first = (await site.server.inject('/_platform')).body;
+    expect(appKeys(first)).toEqual(Array.from({ length: 50 }, (_, i) => 120 - i));
+    expect(first).toContain('Page 1 of 3');
+    expect(first).toContain('href="/_platform?ping=2#intake-ping"');
+
+    const last = (await site.server.inject('/_platform?ping=3&error=x')).body;
+    expect(appKeys(last)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+    expect(last).toContain('href="/_platform?ping=2#intake-ping"');
+    expect(last).not.toContain('Older');
+    // A page past the end shows the last one.
+    expect(appKeys((await site.server.inject('/_platform?ping=99')).body)).toHaveLength(20);
+  });
+
+  it('tells which sections changed, and serves one section on its own', async () => {
+    await pings(2);
+    const revisions = async () => (await site.server.inject('/_platform/revisions')).json();
+    const before = await revisions();
+    expect(Object.keys(before)).toEqual([
+      'intake-error',
+      'ad-settings',
+      'intake-ping',
+      'intake-impression',
+      'intake-analytics',
+    ]);
+    await site.server.inject('/v3/ping/?_v=3&a=key-3');
+    await site.server.inject({
+      method: 'POST',
+      url: '/_platform/api/ad-settings',
+      payload: { fill: false },
+    });
+    const after = await revisions();
+    const changed = Object.keys(before).filter((id) => before[id] !== after[id]);
+    expect(changed).toEqual(['ad-settings', 'intake-ping']);
+
+    const section = await site.server.inject('/_platform/sections/intake-ping');
+    expect(section.body).toMatch(/^<section id="intake-ping"/);
+    expect(section.body).toContain(`data-revision="${after['intake-ping']}"`);
+    expect(appKeys(section.body)).toEqual([3, 2, 1]);
+    expect(section.body).not.toContain('Ad settings');
+    expect((await site.server.inject('/_platform/sections/nope')).statusCode).toBe(404);
+    await site.server.inject({
+      method: 'POST',
+      url: '/_platform/api/ad-settings',
+      payload: { fill: true },
+    });
+  });
+});

@@ -27,7 +27,48 @@ interface Section<K extends IntakeKind> {
   readonly counters?: Readonly<Record<string, string>>;
 }
 
-type SectionRenderer = (store: IntakeStore) => string;
+/** Newest entries shown per section and page; the rest is a click away. */
+export const PAGE_SIZE = 50;
+
+/** Which page each intake section shows, from the page's query (`?error=2`); 1 when absent. */
+export type SectionPages = Readonly<Partial<Record<IntakeKind, number>>>;
+
+interface SectionRenderer {
+  /** The element id, also the name of the section's own endpoint. */
+  readonly id: string;
+  /** Differs whenever `render` would give something else for the same page. */
+  readonly revision: (store: IntakeStore) => string;
+  readonly render: (store: IntakeStore, pages: SectionPages) => string;
+}
+
+export function pagesFromQuery(query: Readonly<Record<string, unknown>>): SectionPages {
+  const pages: Partial<Record<IntakeKind, number>> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (isIntakeKind(key) && typeof value === 'string' && /^[1-9]\d{0,6}$/.test(value)) {
+      pages[key] = Number(value);
+    }
+  }
+  return pages;
+}
+
+function pageLink(pages: SectionPages, kind: IntakeKind, page: number, label: string): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries({ ...pages, [kind]: page })) {
+    if (value !== 1) query.set(key, String(value));
+  }
+  const search = query.size === 0 ? '' : `?${query.toString()}`;
+  return `<a href="/_platform${escapeHtml(search)}#intake-${kind}">${escapeHtml(label)}</a>`;
+}
+
+function pager(pages: SectionPages, kind: IntakeKind, page: number, pageCount: number): string {
+  if (pageCount <= 1) return '';
+  const links = [
+    page > 1 ? pageLink(pages, kind, page - 1, 'Newer') : '',
+    `Page ${page} of ${pageCount}`,
+    page < pageCount ? pageLink(pages, kind, page + 1, 'Older') : '',
+  ].filter((part) => part !== '');
+  return `<p class="pager">${links.join(' · ')}</p>`;
+}
 
 function cellText(value: string | null): string {
   return value === null || value === '' ? '—' : value;
@@ -35,8 +76,12 @@ function cellText(value: string | null): string {
 
 /** Cells are plain text and escaped here: everything in the store came from a client. */
 function section<K extends IntakeKind>(definition: Section<K>): SectionRenderer {
-  return (store) => {
+  const render = (store: IntakeStore, pages: SectionPages): string => {
     const snapshot: IntakeSnapshot<K> = store.list(definition.kind);
+    const pageCount = Math.max(1, Math.ceil(snapshot.entries.length / PAGE_SIZE));
+    const page = Math.min(pages[definition.kind] ?? 1, pageCount);
+    const newestFirst = [...snapshot.entries].reverse();
+    const shown = newestFirst.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     const counters = Object.entries(definition.counters ?? {})
       .map(
         ([name, label]) =>
@@ -46,8 +91,7 @@ function section<K extends IntakeKind>(definition: Section<K>): SectionRenderer 
     const head = definition.columns
       .map((column) => `<th>${escapeHtml(column.label)}</th>`)
       .join('');
-    const rows = [...snapshot.entries]
-      .reverse()
+    const rows = shown
       .map(
         (entry) =>
           `<tr>${definition.columns.map((column) => `<td>${escapeHtml(column.cell(entry))}</td>`).join('')}</tr>`,
@@ -62,14 +106,20 @@ function section<K extends IntakeKind>(definition: Section<K>): SectionRenderer 
         ? '<p class="empty">Nothing received yet.</p>'
         : `<table><thead><tr>${head}</tr></thead><tbody>\n${rows}\n</tbody></table>`;
     return [
-      `<section id="intake-${definition.kind}" data-kind="${definition.kind}">`,
+      `<section id="intake-${definition.kind}" data-kind="${definition.kind}" data-revision="${store.revision(definition.kind)}">`,
       `<h2>${escapeHtml(definition.title)} <span class="count">(${snapshot.entries.length})</span>`,
       `<button type="button" data-clear="${definition.kind}">Clear</button></h2>`,
       counters,
       dropped,
+      pager(pages, definition.kind, page, pageCount),
       table,
       '</section>',
     ].join('\n');
+  };
+  return {
+    id: `intake-${definition.kind}`,
+    revision: (store) => String(store.revision(definition.kind)),
+    render,
   };
 }
 
@@ -89,12 +139,17 @@ function clientTime(value: unknown): string {
   return `${value} (${new Date(Number(value)).toISOString()})`;
 }
 
+function adSettingsRevision(store: IntakeStore): string {
+  const { isEnabled, interstitialDelay, fill } = adSettingsOf(store);
+  return `${isEnabled}.${interstitialDelay}.${fill}`;
+}
+
 /** What the ping answers, as a form that posts without any script. */
-const adSettingsSection: SectionRenderer = (store) => {
+function renderAdSettings(store: IntakeStore): string {
   const settings = adSettingsOf(store);
   const checked = (on: boolean) => (on ? ' checked' : '');
   return [
-    '<section id="ad-settings">',
+    `<section id="ad-settings" data-revision="${adSettingsRevision(store)}">`,
     '<h2>Ad settings</h2>',
     '<p>What the ad server answers to every ping, and whether house ads fill. The app reads a new answer on its next ping: at launch, on resume, and every 30 minutes.</p>',
     '<form method="post" action="/_platform/ad-settings">',
@@ -105,6 +160,12 @@ const adSettingsSection: SectionRenderer = (store) => {
     '</form>',
     '</section>',
   ].join('\n');
+}
+
+const adSettingsSection: SectionRenderer = {
+  id: 'ad-settings',
+  revision: adSettingsRevision,
+  render: renderAdSettings,
 };
 
 /** The store keeps what the analytics intake checked (`AnalyticsCallRecord`). */
@@ -128,7 +189,10 @@ export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
   section({
     kind: 'error',
     title: 'Error events',
-    counters: { sessions: 'Session updates received' },
+    counters: {
+      sessions: 'Session updates received',
+      eventsOverLimit: 'Events past the limit of one envelope, not kept',
+    },
     columns: [
       receivedColumn,
       { label: 'Level', cell: (entry) => cellText(entry.level) },
@@ -197,19 +261,26 @@ export const PLATFORM_SECTIONS: readonly SectionRenderer[] = [
   }),
 ];
 
-export function renderSections(store: IntakeStore): string {
-  return PLATFORM_SECTIONS.map((render) => render(store)).join('\n');
+export function renderSections(store: IntakeStore, pages: SectionPages = {}): string {
+  return PLATFORM_SECTIONS.map((section) => section.render(store, pages)).join('\n');
 }
 
-export function renderPlatformPage(store: IntakeStore): string {
+/** Section id → revision, for a page that fetches only the sections that changed. */
+export function sectionRevisions(store: IntakeStore): Record<string, string> {
+  return Object.fromEntries(
+    PLATFORM_SECTIONS.map((section) => [section.id, section.revision(store)]),
+  );
+}
+
+export function renderPlatformPage(store: IntakeStore, pages: SectionPages = {}): string {
   return htmlPage({
     title: 'Platform server',
     scripts: ['/_platform/app.js'],
     body: [
       '<main class="page wide">',
       '<h1>Platform server</h1>',
-      '<p>What this server received from the app. The page refreshes itself every few seconds.</p>',
-      `<div id="sections">${renderSections(store)}</div>`,
+      `<p>What this server received from the app, newest first, ${PAGE_SIZE} entries a page. The page shows new entries by itself within a few seconds.</p>`,
+      `<div id="sections">${renderSections(store, pages)}</div>`,
       '</main>',
     ].join('\n'),
   });
@@ -223,17 +294,25 @@ async function readSibling(name: string): Promise<Buffer> {
 
 /** The developer's view of the intake, and the JSON API the tests read and reset. */
 export function registerPlatformPage(app: FastifyInstance, store: IntakeStore): void {
-  app.get('/_platform', async (_request, reply) =>
+  app.get<{ Querystring: Record<string, unknown> }>('/_platform', async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', NO_STORE)
-      .send(renderPlatformPage(store)),
+      .send(renderPlatformPage(store, pagesFromQuery(request.query))),
   );
-  app.get('/_platform/sections', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', NO_STORE)
-      .send(renderSections(store)),
+  app.get('/_platform/revisions', async (_request, reply) =>
+    reply.header('cache-control', NO_STORE).send(sectionRevisions(store)),
+  );
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    '/_platform/sections/:id',
+    async (request, reply) => {
+      const section = PLATFORM_SECTIONS.find((candidate) => candidate.id === request.params.id);
+      if (section === undefined) return notFound(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', NO_STORE)
+        .send(section.render(store, pagesFromQuery(request.query)));
+    },
   );
 
   const assets: Readonly<Record<string, { file: string; type: string }>> = {

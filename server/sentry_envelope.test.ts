@@ -21,6 +21,7 @@ describe('readEnvelope', () => {
         release: RELEASE,
         environment: 'production',
         level: 'error',
+        inferIp: null,
         message: null,
         tags: ERROR_EVENT.tags,
         user: { id: '13425', ip_address: '{{auto}}' },
@@ -33,7 +34,11 @@ describe('readEnvelope', () => {
   });
 
   it('counts session items without keeping them', () => {
-    expect(readEnvelope('1', bytes(`${SESSION_ENVELOPE}\n`))).toEqual({ events: [], sessions: 1 });
+    expect(readEnvelope('1', bytes(`${SESSION_ENVELOPE}\n`))).toEqual({
+      events: [],
+      sessions: 1,
+      eventsOverLimit: 0,
+    });
   });
 
   it('reads payloads by byte length, even with newlines and multi-byte text inside', () => {

@@ -88,6 +88,8 @@ export interface ErrorEventRecord {
   readonly release: string | null;
   readonly environment: string | null;
   readonly level: string | null;
+  /** Whether the SDK asks the receiver to fill in the sender's IP address ("auto"/"never"). */
+  readonly inferIp: string | null;
   readonly message: string | null;
   readonly tags: Readonly<Record<string, string>>;
   readonly user: Readonly<Record<string, string>> | null;
@@ -98,11 +100,31 @@ export interface ErrorEventRecord {
 // Clients choose these sizes; clipping keeps a full buffer of events within a few megabytes.
 const MAX_TEXT = 2000;
 const MAX_ENTRIES = 100;
+/** All texts of one event together; a record never grows past this, whatever was posted. */
+const MAX_EVENT_TEXT = 16_000;
+/** The SDK sends one event per envelope; more than a few is a flood, not a client. */
+const MAX_EVENTS_PER_ENVELOPE = 10;
 
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value.slice(0, MAX_TEXT);
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
+/**
+ * Clips texts to what the record keeps. The kept part is copied: a slice would keep the whole
+ * posted text alive in memory for as long as the record lives.
+ */
+class TextClipper {
+  private _left = MAX_EVENT_TEXT;
+
+  text(value: unknown): string | null {
+    const whole =
+      typeof value === 'string'
+        ? value
+        : typeof value === 'number' || typeof value === 'boolean'
+          ? String(value)
+          : null;
+    if (whole === null) return null;
+    const kept = whole.length <= this._left ? whole : whole.slice(0, this._left);
+    const clipped = kept.length <= MAX_TEXT ? kept : kept.slice(0, MAX_TEXT);
+    this._left -= clipped.length;
+    return clipped === whole ? whole : Buffer.from(clipped, 'utf8').toString('utf8');
+  }
 }
 
 function field(value: unknown, key: string): unknown {
@@ -112,7 +134,7 @@ function field(value: unknown, key: string): unknown {
 }
 
 /** Object maps and the older list of [key, value] pairs both appear in the wild. */
-function textMap(value: unknown): Record<string, string> {
+function textMap(clip: TextClipper, value: unknown): Record<string, string> {
   const pairs: [unknown, unknown][] = Array.isArray(value)
     ? value.filter((pair): pair is [unknown, unknown] => Array.isArray(pair) && pair.length === 2)
     : typeof value === 'object' && value !== null
@@ -120,18 +142,18 @@ function textMap(value: unknown): Record<string, string> {
       : [];
   const out: Record<string, string> = {};
   for (const [key, raw] of pairs.slice(0, MAX_ENTRIES)) {
-    const name = text(key);
-    const valueText = text(raw);
+    const name = clip.text(key);
+    const valueText = clip.text(raw);
     if (name !== null && valueText !== null) out[name] = valueText;
   }
   return out;
 }
 
-function messageOf(event: Record<string, unknown>): string | null {
+function messageOf(clip: TextClipper, event: Record<string, unknown>): string | null {
   for (const source of [event.message, event.logentry]) {
-    const direct = text(source);
+    const direct = clip.text(source);
     if (direct !== null) return direct;
-    const formatted = text(field(source, 'formatted')) ?? text(field(source, 'message'));
+    const formatted = clip.text(field(source, 'formatted')) ?? clip.text(field(source, 'message'));
     if (formatted !== null) return formatted;
   }
   return null;
@@ -148,21 +170,23 @@ export function errorEventRecord(
   envelopeHeader: Readonly<Record<string, unknown>>,
   event: Record<string, unknown>,
 ): ErrorEventRecord {
-  const user = textMap(event.user);
+  const clip = new TextClipper();
+  const user = textMap(clip, event.user);
   return {
-    projectId: projectId.slice(0, MAX_TEXT),
-    eventId: text(event.event_id) ?? text(envelopeHeader.event_id),
-    release: text(event.release),
-    environment: text(event.environment),
-    level: text(event.level),
-    message: messageOf(event),
-    tags: textMap(event.tags),
+    projectId: clip.text(projectId) ?? '',
+    eventId: clip.text(event.event_id) ?? clip.text(envelopeHeader.event_id),
+    release: clip.text(event.release),
+    environment: clip.text(event.environment),
+    level: clip.text(event.level),
+    inferIp: clip.text(field(field(event.sdk, 'settings'), 'infer_ip')),
+    message: messageOf(clip, event),
+    tags: textMap(clip, event.tags),
     user: Object.keys(user).length === 0 ? null : user,
     exceptions: listOf(event.exception)
       .slice(0, MAX_ENTRIES)
       .map((exception) => ({
-        type: text(field(exception, 'type')),
-        value: text(field(exception, 'value')),
+        type: clip.text(field(exception, 'type')),
+        value: clip.text(field(exception, 'value')),
       })),
     breadcrumbs: listOf(event.breadcrumbs).length,
   };
@@ -171,6 +195,8 @@ export function errorEventRecord(
 export interface EnvelopeIntake {
   readonly events: readonly ErrorEventRecord[];
   readonly sessions: number;
+  /** Event items past the per-envelope limit, not read. */
+  readonly eventsOverLimit: number;
 }
 
 /** Reads the items the platform keeps; throws EnvelopeFormatError before keeping anything. */
@@ -178,13 +204,16 @@ export function readEnvelope(projectId: string, body: Buffer): EnvelopeIntake {
   const envelope = parseEnvelope(body);
   const events: ErrorEventRecord[] = [];
   let sessions = 0;
+  let eventsOverLimit = 0;
   for (const item of envelope.items) {
-    if (item.type === 'event') {
+    if (item.type === 'event' && events.length === MAX_EVENTS_PER_ENVELOPE) {
+      eventsOverLimit += 1;
+    } else if (item.type === 'event') {
       const event = parseJsonObject(item.payload, 'event payload');
       events.push(errorEventRecord(projectId, envelope.header, event));
     } else if (item.type === 'session') {
       sessions += 1;
     }
   }
-  return { events, sessions };
+  return { events, sessions, eventsOverLimit };
 }

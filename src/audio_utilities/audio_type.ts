@@ -1,3 +1,5 @@
+import { isNetworkUri } from '../platform/uri_scheme';
+
 /** How a queue item id is reached, for the ringtone feature: packaged or over the network. */
 export class AudioType {
   static readonly asset = new AudioType('asset', 0);
@@ -19,9 +21,7 @@ export class AudioType {
   }
 }
 
-/** `network` for an id starting with "http://" or "https://", `asset` for every other id. */
+/** `network` for an id starting with "http://" or "https://" (in any case), `asset` for every other id. */
 export function audioTypeOf(id: string): AudioType {
-  return id.startsWith('http://') || id.startsWith('https://')
-    ? AudioType.network
-    : AudioType.asset;
+  return isNetworkUri(id) ? AudioType.network : AudioType.asset;
 }

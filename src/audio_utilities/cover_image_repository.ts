@@ -3,8 +3,10 @@ import { fileUriOf, safeFileName } from '../platform/files';
 import { platform } from '../platform/platform';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 
+// Every occurrence goes, in any case: schemes are case-insensitive.
+const assetScheme = /asset:\/\/\//gi;
+
 export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png';
-const assetPrefix = 'asset:///';
 const headerLength = 10;
 
 /** Finds tracks' cover pictures and hands them to the notification as its artwork. */
@@ -14,7 +16,7 @@ export class CoverImageRepository {
 
   /** The cover picture of a packaged track, or null. Fails only when the file cannot be read. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
-    const path = id.split(assetPrefix).join('');
+    const path = id.replace(assetScheme, '');
     const assets = platform().assets;
     // Only the tag is read: its size is in the header, the music after it is never needed.
     const header = await assets.loadRange(path, 0, headerLength);

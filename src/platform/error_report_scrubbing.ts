@@ -1,18 +1,45 @@
-const urlPattern = /\b(?:https?|wss?|blob):\/\/[^\s"'<>]+/gi;
+/** A run of text that could be one address; quotes, brackets of markup and spaces end it. */
+const tokenPattern = /[^\s"'<>]+/g;
+const schemePrefix = /^[a-z][a-z0-9+.-]*:/i;
+/** "?name=" or "#name=": a query or fragment that carries values. */
+const parameterStart = /^[?#][^=&#]+=/;
+
+/** No text in a report is longer: a hostile link or message cannot make reports huge. */
+export const MAX_REPORT_TEXT = 500;
 
 /** The address without its query string and fragment (which may carry signatures or keys). */
-export function stripQuery(url: string): string {
+function stripQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-/** Text with every address's query string removed and every secret blanked out. */
+/**
+ * Whether a token with a "?" or "#" is an address: absolute ("HTTP://…", "blob:…"), a path
+ * ("/?utm_source=…", "playlists/a.txt?token=…") or a bare query ("?email=…").
+ */
+function isAddress(token: string): boolean {
+  const cut = token.search(/[?#]/);
+  const before = token.slice(0, cut);
+  return schemePrefix.test(before) || before.includes('/') || parameterStart.test(token.slice(cut));
+}
+
+function clip(text: string): string {
+  return text.length <= MAX_REPORT_TEXT ? text : `${text.slice(0, MAX_REPORT_TEXT - 1)}…`;
+}
+
+/**
+ * Text with every secret blanked out, every address's query string and fragment removed and
+ * the length bounded. Secrets go first, so no cut can leave part of one behind.
+ */
 export function scrubText(text: string, secrets: readonly string[]): string {
-  let scrubbed = text.replace(urlPattern, stripQuery);
+  let scrubbed = text;
   for (const secret of secrets) {
     if (secret.length > 0) scrubbed = scrubbed.split(secret).join('[redacted]');
   }
-  return scrubbed;
+  scrubbed = scrubbed.replace(tokenPattern, (token) =>
+    /[?#]/.test(token) && isAddress(token) ? stripQuery(token) : token,
+  );
+  return clip(scrubbed);
 }
 
 /** A copy of a JSON-like value with every string scrubbed. */

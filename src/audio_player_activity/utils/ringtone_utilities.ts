@@ -1,6 +1,7 @@
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
+import { isNetworkUri } from '../../platform/uri_scheme';
 import { RingtoneChannel, type RingtoneSetMethod } from './ringtone_channel';
 
 export enum RingtoneKind {
@@ -79,7 +80,7 @@ export class RingtoneUtilities {
       const state = context.playerState;
       const track = state.inactiveQueue[indexMediaItem ?? state.currentIndex];
       const address = track.id;
-      const network = address.startsWith('http://') || address.startsWith('https://');
+      const network = isNetworkUri(address);
       if ((await this.#channel.platformSdk()) < storagePermissionLevel) {
         // The answer does not matter: the write below tells.
         await platform().permissions.requestStorage();

@@ -231,14 +231,21 @@ describe('covers', () => {
     expect(fake.coverWorker.received.every((size) => size < 1000)).toBe(true);
   });
 
-  it('a network track goes straight to imageError without the default art', async () => {
-    const link = 'http://publisher.test/playlists/x.txt';
-    fake.http.route(link, fakeResponse('#EXTM3U\n#EXTINF:1,Radio\nhttp://publisher.test/a.mp3\n'));
-    const player = cubit('/audioplayeronline_1');
-    await player.loadTracks(new M3ULinkContentSource(link));
-    player.onPlayButtonPressed('/audioplayeronline_1', player.state.inactiveQueue);
-    await fake.clock.advance(500);
-    expect(player.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
-    expect(handler().mediaItem.value?.artUri).toBe('file:////temporary/music.png');
-  });
+  it.each(['http://', 'HTTP://'])(
+    'a %s network track goes straight to imageError without the default art or a report',
+    async (scheme) => {
+      const link = 'http://publisher.test/playlists/x.txt';
+      fake.http.route(
+        link,
+        fakeResponse(`#EXTM3U\n#EXTINF:1,Radio\n${scheme}publisher.test/a.mp3\n`),
+      );
+      const player = cubit('/audioplayeronline_1');
+      await player.loadTracks(new M3ULinkContentSource(link));
+      player.onPlayButtonPressed('/audioplayeronline_1', player.state.inactiveQueue);
+      await fake.clock.advance(500);
+      expect(player.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+      expect(handler().mediaItem.value?.artUri).toBe('file:////temporary/music.png');
+      expect(fake.errorReporting.reports).toEqual([]);
+    },
+  );
 });

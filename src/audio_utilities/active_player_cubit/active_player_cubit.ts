@@ -14,6 +14,7 @@ import { SocketException, TimeoutException } from '../../platform/http';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/state_holder';
+import { isNetworkUri } from '../../platform/uri_scheme';
 import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
@@ -354,7 +355,7 @@ export abstract class ActivePlayerCubit<
   /** One track's cover: default art first, then the picture from the tag, if any. */
   async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
     try {
-      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      if (isNetworkUri(item.id)) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }

@@ -1,6 +1,5 @@
 import type { AssetBundle } from '../assets';
-
-const ASSET_PREFIX = 'asset:///';
+import { assetPathOf, isAssetUri } from '../uri_scheme';
 
 export type ResolvedUri =
   | { readonly kind: 'asset'; readonly url: string }
@@ -13,8 +12,8 @@ export type ResolvedUri =
  * `data:` and the like).
  */
 export function resolveAudioUri(uri: string, assets: Pick<AssetBundle, 'url'>): ResolvedUri {
-  if (uri.startsWith(ASSET_PREFIX)) {
-    return { kind: 'asset', url: assets.url(decodePath(uri.slice(ASSET_PREFIX.length))) };
+  if (isAssetUri(uri)) {
+    return { kind: 'asset', url: assets.url(decodePath(assetPathOf(uri))) };
   }
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(uri)?.[1]?.toLowerCase() ?? '';
   if (scheme === 'http' || scheme === 'https') return { kind: 'network', url: uri };

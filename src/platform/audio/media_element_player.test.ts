@@ -66,6 +66,11 @@ describe('setAudioSource', () => {
       uri: 'asset:///downloaded_assets/album/file_1.mp3',
       src: '/assets/downloaded_assets/album/file_1.mp3',
     },
+    { uri: 'HTTP://host.test/loud.mp3', src: 'HTTP://host.test/loud.mp3' },
+    {
+      uri: 'ASSET:///downloaded_assets/album/file_1.mp3',
+      src: '/assets/downloaded_assets/album/file_1.mp3',
+    },
     {
       uri: 'asset:///downloaded_assets/my%20album/file_2.mp3',
       src: '/assets/downloaded_assets/my album/file_2.mp3',

@@ -20,6 +20,9 @@ export class SentryErrorReporting implements ErrorReporting {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      // No IP address inferred for the user and no query values collected: the app sets the
+      // user id itself, and addresses leave without their queries.
+      dataCollection: { userInfo: false, urlQueryParams: false },
       // Query strings of playlist and ad-reporter addresses can carry keys and signatures.
       beforeBreadcrumb: (breadcrumb) => scrubValue(breadcrumb, options.secrets),
       beforeSend(event: ErrorEvent, eventHint: EventHint) {

@@ -7,7 +7,8 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
+import { opensAppShell } from './navigation_fallback';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -29,9 +30,11 @@ cleanupOutdatedCaches();
 
 // App routes open the app shell; the platform server's own pages and services never do.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/(_platform|_fixtures|_intake|api|v3|playlists|media|developer)(\/|$)/],
-  }),
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    opensAppShell(url.pathname),
+  createHandlerBoundToURL('index.html'),
 );
 
 self.addEventListener('message', (event) => {

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { adSettingsOf } from './ad_server';
+import { EVENT_ENVELOPE } from './testing/sentry_envelopes';
+import { createTempSite, type TempSite } from './testing/temp_site';
+
+let site: TempSite;
+beforeAll(async () => {
+  site = await createTempSite();
+});
+afterAll(async () => {
+  await site.close();
+});
+beforeEach(async () => {
+  await site.server.inject({ method: 'DELETE', url: '/_platform/api/error' });
+});
+
+const HOST = '127.0.0.1:4254';
+const APP_ORIGIN = `http://${HOST}`;
+
+const errorCount = async () =>
+  (await site.server.inject({ url: '/_platform/api/error', headers: { host: HOST } })).json()
+    .entries.length as number;
+
+describe('requests from other sites', () => {
+  it.each([
+    ['a form on another site', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }],
+    ['Fetch Metadata alone', { 'sec-fetch-site': 'cross-site' }],
+    ['an Origin alone', { origin: 'http://localhost:4254' }],
+    ['a sandboxed frame', { origin: 'null' }],
+  ])('refuses a state change from %s and keeps the settings', async (_what, headers) => {
+    const before = { ...adSettingsOf(site.server.intake) };
+    const form = await site.server.inject({
+      method: 'POST',
+      url: '/_platform/ad-settings',
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: 'interstitialDelay=1',
+    });
+    expect(form.statusCode).toBe(403);
+    expect(adSettingsOf(site.server.intake)).toEqual(before);
+
+    const planted = await site.server.inject({
+      method: 'POST',
+      url: '/api/1/envelope/',
+      headers: { host: HOST, 'content-type': 'text/plain', ...headers },
+      payload: EVENT_ENVELOPE,
+    });
+    expect(planted.statusCode).toBe(403);
+    expect(await errorCount()).toBe(0);
+  });
+
+  it.each([
+    ['the app itself', { origin: APP_ORIGIN, 'sec-fetch-site': 'same-origin' }],
+    ['an older browser without Fetch Metadata', { origin: APP_ORIGIN }],
+    ['a client that is not a browser', {}],
+  ])('takes the envelope of %s', async (_what, headers) => {
+    const response = await site.server.inject({
+      method: 'POST',
+      url: '/api/1/envelope/',
+      headers: { host: HOST, 'content-type': 'text/plain;charset=UTF-8', ...headers },
+      payload: EVENT_ENVELOPE,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(await errorCount()).toBe(1);
+  });
+
+  it('still answers reads from anywhere, such as the ad ping', async () => {
+    const response = await site.server.inject({
+      url: '/v3/ping/?_v=3&a=key',
+      headers: { host: HOST, origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('the Host of platform routes', () => {
+  it.each([
+    ['GET', '/_platform'],
+    ['GET', '/_platform/api/error'],
+    ['GET', '/%5Fplatform/api/error'],
+    ['DELETE', '/_platform/api/error'],
+    ['POST', '/api/1/envelope/'],
+    ['POST', '/_intake/analytics'],
+  ] as const)('refuses %s %s under a foreign Host', async (method, url) => {
+    await site.server.inject({
+      method: 'POST',
+      url: '/api/1/envelope/',
+      headers: { host: HOST },
+      payload: EVENT_ENVELOPE,
+    });
+    const response = await site.server.inject({
+      method,
+      url,
+      headers: { host: 'rebound.example:4254', 'content-type': 'text/plain' },
+      payload: method === 'POST' ? EVENT_ENVELOPE : undefined,
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.body).not.toContain('TypeError');
+    expect(await errorCount()).toBe(1);
+  });
+
+  it.each(['127.0.0.1:4254', 'localhost:5173', '[::1]:4254', 'LOCALHOST'])(
+    'answers under %s',
+    async (host) => {
+      const response = await site.server.inject({ url: '/_platform', headers: { host } });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
+  it('serves the app itself under any Host', async () => {
+    const response = await site.server.inject({ url: '/', headers: { host: 'music.example' } });
+    expect(response.statusCode).toBe(200);
+  });
+});
