@@ -8,7 +8,6 @@ export const interstitialIntervalMillis = 120000;
 export const projectId = '3002031';
 export const sentryUserId = '13425';
 export const developerName = 'Northwind Sound Studio';
-export const developerPagePath = '/developer/northwind-sound-studio';
 export const flurryAndroidApiKey = 'K7Q2M9XRT4BW8N3ZC6HD';
 export const flurryIosApiKey = 'P3V8L1YQ6GJ2TX9RM4SE';
 /** Colours of the installed app's window: the dashboard's app bar and the app background. */

@@ -37,8 +37,8 @@ import { assetImage } from '../platform/ui/asset_image';
 import { EdgeInsets } from '../platform/ui/edge_insets';
 import { FontAwesomeIcons } from '../platform/ui/icon_glyph';
 import { ScrollController } from '../platform/ui/scroll_controller';
-import { appBarTheme, buildActivityTheme, buildGlobalTheme } from './config_themes';
-import { appName, developerName, developerPagePath } from './app_settings';
+import { appBarTheme, buildActivityTheme, buildGlobalTheme } from '../builder/config_themes';
+import { appName, developerName } from './app_settings';
 
 export const globalColorScheme = new Lazy<ColorScheme>(() => ({
   brightness: 'light',
@@ -914,7 +914,8 @@ export const aboutModel1734190508702231 = new Lazy(
       interstitialNetworks: [],
       nativeAdSettings: null,
       developerName,
-      developerPageLink: platform().settings.builderPlatformOrigin + developerPagePath,
+      developerPageLink:
+        platform().settings.builderPlatformOrigin + '/developer/northwind-sound-studio',
       aboutAppBarActions: [],
     }),
 );
