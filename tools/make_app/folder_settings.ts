@@ -62,12 +62,7 @@ class Fields {
   link(key: string): string | null {
     const value = this.text(key);
     if (value === null || value.startsWith('/')) return value;
-    let url: URL | null = null;
-    try {
-      url = new URL(value);
-    } catch {
-      url = null;
-    }
+    const url = URL.canParse(value) ? new URL(value) : null;
     if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
       this.fail(key, 'an http(s) address or a path starting with "/"');
     }

@@ -14,7 +14,6 @@ import {
   dominantColor,
   drawerHeaderImage,
   iconImage,
-  paintedArt,
   sourcePicture,
   squareImage,
 } from './album_art';
