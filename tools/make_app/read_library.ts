@@ -145,7 +145,10 @@ export async function readLibrary(
     albumsDone: 0,
     albumsTotal: listings.length,
     tracksDone: 0,
-    tracksTotal: listings.reduce((n, l) => n + l.files.filter(isMp3).length, 0),
+    tracksTotal: listings.reduce(
+      (n, l) => n + l.files.filter((f) => isMp3(f) && !f.endsWith('/')).length,
+      0,
+    ),
   };
   onProgress({ ...progress });
 
@@ -160,6 +163,10 @@ export async function readLibrary(
     for (const file of listing.files) {
       const path = join(listing.path, file);
       if (file === ALBUM_SETTINGS) continue;
+      if (file.endsWith('/')) {
+        warnings.push(`${path}: skipped, folders inside an album are not read`);
+        continue;
+      }
       if (!isMp3(file)) {
         warnings.push(`${path}: skipped, not an MP3 file`);
         continue;
