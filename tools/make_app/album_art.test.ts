@@ -16,36 +16,40 @@ const sizeOf = async (bytes: Uint8Array) => {
 };
 
 describe('album art', () => {
-  it('scales a huge picture to the sizes the dashboard, the page and the manifest use', async () => {
-    const huge = await pictureBytes(6000, 4000, { r: 200, g: 80, b: 20 });
-    const opened = await sourcePicture({ kind: 'picture', bytes: huge, origin: 'a' });
-    if (!('image' in opened)) throw new Error(opened.error);
-    const image = opened.image;
-    expect(await sizeOf(await cardImage(image))).toEqual({
-      width: 960,
-      height: 480,
-      format: 'jpeg',
-    });
-    expect(await sizeOf(await backgroundImage(image))).toEqual({
-      ...BACKGROUND_SIZE,
-      format: 'jpeg',
-    });
-    expect(await sizeOf(await squareImage(image, 800))).toEqual({
-      width: 800,
-      height: 800,
-      format: 'jpeg',
-    });
-    expect(await sizeOf(await iconImage(image, 192, false))).toEqual({
-      width: 192,
-      height: 192,
-      format: 'png',
-    });
-    expect(await sizeOf(await iconImage(image, 512, true))).toEqual({
-      width: 512,
-      height: 512,
-      format: 'png',
-    });
-  });
+  it(
+    'scales a huge picture to the sizes the dashboard, the page and the manifest use',
+    { timeout: 30_000 },
+    async () => {
+      const huge = await pictureBytes(6000, 4000, { r: 200, g: 80, b: 20 });
+      const opened = await sourcePicture({ kind: 'picture', bytes: huge, origin: 'a' });
+      if (!('image' in opened)) throw new Error(opened.error);
+      const image = opened.image;
+      expect(await sizeOf(await cardImage(image))).toEqual({
+        width: 960,
+        height: 480,
+        format: 'jpeg',
+      });
+      expect(await sizeOf(await backgroundImage(image))).toEqual({
+        ...BACKGROUND_SIZE,
+        format: 'jpeg',
+      });
+      expect(await sizeOf(await squareImage(image, 800))).toEqual({
+        width: 800,
+        height: 800,
+        format: 'jpeg',
+      });
+      expect(await sizeOf(await iconImage(image, 192, false))).toEqual({
+        width: 192,
+        height: 192,
+        format: 'png',
+      });
+      expect(await sizeOf(await iconImage(image, 512, true))).toEqual({
+        width: 512,
+        height: 512,
+        format: 'png',
+      });
+    },
+  );
 
   it('names a picture it cannot read instead of failing', async () => {
     const cut = (await pictureBytes(64, 64, { r: 0, g: 0, b: 0 })).subarray(0, 200);

@@ -75,9 +75,15 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const tty = process.stdout.isTTY;
   let live = false;
+  let albumsShown = -1;
   const summary = await makeApp({
     ...args,
     onEvent: (event) => {
+      // In a log, reading shows once per album rather than once per track.
+      if (!tty && event.kind === 'read') {
+        if (event.progress.albumsDone === albumsShown) return;
+        albumsShown = event.progress.albumsDone;
+      }
       const line = formatEvent(event);
       // Progress overwrites itself on a terminal; warnings and logs keep every line.
       if (tty && event.kind !== 'warning') {

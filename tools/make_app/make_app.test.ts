@@ -15,12 +15,15 @@ afterEach(() => rm(work, { recursive: true, force: true }));
 describe('makeApp on bad input', () => {
   it.each([
     ['an empty folder', {}],
-    ['an album without playable tracks', { 'A/1.mp3': mp3Bytes(), 'B/notes.txt': 'x' }],
+    [
+      'an album without playable tracks',
+      { 'A/1.mp3': mp3Bytes({ seconds: 1 }), 'B/notes.txt': 'x' },
+    ],
     [
       'two albums of one title',
       {
-        'A/1.mp3': mp3Bytes({ tags: { album: 'T' } }),
-        'B/1.mp3': mp3Bytes({ tags: { album: 'T' } }),
+        'A/1.mp3': mp3Bytes({ seconds: 1, tags: { album: 'T' } }),
+        'B/1.mp3': mp3Bytes({ seconds: 1, tags: { album: 'T' } }),
       },
     ],
   ])('leaves no output for %s', async (_, files) => {
@@ -34,7 +37,7 @@ describe('makeApp on bad input', () => {
 
   it('does not replace a folder it did not make', async () => {
     const music = join(work, 'music');
-    await writeFolder(music, { 'A/1.mp3': mp3Bytes() });
+    await writeFolder(music, { 'A/1.mp3': mp3Bytes({ seconds: 1 }) });
     const out = join(work, 'site');
     await writeFolder(out, { 'index.html': 'my own site' });
     await expect(makeApp({ folder: music, out })).rejects.toThrow(
@@ -45,7 +48,7 @@ describe('makeApp on bad input', () => {
 
   it('does not build into the music folder', async () => {
     const music = join(work, 'music');
-    await writeFolder(music, { 'A/1.mp3': mp3Bytes() });
+    await writeFolder(music, { 'A/1.mp3': mp3Bytes({ seconds: 1 }) });
     await expect(makeApp({ folder: music, out: join(music, 'app') })).rejects.toThrow(
       'the output must lie outside the music folder',
     );

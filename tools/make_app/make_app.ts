@@ -20,7 +20,7 @@ import {
 import type { AppPlan } from './app_plan';
 import { appSettingsSource, configSource } from './config_source';
 import { MakeAppError } from './make_app_error';
-import { DEFAULT_COVER_ASSET, planLibrary, type ArtSource } from './plan_library';
+import { DEFAULT_COVER_ASSET, planLibrary, timeIds, type ArtSource } from './plan_library';
 import { readLibrary, type ReadProgress } from './read_library';
 import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
 
@@ -108,7 +108,7 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
 
   const library = await readLibrary(folder, (progress) => emit({ kind: 'read', progress }));
   for (const message of library.warnings) emit({ kind: 'warning', message });
-  const planned = planLibrary(library, options.nowMillis ?? Date.now());
+  const planned = planLibrary(library, timeIds(library.rootName, options.nowMillis ?? Date.now()));
 
   await mkdir(dirname(out), { recursive: true });
   const work = await mkdtemp(join(dirname(out), '.make-app-'));

@@ -4,10 +4,11 @@ import type { AlbumSettings } from './folder_settings';
 import { configSource } from './config_source';
 import type { TrackTags } from './id3_text_frames';
 import { MakeAppError } from './make_app_error';
-import { cleanText, planLibrary } from './plan_library';
+import { cleanText, planLibrary as planWithIds, timeIds } from './plan_library';
 import type { AlbumFolder, Library, TrackFile } from './read_library';
 
 const NOW = 1_797_000_000_123;
+const planLibrary = (lib: Library, now: number) => planWithIds(lib, timeIds(lib.rootName, now));
 const noSettings: AlbumSettings = {
   title: null,
   playlist: null,

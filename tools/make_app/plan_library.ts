@@ -101,15 +101,37 @@ function reportDuplicates(albums: readonly AlbumFolder[], titles: readonly strin
   }
 }
 
-export function planLibrary(library: Library, nowMillis: number): LibraryPlan {
+export type AssetRole = 'cover' | 'background' | 'track' | 'header' | 'drawer';
+
+/** Where a plan's ids and asset paths come from, asked in a fixed order. */
+export interface PlanIds {
+  /** "<kind>_<unix time>_<10 hex digits>"; the seed tells elements of one kind apart. */
+  elementId(kind: string, seed: string): string;
+  /** The 16-digit stamp of the next activity: the albums in order, the dashboard, the about page. */
+  stamp(): string;
+  /** The path of the next packaged file of `owner` (null: an app-wide file). */
+  asset(owner: string | null, role: AssetRole, extension: string): string;
+}
+
+/** Ids from the time of making and the folder's names: unique, and of the runtime's form. */
+export function timeIds(rootName: string, nowMillis: number): PlanIds {
   const unix = Math.floor(nowMillis / 1000);
-  let stampCounter = 0;
-  const stamp = () => String(nowMillis * 1000 + stampCounter++).padStart(16, '0');
-  let fileCounter = 0;
-  const file = (owner: string, extension: string) =>
-    `downloaded_assets/${owner}/file_${nowMillis + fileCounter++}${extension}`;
-  const idOf = (kind: string, seed: string) =>
-    `${kind}_${unix}_${hex(`${library.rootName}\u0000${kind}\u0000${seed}`, 10)}`;
+  let stamps = 0;
+  let files = 0;
+  return {
+    elementId: (kind, seed) =>
+      `${kind}_${unix}_${hex(`${rootName}\u0000${kind}\u0000${seed}`, 10)}`,
+    stamp: () => String(nowMillis * 1000 + stamps++).padStart(16, '0'),
+    asset: (owner, _role, extension) =>
+      `downloaded_assets/${owner === null ? '' : `${owner}/`}file_${nowMillis + files++}${extension}`,
+  };
+}
+
+export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
+  const stamp = () => ids.stamp();
+  const file = (owner: string | null, role: AssetRole, extension: string) =>
+    ids.asset(owner, role, extension);
+  const idOf = (kind: string, seed: string) => ids.elementId(kind, seed);
 
   const app = library.app;
   const appName = firstText(app?.name ?? null, library.rootName) ?? 'Albums';
@@ -126,8 +148,8 @@ export function planLibrary(library: Library, nowMillis: number): LibraryPlan {
     const remote = album.settings.playlist !== null;
     const owner = idOf(remote ? 'audioplayeronline' : 'audioplayer', album.folderName);
     const artist = firstText(...album.tracks.map((t) => t.tags.artist)) ?? '';
-    const coverAsset = file(owner, '.jpg');
-    const backgroundAsset = file(owner, '.jpg');
+    const coverAsset = file(owner, 'cover', '.jpg');
+    const backgroundAsset = file(owner, 'background', '.jpg');
     albumArt.push({
       title: titles[index],
       coverAsset,
@@ -141,7 +163,7 @@ export function planLibrary(library: Library, nowMillis: number): LibraryPlan {
     const tracks = remote
       ? []
       : album.tracks.map((track) => {
-          const asset = file(owner, '.mp3');
+          const asset = file(owner, 'track', '.mp3');
           copies.push({ from: track.path, asset });
           const name = track.fileName.slice(0, -extname(track.fileName).length);
           return {
@@ -169,7 +191,7 @@ export function planLibrary(library: Library, nowMillis: number): LibraryPlan {
   });
 
   const headerId = idOf('dashboardcard', 'header');
-  const headerCardAsset = file(headerId, '.jpg');
+  const headerCardAsset = file(headerId, 'header', '.jpg');
   const carousels = (group: readonly PlannedAlbum[], name: string): PlannedElement[] => {
     const out: PlannedElement[] = [];
     for (let i = 0; i < group.length; i += CAROUSEL_SIZE) {
@@ -226,7 +248,7 @@ export function planLibrary(library: Library, nowMillis: number): LibraryPlan {
       elements,
     },
     aboutStamp: stamp(),
-    drawerHeaderAsset: `downloaded_assets/file_${nowMillis + fileCounter++}.jpg`,
+    drawerHeaderAsset: file(null, 'drawer', '.jpg'),
   };
   return { plan, copies, albumArt, appArt: albumArt[0].source, headerCardAsset };
 }
