@@ -19,6 +19,7 @@ export interface AppSettings {
   readonly publisherPage: string | null;
   readonly packageName: string | null;
   readonly version: string | null;
+  readonly versionCode: number | null;
   readonly interstitialAdUnitId: string | null | undefined;
   readonly interstitialIntervalMillis: number | null;
   readonly adReporterAppKey: string | null;
@@ -145,6 +146,7 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     'publisherPage',
     'packageName',
     'version',
+    'versionCode',
     'ads',
     'analytics',
   ]);
@@ -170,6 +172,7 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     publisherPage: top.link('publisherPage'),
     packageName,
     version: top.text('version'),
+    versionCode: top.count('versionCode'),
     // null switches interstitials off; a missing key keeps the default test unit.
     interstitialAdUnitId:
       adsJson.interstitialAdUnitId === null

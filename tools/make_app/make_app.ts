@@ -20,7 +20,8 @@ import {
 import type { AppPlan } from './app_plan';
 import { appSettingsSource, configSource } from './config_source';
 import { MakeAppError } from './make_app_error';
-import { DEFAULT_COVER_ASSET, planLibrary, timeIds, type ArtSource } from './plan_library';
+import { timeIds } from './app_plan_ids';
+import { DEFAULT_COVER_ASSET, planLibrary, type ArtSource } from './plan_library';
 import { readLibrary, type ReadProgress } from './read_library';
 import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
 

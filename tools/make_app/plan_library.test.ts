@@ -4,7 +4,8 @@ import type { AlbumSettings } from './folder_settings';
 import { configSource } from './config_source';
 import type { TrackTags } from './id3_text_frames';
 import { MakeAppError } from './make_app_error';
-import { cleanText, planLibrary as planWithIds, timeIds } from './plan_library';
+import { timeIds } from './app_plan_ids';
+import { cleanText, planLibrary as planWithIds } from './plan_library';
 import type { AlbumFolder, Library, TrackFile } from './read_library';
 
 const NOW = 1_797_000_000_123;

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { extname } from 'node:path';
 import { app as demoApp } from '../demo/catalog';
 import type { AppPlan, PlannedAlbum, PlannedElement, SetAsKinds } from './app_plan';
+import type { AssetRole, PlanIds } from './app_plan_ids';
 import { MakeAppError } from './make_app_error';
 import type { AlbumFolder, Library } from './read_library';
 
@@ -71,12 +72,8 @@ function slug(text: string, fallback: string): string {
   return /^[a-z]/.test(letters) ? letters.slice(0, 30) : fallback;
 }
 
-function hex(seed: string, length: number): string {
-  return createHash('sha256').update(seed).digest('hex').slice(0, length);
-}
-
 function uuidOf(seed: string): string {
-  const h = hex(seed, 32);
+  const h = createHash('sha256').update(seed).digest('hex');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20)}`;
 }
 
@@ -99,32 +96,6 @@ function reportDuplicates(albums: readonly AlbumFolder[], titles: readonly strin
       `Two albums have the same title (set "title" in one's album.json):\n  ${clashes.join('\n  ')}`,
     );
   }
-}
-
-export type AssetRole = 'cover' | 'background' | 'track' | 'header' | 'drawer';
-
-/** Where a plan's ids and asset paths come from, asked in a fixed order. */
-export interface PlanIds {
-  /** "<kind>_<unix time>_<10 hex digits>"; the seed tells elements of one kind apart. */
-  elementId(kind: string, seed: string): string;
-  /** The 16-digit stamp of the next activity: the albums in order, the dashboard, the about page. */
-  stamp(): string;
-  /** The path of the next packaged file of `owner` (null: an app-wide file). */
-  asset(owner: string | null, role: AssetRole, extension: string): string;
-}
-
-/** Ids from the time of making and the folder's names: unique, and of the runtime's form. */
-export function timeIds(rootName: string, nowMillis: number): PlanIds {
-  const unix = Math.floor(nowMillis / 1000);
-  let stamps = 0;
-  let files = 0;
-  return {
-    elementId: (kind, seed) =>
-      `${kind}_${unix}_${hex(`${rootName}\u0000${kind}\u0000${seed}`, 10)}`,
-    stamp: () => String(nowMillis * 1000 + stamps++).padStart(16, '0'),
-    asset: (owner, _role, extension) =>
-      `downloaded_assets/${owner === null ? '' : `${owner}/`}file_${nowMillis + files++}${extension}`,
-  };
 }
 
 export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
@@ -224,7 +195,7 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
     settings: {
       appName,
       versionName: app?.version ?? '1.0.0',
-      versionCode: 1,
+      versionCode: app?.versionCode ?? 1,
       packageName,
       builderVersion: demoApp.builderVersion,
       interstitialIntervalMillis: app?.interstitialIntervalMillis ?? 120000,
