@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeApp } from './make_app';
+import { MADE_MARK, makeApp, previousMaking } from './make_app';
 import { MakeAppError } from './make_app_error';
 import { mp3Bytes, writeFolder } from './testing/music_folder';
 
@@ -52,5 +52,29 @@ describe('makeApp on bad input', () => {
     await expect(makeApp({ folder: music, out: join(music, 'app') })).rejects.toThrow(
       'the output must lie outside the music folder',
     );
+  });
+});
+
+describe('an earlier making', () => {
+  it.each([
+    ['no folder', null, null],
+    ['an empty folder', {}, null],
+    ['a folder it made', { [MADE_MARK]: '{"createdMillis":1797000000123}\n' }, 1797000000123],
+  ])('is found in %s', async (_, files, createdMillis) => {
+    const out = join(work, 'out');
+    if (files !== null) {
+      await mkdir(out);
+      await writeFolder(out, files);
+    }
+    expect((await previousMaking(out))?.createdMillis ?? null).toBe(createdMillis);
+  });
+
+  it.each([
+    ['a foreign folder', { 'index.html': 'x' }],
+    ['a broken mark', { [MADE_MARK]: 'Harbour Records' }],
+  ])('is refused in %s', async (_, files) => {
+    const out = join(work, 'out');
+    await writeFolder(out, files);
+    await expect(previousMaking(out)).rejects.toThrow('exists and was not made by make-app');
   });
 });

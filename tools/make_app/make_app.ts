@@ -3,7 +3,17 @@
  * configuration unit and its assets, and builds them into a static folder. Everything is made
  * in a temporary folder beside the output and moved into place only when it is complete.
  */
-import { copyFile, mkdir, mkdtemp, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readFile,
+  readdir,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Sharp } from 'sharp';
@@ -29,6 +39,11 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** Marks a folder as made by this tool, so a later run may replace it. */
 export const MADE_MARK = '.made-app';
 
+interface MadeMark {
+  /** When the app was first made: its ids carry this time, so rebuilds keep them. */
+  readonly createdMillis: number;
+}
+
 export type MakeAppEvent =
   | { readonly kind: 'read'; readonly progress: ReadProgress }
   | { readonly kind: 'art'; readonly done: number; readonly total: number }
@@ -38,6 +53,7 @@ export type MakeAppEvent =
 export interface MakeAppOptions {
   readonly folder: string;
   readonly out: string;
+  /** The time of making; by default now, or the first making's time when `out` holds one. */
   readonly nowMillis?: number;
   readonly onEvent?: (event: MakeAppEvent) => void;
 }
@@ -68,10 +84,22 @@ async function folderSize(path: string): Promise<{ files: number; bytes: number 
   return { files, bytes };
 }
 
-/** Refuses to replace a folder this tool did not make, so a wrong --out loses nothing. */
-async function checkOut(out: string): Promise<void> {
+/**
+ * What an earlier run left in `out`: nothing, or its mark. Refuses to replace a folder this
+ * tool did not make, so a wrong --out loses nothing.
+ */
+export async function previousMaking(out: string): Promise<MadeMark | null> {
   const entries = await readdir(out).catch(() => null);
-  if (entries === null || entries.length === 0 || entries.includes(MADE_MARK)) return;
+  if (entries === null || entries.length === 0) return null;
+  const mark = await readFile(join(out, MADE_MARK), 'utf8')
+    .then((text) => JSON.parse(text) as unknown)
+    .catch(() => null);
+  if (typeof mark === 'object' && mark !== null && 'createdMillis' in mark) {
+    const createdMillis = mark.createdMillis;
+    if (typeof createdMillis === 'number' && Number.isSafeInteger(createdMillis)) {
+      return { createdMillis };
+    }
+  }
   throw new MakeAppError(`${out}: exists and was not made by make-app; choose another --out`);
 }
 
@@ -105,11 +133,14 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
   if (out === folder || folder.startsWith(out + '/') || out.startsWith(folder + '/')) {
     throw new MakeAppError(`${out}: the output must lie outside the music folder ${folder}`);
   }
-  await checkOut(out);
+  const previous = await previousMaking(out);
 
   const library = await readLibrary(folder, (progress) => emit({ kind: 'read', progress }));
   for (const message of library.warnings) emit({ kind: 'warning', message });
-  const planned = planLibrary(library, timeIds(library.rootName, options.nowMillis ?? Date.now()));
+  // Route paths are how users reach an album (links, history, the installed app): a rebuild
+  // keeps the ones the first making gave.
+  const createdMillis = options.nowMillis ?? previous?.createdMillis ?? Date.now();
+  const planned = planLibrary(library, timeIds(library.rootName, createdMillis));
 
   await mkdir(dirname(out), { recursive: true });
   const work = await mkdtemp(join(dirname(out), '.make-app-'));
@@ -178,16 +209,17 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
     await runViteBuild(unit, site);
     // Static hosts answer unknown paths with 404.html: the app's routes still open the app.
     await copyFile(join(site, 'index.html'), join(site, '404.html'));
-    await writeFile(join(site, MADE_MARK), `${plan.settings.appName}\n`);
+    const mark: MadeMark = { createdMillis };
+    await writeFile(join(site, MADE_MARK), JSON.stringify(mark) + '\n');
 
     const size = await folderSize(site);
-    const previous = join(work, 'previous');
-    const hadOut = await rename(out, previous).then(
+    const replaced = join(work, 'replaced');
+    const hadOut = await rename(out, replaced).then(
       () => true,
       () => false,
     );
     await rename(site, out).catch(async (error: unknown) => {
-      if (hadOut) await rename(previous, out);
+      if (hadOut) await rename(replaced, out);
       throw error;
     });
     const packaged = library.albums.filter((a) => a.settings.playlist === null);
