@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { formatDuration, formatSummary, parseArgs } from './cli';
+import { formatDuration, formatEvent, formatSummary, parseArgs, printable } from './cli';
 
 describe('make-app command line', () => {
   it.each([
@@ -40,5 +40,10 @@ describe('make-app command line', () => {
       ].join('\n'),
     );
     expect(formatDuration(59.6)).toBe('1:00');
+  });
+
+  it('prints a hostile file name without its control characters', () => {
+    const line = formatEvent({ kind: 'warning', message: '/m/A/\x1b]0;owned\x07x.txt: skipped' });
+    expect(printable(line)).toBe('warning: /m/A/?]0;owned?x.txt: skipped');
   });
 });

@@ -46,6 +46,11 @@ export function formatDuration(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+/** File names are anyone's: control characters in them must not drive the terminal. */
+export function printable(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029]/gu, (c) => (c === '\n' ? c : '?'));
+}
+
 export function formatEvent(event: MakeAppEvent): string {
   switch (event.kind) {
     case 'read': {
@@ -84,7 +89,7 @@ async function main(): Promise<void> {
         if (event.progress.albumsDone === albumsShown) return;
         albumsShown = event.progress.albumsDone;
       }
-      const line = formatEvent(event);
+      const line = printable(formatEvent(event));
       // Progress overwrites itself on a terminal; warnings and logs keep every line.
       if (tty && event.kind !== 'warning') {
         process.stdout.write(`\r\x1b[2K${line}`);
@@ -97,12 +102,12 @@ async function main(): Promise<void> {
     },
   });
   if (live) process.stdout.write('\n');
-  console.log(formatSummary(summary));
+  console.log(printable(formatSummary(summary)));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error: unknown) => {
-    console.error(error instanceof MakeAppError ? `make-app: ${error.message}` : error);
+    console.error(error instanceof MakeAppError ? printable(`make-app: ${error.message}`) : error);
     process.exitCode = 1;
   });
 }
