@@ -44,6 +44,8 @@ test.beforeAll(async () => {
   server = spawn('npx', ['tsx', 'server/main.ts', '--app', out], {
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group: npx starts the server as a grandchild, and all of it must stop.
+    detached: true,
   });
   origin = await new Promise<string>((resolve, reject) => {
     let printed = '';
@@ -57,7 +59,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  server?.kill('SIGTERM');
+  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   await rm(work, { recursive: true, force: true });
 });
 
