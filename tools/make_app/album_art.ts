@@ -22,17 +22,23 @@ export interface ImageFile {
 const jpeg = async (image: Sharp): Promise<Uint8Array> =>
   new Uint8Array(await image.jpeg({ quality: 84, mozjpeg: true }).toBuffer());
 
+export interface OpenedPicture {
+  readonly image: Sharp;
+  /** The larger side of the picture as stored. */
+  readonly storedSize: number;
+}
+
 /** The picture as a sharp image, oriented; throws when sharp cannot read it. */
-async function open(bytes: Uint8Array): Promise<Sharp> {
+async function open(bytes: Uint8Array): Promise<OpenedPicture> {
   const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-  await image.metadata();
+  const { width, height } = await image.metadata();
   // Decode once to a bounded size, so a huge picture is scaled before any other step.
   const bounded = await image
     .rotate()
     .resize(2048, 2048, { fit: 'inside', withoutEnlargement: true })
     .png()
     .toBuffer();
-  return sharp(bounded);
+  return { image: sharp(bounded), storedSize: Math.max(width, height) };
 }
 
 export function paintedArt(seed: number): Uint8Array {
@@ -46,15 +52,13 @@ export function paintedArt(seed: number): Uint8Array {
 }
 
 /**
- * The source's picture bytes ready for sharp; null with a reason when an embedded picture
- * cannot be read, so the caller can say so and paint art instead.
+ * The source's picture opened for sharp, or the reason an embedded picture cannot be read, so
+ * the caller can say so and paint art instead.
  */
-export async function sourcePicture(
-  source: ArtSource,
-): Promise<{ image: Sharp } | { error: string }> {
-  if (source.kind === 'generated') return { image: await open(paintedArt(source.seed)) };
+export async function sourcePicture(source: ArtSource): Promise<OpenedPicture | { error: string }> {
+  if (source.kind === 'generated') return open(paintedArt(source.seed));
   try {
-    return { image: await open(source.bytes) };
+    return await open(source.bytes);
   } catch (error) {
     return { error: (error as Error).message };
   }

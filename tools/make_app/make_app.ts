@@ -39,6 +39,9 @@ const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** Marks a folder as made by this tool, so a later run may replace it. */
 export const MADE_MARK = '.made-app';
 
+/** Larger than any screen shows a cover; phones decode such a picture slowly. */
+const LARGE_PICTURE = 3000;
+
 interface MadeMark {
   /** When the app was first made: its ids carry this time, so rebuilds keep them. */
   readonly createdMillis: number;
@@ -154,8 +157,16 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
 
     const open = async (source: ArtSource, title: string): Promise<Sharp> => {
       const opened = await sourcePicture(source);
-      if ('image' in opened) return opened.image;
       const origin = source.kind === 'picture' ? source.origin : title;
+      if ('image' in opened) {
+        if (opened.storedSize > LARGE_PICTURE) {
+          emit({
+            kind: 'warning',
+            message: `${origin}: its picture is ${opened.storedSize} pixels across; the card and background are scaled, but the player shows the tag's picture as stored`,
+          });
+        }
+        return opened.image;
+      }
       emit({
         kind: 'warning',
         message: `${origin}: its picture cannot be used (${opened.error}); painted art instead`,
