@@ -93,6 +93,16 @@ describe('readLibrary', () => {
     expect(error).toContain(text);
   });
 
+  it('names what it skipped beside the error it explains', async () => {
+    await writeFolder(root, { 'Empty/cover.jpg': 'x' });
+    expect(await message(readLibrary(root))).toBe(
+      [
+        `${join(root, 'Empty')}: no playable MP3 files (add MP3 files, or a "playlist" link in album.json)`,
+        `warning: ${join(root, 'Empty/cover.jpg')}: skipped, not an MP3 file`,
+      ].join('\n'),
+    );
+  });
+
   it('accepts an album with only a playlist link', async () => {
     await writeFolder(root, {
       'Live/album.json': JSON.stringify({ playlist: 'https://music.example/live.m3u' }),

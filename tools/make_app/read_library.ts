@@ -217,6 +217,10 @@ export async function readLibrary(
     onProgress({ ...progress });
   }
 
-  if (errors.length > 0) throw new MakeAppError(errors.join('\n'));
+  if (errors.length > 0) {
+    // What was skipped often explains the error ("cover.jpg: not an MP3 file").
+    const skipped = warnings.map((w) => `warning: ${w}`);
+    throw new MakeAppError([...errors, ...skipped].join('\n'));
+  }
   return { root, rootName: basename(root), app, albums, warnings };
 }
