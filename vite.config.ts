@@ -6,10 +6,25 @@ import {
   manifestBackgroundColor,
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
+import {
+  configUnitPlugin,
+  indexHtmlPlugin,
+  readUnitManifest,
+  type UnitManifest,
+} from './tools/make_app/vite_unit.ts';
+
+// Set by make-app: build that app's configuration unit instead of the demo's.
+const unitDir = process.env.APP_UNIT_DIR;
+const unit: UnitManifest =
+  unitDir === undefined
+    ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
+    : readUnitManifest(unitDir);
 
 export default defineConfig({
   plugins: [
     react(),
+    ...(unitDir === undefined ? [] : [configUnitPlugin(unitDir)]),
+    indexHtmlPlugin(unit),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -17,15 +32,15 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
-        name: appName,
-        short_name: appName,
-        description: `${appName}: albums to play anywhere, also offline.`,
+        name: unit.appName,
+        short_name: unit.appName,
+        description: `${unit.appName}: albums to play anywhere, also offline.`,
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: manifestThemeColor,
-        background_color: manifestBackgroundColor,
+        theme_color: unit.themeColor,
+        background_color: unit.backgroundColor,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -45,8 +60,8 @@ export default defineConfig({
       },
     }),
   ],
-  publicDir: 'generated/public',
-  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0 },
+  publicDir: unitDir === undefined ? 'generated/public' : `${unitDir}/public`,
+  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', sourcemap: true, assetsInlineLimit: 0 },
   worker: { format: 'es' },
   test: {
     projects: [

@@ -15,6 +15,7 @@ import {
   type ArtScene,
 } from './artwork';
 import { albums, app, dashboard, packagedAlbums, remoteAlbums, type Album } from './catalog';
+import { albumFolderName, MUSIC_DIR, trackFileName } from './demo_music';
 import { renderTrackMp3 } from './mp3';
 
 export type AssetTask =
@@ -87,6 +88,11 @@ export async function runTask(task: AssetTask, outRoot: string): Promise<void> {
         },
       });
       await output(pub(track.asset), mp3);
+      // The same file as the publisher's folder holds it, for the configuration writer.
+      await output(
+        join(outRoot, MUSIC_DIR, albumFolderName(album), trackFileName(task.track)),
+        mp3,
+      );
       return;
     }
     case 'remoteTrack': {

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { albums, app, dashboard } from './catalog';
 
 /** Bump when the generator's output changes for the same catalog. */
-export const GENERATOR_VERSION = 'demo-assets-1';
+export const GENERATOR_VERSION = 'demo-assets-2';
 
 export const VERSION_FILE = '.demo-version';
 

@@ -4,6 +4,8 @@
  *   the default cover and the app icons (Vite serves this folder at the app's root);
  * - `<outRoot>/publisher/`: the remote albums' M3U playlists, their MP3s and `playlists.json`
  *   (served by the platform server as the publisher's web host);
+ * - `<outRoot>/music/`: the demo as a publisher's folder (album folders of tagged MP3s,
+ *   album.json, app.json), which the configuration writer reads;
  * - `<outRoot>/.demo-version`: the stamp that tells whether all of this is current.
  */
 
@@ -22,7 +24,8 @@ import {
   type AssetTask,
 } from './asset_tasks';
 import type { TaskMessage, TaskReply } from './asset_worker';
-import { app, remoteAlbums } from './catalog';
+import { albums, app, remoteAlbums } from './catalog';
+import { albumFolderName, albumSettingsJson, appSettingsJson, MUSIC_DIR } from './demo_music';
 import { demoVersion, VERSION_FILE } from './demo_version';
 import { encodePlaylist, playlistIndex, playlistText } from './playlists';
 
@@ -49,6 +52,7 @@ export async function generateDemoAssets(
     join(PUBLISHER_DIR, 'playlists'),
     join(PUBLISHER_DIR, 'media'),
     join(PUBLISHER_DIR, PLAYLIST_INDEX),
+    MUSIC_DIR,
   ]) {
     await rm(join(outRoot, folder), { recursive: true, force: true });
   }
@@ -62,6 +66,7 @@ export async function generateDemoAssets(
   }
 
   await writePlaylists(outRoot);
+  await writeMusicSettings(outRoot);
   await output(stamp, demoVersion() + '\n');
 }
 
@@ -85,6 +90,15 @@ async function writePlaylists(outRoot: string): Promise<void> {
     join(publisher, PLAYLIST_INDEX),
     JSON.stringify(playlistIndex(remoteAlbums), null, 2) + '\n',
   );
+}
+
+async function writeMusicSettings(outRoot: string): Promise<void> {
+  const music = join(outRoot, MUSIC_DIR);
+  await output(join(music, 'app.json'), appSettingsJson());
+  for (const album of albums) {
+    const json = albumSettingsJson(album);
+    if (json !== null) await output(join(music, albumFolderName(album), 'album.json'), json);
+  }
 }
 
 // Workers do not inherit tsx's loader, so each one registers it before loading its entry.

@@ -1,363 +1,40 @@
 /**
- * Writes the generated configuration unit (src/builder/config.ts) and the app's literal
- * settings (src/builder/app_settings.ts) from the demo catalog.
- * Run: npx tsx tools/demo/write_config.ts
+ * Writes the demo's configuration unit (src/builder/config.ts) and literal settings
+ * (src/builder/app_settings.ts) from the demo's music folder, through make-app's reader,
+ * planner and writer: the demo is made the way every other app is.
+ * Run: npx tsx tools/demo/ensure_assets.ts && npx tsx tools/demo/write_config.ts
  */
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { about, albums, app, dashboard, type Album } from './catalog';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { appSettingsSource, configSource } from '../make_app/config_source';
+import { planLibrary } from '../make_app/plan_library';
+import { readLibrary } from '../make_app/read_library';
+import { demoIds } from './demo_ids';
+import { MUSIC_DIR } from './demo_music';
+import { GENERATED_ROOT } from './ensure_assets';
 
-const q = (text: string) => JSON.stringify(text);
+const OPTIONS = { srcImport: '..', generatedBy: 'tools/demo/write_config.ts from the demo music' };
 
-function searchKeywords(album: Album): string[] {
-  if (album.kind === 'remote') return ['audio', 'player', 'online', 'audio', 'player', 'online'];
-  return album.tracks.flatMap((t) => [t.title, t.artist, t.asset.split('/').pop() ?? t.asset]);
+export async function demoUnitSources(
+  generatedRoot: string = GENERATED_ROOT,
+): Promise<{ config: string; appSettings: string }> {
+  const library = await readLibrary(join(generatedRoot, MUSIC_DIR));
+  const { plan } = planLibrary(library, demoIds());
+  return { config: configSource(plan, OPTIONS), appSettings: appSettingsSource(plan, OPTIONS) };
 }
 
-function carouselOf(index: number): string {
-  const e = dashboard.elements;
-  return [e.packagedCarousel, e.onlineCarousel1, e.onlineCarousel2, e.onlineCarousel3][
-    index < 3 ? 0 : 1 + Math.floor((index - 3) / 3)
-  ];
+async function main(): Promise<void> {
+  const builder = fileURLToPath(new URL('../../src/builder/', import.meta.url));
+  const sources = await demoUnitSources();
+  await writeFile(join(builder, 'config.ts'), sources.config);
+  await writeFile(join(builder, 'app_settings.ts'), sources.appSettings);
+  console.log('Wrote src/builder/config.ts and src/builder/app_settings.ts');
 }
 
-function contentSource(album: Album): string {
-  if (album.kind === 'remote') {
-    return `new M3ULinkContentSource(platform().settings.publisherOrigin + ${q(album.playlistPath)})`;
-  }
-  const audios = album.tracks.map(
-    (t) =>
-      `      new AudioModel({\n        sourceType: AudioSourceType.assets,\n        location: ${q(t.asset)},\n        meta: new AudioMetaModel({ title: ${q(t.title)}, artist: ${q(t.artist)} }),\n      }),`,
-  );
-  return `new AudiosListContentSource([\n${audios.join('\n')}\n    ])`;
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
-
-function albumValues(album: Album, index: number): string {
-  const s = album.stamp;
-  const packaged = album.kind === 'packaged';
-  const carousel = carouselOf(index);
-  return `
-export const audioPlayerActivity${s}Theme = new Lazy(() =>
-  buildActivityTheme(globalTheme.value, globalColorScheme.value, appBarTheme(34, 20, 0x00202f3d)),
-);
-
-export const audioPlayerModel${s} = new Lazy(
-  () =>
-    new AudioPlayerModel({
-      routePath: ${q(album.routePath)},
-      icon: FontAwesomeIcons.music,
-      title: ${q(album.title)},
-      searchType: SearchType.none,
-      searchKeywords: ${JSON.stringify(searchKeywords(album))},
-      leadingNavigation: 'backButton',
-      appBarActions: [],
-      theme: audioPlayerActivity${s}Theme.value,
-      backgroundImage: assetImage(${q(album.backgroundAsset)}),
-      adsEnabled: true,
-      interstitialNetworks: ['adMobInterstitial'],
-      nativeAdSettings: null,
-      contentSource: ${contentSource(album)},
-      allowSetAsRingtone: ${packaged},
-      showInactivePlaylist: ${album.kind === 'remote' ? album.showInactivePlaylist : false},
-      allowSetAsNotification: ${packaged},
-      allowSetAsAlarm: ${packaged},
-    }),
-);
-
-export const audioPlayerActivity${s} = new Lazy(
-  () =>
-    new AudioPlayerActivity(
-      audioPlayerModel${s}.value,
-      new Map([[${q('/' + carousel)}, activityCard(audioPlayerModel${s}.value, ${q(album.coverAsset)})]]),
-    ),
-);
-`;
-}
-
-function configSource(): string {
-  const d = dashboard;
-  const e = d.elements;
-  const audioActivities = albums.map((a) => `audioPlayerActivity${a.stamp}.value`);
-  const carouselFactories = (from: number) =>
-    albums
-      .slice(from, from + 3)
-      .map(
-        (a, i) => `new DashboardWidgetFactory(${q(a.routePath)}, ${q('/' + carouselOf(from + i))})`,
-      )
-      .join(', ');
-  return `// Generated by tools/demo/write_config.ts from the demo catalog. Do not edit by hand.
-import { AboutActivity } from '../about_activity/about_activity';
-import { AboutModel } from '../about_activity/about_model';
-import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
-import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
-import { AudioMetaModel } from '../audio_utilities/audio_meta_model';
-import { AudioModel } from '../audio_utilities/audio_model';
-import { AudioSourceType } from '../audio_utilities/audio_source_type';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { SearchType } from '../builder_base/models/search_type';
-import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
-import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
-import type { InsterstitialController } from '../builder_base/services/ads/insterstitial_controller';
-import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
-import type {
-  BannerController,
-  NativeAdController,
-  RewardedController,
-} from '../builder_base/services/ads/placement_controllers';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
-import { CarouselDashboardWidget } from '../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
-import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { DashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
-import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
-import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
-import { DrawerTile } from '../builder_base/widgets/drawer/drawer_tile';
-import { AudiosListContentSource, M3ULinkContentSource } from '../content_source/content_source';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { Lazy } from '../platform/lazy';
-import { platform } from '../platform/platform';
-import { Colors } from '../platform/theme/color';
-import type { ColorScheme, ThemeData } from '../platform/theme/theme_data';
-import { assetImage } from '../platform/ui/asset_image';
-import { EdgeInsets } from '../platform/ui/edge_insets';
-import { FontAwesomeIcons } from '../platform/ui/icon_glyph';
-import { ScrollController } from '../platform/ui/scroll_controller';
-import { appBarTheme, buildActivityTheme, buildGlobalTheme } from './config_themes';
-import { appName, developerName, developerPagePath } from './app_settings';
-
-export const globalColorScheme = new Lazy<ColorScheme>(() => ({
-  brightness: 'light',
-  primary: Colors.white,
-  onPrimary: Colors.white,
-  secondary: Colors.white,
-  onSecondary: Colors.white,
-  error: Colors.white,
-  onError: Colors.white,
-  surface: 0xffb5daea,
-  onSurface: Colors.white,
-  background: 0xf2863703,
-  onBackground: Colors.white,
-  primaryContainer: 0xffb86c5c,
-  secondaryContainer: Colors.white,
-}));
-
-export const globalTheme = new Lazy<ThemeData>(() =>
-  buildGlobalTheme(globalColorScheme.value, appBarTheme(34, 20, 0xff202f3d)),
-);
-
-/** The card an album contributes to a dashboard carousel: only its cover shows. */
-function activityCard(model: BaseActivityModel, cover: string): ActivityCard {
-  return new ActivityCard(
-    {
-      crossAxisCellCount: 1,
-      margin: EdgeInsets.only({ left: 2, right: 2 }),
-      shape: { borderRadius: 0, borderColor: Colors.transparent, borderWidth: 0 },
-      cardColor: Colors.transparent,
-      image: assetImage(cover),
-      title: model.title,
-      titleStyle: { fontFamily: 'Lato', fontSize: 16, fontWeight: 700, color: Colors.transparent },
-      subtitleStyle: { fontFamily: 'Lato', fontSize: 12, color: Colors.transparent },
-      iconTheme: { size: 20, color: Colors.white },
-      titleBackgroundColor: Colors.transparent,
-    },
-    model,
-  );
-}
-
-function hiddenSectionTitle(title: string): SectionTitleDashboardWidget {
-  return new SectionTitleDashboardWidget(
-    title,
-    { fontFamily: 'Lato', fontSize: 0, color: Colors.transparent },
-    EdgeInsets.zero,
-  );
-}
-${albums.map(albumValues).join('')}
-export const dashboardActivity${d.stamp}Theme = new Lazy(() =>
-  buildActivityTheme(globalTheme.value, globalColorScheme.value, appBarTheme(28, 17, 0xffbf5718)),
-);
-
-export const dashboardModel${d.stamp} = new Lazy(
-  () =>
-    new DashboardModel({
-      routePath: ${q(d.routePath)},
-      icon: FontAwesomeIcons.th,
-      title: ${q(d.title)},
-      searchType: SearchType.none,
-      searchKeywords: [],
-      leadingNavigation: 'drawer',
-      appBarActions: [],
-      theme: dashboardActivity${d.stamp}Theme.value,
-      backgroundImage: null,
-      adsEnabled: false,
-      interstitialNetworks: [],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      dashboardElements: [
-${Object.values(e)
-  .map((id) => `        new DashboardWidgetFactory(${q(d.routePath)}, ${q(id)}),`)
-  .join('\n')}
-      ],
-      crossAxisCount: 2,
-    }),
-);
-
-export const dashboardActivity${d.stamp} = new Lazy(() => {
-  const elements: [string, DashboardWidget][] = [
-    [${q(e.topSpacer)}, hiddenSectionTitle('Albums')],
-    [
-      ${q(e.headerCard)},
-      new DashboardCard({
-        crossAxisCellCount: 2,
-        margin: EdgeInsets.all(10),
-        shape: { borderRadius: 10, borderColor: 0xe0ffffff, borderWidth: 3 },
-        cardColor: Colors.transparent,
-        image: assetImage(${q(d.headerCardAsset)}),
-        title: ${q(app.appName)},
-        titleStyle: { fontFamily: 'Lato', fontSize: 22, fontWeight: 700, color: Colors.white },
-        subtitleStyle: { fontFamily: 'Lato', fontSize: 14, color: Colors.white },
-        iconTheme: { size: 20, color: Colors.white },
-        titleBackgroundColor: 0x66000000,
-        onTap: null,
-      }),
-    ],
-    [${q(e.packagedCarousel)}, new CarouselDashboardWidget([${carouselFactories(0)}])],
-    [
-      ${q(e.onlineTitle)},
-      new SectionTitleDashboardWidget(
-        'Album Online >>>',
-        { fontFamily: 'Lato', fontSize: 18, fontWeight: 700, color: Colors.white },
-        EdgeInsets.zero,
-      ),
-    ],
-    [${q(e.onlineCarousel1)}, new CarouselDashboardWidget([${carouselFactories(3)}])],
-    [${q(e.onlineCarousel2)}, new CarouselDashboardWidget([${carouselFactories(6)}])],
-    [${q(e.onlineCarousel3)}, new CarouselDashboardWidget([${carouselFactories(9)}])],
-    [${q(e.bottomSpacer)}, hiddenSectionTitle('More')],
-  ];
-  return new DashboardActivity(dashboardModel${d.stamp}.value, new Map(elements));
-});
-
-export const aboutModel${about.stamp} = new Lazy(
-  () =>
-    new AboutModel({
-      routePath: ${q(about.routePath)},
-      icon: FontAwesomeIcons.info,
-      title: 'About',
-      searchType: SearchType.none,
-      searchKeywords: [],
-      leadingNavigation: 'null',
-      appBarActions: [],
-      theme: null,
-      backgroundImage: null,
-      adsEnabled: false,
-      interstitialNetworks: [],
-      nativeAdSettings: null,
-      developerName,
-      developerPageLink: platform().settings.builderPlatformOrigin + developerPagePath,
-      aboutAppBarActions: [],
-    }),
-);
-
-export const aboutActivity${about.stamp} = new Lazy(
-  () => new AboutActivity(aboutModel${about.stamp}.value),
-);
-
-export const activityList = new Lazy<readonly BaseActivity[]>(() =>
-  Object.freeze([
-${[...audioActivities, `dashboardActivity${d.stamp}.value`, `aboutActivity${about.stamp}.value`]
-  .map((v) => `    ${v},`)
-  .join('\n')}
-  ]),
-);
-
-export const drawerScrollController = new Lazy(() => new ScrollController());
-
-export const appDrawer = new Lazy(
-  () =>
-    new AppDrawer({
-      tiles: [
-        new DrawerTile(dashboardModel${d.stamp}.value, false),
-${albums.map((a) => `        new DrawerTile(audioPlayerModel${a.stamp}.value, true),`).join('\n')}
-      ],
-      headerTitle: appName,
-      headerSubtitle: '',
-      colorScheme: {
-        brightness: 'light',
-        primary: 0xff206150,
-        onPrimary: Colors.white,
-        secondary: 0xff265795,
-        onSecondary: Colors.black,
-        error: 0xffb00020,
-        onError: Colors.white,
-        surface: 0xffb5daea,
-        onSurface: Colors.black,
-        primaryContainer: 0xff15473a,
-        secondaryContainer: 0xff1e4478,
-        background: 0xffd1692a,
-        onBackground: Colors.black,
-      },
-      headerImage: assetImage(${q(app.drawerHeaderAsset)}),
-      textTheme: {
-        displayLarge: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 96, color: Colors.black },
-        displayMedium: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 60, color: Colors.black },
-        displaySmall: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 48, color: Colors.black },
-        headlineMedium: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 34, color: Colors.black },
-        headlineSmall: { fontFamily: 'Lato', fontWeight: 700, fontSize: 18, color: Colors.white },
-        titleLarge: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 20, color: Colors.black },
-        titleMedium: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 16, color: Colors.black },
-        titleSmall: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 14, color: Colors.black },
-        bodyLarge: { fontFamily: 'Lato', fontWeight: 700, fontSize: 15, color: Colors.white },
-        bodyMedium: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 14, color: Colors.black },
-        bodySmall: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 12, color: Colors.black },
-        labelLarge: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 14, color: Colors.black },
-        labelSmall: { fontFamily: 'Roboto', fontWeight: 300, fontSize: 10, color: Colors.black },
-      },
-      iconTheme: { size: 14, color: Colors.white },
-      scrollController: drawerScrollController.value,
-    }),
-);
-
-export const interstitialAds = new Lazy<readonly InsterstitialController[]>(() => [
-  new AdmobInterstitial(${q(app.interstitialAdUnitId)}),
-]);
-export const bannerAds = new Lazy<readonly BannerController[]>(() => []);
-export const nativeAds = new Lazy<readonly NativeAdController[]>(() => []);
-export const rewardAds = new Lazy<readonly RewardedController[]>(() => []);
-
-export const adReporterModel = new Lazy(
-  () =>
-    new AdReporterModel(
-      platform().settings.adReporterBaseUrl,
-      ${q(app.adReporterAppKey)},
-      platform().settings.adReporterSigningKey,
-      true,
-    ),
-);
-`;
-}
-
-function appSettingsSource(): string {
-  return `// Generated by tools/demo/write_config.ts from the demo catalog. Do not edit by hand.
-export const appName = ${q(app.appName)};
-export const versionName = ${q(app.versionName)};
-export const versionCode = ${app.versionCode};
-export const packageName = ${q(app.packageName)};
-export const builderVersion = ${q(app.builderVersion)};
-export const interstitialIntervalMillis = 120000;
-export const projectId = ${q(app.projectId)};
-export const sentryUserId = ${q(app.sentryUserId)};
-export const developerName = ${q(app.developerName)};
-export const developerPagePath = ${q(app.developerPagePath)};
-export const flurryAndroidApiKey = ${q(app.flurryAndroidApiKey)};
-export const flurryIosApiKey = ${q(app.flurryIosApiKey)};
-/** Colours of the installed app's window: the dashboard's app bar and the app background. */
-export const manifestThemeColor = '#BF5718';
-export const manifestBackgroundColor = '#863703';
-`;
-}
-
-const root = fileURLToPath(new URL('../../', import.meta.url));
-writeFileSync(`${root}src/builder/config.ts`, configSource());
-writeFileSync(`${root}src/builder/app_settings.ts`, appSettingsSource());
-console.log('Wrote src/builder/config.ts and src/builder/app_settings.ts');

@@ -1,0 +1,113 @@
+/**
+ * npm run make-app -- <folder> [--out <dir>]
+ * Turns a folder of albums (one sub-folder of MP3 files each) into a static album app.
+ */
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { MakeAppError } from './make_app_error';
+import { makeApp, type MakeAppEvent, type MakeAppSummary } from './make_app';
+
+const USAGE = 'usage: npm run make-app -- <folder> [--out <dir>]';
+
+export interface CliArgs {
+  readonly folder: string;
+  readonly out: string;
+}
+
+export function parseArgs(argv: readonly string[]): CliArgs {
+  let folder: string | null = null;
+  let out: string | null = null;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--out') {
+      const value = argv[++i];
+      if (value === undefined || value === '')
+        throw new MakeAppError(`--out needs a folder\n${USAGE}`);
+      out = value;
+    } else if (arg.startsWith('--out=')) {
+      out = arg.slice('--out='.length);
+    } else if (arg.startsWith('-')) {
+      throw new MakeAppError(`unknown option ${arg}\n${USAGE}`);
+    } else if (folder === null) {
+      folder = arg;
+    } else {
+      throw new MakeAppError(`only one folder, got "${folder}" and "${arg}"\n${USAGE}`);
+    }
+  }
+  if (folder === null) throw new MakeAppError(USAGE);
+  return { folder, out: out ?? `${resolve(folder)}-app` };
+}
+
+export function formatDuration(seconds: number): string {
+  const total = Math.round(seconds);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** File names are anyone's: control characters in them must not drive the terminal. */
+export function printable(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029]/gu, (c) => (c === '\n' ? c : '?'));
+}
+
+export function formatEvent(event: MakeAppEvent): string {
+  switch (event.kind) {
+    case 'read': {
+      const p = event.progress;
+      return `reading: albums ${p.albumsDone} of ${p.albumsTotal}, tracks ${p.tracksDone} of ${p.tracksTotal}`;
+    }
+    case 'art':
+      return `pictures: ${event.done} of ${event.total}`;
+    case 'build':
+      return 'building the app…';
+    case 'warning':
+      return `warning: ${event.message}`;
+  }
+}
+
+export function formatSummary(summary: MakeAppSummary): string {
+  const megabytes = (summary.bytes / 1024 / 1024).toFixed(1);
+  return [
+    `Made "${summary.appName}" in ${summary.out}`,
+    `  ${summary.albums} albums, ${summary.tracks} packaged tracks, ${formatDuration(summary.seconds)} of music`,
+    `  build: ${summary.files} files, ${megabytes} MB`,
+    `Serve it with: npm start -- --app ${summary.out}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const tty = process.stdout.isTTY;
+  let live = false;
+  let albumsShown = -1;
+  const summary = await makeApp({
+    ...args,
+    onEvent: (event) => {
+      // In a log, reading shows once per album rather than once per track.
+      if (!tty && event.kind === 'read') {
+        if (event.progress.albumsDone === albumsShown) return;
+        albumsShown = event.progress.albumsDone;
+      }
+      const line = printable(formatEvent(event));
+      // Progress overwrites itself on a terminal; warnings and logs keep every line.
+      if (tty && event.kind !== 'warning') {
+        process.stdout.write(`\r\x1b[2K${line}`);
+        live = true;
+        return;
+      }
+      if (live) process.stdout.write('\n');
+      live = false;
+      (event.kind === 'warning' ? console.warn : console.log)(line);
+    },
+  });
+  if (live) process.stdout.write('\n');
+  console.log(printable(formatSummary(summary)));
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof MakeAppError ? printable(`make-app: ${error.message}`) : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,225 @@
+/**
+ * Turns a read library into an app plan: names from tags (file names where a tag is missing),
+ * generated ids and asset paths, and the pictures each asset is made from. Pure: the time is
+ * handed in, so the same folder at the same time gives the same plan.
+ */
+import { createHash } from 'node:crypto';
+import { extname } from 'node:path';
+import { app as demoApp } from '../demo/catalog';
+import type { AppPlan, PlannedAlbum, PlannedElement, SetAsKinds } from './app_plan';
+import type { AssetRole, PlanIds } from './app_plan_ids';
+import { MakeAppError } from './make_app_error';
+import type { AlbumFolder, Library } from './read_library';
+
+/** A packaged file copied as it is. */
+export interface TrackCopy {
+  readonly from: string;
+  readonly asset: string;
+}
+
+/** Where an album's pictures come from: its first embedded picture, or art made for it. */
+export type ArtSource =
+  | { readonly kind: 'picture'; readonly bytes: Uint8Array; readonly origin: string }
+  | { readonly kind: 'generated'; readonly seed: number };
+
+export interface AlbumArt {
+  readonly title: string;
+  readonly source: ArtSource;
+  readonly coverAsset: string;
+  readonly backgroundAsset: string;
+}
+
+export interface LibraryPlan {
+  readonly plan: AppPlan;
+  readonly copies: readonly TrackCopy[];
+  readonly albumArt: readonly AlbumArt[];
+  /** The header card, drawer header and icons are made from the first album's art. */
+  readonly appArt: ArtSource;
+  readonly headerCardAsset: string;
+}
+
+export const DEFAULT_COVER_ASSET = demoApp.defaultCoverAsset;
+const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const MAX_TEXT = 120;
+const CAROUSEL_SIZE = 3;
+
+/**
+ * Tag text comes from anyone's files: control and formatting characters go, white space
+ * collapses, and very long texts are cut, so a title stays one readable line.
+ */
+export function cleanText(text: string): string {
+  const cleaned = text
+    .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const chars = [...cleaned];
+  return chars.length <= MAX_TEXT ? cleaned : chars.slice(0, MAX_TEXT - 1).join('') + '…';
+}
+
+function firstText(...texts: (string | null)[]): string | null {
+  for (const text of texts) {
+    const cleaned = text === null ? '' : cleanText(text);
+    if (cleaned !== '') return cleaned;
+  }
+  return null;
+}
+
+function slug(text: string, fallback: string): string {
+  const letters = text
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '');
+  return /^[a-z]/.test(letters) ? letters.slice(0, 30) : fallback;
+}
+
+function uuidOf(seed: string): string {
+  const h = createHash('sha256').update(seed).digest('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20)}`;
+}
+
+function albumTitle(album: AlbumFolder): string {
+  const fromTags = album.tracks.map((t) => t.tags.album);
+  return firstText(album.settings.title, ...fromTags, album.folderName) ?? 'Album';
+}
+
+function reportDuplicates(albums: readonly AlbumFolder[], titles: readonly string[]): void {
+  const seen = new Map<string, string>();
+  const clashes: string[] = [];
+  titles.forEach((title, i) => {
+    const key = title.toLocaleLowerCase('en');
+    const earlier = seen.get(key);
+    if (earlier === undefined) seen.set(key, albums[i].path);
+    else clashes.push(`"${title}": ${earlier} and ${albums[i].path}`);
+  });
+  if (clashes.length > 0) {
+    throw new MakeAppError(
+      `Two albums have the same title (set "title" in one's album.json):\n  ${clashes.join('\n  ')}`,
+    );
+  }
+}
+
+export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
+  const stamp = () => ids.stamp();
+  const file = (owner: string | null, role: AssetRole, extension: string) =>
+    ids.asset(owner, role, extension);
+  const idOf = (kind: string, seed: string) => ids.elementId(kind, seed);
+
+  const app = library.app;
+  const appName = firstText(app?.name ?? null, library.rootName) ?? 'Albums';
+  const developerName = firstText(app?.publisher ?? null, appName) ?? appName;
+  const packageName =
+    app?.packageName ?? `com.${slug(developerName, 'publisher')}.${slug(appName, 'albums')}`;
+
+  const titles = library.albums.map(albumTitle);
+  reportDuplicates(library.albums, titles);
+
+  const copies: TrackCopy[] = [];
+  const albumArt: AlbumArt[] = [];
+  const albums: PlannedAlbum[] = library.albums.map((album, index) => {
+    const remote = album.settings.playlist !== null;
+    const owner = idOf(remote ? 'audioplayeronline' : 'audioplayer', album.folderName);
+    const artist = firstText(...album.tracks.map((t) => t.tags.artist)) ?? '';
+    const coverAsset = file(owner, 'cover', '.jpg');
+    const backgroundAsset = file(owner, 'background', '.jpg');
+    albumArt.push({
+      title: titles[index],
+      coverAsset,
+      backgroundAsset,
+      source:
+        album.picture === null
+          ? { kind: 'generated', seed: index }
+          : { kind: 'picture', bytes: album.picture, origin: album.path },
+    });
+    const everySetAs: SetAsKinds = { ringtone: !remote, notification: !remote, alarm: !remote };
+    const tracks = remote
+      ? []
+      : album.tracks.map((track) => {
+          const asset = file(owner, 'track', '.mp3');
+          copies.push({ from: track.path, asset });
+          const name = track.fileName.slice(0, -extname(track.fileName).length);
+          return {
+            title: firstText(track.tags.title, name) ?? name,
+            artist: firstText(track.tags.artist) ?? artist,
+            asset,
+          };
+        });
+    return {
+      stamp: stamp(),
+      routePath: `/${owner}`,
+      title: titles[index],
+      source:
+        album.settings.playlist !== null
+          ? { kind: 'remote', playlist: album.settings.playlist }
+          : { kind: 'packaged', tracks },
+      coverAsset,
+      backgroundAsset,
+      showInactivePlaylist: album.settings.showInactivePlaylist ?? remote,
+      // Ringtones need a packaged file: a streamed album can never offer them.
+      setAs: remote
+        ? { ringtone: false, notification: false, alarm: false }
+        : (album.settings.setAs ?? everySetAs),
+    };
+  });
+
+  const headerId = idOf('dashboardcard', 'header');
+  const headerCardAsset = file(headerId, 'header', '.jpg');
+  const carousels = (group: readonly PlannedAlbum[], name: string): PlannedElement[] => {
+    const out: PlannedElement[] = [];
+    for (let i = 0; i < group.length; i += CAROUSEL_SIZE) {
+      const routes = group.slice(i, i + CAROUSEL_SIZE).map((a) => a.routePath);
+      out.push({ kind: 'carousel', id: idOf('carouselgroup', `${name}${i}`), routes });
+    }
+    return out;
+  };
+  const packaged = albums.filter((a) => a.source.kind === 'packaged');
+  const online = albums.filter((a) => a.source.kind === 'remote');
+  const elements: PlannedElement[] = [
+    { kind: 'spacer', id: idOf('titlelistgroup', 'top'), title: 'Albums' },
+    { kind: 'header', id: headerId, asset: headerCardAsset },
+    ...carousels(packaged, 'packaged'),
+    ...(online.length === 0
+      ? []
+      : [
+          {
+            kind: 'title',
+            id: idOf('titlelistgroup', 'online'),
+            text: 'Album Online >>>',
+          } as const,
+          ...carousels(online, 'online'),
+        ]),
+    { kind: 'spacer', id: idOf('titlelistgroup', 'bottom'), title: 'More' },
+  ];
+
+  const dashboardStamp = stamp();
+  const plan: AppPlan = {
+    settings: {
+      appName,
+      versionName: app?.version ?? '1.0.0',
+      versionCode: app?.versionCode ?? 1,
+      packageName,
+      builderVersion: demoApp.builderVersion,
+      interstitialIntervalMillis: app?.interstitialIntervalMillis ?? 120000,
+      projectId: app?.projectId ?? '0',
+      sentryUserId: app?.sentryUserId ?? '0',
+      developerName,
+      developerPage: app?.publisherPage ?? `/developer/${slug(developerName, 'publisher')}`,
+      flurryAndroidApiKey: app?.flurryAndroidApiKey ?? '',
+      flurryIosApiKey: app?.flurryIosApiKey ?? '',
+      interstitialAdUnitId:
+        app?.interstitialAdUnitId === undefined ? TEST_INTERSTITIAL_UNIT : app.interstitialAdUnitId,
+      adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
+      manifestThemeColor: '#BF5718',
+      manifestBackgroundColor: '#863703',
+    },
+    albums,
+    dashboard: {
+      stamp: dashboardStamp,
+      routePath: `/${idOf('dashboard', 'home')}`,
+      title: appName,
+      elements,
+    },
+    aboutStamp: stamp(),
+    drawerHeaderAsset: file(null, 'drawer', '.jpg'),
+  };
+  return { plan, copies, albumArt, appArt: albumArt[0].source, headerCardAsset };
+}

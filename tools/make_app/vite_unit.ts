@@ -1,0 +1,58 @@
+/**
+ * Lets one Vite configuration build any app: with APP_UNIT_DIR set, the runtime's imports of
+ * the configuration unit resolve to that folder's unit, its public/ folder holds the assets,
+ * and its manifest settings name the installed app.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+export interface UnitManifest {
+  readonly appName: string;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+}
+
+export const UNIT_MANIFEST = 'manifest_settings.json';
+const BUILDER_DIR = fileURLToPath(new URL('../../src/builder/', import.meta.url));
+const UNIT_FILES = ['config.ts', 'app_settings.ts'] as const;
+
+export function readUnitManifest(unitDir: string): UnitManifest {
+  return JSON.parse(readFileSync(join(unitDir, UNIT_MANIFEST), 'utf8')) as UnitManifest;
+}
+
+/** Points the runtime's imports of src/builder/config.ts and app_settings.ts at the unit. */
+export function configUnitPlugin(unitDir: string): Plugin {
+  const redirects = new Map(
+    UNIT_FILES.map((name) => [resolve(BUILDER_DIR, name), resolve(unitDir, name)]),
+  );
+  return {
+    name: 'config-unit',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || !/(^|\/)(config|app_settings)(\.ts)?$/.test(source)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved === null ? null : (redirects.get(resolved.id) ?? null);
+    },
+  };
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page's title and theme colour follow the app being built. */
+export function indexHtmlPlugin(manifest: UnitManifest): Plugin {
+  return {
+    name: 'app-index-html',
+    transformIndexHtml(html) {
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(manifest.appName)}</title>`)
+        .replace(
+          /<meta name="theme-color" content="[^"]*" \/>/,
+          `<meta name="theme-color" content="${escapeHtml(manifest.themeColor)}" />`,
+        );
+    },
+  };
+}
