@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -6,10 +7,34 @@ import {
   manifestBackgroundColor,
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
+import {
+  deploymentOriginsFileName,
+  deploymentOriginsFromEnv,
+} from './src/platform/deployment_origins.ts';
+
+/** Writes the origins this build talks to beside it; the server builds its CSP from them. */
+function deploymentOrigins(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'deployment-origins',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: deploymentOriginsFileName,
+        source: `${JSON.stringify(deploymentOriginsFromEnv(env), null, 2)}\n`,
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    deploymentOrigins(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',

@@ -85,20 +85,23 @@ test('the first launch asks for consent over the dashboard and remembers the dec
   await expect(consentForm(page)).toBeHidden();
   const stored = await page.evaluate(() => ({
     decision: JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
-      choice: string;
+      purposes: Record<string, boolean>;
     } | null,
-    tcString: localStorage.getItem('IABTCF_TCString'),
+    // Our own decision only: a real ad SDK reads these keys and must not find a stand-in.
+    frameworkKeys: Object.keys(localStorage).filter((key) => key.startsWith('IABTCF_')),
   }));
-  expect(stored.decision?.choice).toBe('consent');
-  expect(stored.tcString).toMatch(/^[A-Za-z0-9_-]+$/);
+  expect(stored.decision?.purposes).toEqual({
+    device: true,
+    personalisedAds: true,
+    measurement: true,
+  });
+  expect(stored.frameworkKeys).toEqual([]);
 
-  // Next launch: the stored string is removed before the update, which writes it again; the
-  // status is "obtained", so no form.
+  // Next launch: the decision counts, so no form.
   await page.reload();
   await expect(dashboardPage(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(consentForm(page)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBe(stored.tcString);
 });
 
 test('interstitials hold the album until closed, at most once per interval, also on Back', async ({

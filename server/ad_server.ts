@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { allowCrossOrigin } from './cross_origin';
 import { notFound } from './file_reply';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
 import type { IntakeStore, JsonObject } from './intake_store';
@@ -16,7 +17,12 @@ export interface AdSettings {
   interstitialDelay: number | null;
   /** Whether house-ad requests get a creative (false answers "no fill"). */
   fill: boolean;
+  /** House-ad requests hang without an answer, like an ad server that stopped responding. */
+  stall: boolean;
 }
+
+/** How long a stalled house-ad request is held before it is answered "no fill". */
+const stallMs = 90_000;
 
 const settingsByStore = new WeakMap<IntakeStore, AdSettings>();
 
@@ -24,7 +30,7 @@ const settingsByStore = new WeakMap<IntakeStore, AdSettings>();
 export function adSettingsOf(store: IntakeStore): AdSettings {
   let settings = settingsByStore.get(store);
   if (settings === undefined) {
-    settings = { isEnabled: true, interstitialDelay: 120_000, fill: true };
+    settings = { isEnabled: true, interstitialDelay: 120_000, fill: true, stall: false };
     settingsByStore.set(store, settings);
   }
   return settings;
@@ -35,10 +41,11 @@ export function updateAdSettings(settings: AdSettings, update: unknown): string 
   if (typeof update !== 'object' || update === null || Array.isArray(update)) {
     return 'Expected a JSON object';
   }
-  const { isEnabled, interstitialDelay, fill } = update as Record<string, unknown>;
+  const { isEnabled, interstitialDelay, fill, stall } = update as Record<string, unknown>;
   if (isEnabled !== undefined && typeof isEnabled !== 'boolean')
     return '"isEnabled" must be a boolean';
   if (fill !== undefined && typeof fill !== 'boolean') return '"fill" must be a boolean';
+  if (stall !== undefined && typeof stall !== 'boolean') return '"stall" must be a boolean';
   if (
     interstitialDelay !== undefined &&
     interstitialDelay !== null &&
@@ -48,6 +55,7 @@ export function updateAdSettings(settings: AdSettings, update: unknown): string 
   }
   if (isEnabled !== undefined) settings.isEnabled = isEnabled;
   if (fill !== undefined) settings.fill = fill;
+  if (stall !== undefined) settings.stall = stall;
   if (interstitialDelay !== undefined)
     settings.interstitialDelay = interstitialDelay as number | null;
   return null;
@@ -117,6 +125,8 @@ export function registerAdServer(
     options.signingKey ?? process.env.AD_REPORTER_SIGNING_KEY ?? DEMO_AD_REPORTER_SIGNING_KEY;
   const settings = adSettingsOf(store);
   let nextCreative = 0;
+  // The app may be served from another origin than its ad servers.
+  allowCrossOrigin(app, { paths: ['/v3/ping/', '/v3/event/', '/v3/house-ads/'] });
 
   app.get<{ Querystring: Query }>('/v3/ping/', async (request, reply) => {
     const appKey = single(request.query, 'a');
@@ -166,6 +176,10 @@ export function registerAdServer(
 
   app.get('/v3/house-ads/interstitial', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (settings.stall) {
+      await new Promise((resolve) => setTimeout(resolve, stallMs).unref());
+      return reply.code(204).send();
+    }
     if (!settings.fill) return reply.code(204).send();
     const creative = HOUSE_AD_CREATIVES[nextCreative % HOUSE_AD_CREATIVES.length];
     nextCreative += 1;

@@ -3,13 +3,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalyticsIntake } from './analytics_intake';
 import { assetLinksFromEnv, registerAssetLinks } from './asset_links';
 import { registerAdServer } from './ad_server';
+import { allowCrossOrigin } from './cross_origin';
 import { registerErrorIntake } from './error_intake';
 import { registerFaultModes } from './fault_modes';
 import { registerFixtures } from './fixtures';
 import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 import { registerPublisherHost } from './publisher_host';
-import { addSecurityHeaders } from './security_headers';
+import { addSecurityHeaders, readDeploymentOrigins } from './security_headers';
 import { registerStaticApp } from './static_app';
 
 export interface ServerOptions {
@@ -35,7 +36,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = options.intakeStore ?? new IntakeStore();
   app.decorate('intake', store);
 
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, readDeploymentOrigins(options.distDir));
   // Only the reply.sendFile helper: every route resolves and checks its own paths.
   await app.register(fastifyStatic, { serve: false });
 
@@ -43,6 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFixtures(app);
   registerFaultModes(app, options.publisherDir);
   registerErrorIntake(app, store);
+  allowCrossOrigin(app, { paths: ['/_intake/analytics'] });
   registerAnalyticsIntake(app, store);
   registerAdServer(app, store);
   registerPlatformPage(app, store);
