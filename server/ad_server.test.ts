@@ -150,6 +150,13 @@ describe('house ads', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
   });
 
+  it('serves the privacy policy the consent form links to', async () => {
+    const response = await app.inject('/privacy-policy');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('"Privacy options"');
+  });
+
   it('answers "no fill" when a developer turns filling off', async () => {
     adSettingsOf(store).fill = false;
     expect((await app.inject('/v3/house-ads/interstitial?unit=u')).statusCode).toBe(204);

@@ -2,10 +2,12 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { allowCrossOrigin } from './cross_origin';
 import { notFound } from './file_reply';
+import { escapeHtml, htmlPage } from './html';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
 import type { IntakeStore, JsonObject } from './intake_store';
 import { isLoopbackAddress } from './origin';
 import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+import { app as demoApp } from '../tools/demo/catalog';
 
 /** The embedded demo's signing key, the one the app signs with when no deployment sets its own. */
 export const DEMO_AD_REPORTER_SIGNING_KEY = demoAdReporterSigningKey;
@@ -199,6 +201,21 @@ export function registerAdServer(
       .header('cache-control', 'public, max-age=3600')
       .send(creative.svg);
   });
+
+  // The builder platform's privacy policy, which the consent form links to.
+  const privacyPolicy = htmlPage({
+    title: `${demoApp.appName}: privacy policy`,
+    body: [
+      '<main class="page">',
+      `<h1>${escapeHtml(demoApp.appName)}: privacy policy</h1>`,
+      '<p>The app shows ads to stay free. It asks before ads may use information on your device, be chosen from your personal data or be measured, and keeps your choice on your device for 13 months. You can change it at any time under "Privacy options" on the about page.</p>',
+      '<p>Usage statistics and error reports carry no name, no contact details and no location. An analytics opt-out stored on the device is honoured.</p>',
+      '</main>',
+    ].join('\n'),
+  });
+  app.get('/privacy-policy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(privacyPolicy),
+  );
 
   app.get('/_platform/api/ad-settings', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(settings),
