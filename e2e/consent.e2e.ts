@@ -58,10 +58,18 @@ test('an album opened from its link: the form owns Back, and no ad or impression
   // Back, and Escape twice: the form stays, the album stays, nothing is shown or reported.
   await page.evaluate(() => history.back());
   await page.waitForTimeout(300);
+  // A tap first: after one, Chromium lets a second Escape close a modal dialog regardless.
+  await consentForm(page).getByRole('heading').click();
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
   await expect(consentForm(page)).toBeVisible();
+  // Still modal: the screen behind stays out of reach.
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('dialog[data-consent-form]')?.matches(':modal'),
+    ),
+  ).toBe(true);
   await expect(albumPage(page)).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   expect(await storedPurposes(page)).toBeNull();
