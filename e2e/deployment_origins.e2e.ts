@@ -7,12 +7,12 @@ import { albums, app } from '../tools/demo/catalog';
 
 /**
  * A build whose ad server, ad reporter and analytics intake live on another origin than the
- * app: the usual test server under another host name. The app itself is served by a second
- * server, whose Content-Security-Policy comes from what that build was configured with.
+ * app: a second platform server, with settings of its own, serves the build at 127.0.0.1 and
+ * the services under the name localhost. Its Content-Security-Policy comes from what that build
+ * was configured with.
  */
-const servicesPort = Number(process.env.E2E_PORT ?? 4173);
-const appPort = servicesPort + 1;
-const servicesOrigin = `http://localhost:${servicesPort}`;
+const appPort = Number(process.env.E2E_PORT ?? 4173) + 1;
+const servicesOrigin = `http://localhost:${appPort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 
 let distDir = '';
@@ -55,7 +55,7 @@ test.afterAll(() => {
 });
 
 async function entries<T>(request: APIRequestContext, kind: string): Promise<T[]> {
-  const response = await request.get(`/_platform/api/${kind}`);
+  const response = await request.get(`${servicesOrigin}/_platform/api/${kind}`);
   return ((await response.json()) as { entries: T[] }).entries;
 }
 

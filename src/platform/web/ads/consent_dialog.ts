@@ -1,4 +1,9 @@
-import { consentPurposes, type ConsentPurpose, type PurposeChoices } from './consent_storage';
+import {
+  allPurposes,
+  consentPurposes,
+  type ConsentPurpose,
+  type PurposeChoices,
+} from './consent_storage';
 import { element, fullViewportDialogStyle } from './dom';
 
 export interface ConsentDialogOptions {
@@ -175,13 +180,8 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
     if (isOwnEntry(history.state)) history.back();
     options.onDecision(purposes);
   };
-  const granted = (value: boolean): PurposeChoices => ({
-    device: value,
-    personalisedAds: value,
-    measurement: value,
-  });
-  consent.addEventListener('click', () => decide(granted(true)));
-  doNotConsent.addEventListener('click', () => decide(granted(false)));
+  consent.addEventListener('click', () => decide(allPurposes(true)));
+  doNotConsent.addEventListener('click', () => decide(allPurposes(false)));
   manage.addEventListener('click', () => showChoices(true));
   confirm.addEventListener('click', () =>
     decide({
