@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -12,6 +13,10 @@ import {
   readUnitManifest,
   type UnitManifest,
 } from './tools/make_app/vite_unit.ts';
+import {
+  deploymentOriginsFileName,
+  deploymentOriginsFromEnv,
+} from './src/platform/deployment_origins.ts';
 
 // Set by make-app: build that app's configuration unit instead of the demo's.
 const unitDir = process.env.APP_UNIT_DIR;
@@ -20,11 +25,31 @@ const unit: UnitManifest =
     ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
     : readUnitManifest(unitDir);
 
+/** Writes the origins this build talks to beside it; the server builds its CSP from them. */
+function deploymentOrigins(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'deployment-origins',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: deploymentOriginsFileName,
+        source: `${JSON.stringify(deploymentOriginsFromEnv(env), null, 2)}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ...(unitDir === undefined ? [] : [configUnitPlugin(unitDir)]),
     indexHtmlPlugin(unit),
+    deploymentOrigins(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',

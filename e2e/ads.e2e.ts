@@ -62,9 +62,19 @@ async function expectNoInterstitial(page: Page): Promise<void> {
   await expect(interstitial(page)).toHaveCount(0);
 }
 
+/** The decision the consent form stored, per purpose. */
+async function storedPurposes(page: Page): Promise<Record<string, boolean> | null> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
+      purposes: Record<string, boolean>;
+    } | null;
+    return stored?.purposes ?? null;
+  });
+}
+
 async function resetAdSettings(request: APIRequestContext): Promise<void> {
   const reset = await request.post('/_platform/api/ad-settings', {
-    data: { isEnabled: true, interstitialDelay: intervalMs, fill: true },
+    data: { isEnabled: true, interstitialDelay: intervalMs, fill: true, stall: false },
   });
   expect(reset.ok()).toBe(true);
 }
@@ -85,20 +95,23 @@ test('the first launch asks for consent over the dashboard and remembers the dec
   await expect(consentForm(page)).toBeHidden();
   const stored = await page.evaluate(() => ({
     decision: JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
-      choice: string;
+      purposes: Record<string, boolean>;
     } | null,
-    tcString: localStorage.getItem('IABTCF_TCString'),
+    // Our own decision only: a real ad SDK reads these keys and must not find a stand-in.
+    frameworkKeys: Object.keys(localStorage).filter((key) => key.startsWith('IABTCF_')),
   }));
-  expect(stored.decision?.choice).toBe('consent');
-  expect(stored.tcString).toMatch(/^[A-Za-z0-9_-]+$/);
+  expect(stored.decision?.purposes).toEqual({
+    device: true,
+    personalisedAds: true,
+    measurement: true,
+  });
+  expect(stored.frameworkKeys).toEqual([]);
 
-  // Next launch: the stored string is removed before the update, which writes it again; the
-  // status is "obtained", so no form.
+  // Next launch: the decision counts, so no form.
   await page.reload();
   await expect(dashboardPage(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(consentForm(page)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBe(stored.tcString);
 });
 
 test('interstitials hold the album until closed, at most once per interval, also on Back', async ({
@@ -232,4 +245,116 @@ test('a server answering "interstitialDelay" 30000 lets ads follow after 30 seco
   await page.clock.fastForward(30_000);
   await albumCard(page, second.title).click();
   await expect(interstitial(page)).toBeVisible();
+});
+
+test('an album opened from its link: the form owns Back, and no ad or impression comes before the answer', async ({
+  page,
+  request,
+}) => {
+  const start = clockStart();
+  const album = albums[0];
+  await page.clock.install({ time: start });
+  await page.goto(album.routePath);
+  await expect(consentForm(page)).toBeVisible();
+  await expect(albumPage(page).getByRole('heading', { name: album.title })).toBeVisible();
+  // Time for the first ad to load, so one would be ready to show.
+  await page.waitForTimeout(800);
+
+  // Back, and Escape twice: the form stays, the album stays, nothing is shown or reported.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  // A tap first: after one, Chromium lets a second Escape close a modal dialog regardless.
+  await consentForm(page).getByRole('heading').click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(consentForm(page)).toBeVisible();
+  // Still modal: the screen behind stays out of reach.
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('dialog[data-consent-form]')?.matches(':modal'),
+    ),
+  ).toBe(true);
+  await expect(albumPage(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await storedPurposes(page)).toBeNull();
+  expect((await impressionsFrom(request, start)).length).toBe(0);
+
+  await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+  await expect(consentForm(page)).toBeHidden();
+  await page.waitForTimeout(300);
+  await expect(albumPage(page)).toBeVisible();
+  expect(await storedPurposes(page)).toEqual({
+    device: false,
+    personalisedAds: false,
+    measurement: false,
+  });
+
+  // Answered: Back is the app's again, and the ad that was due shows on the way out.
+  await page.evaluate(() => history.back());
+  await expect(interstitial(page)).toBeVisible();
+  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(1);
+});
+
+test('with site storage blocked the app runs, and the choice holds for the session', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(dashboardPage(page)).toBeVisible();
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toBeHidden();
+
+  await albumCard(page, albums[1].title).click();
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(albumPage(page).getByRole('heading', { name: albums[1].title })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect(consentForm(page)).toHaveCount(0);
+
+  // Nothing outlives the page: the next launch asks again.
+  await page.reload();
+  await expect(consentForm(page)).toBeVisible();
+});
+
+test('an ad server that hangs costs one time-out and the back-off, then ads come again', async ({
+  page,
+  request,
+}) => {
+  const start = clockStart();
+  const [first, second] = albums;
+  await request.post('/_platform/api/ad-settings', { data: { stall: true } });
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(page)).toBeHidden();
+
+  // The first request hangs; after its time-out the server answers again, but the back-off
+  // holds the next request back.
+  await page.clock.runFor(10_000);
+  await request.post('/_platform/api/ad-settings', { data: { stall: false } });
+  await albumCard(page, first.title).click();
+  await expect(albumPage(page).getByRole('heading', { name: first.title })).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(dashboardPage(page)).toBeVisible();
+
+  // After the back-off a navigation asks for an ad again, and the next one shows it.
+  await page.clock.runFor(30_000);
+  await albumCard(page, first.title).click();
+  await expect(albumPage(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.evaluate(() => history.back());
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(dashboardPage(page)).toBeVisible();
+  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(1);
+  await expect(albumCard(page, second.title)).toBeVisible();
 });

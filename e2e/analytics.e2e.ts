@@ -106,27 +106,38 @@ test('opening an album and going back each record one navigation and one screen 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('with FIREBASE_ANALYTICS_ENABLED stored false, Firebase collects nothing', async ({
-  page,
-  request,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('app.FIREBASE_ANALYTICS_ENABLED', 'false'));
-  const session = await launch(page);
-  await expect
-    .poll(async () =>
-      (await callsOf(request, session)).some((c) => c.call === 'setAnalyticsCollectionEnabled'),
-    )
-    .toBe(true);
+for (const [what, beside] of [
+  ['alone', {}],
+  // One unreadable value costs only its own key: the opt-out still counts.
+  ['beside a corrupted preference', { 'app.APP_LANGUAGE': '{"not json' }],
+] as const) {
+  test(`with FIREBASE_ANALYTICS_ENABLED stored false ${what}, Firebase collects nothing`, async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(
+      (stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      },
+      { 'app.FIREBASE_ANALYTICS_ENABLED': 'false', ...beside },
+    );
+    const session = await launch(page);
+    await expect
+      .poll(async () =>
+        (await callsOf(request, session)).some((c) => c.call === 'setAnalyticsCollectionEnabled'),
+      )
+      .toBe(true);
 
-  await page.getByRole('button', { name: album.title }).first().click();
-  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
-  await expect
-    .poll(async () => events(await callsOf(request, session)))
-    .toContain('flurry v3-navigation to=AudioPlayerModel');
+    await page.getByRole('button', { name: album.title }).first().click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    await expect
+      .poll(async () => events(await callsOf(request, session)))
+      .toContain('flurry v3-navigation to=AudioPlayerModel');
 
-  const firebase = (await callsOf(request, session)).filter((c) => c.service === 'firebase');
-  expect(firebase.map((c) => [c.call, c.value])).toEqual([
-    ['initializeApp', null],
-    ['setAnalyticsCollectionEnabled', false],
-  ]);
-});
+    const firebase = (await callsOf(request, session)).filter((c) => c.service === 'firebase');
+    expect(firebase.map((c) => [c.call, c.value])).toEqual([
+      ['initializeApp', null],
+      ['setAnalyticsCollectionEnabled', false],
+    ]);
+  });
+}

@@ -111,6 +111,7 @@ describe('ad settings', () => {
       isEnabled: false,
       interstitialDelay: 45_000,
       fill: true,
+      stall: false,
     });
     const page = (await app.inject('/_platform')).body;
     expect(page).toContain('name="interstitialDelay" min="0" step="1" value="45000"');
@@ -129,6 +130,31 @@ describe('house ads', () => {
     expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(image.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
     expect((await app.inject('/v3/house-ads/creatives/nope.svg')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['an app on another loopback origin', 'http://localhost:5173', 'http://localhost:5173'],
+    ['a page of another site', 'https://elsewhere.example', undefined],
+  ])('answers CORS for %s', async (_who, origin, allowed) => {
+    for (const url of [`/v3/ping/?_v=3&a=${appKey}`, '/v3/house-ads/interstitial?unit=u']) {
+      const response = await app.inject({ url, headers: { origin } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['access-control-allow-origin']).toBe(allowed);
+      expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    }
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/v3/event/',
+      headers: { origin },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('serves the privacy policy the consent form links to', async () => {
+    const response = await app.inject('/privacy-policy');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('"Privacy options"');
   });
 
   it('answers "no fill" when a developer turns filling off', async () => {

@@ -1,10 +1,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { allowCrossOrigin } from './cross_origin';
 import { notFound } from './file_reply';
+import { escapeHtml, htmlPage } from './html';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
 import type { IntakeStore, JsonObject } from './intake_store';
 import { isLoopbackAddress } from './origin';
 import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+import { app as demoApp } from '../tools/demo/catalog';
 
 /** The embedded demo's signing key, the one the app signs with when no deployment sets its own. */
 export const DEMO_AD_REPORTER_SIGNING_KEY = demoAdReporterSigningKey;
@@ -16,7 +19,12 @@ export interface AdSettings {
   interstitialDelay: number | null;
   /** Whether house-ad requests get a creative (false answers "no fill"). */
   fill: boolean;
+  /** House-ad requests hang without an answer, like an ad server that stopped responding. */
+  stall: boolean;
 }
+
+/** How long a stalled house-ad request is held before it is answered "no fill". */
+const stallMs = 90_000;
 
 const settingsByStore = new WeakMap<IntakeStore, AdSettings>();
 
@@ -24,7 +32,7 @@ const settingsByStore = new WeakMap<IntakeStore, AdSettings>();
 export function adSettingsOf(store: IntakeStore): AdSettings {
   let settings = settingsByStore.get(store);
   if (settings === undefined) {
-    settings = { isEnabled: true, interstitialDelay: 120_000, fill: true };
+    settings = { isEnabled: true, interstitialDelay: 120_000, fill: true, stall: false };
     settingsByStore.set(store, settings);
   }
   return settings;
@@ -35,10 +43,11 @@ export function updateAdSettings(settings: AdSettings, update: unknown): string 
   if (typeof update !== 'object' || update === null || Array.isArray(update)) {
     return 'Expected a JSON object';
   }
-  const { isEnabled, interstitialDelay, fill } = update as Record<string, unknown>;
+  const { isEnabled, interstitialDelay, fill, stall } = update as Record<string, unknown>;
   if (isEnabled !== undefined && typeof isEnabled !== 'boolean')
     return '"isEnabled" must be a boolean';
   if (fill !== undefined && typeof fill !== 'boolean') return '"fill" must be a boolean';
+  if (stall !== undefined && typeof stall !== 'boolean') return '"stall" must be a boolean';
   if (
     interstitialDelay !== undefined &&
     interstitialDelay !== null &&
@@ -48,6 +57,7 @@ export function updateAdSettings(settings: AdSettings, update: unknown): string 
   }
   if (isEnabled !== undefined) settings.isEnabled = isEnabled;
   if (fill !== undefined) settings.fill = fill;
+  if (stall !== undefined) settings.stall = stall;
   if (interstitialDelay !== undefined)
     settings.interstitialDelay = interstitialDelay as number | null;
   return null;
@@ -117,6 +127,8 @@ export function registerAdServer(
     options.signingKey ?? process.env.AD_REPORTER_SIGNING_KEY ?? DEMO_AD_REPORTER_SIGNING_KEY;
   const settings = adSettingsOf(store);
   let nextCreative = 0;
+  // The app may be served from another origin than its ad servers.
+  allowCrossOrigin(app, { paths: ['/v3/ping/', '/v3/event/', '/v3/house-ads/'] });
 
   app.get<{ Querystring: Query }>('/v3/ping/', async (request, reply) => {
     const appKey = single(request.query, 'a');
@@ -166,6 +178,10 @@ export function registerAdServer(
 
   app.get('/v3/house-ads/interstitial', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (settings.stall) {
+      await new Promise((resolve) => setTimeout(resolve, stallMs).unref());
+      return reply.code(204).send();
+    }
     if (!settings.fill) return reply.code(204).send();
     const creative = HOUSE_AD_CREATIVES[nextCreative % HOUSE_AD_CREATIVES.length];
     nextCreative += 1;
@@ -185,6 +201,21 @@ export function registerAdServer(
       .header('cache-control', 'public, max-age=3600')
       .send(creative.svg);
   });
+
+  // The builder platform's privacy policy, which the consent form links to.
+  const privacyPolicy = htmlPage({
+    title: `${demoApp.appName}: privacy policy`,
+    body: [
+      '<main class="page">',
+      `<h1>${escapeHtml(demoApp.appName)}: privacy policy</h1>`,
+      '<p>The app shows ads to stay free. It asks before ads may use information on your device, be chosen from your personal data or be measured, and keeps your choice on your device for 13 months. You can change it at any time under "Privacy options" on the about page.</p>',
+      '<p>Usage statistics and error reports carry no name, no contact details and no location. An analytics opt-out stored on the device is honoured.</p>',
+      '</main>',
+    ].join('\n'),
+  });
+  app.get('/privacy-policy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(privacyPolicy),
+  );
 
   app.get('/_platform/api/ad-settings', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(settings),

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAnalyticsIntake } from './analytics_intake';
 import { assetLinksFromEnv, registerAssetLinks } from './asset_links';
 import { registerAdServer } from './ad_server';
+import { allowCrossOrigin, invitedCrossOrigin } from './cross_origin';
 import { registerErrorIntake } from './error_intake';
 import { registerFaultModes } from './fault_modes';
 import { registerFixtures } from './fixtures';
@@ -10,7 +11,7 @@ import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 import { registerPublisherHost } from './publisher_host';
 import { addRequestGuard } from './request_guard';
-import { addSecurityHeaders } from './security_headers';
+import { addSecurityHeaders, readDeploymentOrigins } from './security_headers';
 import { addSourceMapGate, serveSourceMapsFromEnv } from './source_maps';
 import { registerStaticApp } from './static_app';
 
@@ -39,8 +40,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = options.intakeStore ?? new IntakeStore();
   app.decorate('intake', store);
 
-  addSecurityHeaders(app);
-  addRequestGuard(app);
+  addSecurityHeaders(app, readDeploymentOrigins(options.distDir));
+  // An app served from another origin posts its analytics here.
+  const analyticsCrossOrigin = { paths: ['/_intake/analytics'] };
+  addRequestGuard(app, invitedCrossOrigin(analyticsCrossOrigin));
   addSourceMapGate(app, options.serveSourceMaps ?? serveSourceMapsFromEnv(process.env));
   // Only the reply.sendFile helper: every route resolves and checks its own paths.
   await app.register(fastifyStatic, { serve: false });
@@ -49,6 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerFixtures(app);
   registerFaultModes(app, options.publisherDir);
   registerErrorIntake(app, store);
+  allowCrossOrigin(app, analyticsCrossOrigin);
   registerAnalyticsIntake(app, store);
   registerAdServer(app, store);
   registerPlatformPage(app, store);

@@ -64,6 +64,25 @@ describe('requests from other sites', () => {
     expect(await errorCount()).toBe(1);
   });
 
+  it.each([
+    ['an app on another loopback origin', 'http://localhost:5173', 204],
+    ['a page on another site', 'https://evil.example', 403],
+  ])('lets analytics in from %s only when CORS invites it', async (_what, origin, status) => {
+    const response = await site.server.inject({
+      method: 'POST',
+      url: '/_intake/analytics',
+      headers: { host: HOST, origin, 'sec-fetch-site': 'cross-site' },
+      payload: {
+        session: '9f3c2a1b7d6e5f40',
+        service: 'flurry',
+        order: 1,
+        call: 'setUserId',
+        value: '1',
+      },
+    });
+    expect(response.statusCode).toBe(status);
+  });
+
   it('still answers reads from anywhere, such as the ad ping', async () => {
     const response = await site.server.inject({
       url: '/v3/ping/?_v=3&a=key',

@@ -58,15 +58,23 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
 /**
  * Turns away requests from other sites before any route sees them: platform routes under a
  * foreign Host, and every state-changing request that a browser marks as cross-origin.
- * Reads (GET) are left alone, so ad endpoints can still answer configured origins.
+ * Reads (GET) are left alone, so ad endpoints can still answer configured origins; `invited`
+ * names the posts that CORS invites from an app on another origin.
  */
-export function addRequestGuard(app: FastifyInstance): void {
+export function addRequestGuard(
+  app: FastifyInstance,
+  invited: (path: string, origin: string | undefined) => boolean = () => false,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = decodedPath(request.raw.url ?? '/');
     if ((path === null || hostCheckedPath.test(path)) && !isServedHost(request.headers.host)) {
       return refuse(reply, 'This server does not answer for that Host.');
     }
-    if (!SAFE_METHODS.includes(request.method) && isCrossOrigin(request)) {
+    if (
+      !SAFE_METHODS.includes(request.method) &&
+      isCrossOrigin(request) &&
+      !(path !== null && invited(path, single(request.headers.origin)))
+    ) {
       return refuse(reply, 'Cross-site requests may not change anything here.');
     }
   });

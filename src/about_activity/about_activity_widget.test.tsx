@@ -73,6 +73,16 @@ describe('the about page', () => {
     expect(model.developerPageLink).toBe('http://builder.test/developer/northwind-sound-studio');
   });
 
+  it('opens the consent form again from "Privacy options", so the choice can be changed', async () => {
+    mount();
+    expect(fake.consent.formOpen).toBe(false);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Privacy options' }));
+    });
+    expect(fake.consent.formOpen).toBe(true);
+    expect(fake.adsJournal).toContain('consent.showPrivacyOptions');
+  });
+
   it.each([
     { case: 'without a background image the page background shows as it is', image: null },
     {

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo, type CSSProperties } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { appModelToken } from '../builder_base/models/app_model_token';
+import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
 import { AlwaysShownScrollbarView } from '../builder_base/widgets/drawer/drawer_scrollbar';
 import { platform } from '../platform/platform';
 import { cssColor, withOpacity } from '../platform/theme/color';
@@ -50,6 +51,9 @@ function AboutContent({ model, scrollController }: Props) {
   const { textTheme, colorScheme } = useTheme().app;
   const accent = colorScheme.secondary;
   const centredText: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
+  // The same lists that make the ads start-up ask for consent.
+  const asksForConsent =
+    appModel.nativeAds.length + appModel.bannerAds.length + appModel.interstitialAds.length > 0;
   return (
     <div
       style={{
@@ -125,6 +129,15 @@ function AboutContent({ model, scrollController }: Props) {
           >
             {description}
           </p>
+          {asksForConsent && (
+            <Button
+              variant="text"
+              onClick={() => GoogleMobileAdsConsent.instance.showPrivacyOptions()}
+              sx={{ ...text(textTheme.labelLarge), color: cssColor(accent), textTransform: 'none' }}
+            >
+              Privacy options
+            </Button>
+          )}
           {gap(32)}
           {flexibleSpace(3)}
           {flexibleSpace(1)}

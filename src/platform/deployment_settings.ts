@@ -14,4 +14,10 @@ export interface DeploymentSettings {
   readonly adReporterBaseUrl: string;
   /** Key the ad reporter's impressions are signed with. */
   readonly adReporterSigningKey: string;
+  /** Origin of the ad server the interstitials are loaded from. */
+  readonly adServerOrigin: string;
+  /** Where analytics calls are posted when no Firebase project is configured. */
+  readonly analyticsIntakeUrl: string;
+  /** The privacy policy the consent form links to. */
+  readonly privacyPolicyUrl: string;
 }

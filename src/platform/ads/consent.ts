@@ -34,6 +34,8 @@ export interface ConsentInformation {
   ): void;
   isConsentFormAvailable(): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Whether the consent recorded on the device lets the app request and show ads now. */
+  canRequestAds(): boolean;
 }
 
 export interface UserMessagingPlatform {
@@ -43,4 +45,6 @@ export interface UserMessagingPlatform {
     onLoaded: (form: ConsentForm) => void,
     onFailure: (error: FormError) => void,
   ): void;
+  /** Shows the form again so the user can change an earlier decision. */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void;
 }

@@ -49,6 +49,16 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
     return this.status;
   }
 
+  canRequestAds(): boolean {
+    return this.status === 'obtained' || this.status === 'notRequired';
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.journal.push('consent.showPrivacyOptions');
+    this.formsShown += 1;
+    this.#openForm = onDismissed;
+  }
+
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
     onFailure: (error: FormError) => void,

@@ -57,6 +57,9 @@ export const fakeSettings: DeploymentSettings = {
   builderPlatformOrigin: 'http://builder.test',
   adReporterBaseUrl: 'http://ads.test',
   adReporterSigningKey: '3fa85f64',
+  adServerOrigin: 'http://ads.test',
+  analyticsIntakeUrl: 'http://intake.test/_intake/analytics',
+  privacyPolicyUrl: 'http://builder.test/privacy-policy',
 };
 
 /** A platform of fakes, installed as the process's platform. */

@@ -1,17 +1,14 @@
 import { Observable, share } from 'rxjs';
 import type { AppLifecycleState, DeviceOrientation, SystemServices } from '../system';
+import { siteStorage } from './site_storage';
 
 /** Where a test or a deployment can set the device's API level (read at start). */
 export const apiLevelStorageKey = 'device.apiLevel';
 const defaultApiLevel = 34;
 
 function readApiLevel(fallback: number): number {
-  try {
-    const stored = Number.parseInt(localStorage.getItem(apiLevelStorageKey) ?? '', 10);
-    return Number.isFinite(stored) ? stored : fallback;
-  } catch {
-    return fallback;
-  }
+  const stored = Number.parseInt(siteStorage().getItem(apiLevelStorageKey) ?? '', 10);
+  return Number.isFinite(stored) ? stored : fallback;
 }
 
 type LockableOrientation = ScreenOrientation & {

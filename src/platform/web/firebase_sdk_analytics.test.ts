@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
 
 const options = {
@@ -22,5 +22,27 @@ describe('Firebase web SDK adapter', () => {
     const firebase = new FirebaseSdkAnalytics(json);
     await expect(firebase.initializeApp()).rejects.toThrow(message);
     expect(() => firebase.analytics()).toThrow('No Firebase App has been created');
+  });
+});
+
+describe('Firebase web SDK start', () => {
+  it("turns off the SDK's own page_view, so each screen is counted once", async () => {
+    vi.resetModules();
+    const initializeAnalytics = vi.fn(() => ({}));
+    vi.doMock('firebase/app', () => ({ initializeApp: () => ({ name: '[DEFAULT]' }) }));
+    vi.doMock('firebase/analytics', () => ({
+      isSupported: async () => true,
+      initializeAnalytics,
+      logEvent: vi.fn(),
+      setAnalyticsCollectionEnabled: vi.fn(),
+    }));
+    const { FirebaseSdkAnalytics: Mocked } = await import('./firebase_sdk_analytics');
+    await new Mocked(JSON.stringify(options)).initializeApp();
+    expect(initializeAnalytics).toHaveBeenCalledWith(
+      { name: '[DEFAULT]' },
+      { config: { send_page_view: false } },
+    );
+    vi.doUnmock('firebase/app');
+    vi.doUnmock('firebase/analytics');
   });
 });

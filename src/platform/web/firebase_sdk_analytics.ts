@@ -67,7 +67,11 @@ export class FirebaseSdkAnalytics implements Firebase {
     if (!(await analytics.isSupported())) {
       throw new Error('Firebase Analytics is not supported in this browser');
     }
-    this.#analytics = sdkAnalytics(analytics, analytics.getAnalytics(app.initializeApp(options)));
+    // The SDK would log a page_view of its own on start; our screen views are the only ones.
+    const handle = analytics.initializeAnalytics(app.initializeApp(options), {
+      config: { send_page_view: false },
+    });
+    this.#analytics = sdkAnalytics(analytics, handle);
   }
 
   analytics(): FirebaseAnalytics {

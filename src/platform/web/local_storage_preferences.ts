@@ -2,30 +2,52 @@ import type { PreferenceValue, Preferences } from '../preferences';
 
 const prefix = 'app.';
 
-/** Preferences in `localStorage`, read once when opened; values kept as JSON. */
-export async function openLocalStoragePreferences(): Promise<Preferences> {
-  const values = new Map<string, PreferenceValue>();
-  try {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key === null || !key.startsWith(prefix)) continue;
-      const value = JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
-      if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
-        values.set(key.slice(prefix.length), value);
+/** Told about a stored value that could not be read; its key then reads as missing. */
+export type UnreadablePreference = (key: string, error: unknown) => void;
+
+function parse(raw: string): PreferenceValue {
+  const value = JSON.parse(raw) as unknown;
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    return value;
+  }
+  throw new TypeError(`Not a preference value: ${raw.slice(0, 80)}`);
+}
+
+/**
+ * Preferences in site storage, read once when opened; values kept as JSON. Every key is read on
+ * its own, so one bad value costs only that key (an opt-out stored beside it still counts).
+ */
+export function localStoragePreferences(
+  storage: Storage,
+  onUnreadable: UnreadablePreference,
+): () => Promise<Preferences> {
+  return async () => {
+    const values = new Map<string, PreferenceValue>();
+    let keys: string[] = [];
+    try {
+      keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
+    } catch (error) {
+      onUnreadable('*', error);
+    }
+    for (const key of keys) {
+      if (!key.startsWith(prefix)) continue;
+      try {
+        const raw = storage.getItem(key);
+        if (raw !== null) values.set(key.slice(prefix.length), parse(raw));
+      } catch (error) {
+        onUnreadable(key.slice(prefix.length), error);
       }
     }
-  } catch {
-    // Storage switched off or a value that is not ours: start from what could be read.
-  }
-  return {
-    get: (key) => values.get(key),
-    async set(key, value) {
-      values.set(key, value);
-      localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    async remove(key) {
-      values.delete(key);
-      localStorage.removeItem(prefix + key);
-    },
+    return {
+      get: (key) => values.get(key),
+      async set(key, value) {
+        values.set(key, value);
+        storage.setItem(prefix + key, JSON.stringify(value));
+      },
+      async remove(key) {
+        values.delete(key);
+        storage.removeItem(prefix + key);
+      },
+    };
   };
 }

@@ -8,11 +8,15 @@ import { demoAdReporterSigningKey, demoSentryPublicKey } from '../demo_settings'
 export function webDeploymentSettings(origin: string = location.origin): DeploymentSettings {
   const env = import.meta.env;
   const here = new URL(origin);
+  const builderPlatformOrigin = env.VITE_BUILDER_PLATFORM_ORIGIN ?? here.origin;
   return {
     publisherOrigin: env.VITE_PUBLISHER_ORIGIN ?? here.origin,
     sentryDsn: env.VITE_SENTRY_DSN ?? `${here.protocol}//${demoSentryPublicKey}@${here.host}/1`,
-    builderPlatformOrigin: env.VITE_BUILDER_PLATFORM_ORIGIN ?? here.origin,
+    builderPlatformOrigin,
     adReporterBaseUrl: env.VITE_AD_REPORTER_BASE_URL ?? here.origin,
     adReporterSigningKey: env.VITE_AD_REPORTER_SIGNING_KEY ?? demoAdReporterSigningKey,
+    adServerOrigin: env.VITE_AD_SERVER_ORIGIN ?? here.origin,
+    analyticsIntakeUrl: env.VITE_ANALYTICS_INTAKE_URL ?? `${here.origin}/_intake/analytics`,
+    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? `${builderPlatformOrigin}/privacy-policy`,
   };
 }

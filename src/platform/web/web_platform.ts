@@ -1,3 +1,4 @@
+import { Hint } from '../error_reporting';
 import { platform, type Platform } from '../platform';
 import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
@@ -17,7 +18,8 @@ import { browserClock } from './browser_clock';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { FetchHttpClient } from './fetch_http_client';
-import { openLocalStoragePreferences } from './local_storage_preferences';
+import { localStoragePreferences } from './local_storage_preferences';
+import { siteStorage } from './site_storage';
 import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
 
@@ -25,11 +27,13 @@ import { webDeploymentSettings } from './web_deployment_settings';
 export function createWebPlatform(): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
+  const settings = webDeploymentSettings();
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
-    firebaseConfig === ''
-      ? new AnalyticsIntake(new URL('/_intake/analytics', location.origin).href)
-      : null;
+    firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
+  // Blocked site storage must not stop the app: choices then last for the session.
+  const storage = siteStorage();
+  const errorReporting = new SentryErrorReporting();
   const apiLevel = Number.parseInt(import.meta.env.VITE_DEVICE_API_LEVEL ?? '', 10);
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
   const files = new OpfsFileSystem();
@@ -37,10 +41,14 @@ export function createWebPlatform(): Platform {
     clock: browserClock,
     http: new FetchHttpClient(),
     assets,
-    preferences: openLocalStoragePreferences,
+    preferences: localStoragePreferences(storage, (key, error) => {
+      void errorReporting
+        .captureException(error, Hint.withMap({ 'Unreadable preference: ': key }))
+        .catch(() => undefined);
+    }),
     system: new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined),
-    errorReporting: new SentryErrorReporting(),
-    settings: webDeploymentSettings(),
+    errorReporting,
+    settings,
     flurry: analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
     firebase:
       analyticsIntake === null
@@ -55,10 +63,14 @@ export function createWebPlatform(): Platform {
     files,
     coverWorker: new WebCoverWorker(),
     appUpdates: serviceWorkerUpdates(),
-    // House ads come from the server that serves the app (its CSP allows only 'self').
-    mobileAds: new HouseAdsMobileAds({ serverOrigin: location.origin }),
-    consent: new WebConsent(),
-    umpOutdateChannel: new WebUmpOutdateChannel(),
+    mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
+    consent: new WebConsent({
+      storage,
+      now: browserClock.now,
+      privacyPolicyUrl: settings.privacyPolicyUrl,
+      appName: () => document.title || 'This app',
+    }),
+    umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),
     codecs: webCryptoCodecs,
     // The device level is the system port's, read when a call needs it.

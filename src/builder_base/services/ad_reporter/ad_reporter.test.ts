@@ -64,6 +64,29 @@ describe('AdReporter ping chain', () => {
     ]);
   });
 
+  it('a ping answering after the app was hidden starts no background chain', async () => {
+    const start = fake.clock.now();
+    let answer: (response: HttpResponse) => void = () => {};
+    const get = fake.http.get;
+    fake.http.get = (url) =>
+      new Promise((resolve) => {
+        fake.http.requests.push(url);
+        answer = resolve;
+      });
+    new AdReporter(manager, reporterModel());
+    fake.system.lifecycleEvents.next('paused');
+    answer(json({}));
+    await fake.clock.advance(3 * pingIntervalMs);
+    expect(pings()).toHaveLength(1);
+    expect(fake.clock.pendingTimers).toBe(0);
+
+    fake.http.get = get;
+    fake.system.lifecycleEvents.next('resumed');
+    await fake.clock.advance(0);
+    expect(pings().slice(1)).toEqual([pingUrl(false, true, start + 3 * pingIntervalMs)]);
+    expect(fake.clock.pendingTimers).toBe(1);
+  });
+
   it('keeps at most one ping pending when a resume overlaps the chain', async () => {
     new AdReporter(manager, reporterModel());
     await fake.clock.advance(10);

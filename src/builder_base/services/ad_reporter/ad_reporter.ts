@@ -61,6 +61,7 @@ export class AdReporter {
   readonly #codecs: Codecs;
   readonly #random: () => number;
   readonly #lifecycle: Subscription;
+  #paused = false;
 
   constructor(
     readonly interstitialManager: InterstitialManager,
@@ -82,10 +83,12 @@ export class AdReporter {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (!this.adReporterModel.enabled) return;
     if (state === 'paused') {
+      this.#paused = true;
       this.resumeFlag = true;
       this.pingTimer?.cancel();
       this.pingTimer = null;
     } else if (state === 'resumed') {
+      this.#paused = false;
       void this._pingRoutine();
     }
   }
@@ -114,12 +117,19 @@ export class AdReporter {
     } catch (error) {
       print(`Ping failed: ${String(error)}`);
     } finally {
-      this.pingTimer?.cancel();
-      this.pingTimer = this.#clock.setTimeout(() => {
-        this.pingTimer = null;
-        void this._pingRoutine();
-      }, pingIntervalMs);
+      // A ping that answers after the app was hidden starts no chain: the chain restarts on
+      // resume, and a background ping would use up the return flag.
+      if (!this.#paused) this.#scheduleNext();
     }
+  }
+
+  /** Replaces a ping still pending, so at most one is ever pending. */
+  #scheduleNext(): void {
+    this.pingTimer?.cancel();
+    this.pingTimer = this.#clock.setTimeout(() => {
+      this.pingTimer = null;
+      void this._pingRoutine();
+    }, pingIntervalMs);
   }
 
   async reportImpression(): Promise<void> {

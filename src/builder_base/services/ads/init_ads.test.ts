@@ -87,7 +87,7 @@ describe('initAds', () => {
 
     await fake.clock.advance(1000);
     expect(fake.printed).not.toContain(':::Admob adapters:::');
-    expect(fake.clock.pendingTimers).toBe(1); // the next ping only
+    expect(fake.clock.pendingTimers).toBe(2); // the next ping and the first ad request's time-out
   });
 
   it('logs the same line when the SDK fails to start, and starts the interstitials anyway', async () => {

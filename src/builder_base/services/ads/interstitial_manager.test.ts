@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/testin
 import type { FakeInterstitialAd } from '../../../platform/testing/fake_mobile_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdReporter, pingIntervalMs } from '../ad_reporter/ad_reporter';
-import { AdmobInterstitial } from './admob/admob_interstitial';
+import { AdmobInterstitial, loadBackOffMs, loadTimeoutMs } from './admob/admob_interstitial';
 import {
   aboutModel,
   albumModel,
@@ -49,6 +49,7 @@ async function showAndClose(): Promise<void> {
 
 beforeEach(() => {
   fake = installFakePlatform();
+  fake.consent.status = 'obtained';
   stub = stubPings(fake);
   navigated = [];
 });
@@ -97,6 +98,22 @@ describe('InterstitialManager.onNavigationRequested', () => {
       systemNavigationBarColor: Colors.transparent,
     });
   });
+
+  it.each(['unknown', 'required'] as const)(
+    'shows nothing while consent is %s, and the first ad once the user has answered',
+    async (status) => {
+      fake.consent.status = status;
+      setUp();
+      const ad = fake.mobileAds.lastLoad.succeed();
+      expect(await request(album, 'album')).toBe(false);
+      expect(ad.shows).toBe(0);
+      expect(manager.lastShownMs).toBe(0);
+
+      fake.consent.status = 'obtained';
+      expect(await request(album, 'album')).toBe(true);
+      expect(ad.shows).toBe(1);
+    },
+  );
 
   it('lets the navigation go on when the ad fails to show, once, and loads the next', async () => {
     setUp();
@@ -194,6 +211,28 @@ describe('AdmobInterstitial load back-off', () => {
       expect(fake.mobileAds.loads).toHaveLength(loads);
     },
   );
+
+  it('gives up on a load that has not answered in time, backs off, then loads and shows', async () => {
+    setUp();
+    const hung = fake.mobileAds.lastLoad;
+    await fake.clock.advance(loadTimeoutMs - 1);
+    expect(admob.isLoading).toBe(true);
+    await fake.clock.advance(1);
+    expect(admob.isLoading).toBe(false);
+    expect(admob.lastLoadFailureMs).toBe(fake.clock.now());
+
+    // The late answer is dropped, not shown.
+    const late = hung.succeed();
+    expect(late.disposed).toBe(true);
+    expect(await request()).toBe(false);
+    expect(fake.mobileAds.loads).toHaveLength(1);
+
+    await fake.clock.advance(loadBackOffMs);
+    expect(await request()).toBe(false);
+    expect(fake.mobileAds.loads).toHaveLength(2);
+    fake.mobileAds.lastLoad.succeed();
+    expect(await request()).toBe(true);
+  });
 
   it('treats a request that cannot start as a failed load', async () => {
     fake.mobileAds.loadInterstitial = () => Promise.reject(new Error('SDK gone'));

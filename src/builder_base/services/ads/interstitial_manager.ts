@@ -37,6 +37,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (networks.length === 0) return false;
     const candidates = this.controllers.filter((c) => networks.includes(c.networkName));
     if (candidates.length === 0) return false;
+    // Nothing shows over an unanswered consent form, nor before the user has answered it.
+    if (!platform().consent.consentInformation.canRequestAds()) return false;
 
     const now = platform().clock.now();
     this.pendingGoToActivity = null;

@@ -17,6 +17,7 @@ const album = albumModel();
 
 beforeEach(() => {
   fake = installFakePlatform();
+  fake.consent.status = 'obtained';
   stubPings(fake);
   const manager = new InterstitialManager();
   manager.interstitialIntervalMillis = 120_000;

@@ -1,13 +1,37 @@
-import type { ConsentChoice } from './consent_storage';
+import {
+  allPurposes,
+  consentPurposes,
+  type ConsentPurpose,
+  type PurposeChoices,
+} from './consent_storage';
 import { element, fullViewportDialogStyle } from './dom';
 
 export interface ConsentDialogOptions {
   readonly appName: string;
+  readonly privacyPolicyUrl: string;
+  /** The choices shown under "Manage options" (an earlier decision, or nothing granted). */
+  readonly initial: PurposeChoices;
   /** The user chose; the dialog is already closed. */
-  readonly onDecision: (choice: ConsentChoice) => void;
-  /** The browser closed the dialog without a choice. */
-  readonly onClosedWithoutDecision: () => void;
+  readonly onDecision: (purposes: PurposeChoices) => void;
 }
+
+/** The purposes in plain words, as the user reads them. */
+export const purposeTexts: Readonly<Record<ConsentPurpose, { title: string; detail: string }>> = {
+  device: {
+    title: 'Store and read information on your device',
+    detail: 'Such as cookies and an advertising identifier.',
+  },
+  personalisedAds: {
+    title: 'Choose ads from your personal data',
+    detail: 'Ads picked from data about your device and how you use the app.',
+  },
+  measurement: {
+    title: 'Measure how ads perform',
+    detail: 'Count how often an ad is seen, to pay for the app and limit repeats.',
+  },
+};
+
+const historyMark = 'consentForm';
 
 const buttonStyle: Partial<CSSStyleDeclaration> = {
   font: 'inherit',
@@ -18,25 +42,78 @@ const buttonStyle: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
   flex: '1 1 0',
 };
+const primary = {
+  ...buttonStyle,
+  background: '#1a73e8',
+  color: '#fff',
+  border: '1px solid #1a73e8',
+};
+const secondary = {
+  ...buttonStyle,
+  background: '#fff',
+  color: '#1a73e8',
+  border: '1px solid #9aa0a6',
+};
 
-/** Our consent form: a modal dialog that asks once and closes on the user's choice. */
+const button = (label: string, style: Partial<CSSStyleDeclaration>) =>
+  element('button', { type: 'button' }, style, [label]);
+const paragraph = (children: (Node | string)[]) =>
+  element('p', {}, { margin: '0 0 12px', fontSize: '14px', lineHeight: '1.5' }, children);
+const row = (children: Node[]) =>
+  element('div', {}, { display: 'flex', gap: '12px', marginTop: '8px' }, children);
+
+/**
+ * Our consent form: a modal dialog that stays until the user has chosen. Escape does nothing,
+ * and neither does Back: while the form shows it owns one history entry above the app's and
+ * puts it back whenever Back takes the browser off it, so the screen behind stays as it is.
+ */
 export function openConsentDialog(options: ConsentDialogOptions): void {
   const titleId = 'consent-dialog-title';
   const bodyId = 'consent-dialog-body';
-  const consent = element(
-    'button',
-    { type: 'button' },
-    { ...buttonStyle, background: '#1a73e8', color: '#fff', border: '1px solid #1a73e8' },
-    ['Consent'],
+  const consent = button('Consent', primary);
+  const doNotConsent = button('Do not consent', secondary);
+  const manage = button('Manage options', { ...secondary, border: 'none', flex: '1 1 100%' });
+  const confirm = button('Confirm choices', primary);
+
+  const boxes = new Map<ConsentPurpose, HTMLInputElement>();
+  const purposeList = element(
+    'ul',
+    {},
+    { margin: '0 0 12px', paddingLeft: '20px', fontSize: '14px', lineHeight: '1.5' },
+    consentPurposes.map((purpose) =>
+      element('li', {}, {}, [
+        element('strong', {}, { fontWeight: '500' }, [purposeTexts[purpose].title]),
+        `: ${purposeTexts[purpose].detail}`,
+      ]),
+    ),
   );
-  const doNotConsent = element(
-    'button',
-    { type: 'button' },
-    { ...buttonStyle, background: '#fff', color: '#1a73e8', border: '1px solid #9aa0a6' },
-    ['Do not consent'],
+  const choices = element(
+    'fieldset',
+    {},
+    { border: 'none', margin: '0 0 8px', padding: '0', display: 'none' },
+    [
+      element('legend', {}, { fontWeight: '500', marginBottom: '8px' }, ['Choose per purpose']),
+      ...consentPurposes.map((purpose) => {
+        const box = element('input', { type: 'checkbox' }, { marginRight: '8px' });
+        box.checked = options.initial[purpose];
+        boxes.set(purpose, box);
+        return element(
+          'label',
+          {},
+          { display: 'flex', alignItems: 'center', padding: '6px 0', fontSize: '14px' },
+          [box, purposeTexts[purpose].title],
+        );
+      }),
+      row([confirm]),
+    ],
   );
-  const paragraph = (text: string) =>
-    element('p', {}, { margin: '0 0 12px', fontSize: '14px', lineHeight: '1.5' }, [text]);
+  const mainButtons = element('div', {}, {}, [row([doNotConsent, consent]), row([manage])]);
+  const privacyLink = element(
+    'a',
+    { href: options.privacyPolicyUrl, target: '_blank', rel: 'noopener noreferrer' },
+    { color: '#1a73e8' },
+    ['Privacy policy'],
+  );
   const card = element(
     'div',
     {},
@@ -57,17 +134,17 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
         `${options.appName} asks for your consent to use your personal data`,
       ]),
       element('div', { id: bodyId }, {}, [
-        paragraph(
-          'This app is free because it shows ads. With your consent, the app and its ad partners may store and read information on your device, such as cookies and an advertising identifier, and use data about your device and how you use the app to choose the ads you see and to measure how they perform.',
-        ),
-        paragraph(
-          'If you do not consent, you still see ads, but they are not chosen from your personal data. Your choice is kept on this device only.',
-        ),
+        paragraph([
+          'This app is free because it shows ads. With your consent, the app and its ad partners may:',
+        ]),
+        purposeList,
+        paragraph([
+          'If you do not consent, you still see ads, but they are not chosen from your personal data. Your choice is kept on this device only; you can change it at any time on the about page. ',
+          privacyLink,
+        ]),
       ]),
-      element('div', {}, { display: 'flex', gap: '12px', marginTop: '8px' }, [
-        doNotConsent,
-        consent,
-      ]),
+      choices,
+      mainButtons,
     ],
   );
   const dialog = element(
@@ -84,25 +161,47 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
   );
 
   let decided = false;
-  const decide = (choice: ConsentChoice) => {
+  const showChoices = (shown: boolean) => {
+    choices.style.display = shown ? 'block' : 'none';
+    mainButtons.style.display = shown ? 'none' : 'block';
+    (shown ? boxes.get(consentPurposes[0]) : manage)?.focus();
+  };
+  const onPopState = () => {
+    if (decided) return;
+    history.pushState({ [historyMark]: true }, '');
+    if (choices.style.display !== 'none') showChoices(false);
+  };
+  const decide = (purposes: PurposeChoices) => {
     if (decided) return;
     decided = true;
+    window.removeEventListener('popstate', onPopState);
     dialog.close();
     dialog.remove();
-    options.onDecision(choice);
+    if (isOwnEntry(history.state)) history.back();
+    options.onDecision(purposes);
   };
-  consent.addEventListener('click', () => decide('consent'));
-  doNotConsent.addEventListener('click', () => decide('doNotConsent'));
-  // A choice is required: Escape does nothing, unless the browser insists on closing.
+  consent.addEventListener('click', () => decide(allPurposes(true)));
+  doNotConsent.addEventListener('click', () => decide(allPurposes(false)));
+  manage.addEventListener('click', () => showChoices(true));
+  confirm.addEventListener('click', () =>
+    decide({
+      device: boxes.get('device')?.checked === true,
+      personalisedAds: boxes.get('personalisedAds')?.checked === true,
+      measurement: boxes.get('measurement')?.checked === true,
+    }),
+  );
   dialog.addEventListener('cancel', (event) => event.preventDefault());
+  // A second Escape lets the browser close a modal dialog regardless; that is no answer.
   dialog.addEventListener('close', () => {
-    if (decided) return;
-    decided = true;
-    dialog.remove();
-    options.onClosedWithoutDecision();
+    if (!decided) dialog.showModal();
   });
 
   document.body.append(dialog);
   dialog.showModal();
-  consent.focus();
+  history.pushState({ [historyMark]: true }, '');
+  window.addEventListener('popstate', onPopState);
+}
+
+function isOwnEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && historyMark in state;
 }

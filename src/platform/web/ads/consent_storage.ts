@@ -1,50 +1,72 @@
-/** Where the web consent layer keeps the user's decision, in localStorage. */
+/** Where the web consent layer keeps the user's decision. */
 export const consentDecisionKey = 'ump.consentDecision';
-/** The TCF keys that ad SDKs read. */
-export const tcStringKey = 'IABTCF_TCString';
-export const gdprAppliesKey = 'IABTCF_gdprApplies';
+/**
+ * Framework keys an earlier version of this app filled with a stand-in string; real ad SDKs read
+ * them, so they are removed and never written again.
+ */
+export const legacyTcfKeys = ['IABTCF_TCString', 'IABTCF_gdprApplies'] as const;
 
-export type ConsentChoice = 'consent' | 'doNotConsent';
+/** A decision is asked again after this many months. */
+export const decisionLifetimeMonths = 13;
+
+export const consentPurposes = ['device', 'personalisedAds', 'measurement'] as const;
+export type ConsentPurpose = (typeof consentPurposes)[number];
+export type PurposeChoices = Readonly<Record<ConsentPurpose, boolean>>;
 
 export interface ConsentDecision {
-  readonly choice: ConsentChoice;
+  readonly purposes: PurposeChoices;
   /** Milliseconds since the epoch. */
   readonly decidedAt: number;
 }
 
-export function readDecision(storage: Storage): ConsentDecision | null {
+export function allPurposes(granted: boolean): PurposeChoices {
+  return { device: granted, personalisedAds: granted, measurement: granted };
+}
+
+/** The moment a decision made at `decidedAt` stops counting. */
+export function decisionExpiresAt(decidedAt: number): number {
+  const date = new Date(decidedAt);
+  const day = date.getUTCDate();
+  date.setUTCDate(1);
+  date.setUTCMonth(date.getUTCMonth() + decisionLifetimeMonths);
+  // The 31st of January lasts until the end of February, not into March.
+  const lastDay = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 0)).getUTCDate();
+  date.setUTCDate(Math.min(day, lastDay));
+  return date.getTime();
+}
+
+function parsePurposes(value: Record<string, unknown>): PurposeChoices | null {
+  if (typeof value['purposes'] === 'object' && value['purposes'] !== null) {
+    const purposes = value['purposes'] as Record<string, unknown>;
+    if (!consentPurposes.every((p) => typeof purposes[p] === 'boolean')) return null;
+    return {
+      device: purposes['device'] === true,
+      personalisedAds: purposes['personalisedAds'] === true,
+      measurement: purposes['measurement'] === true,
+    };
+  }
+  // The earlier form had only the two buttons.
+  if (value['choice'] === 'consent') return allPurposes(true);
+  if (value['choice'] === 'doNotConsent') return allPurposes(false);
+  return null;
+}
+
+/** The stored decision while it still counts at `now`; null when missing, unreadable or expired. */
+export function readDecision(storage: Storage, now: number): ConsentDecision | null {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(consentDecisionKey) ?? 'null');
     if (typeof parsed !== 'object' || parsed === null) return null;
-    const { choice, decidedAt } = parsed as Record<string, unknown>;
-    if ((choice !== 'consent' && choice !== 'doNotConsent') || typeof decidedAt !== 'number') {
-      return null;
-    }
-    return { choice, decidedAt };
+    const record = parsed as Record<string, unknown>;
+    const decidedAt = record['decidedAt'];
+    const purposes = parsePurposes(record);
+    if (typeof decidedAt !== 'number' || purposes === null) return null;
+    if (now >= decisionExpiresAt(decidedAt)) return null;
+    return { purposes, decidedAt };
   } catch {
     return null;
   }
 }
 
-/**
- * A consent string of our own (not a TCF v2 bit field): URL-safe Base64 of the decision, which
- * is all our house ads would ever need to read.
- */
-export function consentString(decision: ConsentDecision): string {
-  const json = JSON.stringify({
-    v: 1,
-    consent: decision.choice === 'consent',
-    at: decision.decidedAt,
-  });
-  return btoa(json).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
-}
-
 export function storeDecision(storage: Storage, decision: ConsentDecision): void {
   storage.setItem(consentDecisionKey, JSON.stringify(decision));
-  writeTcfKeys(storage, decision);
-}
-
-export function writeTcfKeys(storage: Storage, decision: ConsentDecision): void {
-  storage.setItem(tcStringKey, consentString(decision));
-  storage.setItem(gdprAppliesKey, '1');
 }

@@ -1,29 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { tcStringKey } from './consent_storage';
+import { MemoryStorage } from '../memory_storage';
+import { consentDecisionKey, decisionExpiresAt } from './consent_storage';
 import { WebConsent } from './web_consent';
 import { WebUmpOutdateChannel } from './web_ump_outdate_channel';
 
-/** localStorage's contract over a Map. */
-class MemoryStorage implements Storage {
-  readonly #items = new Map<string, string>();
-  get length(): number {
-    return this.#items.size;
-  }
-  clear(): void {
-    this.#items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.#items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.#items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.#items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.#items.set(key, String(value));
-  }
+const decidedAt = Date.UTC(2026, 0, 31, 12);
+
+function consentAt(storage: Storage, now: number): WebConsent {
+  return new WebConsent({
+    storage,
+    now: () => now,
+    privacyPolicyUrl: 'http://builder.test/privacy-policy',
+    appName: () => 'Test',
+  });
 }
 
 function update(consent: WebConsent): Promise<void> {
@@ -32,37 +21,65 @@ function update(consent: WebConsent): Promise<void> {
   );
 }
 
+const granted = { device: true, personalisedAds: false, measurement: true };
+
 describe('web consent layer', () => {
   it('is unknown before the update, required without a decision, obtained with one', async () => {
     const storage = new MemoryStorage();
-    const consent = new WebConsent(storage, () => 1_700_000_000_000);
+    const consent = consentAt(storage, decidedAt);
     expect(await consent.getConsentStatus()).toBe('unknown');
+    expect(consent.canRequestAds()).toBe(false);
     await update(consent);
     expect(await consent.getConsentStatus()).toBe('required');
 
-    storage.setItem(
-      'ump.consentDecision',
-      JSON.stringify({ choice: 'doNotConsent', decidedAt: 5 }),
-    );
+    storage.setItem(consentDecisionKey, JSON.stringify({ purposes: granted, decidedAt }));
     expect(await consent.getConsentStatus()).toBe('obtained');
-    storage.setItem('ump.consentDecision', '{"choice":"maybe"}');
-    expect(await consent.getConsentStatus()).toBe('required');
+    expect(consent.canRequestAds()).toBe(true);
   });
 
-  it('"deleteTCString" removes the stored string, and the next update writes it again', async () => {
+  it.each([
+    ['a decision per purpose', { purposes: granted, decidedAt }, true],
+    ['a decision of the two-button form', { choice: 'doNotConsent', decidedAt }, true],
+    ['a purpose missing', { purposes: { device: true }, decidedAt }, false],
+    ['an unknown choice', { choice: 'maybe', decidedAt }, false],
+    ['no time', { purposes: granted }, false],
+  ])('%s counts: %s', async (_what, stored, counts) => {
     const storage = new MemoryStorage();
-    storage.setItem('ump.consentDecision', JSON.stringify({ choice: 'consent', decidedAt: 5 }));
-    storage.setItem(tcStringKey, 'stale');
+    storage.setItem(consentDecisionKey, JSON.stringify(stored));
+    expect(consentAt(storage, decidedAt + 1).canRequestAds()).toBe(counts);
+  });
+
+  it('asks again 13 months after the decision', async () => {
+    expect(new Date(decisionExpiresAt(decidedAt)).toISOString()).toBe('2027-02-28T12:00:00.000Z');
+    const midMonth = Date.UTC(2026, 4, 15, 8, 30);
+    expect(new Date(decisionExpiresAt(midMonth)).toISOString()).toBe('2027-06-15T08:30:00.000Z');
+    const storage = new MemoryStorage();
+    storage.setItem(consentDecisionKey, JSON.stringify({ purposes: granted, decidedAt }));
+    const expires = decisionExpiresAt(decidedAt);
+    for (const [now, status] of [
+      [expires - 1, 'obtained'],
+      [expires, 'required'],
+    ] as const) {
+      const consent = consentAt(storage, now);
+      await update(consent);
+      expect(await consent.getConsentStatus()).toBe(status);
+    }
+  });
+
+  it('writes no framework string, and "deleteTCString" clears the ones left by earlier versions', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(consentDecisionKey, JSON.stringify({ purposes: granted, decidedAt }));
+    storage.setItem('IABTCF_TCString', 'eyJ2IjoxfQ');
+    storage.setItem('IABTCF_gdprApplies', '1');
     const channel = new WebUmpOutdateChannel(storage);
 
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
-    expect(storage.getItem(tcStringKey)).toBeNull();
     expect(await channel.invokeMethod('deleteTCString')).toBe(false);
     await expect(channel.invokeMethod('somethingElse')).rejects.toThrow(/No implementation/);
 
-    await update(new WebConsent(storage));
-    expect(storage.getItem(tcStringKey)).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(storage.getItem(tcStringKey)).not.toBe('stale');
-    expect(storage.getItem('IABTCF_gdprApplies')).toBe('1');
+    await update(consentAt(storage, decidedAt));
+    expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual([
+      consentDecisionKey,
+    ]);
   });
 });

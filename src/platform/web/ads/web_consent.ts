@@ -7,19 +7,25 @@ import type {
   UserMessagingPlatform,
 } from '../../ads/consent';
 import { openConsentDialog } from './consent_dialog';
-import { readDecision, storeDecision, tcStringKey, writeTcfKeys } from './consent_storage';
+import { allPurposes, readDecision, storeDecision } from './consent_storage';
+
+export interface WebConsentOptions {
+  readonly storage: Storage;
+  readonly now: () => number;
+  readonly privacyPolicyUrl: string;
+  readonly appName: () => string;
+}
 
 /**
- * The consent layer of the web build. Every visitor is asked (the regulation applies here), the
- * decision is kept in localStorage, and every update writes the TCF string again from it.
+ * The consent layer of the web build. Every visitor is asked (the regulation applies here); the
+ * decision is kept under our own key and counts for 13 months. Ads may be requested only while
+ * a decision counts.
  */
 export class WebConsent implements UserMessagingPlatform, ConsentInformation {
   #updated = false;
+  #formOpen = false;
 
-  constructor(
-    private readonly storage: Storage = localStorage,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly options: WebConsentOptions) {}
 
   get consentInformation(): ConsentInformation {
     return this;
@@ -28,18 +34,9 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
   requestConsentInfoUpdate(
     _parameters: ConsentRequestParameters,
     onSuccess: () => void,
-    onFailure: (error: FormError) => void,
+    _onFailure: (error: FormError) => void,
   ): void {
     setTimeout(() => {
-      try {
-        const decision = readDecision(this.storage);
-        if (decision !== null && this.storage.getItem(tcStringKey) === null) {
-          writeTcfKeys(this.storage, decision);
-        }
-      } catch (error) {
-        onFailure({ errorCode: 1, message: `Consent storage unavailable: ${String(error)}` });
-        return;
-      }
       this.#updated = true;
       onSuccess();
     });
@@ -51,31 +48,48 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
 
   async getConsentStatus(): Promise<ConsentStatus> {
     if (!this.#updated) return 'unknown';
-    return readDecision(this.storage) === null ? 'required' : 'obtained';
+    return this.#decision() === null ? 'required' : 'obtained';
+  }
+
+  canRequestAds(): boolean {
+    return this.#decision() !== null;
   }
 
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
     _onFailure: (error: FormError) => void,
   ): void {
-    const form: ConsentForm = {
-      show: (onDismissed) =>
-        openConsentDialog({
-          appName: document.title || 'This app',
-          onDecision: (choice) => {
-            try {
-              storeDecision(this.storage, { choice, decidedAt: this.now() });
-              onDismissed(null);
-            } catch (error) {
-              onDismissed({
-                errorCode: 2,
-                message: `Could not store the decision: ${String(error)}`,
-              });
-            }
-          },
-          onClosedWithoutDecision: () => onDismissed(null),
-        }),
-    };
+    const form: ConsentForm = { show: (onDismissed) => this.#show(onDismissed) };
     setTimeout(() => onLoaded(form));
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.#show(onDismissed);
+  }
+
+  #decision() {
+    return readDecision(this.options.storage, this.options.now());
+  }
+
+  #show(onDismissed: (error: FormError | null) => void): void {
+    if (this.#formOpen) {
+      onDismissed({ errorCode: 3, message: 'The consent form is already showing' });
+      return;
+    }
+    this.#formOpen = true;
+    openConsentDialog({
+      appName: this.options.appName(),
+      privacyPolicyUrl: this.options.privacyPolicyUrl,
+      initial: this.#decision()?.purposes ?? allPurposes(false),
+      onDecision: (purposes) => {
+        this.#formOpen = false;
+        try {
+          storeDecision(this.options.storage, { purposes, decidedAt: this.options.now() });
+          onDismissed(null);
+        } catch (error) {
+          onDismissed({ errorCode: 2, message: `Could not store the decision: ${String(error)}` });
+        }
+      },
+    });
   }
 }

@@ -1,15 +1,15 @@
 import { MissingPluginException, type MethodChannel } from '../../channels/method_channel';
-import { tcStringKey } from './consent_storage';
+import { legacyTcfKeys } from './consent_storage';
 
 /**
- * The other side of the "ump_outdate" channel. "deleteTCString" removes the stored TCF consent
- * string, so a string left by an earlier launch never outlives the consent update that follows;
- * it answers whether there was one.
+ * The other side of the "ump_outdate" channel. Our consent layer keeps its decision under its
+ * own key and writes no framework string, so "deleteTCString" only clears the stand-in strings
+ * an earlier version left where real ad SDKs would read them; it answers whether there were any.
  */
 export class WebUmpOutdateChannel implements MethodChannel {
   readonly name = 'ump_outdate';
 
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(private readonly storage: Storage) {}
 
   async invokeMethod<T>(method: string): Promise<T> {
     if (method !== 'deleteTCString') {
@@ -17,8 +17,11 @@ export class WebUmpOutdateChannel implements MethodChannel {
         `No implementation found for method ${method} on channel ${this.name}`,
       );
     }
-    const existed = this.storage.getItem(tcStringKey) !== null;
-    this.storage.removeItem(tcStringKey);
+    let existed = false;
+    for (const key of legacyTcfKeys) {
+      existed ||= this.storage.getItem(key) !== null;
+      this.storage.removeItem(key);
+    }
     return existed as T;
   }
 }

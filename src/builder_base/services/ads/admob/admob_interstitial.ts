@@ -7,6 +7,8 @@ import { AdmobInitializerImpl } from './admob_initializer_impl';
 
 /** After a failed load, loads within this time are skipped. */
 export const loadBackOffMs = 30_000;
+/** A load that has not answered by then counts as failed. */
+export const loadTimeoutMs = 10_000;
 
 /** The AdMob interstitial placement for one ad unit. */
 export class AdmobInterstitial extends InsterstitialController {
@@ -35,17 +37,32 @@ export class AdmobInterstitial extends InsterstitialController {
     if (p.clock.now() < this.lastLoadFailureMs + loadBackOffMs) return;
     this.isLoading = true;
     this.isLoaded = false;
+    // One outcome per request: an answer after the time-out is dropped, so a hung ad server
+    // costs one back-off instead of every ad for the rest of the session.
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      timeout.cancel();
+      return true;
+    };
     const failed = () => {
+      if (!settle()) return;
       this.lastLoadFailureMs = p.clock.now();
       this.isLoaded = false;
       this.isLoading = false;
     };
+    const timeout = p.clock.setTimeout(failed, loadTimeoutMs);
     p.mobileAds
       .loadInterstitial(
         this.adUnitId,
         {},
         {
           onAdLoaded: (ad) => {
+            if (!settle()) {
+              void ad.dispose();
+              return;
+            }
             this.isLoaded = true;
             this.isLoading = false;
             this.loadedAd = ad;

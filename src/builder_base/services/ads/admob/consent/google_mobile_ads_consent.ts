@@ -29,6 +29,14 @@ export class GoogleMobileAdsConsent {
     );
   }
 
+  /**
+   * Opens the form again so the user can change an earlier decision; ads follow the new one from
+   * the next navigation on.
+   */
+  showPrivacyOptions(): void {
+    platform().consent.showPrivacyOptionsForm(() => {});
+  }
+
   // Consent failures are ignored without a message: ads go on under whatever was recorded.
   async #afterUpdate(ump: UserMessagingPlatform): Promise<void> {
     if (!(await ump.consentInformation.isConsentFormAvailable())) {

@@ -1,0 +1,130 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { albums, app } from '../tools/demo/catalog';
+
+/**
+ * A build whose ad server, ad reporter and analytics intake live on another origin than the
+ * app: a second platform server, with settings of its own, serves the build at 127.0.0.1 and
+ * the services under the name localhost. Its Content-Security-Policy comes from what that build
+ * was configured with.
+ */
+const appPort = Number(process.env.E2E_PORT ?? 4173) + 1;
+const servicesOrigin = `http://localhost:${appPort}`;
+const appOrigin = `http://127.0.0.1:${appPort}`;
+
+let distDir = '';
+let server: ChildProcess | null = null;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  distDir = mkdtempSync(join(tmpdir(), 'other-origin-dist-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'],
+    {
+      env: {
+        ...process.env,
+        VITE_AD_SERVER_ORIGIN: servicesOrigin,
+        VITE_AD_REPORTER_BASE_URL: servicesOrigin,
+        VITE_ANALYTICS_INTAKE_URL: `${servicesOrigin}/_intake/analytics`,
+      },
+      stdio: 'pipe',
+    },
+  );
+  const started = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(appPort), DIST_DIR: distDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  server = started;
+  await new Promise<void>((resolve, reject) => {
+    started.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('is running at')) resolve();
+    });
+    started.once('exit', (code) => reject(new Error(`The app server exited with ${code}`)));
+  });
+});
+
+test.afterAll(() => {
+  // The server and the runner it was started with.
+  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+async function entries<T>(request: APIRequestContext, kind: string): Promise<T[]> {
+  const response = await request.get(`${servicesOrigin}/_platform/api/${kind}`);
+  return ((await response.json()) as { entries: T[] }).entries;
+}
+
+test('ads, their reports and analytics on another origin work under the generated policy', async ({
+  page,
+  request,
+}) => {
+  const start = Date.UTC(2033, 0, 1) + Math.floor(Math.random() * 100_000) * 3_600_000;
+  const inThisRun = (t: string | null) => Number(t) >= start && Number(t) < start + 3_600_000;
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await page.clock.install({ time: start });
+  const firstIntakePost = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url() === `${servicesOrigin}/_intake/analytics`,
+  );
+
+  const response = await page.goto(`${appOrigin}/`);
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toMatch(new RegExp(`connect-src 'self' ${servicesOrigin}[ ;]`));
+  expect(policy).toMatch(new RegExp(`img-src [^;]*${servicesOrigin}`));
+
+  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  const album = albums[0];
+  await page
+    .getByRole('region', { name: 'Dashboard page' })
+    .getByRole('button', { name: album.title })
+    .first()
+    .click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(ad.getByRole('img')).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Audio player page' }).getByRole('heading', {
+      name: album.title,
+    }),
+  ).toBeVisible();
+
+  const session = ((await firstIntakePost).postDataJSON() as { session: string }).session;
+  await expect
+    .poll(async () =>
+      (
+        await entries<{ session: string; event: string | null; parameters: object }>(
+          request,
+          'analytics',
+        )
+      ).some(
+        (e) =>
+          e.session === session &&
+          e.event === 'screen_view' &&
+          JSON.stringify(e.parameters).includes(album.title),
+      ),
+    )
+    .toBe(true);
+  await expect
+    .poll(async () =>
+      (await entries<{ appKey: string; clientTime: string }>(request, 'impression')).some(
+        (e) => e.appKey === app.adReporterAppKey && inThisRun(e.clientTime),
+      ),
+    )
+    .toBe(true);
+  const pings = await entries<{ clientTime: string; launch: boolean }>(request, 'ping');
+  expect(pings.filter((p) => inThisRun(p.clientTime) && p.launch)).toHaveLength(1);
+
+  expect(
+    await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+  ).toEqual([]);
+});

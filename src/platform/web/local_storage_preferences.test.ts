@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { localStoragePreferences } from './local_storage_preferences';
+import { MemoryStorage } from './memory_storage';
+
+describe('preferences in site storage', () => {
+  it('reads every key on its own: a bad value is reported and missing, the others stay', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('app.FIREBASE_ANALYTICS_ENABLED', 'false');
+    storage.setItem('app.broken', '{not json');
+    storage.setItem('app.object', '{"a":1}');
+    storage.setItem('app.volume', '0.5');
+    storage.setItem('other.key', 'not ours, not read');
+    const reported: string[] = [];
+
+    const preferences = await localStoragePreferences(storage, (key) => reported.push(key))();
+
+    expect(preferences.get('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+    expect(preferences.get('volume')).toBe(0.5);
+    expect(preferences.get('broken')).toBeUndefined();
+    expect(preferences.get('object')).toBeUndefined();
+    expect(reported.sort()).toEqual(['broken', 'object']);
+  });
+
+  it('writes through, and a bad value is replaced by the next write', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('app.broken', '{');
+    const preferences = await localStoragePreferences(storage, () => {})();
+    await preferences.set('broken', true);
+    expect(storage.getItem('app.broken')).toBe('true');
+    await preferences.remove('broken');
+    expect(storage.getItem('app.broken')).toBeNull();
+    expect(preferences.get('broken')).toBeUndefined();
+  });
+});
