@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatPlaybackTime, seekBarValue, sleepTimerLabel, speedLabel } from './playback_formats';
+import {
+  formatPlaybackTime,
+  seekBarValue,
+  sleepTimerLabel,
+  sleepTimerLabelWidth,
+  speedLabel,
+} from './playback_formats';
 
 describe('playback texts', () => {
   it.each([
@@ -25,12 +31,19 @@ describe('playback texts', () => {
 
   it.each([
     [90_000, '1 min : 30 sec'],
-    [3_600_000, '1 hours : 0 min : 0 sec'],
+    [3_600_000, '1 hour : 0 min : 0 sec'],
     [3_599_000, '59 min : 59 sec'],
-    [3_909_000, '1 hours : 5 min : 9 sec'],
+    [3_909_000, '1 hour : 5 min : 9 sec'],
+    [7_200_000, '2 hours : 0 min : 0 sec'],
     [0, '0 min : 0 sec'],
   ])('sleep timer %d ms reads %s', (ms, text) => {
     expect(sleepTimerLabel(ms)).toBe(text);
+  });
+
+  it('keeps the sleep timer label as wide within the same hours', () => {
+    expect(sleepTimerLabelWidth(600_000)).toBe(sleepTimerLabelWidth(9_000));
+    expect(sleepTimerLabelWidth(3_600_000)).toBe(sleepTimerLabelWidth(3_601_000));
+    expect(sleepTimerLabelWidth(3_600_000)).not.toBe(sleepTimerLabelWidth(3_599_000));
   });
 
   it.each([

@@ -17,12 +17,25 @@ export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
-/** The sleep timer's remaining time: "1 hours : 5 min : 9 sec", or "1 min : 30 sec" below an hour. */
+/** The hours part of the sleep timer's label: "1 hour : ", "5 hours : ", or nothing below an hour. */
+function sleepTimerHours(remainingMs: number): string {
+  const hours = Math.floor(Math.trunc(remainingMs / 1000) / 3600);
+  if (hours === 0) return '';
+  return `${hours} ${hours === 1 ? 'hour' : 'hours'} : `;
+}
+
+/** The sleep timer's remaining time: "1 hour : 5 min : 9 sec", or "1 min : 30 sec" below an hour. */
 export function sleepTimerLabel(remainingMs: number): string {
   const seconds = Math.trunc(remainingMs / 1000);
-  const hours = Math.floor(seconds / 3600);
-  const prefix = hours > 0 ? `${hours} hours : ` : '';
-  return `${prefix}${Math.floor(seconds / 60) % 60} min : ${seconds % 60} sec`;
+  return `${sleepTimerHours(remainingMs)}${Math.floor(seconds / 60) % 60} min : ${seconds % 60} sec`;
+}
+
+/**
+ * Room for the longest label with the same hours ("59 min : 59 sec" below an hour), so the
+ * button keeps its width while the seconds run down.
+ */
+export function sleepTimerLabelWidth(remainingMs: number): string {
+  return `${sleepTimerHours(remainingMs).length + '59 min : 59 sec'.length}ch`;
 }
 
 /** The seek bar's value: the dragged value while there is one, else the position; never past the end. */

@@ -224,19 +224,23 @@ describe('the sleep timer', () => {
     expect(button('Sleep timer')).toBeDefined();
   });
 
-  it('shows hours from one hour on; Cancel keeps the picked time, which Ok then starts', async () => {
+  it('reopens at zero and Ok starts what it shows; hours read "1 hour"', async () => {
     await player.play();
     renderWithPlayer(player.cubit, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
-    await pick('Hours', 1);
+    await pick('Minutes', 20);
     fireEvent.click(button('Cancel'));
     await closed('dialog');
     expect(button('Sleep timer')).toBeDefined();
 
     fireEvent.click(button('Sleep timer'));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe(
+      '0',
+    );
+    await pick('Hours', 1);
     fireEvent.click(button('Ok'));
     await closed('dialog');
-    expect(screen.getByRole('button', { name: '1 hours : 0 min : 0 sec' })).toBeDefined();
+    expect(screen.getByRole('button', { name: '1 hour : 0 min : 0 sec' })).toBeDefined();
     await player.advance(1000);
     expect(screen.getByRole('button', { name: '59 min : 59 sec' })).toBeDefined();
 
@@ -245,6 +249,20 @@ describe('the sleep timer', () => {
     await player.advance(5000);
     expect(button('Sleep timer')).toBeDefined();
     expect(engine().playing).toBe(true);
+  });
+
+  it('shows the time left of a countdown set before the screen was closed', async () => {
+    await player.play();
+    const first = renderWithPlayer(player.cubit, <SleepTimerButton />);
+    fireEvent.click(button('Sleep timer'));
+    await pick('Minutes', 2);
+    fireEvent.click(button('Ok'));
+    await closed('dialog');
+    first.unmount();
+
+    await player.advance(30_000);
+    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeDefined();
   });
 
   it('stops counting when another album takes playback over', async () => {
