@@ -112,7 +112,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
 
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(playerPage(page).getByRole('button', { name: 'Change playback speed' })).toHaveText(
     '2.0x',
   );
@@ -142,7 +142,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
   await expect(control(page, 'Sleep timer')).toBeVisible();
 
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await page.getByRole('menuitemradio', { name: '1.0x' }).click();
   await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
   await docsScreenshot(page, 'player.png');
 
@@ -200,7 +200,7 @@ test('an album opened while another plays shows only its list, and taking over t
   }
   await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toHaveCount(0);
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await expect(page.getByRole('menuitem', { name: '2x' })).toBeDisabled();
+  await expect(page.getByRole('menuitemradio', { name: '2x' })).toBeDisabled();
   await page.keyboard.press('Escape');
   // Its play button takes playback back, at its selected track.
   await control(page, 'Play').click();

@@ -12,6 +12,7 @@ import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_
 import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
 import type { ContentSource } from '../../content_source/content_source';
 import { useHolderState } from '../../platform/state/hooks';
+import type { AssetImage } from '../../platform/ui/asset_image';
 import type { StateHolder } from '../../platform/state/state_holder';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AudioPlayerCubit } from '../audio_player_cubit';
@@ -38,7 +39,14 @@ function keyOf(contentSource: ContentSource): string {
 }
 
 /** The album screen: its own player holder, the app bar's set-as actions and the body. */
-export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+export function AudioPlayerActivityWidget({
+  model,
+  cardImage = null,
+}: {
+  model: AudioPlayerModel;
+  /** The album's card picture, the cover of tracks that carry none. */
+  cardImage?: AssetImage | null;
+}) {
   usePortraitOnlyOrientation();
   const _playlistAnimationController = useAnimationController(200);
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
@@ -61,6 +69,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
         <MessageBarHost>
           <AudioPlayerScreen
             model={model}
+            cardImage={cardImage}
             playlistAnimationController={_playlistAnimationController}
           />
         </MessageBarHost>
@@ -104,10 +113,11 @@ function useListenerFromRender<S>(
 
 interface ScreenProps {
   model: AudioPlayerModel;
+  cardImage: AssetImage | null;
   playlistAnimationController: AnimationController;
 }
 
-function AudioPlayerScreen({ model, playlistAnimationController }: ScreenProps) {
+function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: ScreenProps) {
   const cubit = useProvided(activePlayerCubitToken);
   const messageBar = useMessageBar();
   const [_tracksLoaded, setTracksLoaded] = useState(
@@ -139,13 +149,14 @@ function AudioPlayerScreen({ model, playlistAnimationController }: ScreenProps) 
     <BaseActivityWidget model={shownModel}>
       <AudioPlayerBodyView
         model={model}
+        cardImage={cardImage}
         playlistAnimationController={playlistAnimationController}
       />
     </BaseActivityWidget>
   );
 }
 
-function AudioPlayerBodyView({ model, playlistAnimationController }: ScreenProps) {
+function AudioPlayerBodyView({ model, cardImage, playlistAnimationController }: ScreenProps) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildBodyWhen);
   return (
@@ -153,6 +164,7 @@ function AudioPlayerBodyView({ model, playlistAnimationController }: ScreenProps
       state={state}
       playlistAnimationController={playlistAnimationController}
       model={model}
+      cardImage={cardImage}
     />
   );
 }

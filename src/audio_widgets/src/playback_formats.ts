@@ -58,3 +58,47 @@ export const playbackSpeeds: readonly { readonly value: number; readonly label: 
   { value: 1.75, label: '1.75x' },
   { value: 2.0, label: '2x' },
 ];
+
+const unit = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** A playback time for screen readers: "1 hour 2 minutes 3 seconds", "0 seconds". */
+export function spokenPlaybackTime(ms: number): string {
+  const seconds = Math.trunc(Math.max(0, ms) / 1000);
+  const parts = [
+    [Math.floor(seconds / 3600), 'hour'],
+    [Math.floor(seconds / 60) % 60, 'minute'],
+    [seconds % 60, 'second'],
+  ] as const;
+  const spoken = parts.filter(([n]) => n > 0).map(([n, one]) => unit(n, one));
+  return spoken.length === 0 ? '0 seconds' : spoken.join(' ');
+}
+
+const arrowStepMs = 5000;
+const pageStepShare = 0.1;
+
+/**
+ * Where a key moves the seek bar: arrows by 5 seconds, Page Up and Page Down by a tenth of the
+ * track, Home and End to its ends; null for other keys. Right is forward unless the page runs
+ * right to left.
+ */
+export function seekBarKeyTarget(
+  key: string,
+  valueMs: number,
+  durationMs: number,
+  rightToLeft = false,
+): number | null {
+  const forward = rightToLeft ? -1 : 1;
+  const steps: Readonly<Record<string, number>> = {
+    ArrowUp: arrowStepMs,
+    ArrowDown: -arrowStepMs,
+    ArrowRight: forward * arrowStepMs,
+    ArrowLeft: -forward * arrowStepMs,
+    PageUp: durationMs * pageStepShare,
+    PageDown: -durationMs * pageStepShare,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return durationMs;
+  const step = steps[key];
+  if (step === undefined) return null;
+  return Math.round(Math.max(0, Math.min(durationMs, valueMs + step)));
+}

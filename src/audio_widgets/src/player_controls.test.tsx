@@ -49,7 +49,7 @@ describe('the speed button', () => {
     expect(speed.textContent).toBe('1.0x');
 
     fireEvent.click(speed);
-    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
     expect(entries.map((e) => e.textContent)).toEqual([
       '0.25x',
       '0.5x',
@@ -60,6 +60,12 @@ describe('the speed button', () => {
       '1.75x',
       '2x',
     ]);
+    // The current speed is the one checked.
+    expect(entries.map((e) => e.getAttribute('aria-checked'))).toEqual(
+      ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((l) =>
+        String(l === '1.0x'),
+      ),
+    );
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     await closed('menu');
     for (const [entry, shown] of [
@@ -68,10 +74,14 @@ describe('the speed button', () => {
       ['0.5x', '0.5x'],
     ] as const) {
       fireEvent.click(button('Change playback speed'));
-      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: entry })));
+      await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
       await closed('menu');
       expect(button('Change playback speed').textContent).toBe(shown);
     }
+    fireEvent.click(button('Change playback speed'));
+    expect(
+      screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent),
+    ).toEqual(['0.5x']);
     expect(engine().speed).toBe(0.5);
   });
 
@@ -80,7 +90,7 @@ describe('the speed button', () => {
     await anotherAlbumTakesOver();
     const { navigator } = renderWithPlayer(player.cubit, <PlaybackSpeedButton />);
     fireEvent.click(button('Change playback speed'));
-    for (const entry of screen.getAllByRole('menuitem')) {
+    for (const entry of screen.getAllByRole('menuitemradio')) {
       expect(entry.getAttribute('aria-disabled')).toBe('true');
     }
     // The open menu is a route of its own: popping it closes the menu.
@@ -186,6 +196,8 @@ describe('the timeline', () => {
 
     fireEvent.keyDown(slider, { key: 'End' });
     expect(chosen).toEqual([5000]);
+    // Read out in words, against the whole length.
+    expect(slider.getAttribute('aria-valuetext')).toBe('5 seconds of 5 seconds');
 
     rerender(
       <ThemeScope theme={testTheme}>

@@ -80,7 +80,7 @@ export function SleepTimerButton() {
           paper: {
             role: 'dialog',
             'aria-label': 'Sleep timer',
-            style: { backgroundColor: cssColor(theme.canvasColor) },
+            style: { backgroundColor: cssColor(withOpacity(theme.canvasColor, 1)) },
           },
         }}
       >
