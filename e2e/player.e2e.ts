@@ -272,8 +272,8 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
   await expect(playlist.getByRole('listitem').first()).toBeVisible();
   const scroller = playlist.locator('..');
-  // The list opens one row down.
-  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(56);
+  // The list opens on the current track, the first: nothing hidden above it.
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
 
   await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
@@ -284,4 +284,12 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   await last.click();
   await expect(last).toHaveAttribute('aria-current', 'true');
   await expect(title(page)).toHaveText('Track 100000');
+
+  // Opened again after scrolling away, the list comes back to the selected track.
+  await scroller.evaluate((e) => (e.scrollTop = 0));
+  await expect(last).toHaveCount(0);
+  await control(page, 'Playlist').click();
+  await expect(playlist).toBeHidden();
+  await control(page, 'Playlist').click();
+  await expect(last).toBeInViewport();
 });

@@ -77,13 +77,16 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
         backgroundColor: cssColor(withOpacity(theme.colorScheme.background, 1)),
       }}
     >
-      <TrackList
-        label="Playlist"
-        items={items}
-        selectedIndex={selectedIndex}
-        onTap={onTap}
-        reveal={reveal}
-      />
+      {/* As high as the open panel from the start, so the rows stand still while it slides. */}
+      <div style={{ height: '100cqh' }}>
+        <TrackList
+          label="Playlist"
+          items={items}
+          selectedIndex={selectedIndex}
+          onTap={onTap}
+          reveal={reveal}
+        />
+      </div>
     </div>
   );
 }
