@@ -218,3 +218,23 @@ test('disabled controls stay visible on a light picture', async ({ page }) => {
     .evaluate((e) => getComputedStyle(e).backgroundImage);
   expect(veil).toContain('gradient');
 });
+
+test('starting an album in one tab pauses the one playing in the other', async ({
+  page,
+  context,
+}) => {
+  await page.goto(morningTide.routePath);
+  await play(page);
+
+  const second = await context.newPage();
+  await answerLikeAUser(second);
+  await second.goto(driftwood.routePath);
+  await play(second);
+  await expect.poll(() => sessionState(page)).toBe('paused');
+  await expect(control(page, 'Play')).toBeVisible();
+  expect(await sessionState(second)).toBe('playing');
+
+  // And back: the first tab takes over again.
+  await control(page, 'Play').click();
+  await expect.poll(() => sessionState(second)).toBe('paused');
+});

@@ -1,5 +1,6 @@
 import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
+import { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
 
 /** The service settings every start of playback uses. */
 export function audioServiceConfig(packageName: string): AudioServiceConfig {
@@ -33,6 +34,7 @@ export class AudioHandlerSingleton {
   /** A fresh holder, for tests that start from nothing. */
   static resetForTests(): void {
     AudioHandlerSingleton._inst = null;
+    OnePlayerAcrossTabs.resetForTests();
   }
 
   handler: RegularAudioHandler | null = null;
@@ -40,5 +42,6 @@ export class AudioHandlerSingleton {
   async replaceHandler(handler: RegularAudioHandler): Promise<void> {
     if (this.handler !== null) await this.handler.stop();
     this.handler = handler;
+    OnePlayerAcrossTabs.instance.watch(handler);
   }
 }

@@ -14,6 +14,7 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
+import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { FetchHttpClient } from './fetch_http_client';
@@ -64,6 +65,7 @@ export function createWebPlatform(): Platform {
     // The device level is the system port's, read when a call needs it.
     ringtoneSetChannel: new WebRingtoneSetChannel(files, () => platform().system.apiLevel()),
     permissions: browserPermissions,
+    crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     debugPrint: (line) => console.debug(line),
   };
 }
