@@ -238,3 +238,50 @@ test('starting an album in one tab pauses the one playing in the other', async (
   await control(page, 'Play').click();
   await expect.poll(() => sessionState(second)).toBe('paused');
 });
+
+test('after a reload the app offers the track and position that were playing, one tap away, and plays nothing by itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFromDashboard(page, morningTide.title);
+  await play(page);
+  await control(page, 'Next track').click();
+  const second = morningTide.tracks[1];
+  await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
+  await page.waitForTimeout(3500);
+  await control(page, 'Pause').click();
+  const leftAt = await playerPage(page).getByTestId('elapsed-time').innerText();
+
+  await page.goto('/');
+  const offer = page.getByRole('region', { name: 'Continue listening' });
+  await expect(offer).toContainText(
+    `Continue “${second.title}” from ${morningTide.title} at ${leftAt}`,
+  );
+  await page.waitForTimeout(1000);
+  expect(await sessionState(page)).not.toBe('playing');
+
+  await offer.getByRole('button', { name: 'Resume' }).click();
+  await expect(playerPage(page)).toBeVisible();
+  await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+  await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
+  const [m, s] = leftAt.split(':').map(Number);
+  const elapsed = async () => {
+    const [em, es] = (await playerPage(page).getByTestId('elapsed-time').innerText())
+      .split(':')
+      .map(Number);
+    return em * 60 + es;
+  };
+  await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
+  await expect(offer).toBeHidden();
+
+  // Opened on the album itself, the offer is on its screen.
+  await control(page, 'Pause').click();
+  await page.goto(morningTide.routePath);
+  await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
+  await expect(control(page, /^Resume at \d\d:\d\d$/)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await sessionState(page)).not.toBe('playing');
+  await control(page, /^Resume at/).click();
+  await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+  await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
+});

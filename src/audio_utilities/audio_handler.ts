@@ -1,6 +1,7 @@
 import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 import { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
+import { ResumePointCubit } from './resume/resume_point_cubit';
 
 /** The service settings every start of playback uses. */
 export function audioServiceConfig(packageName: string): AudioServiceConfig {
@@ -35,6 +36,7 @@ export class AudioHandlerSingleton {
   static resetForTests(): void {
     AudioHandlerSingleton._inst = null;
     OnePlayerAcrossTabs.resetForTests();
+    ResumePointCubit.resetForTests();
   }
 
   handler: RegularAudioHandler | null = null;
@@ -43,5 +45,6 @@ export class AudioHandlerSingleton {
     if (this.handler !== null) await this.handler.stop();
     this.handler = handler;
     OnePlayerAcrossTabs.instance.watch(handler);
+    ResumePointCubit.instance.watch(handler, () => handler.globalPlayer.state.ownerId);
   }
 }

@@ -11,6 +11,8 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
 import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
 import type { ContentSource } from '../../content_source/content_source';
+import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
+import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
 import { useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import type { StateHolder } from '../../platform/state/state_holder';
@@ -21,7 +23,7 @@ import {
   OnBoardingSoundboardCubit,
   onBoardingSoundboardCubitToken,
 } from '../on_boarding_soundboard_cubit';
-import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerBody, type ResumeOffer } from './audio_player_body';
 import { MessageBarHost, useMessageBar } from './message_bar';
 import { setAsAppBarActions } from './set_as_app_bar_actions';
 
@@ -117,8 +119,45 @@ interface ScreenProps {
   playlistAnimationController: AnimationController;
 }
 
+const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+  previous.tracksStatus !== next.tracksStatus || previous.isPlayerActive !== next.isPlayerActive;
+
+/**
+ * The stored point to go on from, while this album's tracks are loaded, it does not play, and
+ * the point's track is still where it was. Its track is shown selected; a pending request
+ * from the offer elsewhere starts it at once.
+ */
+function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
+  const offer = useHolderState(ResumePointCubit.instance);
+  const state = useHolderState(cubit, rebuildResumeWhen);
+  const point = offer.point;
+  const fits =
+    point !== null &&
+    point.routePath === model.routePath &&
+    state.tracksStatus === TracksStatus.tracksLoaded &&
+    !state.isPlayerActive &&
+    state.inactiveQueue[point.trackIndex]?.id === point.trackId;
+  const shown = fits ? point : null;
+  useEffect(() => {
+    if (shown !== null) cubit.selectInactiveTrack(shown.trackIndex);
+  }, [cubit, shown]);
+  useEffect(() => {
+    if (!offer.pending || point?.routePath !== model.routePath) return;
+    if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
+    ResumePointCubit.instance.resumed();
+    if (shown !== null) void resumeFrom(cubit, model, shown);
+  }, [cubit, model, offer.pending, point, shown, state.tracksStatus]);
+  return shown;
+}
+
+async function resumeFrom(cubit: AudioPlayerCubit, model: AudioPlayerModel, point: ResumePoint) {
+  await cubit.startPlayer(model.routePath, point.trackIndex, cubit.state.inactiveQueue);
+  await cubit.seekTo(point.positionMs);
+}
+
 function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: ScreenProps) {
-  const cubit = useProvided(activePlayerCubitToken);
+  const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
+  const resumePoint = useResumePoint(cubit, model);
   const messageBar = useMessageBar();
   const [_tracksLoaded, setTracksLoaded] = useState(
     () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
@@ -151,12 +190,25 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
         model={model}
         cardImage={cardImage}
         playlistAnimationController={playlistAnimationController}
+        resume={
+          resumePoint === null
+            ? null
+            : {
+                positionMs: resumePoint.positionMs,
+                onPressed: () => void resumeFrom(cubit, model, resumePoint),
+              }
+        }
       />
     </BaseActivityWidget>
   );
 }
 
-function AudioPlayerBodyView({ model, cardImage, playlistAnimationController }: ScreenProps) {
+function AudioPlayerBodyView({
+  model,
+  cardImage,
+  playlistAnimationController,
+  resume,
+}: ScreenProps & { resume: ResumeOffer | null }) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildBodyWhen);
   return (
@@ -165,6 +217,7 @@ function AudioPlayerBodyView({ model, cardImage, playlistAnimationController }: 
       playlistAnimationController={playlistAnimationController}
       model={model}
       cardImage={cardImage}
+      resume={resume}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { CircularProgress, useMediaQuery } from '@mui/material';
+import { Button, CircularProgress, useMediaQuery } from '@mui/material';
+import { formatPlaybackTime } from '../../audio_widgets/src/playback_formats';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Colors, contrastRatio, cssColor, withOpacity } from '../../platform/theme/color';
@@ -27,6 +28,13 @@ interface Props {
   model: AudioPlayerModel;
   /** The album's card picture, shown where the tracks carry no cover. */
   cardImage?: AssetImage | null;
+  /** Going on where playback was left, while this album does not play. */
+  resume?: ResumeOffer | null;
+}
+
+export interface ResumeOffer {
+  readonly positionMs: number;
+  readonly onPressed: () => void;
 }
 
 /** Free space around the cover: 48 px, less on a short screen. */
@@ -116,6 +124,7 @@ export function AudioPlayerBody({
   playlistAnimationController,
   model,
   cardImage = null,
+  resume = null,
 }: Props) {
   const cubit = useProvided(activePlayerCubitToken);
   const wide = useMediaQuery(wideLayoutQuery);
@@ -172,6 +181,18 @@ export function AudioPlayerBody({
           }
           controls={
             <>
+              {resume !== null && (
+                <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
+                  <Button
+                    variant="outlined"
+                    color="inherit"
+                    onClick={resume.onPressed}
+                    style={{ minHeight: 40, textTransform: 'none' }}
+                  >
+                    Resume at {formatPlaybackTime(resume.positionMs)}
+                  </Button>
+                </div>
+              )}
               <div style={{ height: 16, flex: 'none' }} />
               <TitleArtistWidget />
               <div style={{ height: 24, flex: 'none' }} />
