@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
@@ -166,10 +167,7 @@ for (const viewport of viewports) {
       }
       // Everything is on the screen.
       expect(controls.y + controls.height).toBeLessThanOrEqual(viewport.height + 1);
-      await page.screenshot({
-        path: `test-results/player-${viewport.name}.png`,
-        animations: 'disabled',
-      });
+      if (viewport.name !== 'phone') await docsScreenshot(page, `player-${viewport.name}.png`);
     });
 
     test('a remote album, whose tracks carry no cover, shows its card picture', async ({
