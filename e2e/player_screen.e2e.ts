@@ -283,3 +283,25 @@ test('after a reload the app offers the track and position that were playing, on
   await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
   await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
 });
+
+test('a consent answer given in one tab closes the form in the other, which does not overwrite it', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  const second = await context.newPage();
+  const form = (page: Page) => page.getByRole('dialog', { name: /asks for your consent/ });
+  await first.goto('/');
+  await second.goto('/');
+  await expect(form(first)).toBeVisible();
+  await expect(form(second)).toBeVisible();
+
+  await form(first).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(form(second)).toBeHidden();
+  const stored = () =>
+    second.evaluate(() => JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null'));
+  expect(await stored()).toMatchObject({ choice: 'consent' });
+  await second.waitForTimeout(500);
+  expect(await stored()).toMatchObject({ choice: 'consent' });
+  await context.close();
+});

@@ -19,8 +19,11 @@ const buttonStyle: Partial<CSSStyleDeclaration> = {
   flex: '1 1 0',
 };
 
-/** Our consent form: a modal dialog that asks once and closes on the user's choice. */
-export function openConsentDialog(options: ConsentDialogOptions): void {
+/**
+ * Our consent form: a modal dialog that asks once and closes on the user's choice. Returns the
+ * function that closes it without a choice.
+ */
+export function openConsentDialog(options: ConsentDialogOptions): () => void {
   const titleId = 'consent-dialog-title';
   const bodyId = 'consent-dialog-body';
   const consent = element(
@@ -105,4 +108,5 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
   document.body.append(dialog);
   dialog.showModal();
   consent.focus();
+  return () => dialog.close();
 }

@@ -7,7 +7,14 @@ import type {
   UserMessagingPlatform,
 } from '../../ads/consent';
 import { openConsentDialog } from './consent_dialog';
-import { readDecision, storeDecision, tcStringKey, writeTcfKeys } from './consent_storage';
+import {
+  consentDecisionKey,
+  readDecision,
+  storeDecision,
+  tcStringKey,
+  writeTcfKeys,
+} from './consent_storage';
+import { onStorageChangedElsewhere } from '../storage_changes';
 
 /**
  * The consent layer of the web build. Every visitor is asked (the regulation applies here), the
@@ -59,10 +66,12 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
     _onFailure: (error: FormError) => void,
   ): void {
     const form: ConsentForm = {
-      show: (onDismissed) =>
-        openConsentDialog({
+      show: (onDismissed) => {
+        let stopWatching = () => {};
+        const close = openConsentDialog({
           appName: document.title || 'This app',
           onDecision: (choice) => {
+            stopWatching();
             try {
               storeDecision(this.storage, { choice, decidedAt: this.now() });
               onDismissed(null);
@@ -73,8 +82,16 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
               });
             }
           },
-          onClosedWithoutDecision: () => onDismissed(null),
-        }),
+          onClosedWithoutDecision: () => {
+            stopWatching();
+            onDismissed(null);
+          },
+        });
+        // Answered in another tab meanwhile: that answer stands, not overwritten from here.
+        stopWatching = onStorageChangedElsewhere((key) => {
+          if (key === consentDecisionKey && readDecision(this.storage) !== null) close();
+        });
+      },
     };
     setTimeout(() => onLoaded(form));
   }
