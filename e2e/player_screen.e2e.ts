@@ -305,3 +305,41 @@ test('a consent answer given in one tab closes the form in the other, which does
   expect(await stored()).toMatchObject({ choice: 'consent' });
   await context.close();
 });
+
+/** WCAG contrast of two CSS rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b2] = css
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map(Number);
+    const channel = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the sliding playlist is opaque and its selected row reads at 4.5:1', async ({ page }) => {
+  await page.goto(morningTide.routePath);
+  await control(page, 'Playlist').click();
+  const selected = playerPage(page).locator('[aria-current="true"]');
+  await expect(selected).toBeInViewport();
+  const [text, background, panel] = await selected.evaluate((row) => {
+    let panelElement: HTMLElement | null = row.parentElement;
+    while (panelElement !== null && getComputedStyle(panelElement).overflow !== 'hidden') {
+      panelElement = panelElement.parentElement;
+    }
+    return [
+      getComputedStyle(row.querySelector('span')!).color,
+      getComputedStyle(row).backgroundColor,
+      getComputedStyle(panelElement!).backgroundColor,
+    ];
+  });
+  expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  expect(background).toMatch(/^rgb\(/);
+  expect(panel).toMatch(/^rgb\(/);
+});
