@@ -6,4 +6,6 @@ export interface CrossTabChannel {
   post(message: CrossTabMessage): void;
   /** Returns the function that stops listening. */
   listen(listener: (message: CrossTabMessage) => void): () => void;
+  /** Leaves the channel: nothing is sent or heard after this. */
+  close(): void;
 }

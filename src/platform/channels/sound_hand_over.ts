@@ -4,5 +4,3 @@
  * cancelled. A platform that sets the sound answers a truth value.
  */
 export type SoundHandOver = 'shared' | 'saved' | 'cancelled';
-
-export const soundHandOvers: readonly SoundHandOver[] = ['shared', 'saved', 'cancelled'];

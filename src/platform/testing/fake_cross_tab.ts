@@ -23,6 +23,10 @@ export class FakeTabs {
         own.add(listener);
         return () => own.delete(listener);
       },
+      close: () => {
+        own.clear();
+        this.#listeners.delete(tab);
+      },
     };
   }
 }

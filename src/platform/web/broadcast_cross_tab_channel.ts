@@ -12,7 +12,9 @@ function isMessage(data: unknown): data is CrossTabMessage {
 
 /** The tabs' channel over a `BroadcastChannel`; silent where the browser has none. */
 export function broadcastCrossTabChannel(name: string): CrossTabChannel {
-  if (typeof BroadcastChannel !== 'function') return { post() {}, listen: () => () => {} };
+  if (typeof BroadcastChannel !== 'function') {
+    return { post() {}, listen: () => () => {}, close() {} };
+  }
   const channel = new BroadcastChannel(name);
   return {
     post: (message) => channel.postMessage(message),
@@ -24,5 +26,6 @@ export function broadcastCrossTabChannel(name: string): CrossTabChannel {
       channel.addEventListener('message', onMessage);
       return () => channel.removeEventListener('message', onMessage);
     },
+    close: () => channel.close(),
   };
 }
