@@ -112,7 +112,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
 
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(playerPage(page).getByRole('button', { name: 'Change playback speed' })).toHaveText(
     '2.0x',
   );
@@ -142,7 +142,7 @@ test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps
   await expect(control(page, 'Sleep timer')).toBeVisible();
 
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await page.getByRole('menuitemradio', { name: '1.0x' }).click();
   await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
   await docsScreenshot(page, 'player.png');
 
@@ -200,7 +200,7 @@ test('an album opened while another plays shows only its list, and taking over t
   }
   await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toHaveCount(0);
   await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await expect(page.getByRole('menuitem', { name: '2x' })).toBeDisabled();
+  await expect(page.getByRole('menuitemradio', { name: '2x' })).toBeDisabled();
   await page.keyboard.press('Escape');
   // Its play button takes playback back, at its selected track.
   await control(page, 'Play').click();
@@ -272,8 +272,8 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
   await expect(playlist.getByRole('listitem').first()).toBeVisible();
   const scroller = playlist.locator('..');
-  // The list opens one row down.
-  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(56);
+  // The list opens on the current track, the first: nothing hidden above it.
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
 
   await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
@@ -284,4 +284,12 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   await last.click();
   await expect(last).toHaveAttribute('aria-current', 'true');
   await expect(title(page)).toHaveText('Track 100000');
+
+  // Opened again after scrolling away, the list comes back to the selected track.
+  await scroller.evaluate((e) => (e.scrollTop = 0));
+  await expect(last).toHaveCount(0);
+  await control(page, 'Playlist').click();
+  await expect(playlist).toBeHidden();
+  await control(page, 'Playlist').click();
+  await expect(last).toBeInViewport();
 });

@@ -54,7 +54,7 @@ const failure = (page: Page) => playerPage(page).getByRole('alertdialog');
 const messageBar = (page: Page) => page.getByRole('alert');
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 
-const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+const trackErrorMessage = 'An error has occurred while trying to play audio track';
 
 async function seconds(page: Page): Promise<number> {
   const [minutes, secs] = (await elapsed(page).innerText()).split(':').map(Number);
@@ -113,9 +113,9 @@ type PlaylistOutcome =
 const notAPlaylist = ['Error', 'There was an error while trying to open audio tracks.'] as const;
 const connectionLost = [
   'Network error',
-  'Failed to get audio track. Is the device online?.',
+  'Failed to get audio track. Is the device online?',
 ] as const;
-const timedOut = ['Network error', 'Failed to get audio tracks. Is the device online?.'] as const;
+const timedOut = ['Network error', 'Failed to get audio tracks. Is the device online?'] as const;
 
 const playlistCases: readonly { mode: FaultMode; why: string; outcome: PlaylistOutcome }[] = [
   { mode: '404', why: 'the error body is no M3U file', outcome: { failure: notAPlaylist } },

@@ -9,7 +9,24 @@ test.beforeEach(({ page }) => answerLikeAUser(page));
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 const setAsButton = (page: Page) => playerPage(page).getByRole('button', { name: 'Set as...' });
 
-test('a packaged album hands the current track over as an alarm sound from its app bar menu', async ({
+/** Names of the files the app keeps in the browser's private storage. */
+const storedSounds = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for (const dir of ['temporary', 'external']) {
+      try {
+        const handle = await root.getDirectoryHandle(dir);
+        for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys())
+          if (name.endsWith('.mp3')) names.push(name);
+      } catch {
+        // Never created.
+      }
+    }
+    return names;
+  });
+
+test('the track shown, picked while not playing, is saved under its title as an alarm sound', async ({
   page,
 }) => {
   await page.goto(morningTide.routePath);
@@ -18,12 +35,15 @@ test('a packaged album hands the current track over as an alarm sound from its a
   ).toBeVisible();
   await expect(setAsButton(page)).toBeVisible();
 
-  // The second track becomes the current one.
-  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await playerPage(page).getByRole('button', { name: 'Next track' }).click();
-  await expect(
-    playerPage(page).getByRole('heading', { name: morningTide.tracks[1].title }),
-  ).toBeVisible();
+  // The third track becomes the shown one, without playing.
+  const third = morningTide.tracks[2];
+  await playerPage(page).getByRole('button', { name: 'Playlist', exact: true }).click();
+  await playerPage(page)
+    .getByRole('list', { name: 'Playlist' })
+    .getByRole('button', { name: `${third.title} - ${morningTide.artist}` })
+    .click();
+  await playerPage(page).getByRole('button', { name: 'Playlist', exact: true }).click();
+  await expect(playerPage(page).getByRole('heading', { name: third.title })).toBeVisible();
 
   await setAsButton(page).click();
   const menu = page.getByRole('menu');
@@ -44,14 +64,22 @@ test('a packaged album hands the current track over as an alarm sound from its a
   const download = page.waitForEvent('download');
   await explanation.getByRole('button', { name: 'Save sound' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe(morningTide.tracks[1].asset.split('/').pop());
+  expect(file.suggestedFilename()).toBe(`${third.title}.mp3`);
+  const saved = await file.path();
+  const { statSync } = await import('node:fs');
+  expect(statSync(saved).size).toBeGreaterThan(10_000);
 
-  await expect(page.getByRole('alert')).toHaveText('Alarm set');
+  // Nothing was set: the message says what happened and what to do.
+  await expect(page.getByRole('alert')).toHaveText(
+    'Sound saved to your downloads. To use it as your alarm, choose it in your clock app.',
+  );
   await expect(menu).toBeHidden();
   expect(await page.evaluate(() => document.querySelector('dialog[open]'))).toBeNull();
+  // The copy made for the hand-over is gone.
+  expect(await storedSounds(page)).toEqual([]);
 });
 
-test('cancelling the hand-over tells the user it did not work', async ({ page }) => {
+test('cancelling the hand-over is quiet and leaves no copy behind', async ({ page }) => {
   await page.goto(morningTide.routePath);
   await setAsButton(page).click();
   await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
@@ -59,8 +87,10 @@ test('cancelling the hand-over tells the user it did not work', async ({ page })
     .getByRole('dialog', { name: 'Use as your ringtone' })
     .getByRole('button', { name: 'Cancel' })
     .click();
-  await expect(page.getByRole('alert')).toHaveText('Error. Something went wrong');
   await expect(page.getByRole('menu')).toBeHidden();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await storedSounds(page)).toEqual([]);
 });
 
 test('a remote album offers no set-as action', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { AssetImage } from '../platform/ui/asset_image';
 import type { AudioPlayerModel } from './models/audio_player_model';
 import { AudioPlayerPageFallback } from './widgets/audio_player_page_fallback';
 
@@ -18,14 +20,19 @@ export function preloadAudioPlayer(): void {
   void loadPlayer();
 }
 
+interface ScreenProps {
+  model: AudioPlayerModel;
+  cardImage: AssetImage | null;
+}
+
 /** The player, drawn at once when its code is already here (no frame swap, no flash). */
-function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
+function AudioPlayerScreen({ model, cardImage }: ScreenProps) {
   // Chosen once per screen: switching later would remount the player and lose its state.
   const [Ready] = useState(() => loaded?.AudioPlayerActivityWidget ?? null);
-  if (Ready !== null) return <Ready model={model} />;
+  if (Ready !== null) return <Ready model={model} cardImage={cardImage} />;
   return (
     <Suspense fallback={<AudioPlayerPageFallback model={model} />}>
-      <LazyAudioPlayerActivityWidget model={model} />
+      <LazyAudioPlayerActivityWidget model={model} cardImage={cardImage} />
     </Suspense>
   );
 }
@@ -37,6 +44,14 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   buildScreen(model: AudioPlayerModel): ReactElement {
-    return <AudioPlayerScreen model={model} />;
+    return <AudioPlayerScreen model={model} cardImage={this.#cardImage()} />;
+  }
+
+  /** The picture of the album's dashboard card, if it has one. */
+  #cardImage(): AssetImage | null {
+    for (const widget of this.dashboardWidgets.values()) {
+      if (widget instanceof DashboardCard && widget.image !== null) return widget.image;
+    }
+    return null;
   }
 }

@@ -1,5 +1,7 @@
 import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
+import { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
+import { ResumePointCubit } from './resume/resume_point_cubit';
 
 /** The service settings every start of playback uses. */
 export function audioServiceConfig(packageName: string): AudioServiceConfig {
@@ -33,6 +35,8 @@ export class AudioHandlerSingleton {
   /** A fresh holder, for tests that start from nothing. */
   static resetForTests(): void {
     AudioHandlerSingleton._inst = null;
+    OnePlayerAcrossTabs.resetForTests();
+    ResumePointCubit.resetForTests();
   }
 
   handler: RegularAudioHandler | null = null;
@@ -40,5 +44,7 @@ export class AudioHandlerSingleton {
   async replaceHandler(handler: RegularAudioHandler): Promise<void> {
     if (this.handler !== null) await this.handler.stop();
     this.handler = handler;
+    OnePlayerAcrossTabs.instance.watch(handler);
+    ResumePointCubit.instance.watch(handler, () => handler.globalPlayer.state.ownerId);
   }
 }

@@ -29,6 +29,7 @@ import { connectBrowserBack } from '../platform/web/browser_back';
 import { preloadAudioPlayer } from '../audio_player_activity/audio_player_activity';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { UpdateAvailableBar } from './update_available_bar';
+import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
 
 /** A handle on the app's one navigator, for layers that act outside any page. */
 export interface NavigatorKey {
@@ -138,6 +139,7 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
           </AgreementScope>
         </div>
         <UpdateAvailableBar />
+        <ResumeOfferBar navigator={navigator} />
       </ThemeScope>
     </TextDirectionContext.Provider>
   );

@@ -11,6 +11,8 @@ export interface FileSystem {
   /** Creates or replaces the file. Fails for a path outside the app's directories. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** Removes the file; a file that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 
 export class FileSystemException extends Error {

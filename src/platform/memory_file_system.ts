@@ -34,6 +34,11 @@ export class InMemoryFileSystem implements FileSystem {
     return bytes.slice();
   }
 
+  async deleteFile(path: string): Promise<void> {
+    this.#check(path);
+    this.files.delete(path);
+  }
+
   #check(path: string): void {
     const segments = pathSegments(path);
     const inside = this.roots.some((root) => path.startsWith(root + '/'));

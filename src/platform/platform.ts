@@ -11,6 +11,7 @@ import type { AudioService } from './media_session/audio_service';
 import type { CoverWorker } from './cover_worker';
 import type { FileSystem } from './files';
 import type { Clock } from './clock';
+import type { CrossTabChannel } from './cross_tab';
 import type { DeploymentSettings } from './deployment_settings';
 import type { ErrorReporting } from './error_reporting';
 import type { HttpClient } from './http';
@@ -52,6 +53,8 @@ export interface Platform {
   readonly ringtoneSetChannel: RingtoneSetChannel;
   /** Runtime permission prompts (storage). */
   readonly permissions: Permissions;
+  /** Messages to the app's other tabs in this browser. */
+  readonly crossTab: CrossTabChannel;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

@@ -1,5 +1,9 @@
 import type { ExternalStorageKind } from '../../platform/files';
+import type { SoundHandOver } from '../../platform/channels/sound_hand_over';
 import { platform } from '../../platform/platform';
+
+/** What a "set" call answers: the sound was set (or not), or, in a browser, how the file went. */
+export type RingtoneSetResult = boolean | SoundHandOver;
 
 /** A "set" method of the "ringtone_set" channel. */
 export type RingtoneSetMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
@@ -24,16 +28,22 @@ export class RingtoneChannel {
     return platform().ringtoneSetChannel.invokeMethod<number>('getPlatformSdk');
   }
 
-  /** Sets the sound from a packaged asset (its path without "asset:///"). */
-  async setFromAsset(method: string, assetPath: string): Promise<boolean> {
+  /**
+   * Sets the sound from a packaged asset (its path without "asset:///"). The track's title
+   * names the file where the file itself goes to the user.
+   */
+  async setFromAsset(method: string, assetPath: string, title: string): Promise<RingtoneSetResult> {
     const target = `${await this.targetDirectory(method)}/${lastSegment(assetPath)}`;
     const bytes = await platform().assets.load(assetPath);
     await platform().files.writeFile(target, bytes);
-    return platform().ringtoneSetChannel.invokeMethod<boolean>(method, { path: target });
+    return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
+      path: target,
+      title,
+    });
   }
 
   /** Sets the sound from a track on the network. */
-  async setFromNetwork(method: string, url: string): Promise<boolean> {
+  async setFromNetwork(method: string, url: string, title: string): Promise<RingtoneSetResult> {
     const target = `${await this.targetDirectory(method)}/${lastSegment(url)}`;
     const response = await platform().http.get(url);
     if (response.status !== 200) {
@@ -42,7 +52,11 @@ export class RingtoneChannel {
     await platform().files.writeFile(target, response.body);
     const contentType = response.headers.get('content-type');
     const mimeType = contentType === undefined ? null : contentType.split(';')[0].trim();
-    return platform().ringtoneSetChannel.invokeMethod<boolean>(method, { path: target, mimeType });
+    return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
+      path: target,
+      mimeType,
+      title,
+    });
   }
 
   /** Where the file for a method goes: shared storage of its kind on old levels, else temporary. */

@@ -68,6 +68,34 @@ describe('setting a track as a sound', () => {
       log: ['Ringtone not set. setRingtone() result: false'],
     },
     {
+      case: 'a browser shared the file',
+      outcome: 'shared' as const,
+      messages: [
+        {
+          text: 'Sound shared. To use it as your alarm, choose it in your clock app.',
+          tone: 'plain',
+        },
+      ],
+      log: [],
+    },
+    {
+      case: 'a browser saved the file',
+      outcome: 'saved' as const,
+      messages: [
+        {
+          text: 'Sound saved to your downloads. To use it as your alarm, choose it in your clock app.',
+          tone: 'plain',
+        },
+      ],
+      log: [],
+    },
+    {
+      case: 'the user cancelled the hand-over',
+      outcome: 'cancelled' as const,
+      messages: [],
+      log: [],
+    },
+    {
       case: 'the right to change settings is refused',
       outcome: new PlatformException(
         'error',
@@ -95,7 +123,7 @@ describe('setting a track as a sound', () => {
     await setAs(view, RingtoneKind.alarm);
     expect(fake.files.files.get('/temporary/file_10.mp3')).toEqual(trackBytes);
     expect(fake.ringtoneSetChannel.setCalls).toEqual([
-      { method: 'setAlarm', args: { path: '/temporary/file_10.mp3' } },
+      { method: 'setAlarm', args: { path: '/temporary/file_10.mp3', title: 'Track 0' } },
     ]);
     expect(fake.permissions.storageRequests).toBe(0);
   });
@@ -124,7 +152,7 @@ describe('setting a track as a sound', () => {
     expect(fake.ringtoneSetChannel.setCalls).toEqual([
       {
         method: 'setNotification',
-        args: { path: '/temporary/track-01.mp3', mimeType: 'audio/mpeg' },
+        args: { path: '/temporary/track-01.mp3', mimeType: 'audio/mpeg', title: 'Track 0' },
       },
     ]);
     expect(view.messages.map((m) => m.text)).toEqual(['Notification set']);
@@ -144,12 +172,19 @@ describe('setting a track as a sound', () => {
     expect(fake.ringtoneSetChannel.setCalls).toEqual([]);
   });
 
-  it('takes the track at the current index, not the one selected in the playlist', async () => {
+  it.each([
+    { case: 'picked in the playlist while not playing', active: false, file: 'file_11.mp3' },
+    { case: 'playing', active: true, file: 'file_10.mp3' },
+  ])('takes the track the screen shows: $case', async ({ active, file }) => {
     const other = 'asset:///downloaded_assets/album_a/file_11.mp3';
     fake.assets.files.set('downloaded_assets/album_a/file_11.mp3', Uint8Array.of(1));
-    const view = askingView([assetTrack, other], { inactivePlayerIndex: 1, currentIndex: 0 });
+    const view = askingView([assetTrack, other], {
+      isPlayerActive: active,
+      inactivePlayerIndex: active ? 0 : 1,
+      currentIndex: 0,
+    });
     await setAs(view, RingtoneKind.alarm);
-    expect(fake.ringtoneSetChannel.setCalls[0].args).toEqual({ path: '/temporary/file_10.mp3' });
+    expect(fake.ringtoneSetChannel.setCalls[0].args?.path).toBe(`/temporary/${file}`);
   });
 });
 

@@ -43,6 +43,18 @@ const methodOf: Readonly<Record<RingtoneKind, RingtoneSetMethod>> = {
   [RingtoneKind.notification]: 'setNotification',
   [RingtoneKind.alarm]: 'setAlarm',
 };
+/** How the user picks the handed-over file, by kind. */
+const howToUse: Readonly<Record<RingtoneKind, string>> = {
+  [RingtoneKind.ringtone]:
+    "To use it as your ringtone, choose it in your phone's Settings > Sound.",
+  [RingtoneKind.notification]:
+    "To use it as your notification sound, choose it in your phone's Settings > Sound.",
+  [RingtoneKind.alarm]: 'To use it as your alarm, choose it in your clock app.',
+};
+const handedOverAs: Readonly<Record<'shared' | 'saved', string>> = {
+  shared: 'Sound shared.',
+  saved: 'Sound saved to your downloads.',
+};
 const labelOf: Readonly<Record<RingtoneKind, string>> = {
   [RingtoneKind.ringtone]: 'Ringtone',
   [RingtoneKind.notification]: 'Notification',
@@ -78,7 +90,9 @@ export class RingtoneUtilities {
     };
     try {
       const state = context.playerState;
-      const track = state.inactiveQueue[indexMediaItem ?? state.currentIndex];
+      // The track the screen shows: the playing one, or the one picked while not playing.
+      const shown = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+      const track = state.inactiveQueue[indexMediaItem ?? shown];
       const address = track.id;
       const network = isNetworkUri(address);
       if ((await this.#channel.platformSdk()) < storagePermissionLevel) {
@@ -87,10 +101,14 @@ export class RingtoneUtilities {
       }
       const method = methodOf[kind];
       const result = network
-        ? await this.#channel.setFromNetwork(method, address)
-        : await this.#channel.setFromAsset(method, address.slice(assetPrefixLength));
+        ? await this.#channel.setFromNetwork(method, address, track.title)
+        : await this.#channel.setFromAsset(method, address.slice(assetPrefixLength), track.title);
       if (result === true) {
         context.showMessage({ text: `${labelOf[kind]} set`, tone: 'plain' });
+      } else if (result === 'shared' || result === 'saved') {
+        context.showMessage({ text: `${handedOverAs[result]} ${howToUse[kind]}`, tone: 'plain' });
+      } else if (result === 'cancelled') {
+        // The user changed their mind: nothing to say.
       } else {
         showError();
         platform().debugPrint(`Ringtone not set. setRingtone() result: ${String(result)}`);

@@ -11,7 +11,10 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
 import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
 import type { ContentSource } from '../../content_source/content_source';
+import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
+import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
 import { useHolderState } from '../../platform/state/hooks';
+import type { AssetImage } from '../../platform/ui/asset_image';
 import type { StateHolder } from '../../platform/state/state_holder';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AudioPlayerCubit } from '../audio_player_cubit';
@@ -20,7 +23,7 @@ import {
   OnBoardingSoundboardCubit,
   onBoardingSoundboardCubitToken,
 } from '../on_boarding_soundboard_cubit';
-import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerBody, type ResumeOffer } from './audio_player_body';
 import { MessageBarHost, useMessageBar } from './message_bar';
 import { setAsAppBarActions } from './set_as_app_bar_actions';
 
@@ -38,7 +41,14 @@ function keyOf(contentSource: ContentSource): string {
 }
 
 /** The album screen: its own player holder, the app bar's set-as actions and the body. */
-export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+export function AudioPlayerActivityWidget({
+  model,
+  cardImage = null,
+}: {
+  model: AudioPlayerModel;
+  /** The album's card picture, the cover of tracks that carry none. */
+  cardImage?: AssetImage | null;
+}) {
   usePortraitOnlyOrientation();
   const _playlistAnimationController = useAnimationController(200);
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
@@ -61,6 +71,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
         <MessageBarHost>
           <AudioPlayerScreen
             model={model}
+            cardImage={cardImage}
             playlistAnimationController={_playlistAnimationController}
           />
         </MessageBarHost>
@@ -104,11 +115,49 @@ function useListenerFromRender<S>(
 
 interface ScreenProps {
   model: AudioPlayerModel;
+  cardImage: AssetImage | null;
   playlistAnimationController: AnimationController;
 }
 
-function AudioPlayerScreen({ model, playlistAnimationController }: ScreenProps) {
-  const cubit = useProvided(activePlayerCubitToken);
+const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
+  previous.tracksStatus !== next.tracksStatus || previous.isPlayerActive !== next.isPlayerActive;
+
+/**
+ * The stored point to go on from, while this album's tracks are loaded, it does not play, and
+ * the point's track is still where it was. Its track is shown selected; a pending request
+ * from the offer elsewhere starts it at once.
+ */
+function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
+  const offer = useHolderState(ResumePointCubit.instance);
+  const state = useHolderState(cubit, rebuildResumeWhen);
+  const point = offer.point;
+  const fits =
+    point !== null &&
+    point.routePath === model.routePath &&
+    state.tracksStatus === TracksStatus.tracksLoaded &&
+    !state.isPlayerActive &&
+    state.inactiveQueue[point.trackIndex]?.id === point.trackId;
+  const shown = fits ? point : null;
+  useEffect(() => {
+    if (shown !== null) cubit.selectInactiveTrack(shown.trackIndex);
+  }, [cubit, shown]);
+  useEffect(() => {
+    if (!offer.pending || point?.routePath !== model.routePath) return;
+    if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
+    ResumePointCubit.instance.resumed();
+    if (shown !== null) void resumeFrom(cubit, model, shown);
+  }, [cubit, model, offer.pending, point, shown, state.tracksStatus]);
+  return shown;
+}
+
+async function resumeFrom(cubit: AudioPlayerCubit, model: AudioPlayerModel, point: ResumePoint) {
+  await cubit.startPlayer(model.routePath, point.trackIndex, cubit.state.inactiveQueue);
+  await cubit.seekTo(point.positionMs);
+}
+
+function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: ScreenProps) {
+  const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
+  const resumePoint = useResumePoint(cubit, model);
   const messageBar = useMessageBar();
   const [_tracksLoaded, setTracksLoaded] = useState(
     () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
@@ -139,13 +188,27 @@ function AudioPlayerScreen({ model, playlistAnimationController }: ScreenProps) 
     <BaseActivityWidget model={shownModel}>
       <AudioPlayerBodyView
         model={model}
+        cardImage={cardImage}
         playlistAnimationController={playlistAnimationController}
+        resume={
+          resumePoint === null
+            ? null
+            : {
+                positionMs: resumePoint.positionMs,
+                onPressed: () => void resumeFrom(cubit, model, resumePoint),
+              }
+        }
       />
     </BaseActivityWidget>
   );
 }
 
-function AudioPlayerBodyView({ model, playlistAnimationController }: ScreenProps) {
+function AudioPlayerBodyView({
+  model,
+  cardImage,
+  playlistAnimationController,
+  resume,
+}: ScreenProps & { resume: ResumeOffer | null }) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildBodyWhen);
   return (
@@ -153,6 +216,8 @@ function AudioPlayerBodyView({ model, playlistAnimationController }: ScreenProps
       state={state}
       playlistAnimationController={playlistAnimationController}
       model={model}
+      cardImage={cardImage}
+      resume={resume}
     />
   );
 }

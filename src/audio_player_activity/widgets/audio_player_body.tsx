@@ -1,4 +1,9 @@
-import { CircularProgress } from '@mui/material';
+import { Button, CircularProgress, useMediaQuery } from '@mui/material';
+import { formatPlaybackTime } from '../../audio_widgets/src/playback_formats';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { Colors, contrastRatio, cssColor, withOpacity } from '../../platform/theme/color';
+import type { AssetImage } from '../../platform/ui/asset_image';
 import { useProvided } from '../../platform/ui/provision';
 import {
   TracksStatus,
@@ -21,6 +26,89 @@ interface Props {
   state: ActivePlayerState;
   playlistAnimationController: AnimationController;
   model: AudioPlayerModel;
+  /** The album's card picture, shown where the tracks carry no cover. */
+  cardImage?: AssetImage | null;
+  /** Going on where playback was left, while this album does not play. */
+  resume?: ResumeOffer | null;
+}
+
+export interface ResumeOffer {
+  readonly positionMs: number;
+  readonly onPressed: () => void;
+}
+
+/** Free space around the cover: 48 px, less on a short screen. */
+const coverMargin = 'clamp(12px, 6vh, 48px)';
+
+/** The cover is square: on a phone held upright as high as the screen width / 1.3, where it fits. */
+const coverSide = (wide: boolean) =>
+  wide
+    ? `calc(min(100cqw, 100cqh) - 2 * ${coverMargin})`
+    : `min(calc(100vw / 1.3), calc(100cqh - 2 * ${coverMargin}), calc(100cqw - 2 * ${coverMargin}))`;
+
+/**
+ * Portrait: cover over controls. Wider than high (a phone on its side, a desktop): cover and
+ * controls side by side, the whole at most as wide as reads well.
+ */
+export const wideLayoutQuery = '(min-aspect-ratio: 6/5) and (min-width: 560px)';
+
+function PlayerLayout({
+  wide,
+  cover,
+  controls,
+}: {
+  wide: boolean;
+  cover: ReactNode;
+  controls: ReactNode;
+}) {
+  const theme = useTheme().app;
+  // A veil under the controls, so they read on light and dark pictures alike.
+  const veil = cssColor(
+    contrastRatio(theme.colorScheme.onBackground, Colors.white) <
+      contrastRatio(theme.colorScheme.onBackground, Colors.black)
+      ? withOpacity(Colors.black, 0.4)
+      : withOpacity(Colors.white, 0.5),
+  );
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: wide ? 'row' : 'column',
+        alignItems: 'stretch',
+        maxWidth: wide ? 1120 : 640,
+        marginInline: 'auto',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          minWidth: 0,
+          containerType: 'size',
+        }}
+      >
+        {cover}
+      </div>
+      <div
+        data-testid="player-controls"
+        style={{
+          flex: wide ? 1 : 'none',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          background: wide
+            ? veil
+            : `linear-gradient(to bottom, transparent, ${veil} 48px, ${veil})`,
+          ...(wide && { borderRadius: 8, alignSelf: 'center', paddingBlock: 8, marginInline: 12 }),
+        }}
+      >
+        {controls}
+      </div>
+    </div>
+  );
 }
 
 const centred = {
@@ -31,8 +119,15 @@ const centred = {
 } as const;
 
 /** What the screen shows for one state: spinner, failure, the track list alone, or the player. */
-export function AudioPlayerBody({ state, playlistAnimationController, model }: Props) {
+export function AudioPlayerBody({
+  state,
+  playlistAnimationController,
+  model,
+  cardImage = null,
+  resume = null,
+}: Props) {
   const cubit = useProvided(activePlayerCubitToken);
+  const wide = useMediaQuery(wideLayoutQuery);
   switch (state.tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -59,59 +154,75 @@ export function AudioPlayerBody({ state, playlistAnimationController, model }: P
         );
       }
       return (
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {state.isPlayerActive && (
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+        <PlayerLayout
+          wide={wide}
+          cover={
+            <>
+              {state.isPlayerActive && (
                 <div
-                  data-testid="cover-area"
                   style={{
-                    height: 'calc(100vw / 1.3)',
-                    maxHeight: 'calc(100% - 96px)',
-                    width: 'calc(100% - 96px)',
-                    margin: 48,
+                    position: 'absolute',
+                    inset: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
                   }}
                 >
-                  <CoverImage />
+                  <div
+                    data-testid="cover-area"
+                    style={{ width: coverSide(wide), height: coverSide(wide), margin: coverMargin }}
+                  >
+                    <CoverImage cardImage={cardImage} />
+                  </div>
                 </div>
+              )}
+              <AudioPlaylistWidget controller={playlistAnimationController} />
+            </>
+          }
+          controls={
+            <>
+              {resume !== null && (
+                <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
+                  <Button
+                    variant="outlined"
+                    color="inherit"
+                    onClick={resume.onPressed}
+                    style={{ minHeight: 40, textTransform: 'none' }}
+                  >
+                    Resume at {formatPlaybackTime(resume.positionMs)}
+                  </Button>
+                </div>
+              )}
+              <div style={{ height: 16, flex: 'none' }} />
+              <TitleArtistWidget />
+              <div style={{ height: 24, flex: 'none' }} />
+              <AudioTimeline />
+              <div style={{ height: 20, flex: 'none' }} />
+              <div style={{ padding: '0 12px' }}>
+                <PlaybackControlButtons
+                  playlistAnimationController={playlistAnimationController}
+                  tracks={state.inactiveQueue}
+                  model={model}
+                />
               </div>
-            )}
-            <AudioPlaylistWidget controller={playlistAnimationController} />
-          </div>
-          <div style={{ height: 16, flex: 'none' }} />
-          <TitleArtistWidget />
-          <div style={{ height: 24, flex: 'none' }} />
-          <AudioTimeline />
-          <div style={{ height: 20, flex: 'none' }} />
-          <div style={{ padding: '0 12px' }}>
-            <PlaybackControlButtons
-              playlistAnimationController={playlistAnimationController}
-              tracks={state.inactiveQueue}
-              model={model}
-            />
-          </div>
-          <div style={{ height: 25, flex: 'none' }} />
-          <div
-            style={{
-              margin: '0 12px 8px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <PlaybackSpeedButton />
-            <SleepTimerButton />
-            <div style={{ width: 48 }} />
-          </div>
-        </div>
+              <div style={{ height: 25, flex: 'none' }} />
+              <div
+                style={{
+                  margin: '0 12px 8px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  gap: 8,
+                }}
+              >
+                <PlaybackSpeedButton />
+                <SleepTimerButton />
+                {/* Balances the speed button; gives way first on a narrow screen. */}
+                <div style={{ width: 48, minWidth: 0, flexShrink: 1 }} />
+              </div>
+            </>
+          }
+        />
       );
   }
 }

@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material';
+import { Card, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   ActivePlayerStatus,
@@ -9,6 +9,8 @@ import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cu
 import { valueEquals } from '../../platform/equality';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor } from '../../platform/theme/color';
+import type { AssetImage } from '../../platform/ui/asset_image';
+import { AssetImageView } from '../../platform/ui/asset_image_view';
 import { useProvided } from '../../platform/ui/provision';
 
 const imageStatuses: ReadonlySet<ActivePlayerStatus> = new Set([
@@ -25,8 +27,18 @@ export const coverImageRebuildWhen = (previous: ActivePlayerState, next: ActiveP
   (previous.activePlayerStatus !== next.activePlayerStatus &&
     imageStatuses.has(next.activePlayerStatus));
 
-/** The playing track's cover: a spinner while it loads, nothing when there is none. */
-export function CoverImage() {
+const squareCover = {
+  aspectRatio: '1',
+  height: '100%',
+  maxWidth: '100%',
+  maxHeight: 'calc(100vw / 1.3)',
+} as const;
+
+/**
+ * The playing track's cover: a spinner while it loads; where the track has none (every track
+ * of a remote album), the album's card picture, else nothing.
+ */
+export function CoverImage({ cardImage = null }: { cardImage?: AssetImage | null }) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, coverImageRebuildWhen);
   const theme = useTheme().app;
@@ -59,15 +71,28 @@ export function CoverImage() {
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
       >
-        <div
-          style={{
-            aspectRatio: '1',
-            height: '100%',
-            maxWidth: 'calc(100vw / 1.3)',
-            maxHeight: 'calc(100vw / 1.3)',
-          }}
-        >
+        <div style={squareCover}>
           <AlbumCoverImage image={state.coverImage} />
+        </div>
+      </div>
+    );
+  }
+  if (
+    state.isPlayerActive &&
+    state.activePlayerStatus === ActivePlayerStatus.imageError &&
+    cardImage !== null
+  ) {
+    return (
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        <div style={squareCover}>
+          <Card
+            elevation={1}
+            style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+          >
+            <AssetImageView image={cardImage} fit="cover" alt="Album cover" />
+          </Card>
         </div>
       </div>
     );

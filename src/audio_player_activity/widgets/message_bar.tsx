@@ -1,9 +1,13 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { cssColor, readableOn } from '../../platform/theme/color';
+import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import type { TextStyleName } from '../../platform/theme/theme_data';
+
+// The toolkit's dark grey bar with light text, as on the platform.
+const plainBackground = 'rgb(50, 50, 50)';
+const plainText = 'rgba(255, 255, 255, 0.87)';
 
 /** One message for the bar at the bottom of the screen. */
 export interface MessageBarContent {
@@ -103,10 +107,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           }
           style={{
             width: '100%',
-            ...(error && {
-              backgroundColor: cssColor(theme.colorScheme.error),
-              color: cssColor(errorText),
-            }),
+            // Opaque either way: nothing of the page may show through the words.
+            ...(error
+              ? {
+                  backgroundColor: cssColor(withOpacity(theme.colorScheme.error, 1)),
+                  color: cssColor(errorText),
+                }
+              : { backgroundColor: plainBackground, color: plainText }),
           }}
         />
       </Snackbar>

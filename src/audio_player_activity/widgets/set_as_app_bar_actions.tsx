@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } fro
 import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cubit_token';
 import { usePopupRoute } from '../../audio_widgets/src/use_popup_route';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
-import { cssColor } from '../../platform/theme/color';
+import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
 import type { AudioPlayerModel } from '../models/audio_player_model';
@@ -148,7 +148,11 @@ function SetAsMenu({
       disableEnforceFocus
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ paper: { style: { backgroundColor: cssColor(theme.colorScheme.background) } } }}
+      slotProps={{
+        paper: {
+          style: { backgroundColor: cssColor(withOpacity(theme.colorScheme.background, 1)) },
+        },
+      }}
     >
       {kinds
         .filter((k) => flags[k.flag])

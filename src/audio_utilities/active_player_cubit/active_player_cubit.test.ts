@@ -81,13 +81,13 @@ describe('loading tracks', () => {
       'a failing socket',
       new SocketException('reset'),
       'Network error',
-      'Failed to get audio track. Is the device online?.',
+      'Failed to get audio track. Is the device online?',
     ],
     [
       'a time-out',
       new TimeoutException('slow'),
       'Network error',
-      'Failed to get audio tracks. Is the device online?.',
+      'Failed to get audio tracks. Is the device online?',
     ],
     [
       'a page that is no playlist',

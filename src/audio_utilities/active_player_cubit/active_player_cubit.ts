@@ -109,10 +109,10 @@ export abstract class ActivePlayerCubit<
 
   #loadingError(error: unknown): ErrorState {
     if (error instanceof TimeoutException) {
-      return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+      return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?');
     }
     if (error instanceof SocketException) {
-      return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+      return new ErrorState('Network error', 'Failed to get audio track. Is the device online?');
     }
     platform().debugPrint(`Audio Player Cubit error: ${String(error)}`);
     return new ErrorState('Error', 'There was an error while trying to open audio tracks.');

@@ -38,7 +38,7 @@ export const playerErrorState = new ErrorState(
 );
 export const trackErrorState = new ErrorState(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play audio track',
 );
 
 /** Plays one playlist in the media-session service, with one engine of its own. */

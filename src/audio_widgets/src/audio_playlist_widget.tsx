@@ -1,13 +1,13 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { useHolderState } from '../../platform/state/hooks';
-import { cssColor } from '../../platform/theme/color';
+import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
 import type { AnimationController } from './animation_controller';
 import { fastOutSlowIn } from './curves';
-import { TrackList, trackRowHeight } from './track_list';
+import { TrackList } from './track_list';
 
 const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.currentIndex !== next.currentIndex ||
@@ -40,6 +40,17 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const selectedIndex = active ? state.currentIndex : state.inactivePlayerIndex;
+  // Each opening brings the current track into view.
+  const [reveal, setReveal] = useState<{ index: number } | null>(null);
+  const selectedRef = useRef(selectedIndex);
+  selectedRef.current = selectedIndex;
+  useLayoutEffect(() => {
+    let closed = controller.status === 'dismissed';
+    return controller.addStatusListener((status) => {
+      if (closed && status === 'forward') setReveal({ index: selectedRef.current });
+      closed = status === 'dismissed';
+    });
+  }, [controller]);
   const onTap = useCallback(
     (index: number) => {
       if (cubit.state.isPlayerActive) {
@@ -62,16 +73,20 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
         height: 0,
         overflow: 'hidden',
         visibility: 'hidden',
-        backgroundColor: cssColor(theme.colorScheme.background),
+        // Opaque: the cover under it must not show through.
+        backgroundColor: cssColor(withOpacity(theme.colorScheme.background, 1)),
       }}
     >
-      <TrackList
-        label="Playlist"
-        items={items}
-        selectedIndex={selectedIndex}
-        onTap={onTap}
-        initialOffset={trackRowHeight}
-      />
+      {/* As high as the open panel from the start, so the rows stand still while it slides. */}
+      <div style={{ height: '100cqh' }}>
+        <TrackList
+          label="Playlist"
+          items={items}
+          selectedIndex={selectedIndex}
+          onTap={onTap}
+          reveal={reveal}
+        />
+      </div>
     </div>
   );
 }

@@ -23,9 +23,11 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
   onChangeRef.current = onChange;
   const selectedRef = useRef(selected);
 
-  const select = (next: number, scroll: boolean) => {
+  // Keys move the wheel at once: a smooth scroll still under way would report the rows it
+  // passes and undo quick presses.
+  const select = (next: number, scroll: ScrollBehavior | null) => {
     const clamped = Math.max(0, Math.min(count - 1, next));
-    if (scroll) wheel.current?.scrollTo?.({ top: clamped * rowHeight, behavior: 'smooth' });
+    if (scroll !== null) wheel.current?.scrollTo?.({ top: clamped * rowHeight, behavior: scroll });
     if (clamped === selectedRef.current) return;
     selectedRef.current = clamped;
     setSelected(clamped);
@@ -44,7 +46,7 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
     let frame = 0;
     const onScroll = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => select(Math.round(element.scrollTop / rowHeight), false));
+      frame = requestAnimationFrame(() => select(Math.round(element.scrollTop / rowHeight), null));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -56,9 +58,9 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 }[event.key];
-    if (event.key === 'Home') select(0, true);
-    else if (event.key === 'End') select(count - 1, true);
-    else if (step !== undefined) select(selectedRef.current + step, true);
+    if (event.key === 'Home') select(0, 'instant');
+    else if (event.key === 'End') select(count - 1, 'instant');
+    else if (step !== undefined) select(selectedRef.current + step, 'instant');
     else return;
     event.preventDefault();
   };
@@ -89,7 +91,7 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
         {Array.from({ length: count }, (_, n) => (
           <div
             key={n}
-            onClick={() => select(n, true)}
+            onClick={() => select(n, 'smooth')}
             style={{
               ...textStyle,
               height: rowHeight,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatPlaybackTime, seekBarValue, sleepTimerLabel, speedLabel } from './playback_formats';
+import {
+  formatPlaybackTime,
+  seekBarValue,
+  sleepTimerLabel,
+  sleepTimerLabelWidth,
+  seekBarKeyTarget,
+  speedLabel,
+  spokenPlaybackTime,
+} from './playback_formats';
 
 describe('playback texts', () => {
   it.each([
@@ -25,12 +33,19 @@ describe('playback texts', () => {
 
   it.each([
     [90_000, '1 min : 30 sec'],
-    [3_600_000, '1 hours : 0 min : 0 sec'],
+    [3_600_000, '1 hour : 0 min : 0 sec'],
     [3_599_000, '59 min : 59 sec'],
-    [3_909_000, '1 hours : 5 min : 9 sec'],
+    [3_909_000, '1 hour : 5 min : 9 sec'],
+    [7_200_000, '2 hours : 0 min : 0 sec'],
     [0, '0 min : 0 sec'],
   ])('sleep timer %d ms reads %s', (ms, text) => {
     expect(sleepTimerLabel(ms)).toBe(text);
+  });
+
+  it('keeps the sleep timer label as wide within the same hours', () => {
+    expect(sleepTimerLabelWidth(600_000)).toBe(sleepTimerLabelWidth(9_000));
+    expect(sleepTimerLabelWidth(3_600_000)).toBe(sleepTimerLabelWidth(3_601_000));
+    expect(sleepTimerLabelWidth(3_600_000)).not.toBe(sleepTimerLabelWidth(3_599_000));
   });
 
   it.each([
@@ -40,5 +55,31 @@ describe('playback texts', () => {
     { duration: 0, position: 300, drag: null, value: 0 },
   ])('seek bar over $duration ms at $position, dragged to $drag: $value', (c) => {
     expect(seekBarValue(c.duration, c.position, c.drag)).toBe(c.value);
+  });
+
+  it.each([
+    [0, '0 seconds'],
+    [1_000, '1 second'],
+    [65_400, '1 minute 5 seconds'],
+    [3_723_000, '1 hour 2 minutes 3 seconds'],
+    [7_200_000, '2 hours'],
+  ])('time %d ms is read out as %s', (ms, text) => {
+    expect(spokenPlaybackTime(ms)).toBe(text);
+  });
+
+  it.each([
+    { key: 'ArrowRight', at: 60_000, rtl: false, to: 65_000 },
+    { key: 'ArrowLeft', at: 60_000, rtl: false, to: 55_000 },
+    { key: 'ArrowRight', at: 60_000, rtl: true, to: 55_000 },
+    { key: 'ArrowUp', at: 60_000, rtl: true, to: 65_000 },
+    { key: 'ArrowDown', at: 3_000, rtl: false, to: 0 },
+    { key: 'ArrowRight', at: 198_000, rtl: false, to: 200_000 },
+    { key: 'PageUp', at: 60_000, rtl: false, to: 80_000 },
+    { key: 'PageDown', at: 10_000, rtl: false, to: 0 },
+    { key: 'Home', at: 60_000, rtl: false, to: 0 },
+    { key: 'End', at: 60_000, rtl: false, to: 200_000 },
+    { key: 'a', at: 60_000, rtl: false, to: null },
+  ])('$key at $at ms of 200 s (right to left $rtl) seeks to $to', ({ key, at, rtl, to }) => {
+    expect(seekBarKeyTarget(key, at, 200_000, rtl)).toBe(to);
   });
 });

@@ -1,9 +1,10 @@
-import { ButtonBase, Menu, MenuItem, Tooltip } from '@mui/material';
+import Check from '@mui/icons-material/Check';
+import { ButtonBase, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { useHolderState } from '../../platform/state/hooks';
-import { cssColor } from '../../platform/theme/color';
+import { cssColor, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -48,7 +49,7 @@ export function PlaybackSpeedButton() {
           aria-haspopup="menu"
           aria-expanded={menu.isOpen}
           onClick={open}
-          style={{ padding: 8, borderRadius: 4 }}
+          style={{ padding: 8, borderRadius: 4, minWidth: 48, minHeight: 48 }}
         >
           <span style={cssTextStyle(textStyle)}>{speedLabel(state.speed)}</span>
         </ButtonBase>
@@ -59,22 +60,35 @@ export function PlaybackSpeedButton() {
         anchorReference="anchorPosition"
         anchorPosition={position}
         slotProps={{
-          paper: { style: { backgroundColor: cssColor(theme.colorScheme.background) } },
+          paper: {
+            style: { backgroundColor: cssColor(withOpacity(theme.colorScheme.background, 1)) },
+          },
         }}
       >
-        {playbackSpeeds.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            disabled={!state.isPlayerActive}
-            style={{ minHeight: entryHeight }}
-            onClick={() => {
-              cubit.setSpeed(entry.value);
-              menu.close();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
+        {playbackSpeeds.map((entry) => {
+          const current = entry.value === state.speed;
+          return (
+            <MenuItem
+              key={entry.value}
+              role="menuitemradio"
+              aria-checked={current}
+              selected={current}
+              disabled={!state.isPlayerActive}
+              style={{ minHeight: entryHeight }}
+              onClick={() => {
+                cubit.setSpeed(entry.value);
+                menu.close();
+              }}
+            >
+              <ListItemIcon
+                style={{ color: 'inherit', visibility: current ? 'visible' : 'hidden' }}
+              >
+                <Check fontSize="small" />
+              </ListItemIcon>
+              {entry.label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

@@ -49,7 +49,7 @@ describe('the speed button', () => {
     expect(speed.textContent).toBe('1.0x');
 
     fireEvent.click(speed);
-    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
     expect(entries.map((e) => e.textContent)).toEqual([
       '0.25x',
       '0.5x',
@@ -60,6 +60,12 @@ describe('the speed button', () => {
       '1.75x',
       '2x',
     ]);
+    // The current speed is the one checked.
+    expect(entries.map((e) => e.getAttribute('aria-checked'))).toEqual(
+      ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'].map((l) =>
+        String(l === '1.0x'),
+      ),
+    );
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     await closed('menu');
     for (const [entry, shown] of [
@@ -68,10 +74,14 @@ describe('the speed button', () => {
       ['0.5x', '0.5x'],
     ] as const) {
       fireEvent.click(button('Change playback speed'));
-      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: entry })));
+      await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
       await closed('menu');
       expect(button('Change playback speed').textContent).toBe(shown);
     }
+    fireEvent.click(button('Change playback speed'));
+    expect(
+      screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent),
+    ).toEqual(['0.5x']);
     expect(engine().speed).toBe(0.5);
   });
 
@@ -80,7 +90,7 @@ describe('the speed button', () => {
     await anotherAlbumTakesOver();
     const { navigator } = renderWithPlayer(player.cubit, <PlaybackSpeedButton />);
     fireEvent.click(button('Change playback speed'));
-    for (const entry of screen.getAllByRole('menuitem')) {
+    for (const entry of screen.getAllByRole('menuitemradio')) {
       expect(entry.getAttribute('aria-disabled')).toBe('true');
     }
     // The open menu is a route of its own: popping it closes the menu.
@@ -186,6 +196,8 @@ describe('the timeline', () => {
 
     fireEvent.keyDown(slider, { key: 'End' });
     expect(chosen).toEqual([5000]);
+    // Read out in words, against the whole length.
+    expect(slider.getAttribute('aria-valuetext')).toBe('5 seconds of 5 seconds');
 
     rerender(
       <ThemeScope theme={testTheme}>
@@ -224,19 +236,23 @@ describe('the sleep timer', () => {
     expect(button('Sleep timer')).toBeDefined();
   });
 
-  it('shows hours from one hour on; Cancel keeps the picked time, which Ok then starts', async () => {
+  it('reopens at zero and Ok starts what it shows; hours read "1 hour"', async () => {
     await player.play();
     renderWithPlayer(player.cubit, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
-    await pick('Hours', 1);
+    await pick('Minutes', 20);
     fireEvent.click(button('Cancel'));
     await closed('dialog');
     expect(button('Sleep timer')).toBeDefined();
 
     fireEvent.click(button('Sleep timer'));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe(
+      '0',
+    );
+    await pick('Hours', 1);
     fireEvent.click(button('Ok'));
     await closed('dialog');
-    expect(screen.getByRole('button', { name: '1 hours : 0 min : 0 sec' })).toBeDefined();
+    expect(screen.getByRole('button', { name: '1 hour : 0 min : 0 sec' })).toBeDefined();
     await player.advance(1000);
     expect(screen.getByRole('button', { name: '59 min : 59 sec' })).toBeDefined();
 
@@ -245,6 +261,20 @@ describe('the sleep timer', () => {
     await player.advance(5000);
     expect(button('Sleep timer')).toBeDefined();
     expect(engine().playing).toBe(true);
+  });
+
+  it('shows the time left of a countdown set before the screen was closed', async () => {
+    await player.play();
+    const first = renderWithPlayer(player.cubit, <SleepTimerButton />);
+    fireEvent.click(button('Sleep timer'));
+    await pick('Minutes', 2);
+    fireEvent.click(button('Ok'));
+    await closed('dialog');
+    first.unmount();
+
+    await player.advance(30_000);
+    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeDefined();
   });
 
   it('stops counting when another album takes playback over', async () => {

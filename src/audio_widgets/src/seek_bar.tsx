@@ -1,8 +1,13 @@
 import { Slider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, type KeyboardEvent } from 'react';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
-import { formatPlaybackTime, seekBarValue } from './playback_formats';
+import {
+  formatPlaybackTime,
+  seekBarKeyTarget,
+  seekBarValue,
+  spokenPlaybackTime,
+} from './playback_formats';
 
 interface Props {
   /** Milliseconds. */
@@ -14,7 +19,8 @@ interface Props {
 
 /** The slider over the track with the elapsed and the remaining time under it. */
 export function SeekBar({ duration, position, onChangeEnd }: Props) {
-  const theme = useTheme().app;
+  const muiTheme = useTheme();
+  const theme = muiTheme.app;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
@@ -24,16 +30,26 @@ export function SeekBar({ duration, position, onChangeEnd }: Props) {
   if (dragValue.current !== null && !dragging.current) dragValue.current = null;
 
   const labelStyle = { ...cssTextStyle(theme.textTheme.bodySmall), position: 'absolute' as const };
+  // The slider's own keys step by its unit, a millisecond; these steps mean something to a listener.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const target = seekBarKeyTarget(event.key, value, duration, muiTheme.direction === 'rtl');
+    if (target === null || duration <= 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    dragValue.current = target;
+    rebuild();
+    onChangeEnd(target);
+  };
   return (
     <div style={{ position: 'relative', paddingBottom: 16 }}>
-      <div style={{ padding: '0 24px' }}>
+      <div style={{ padding: '0 24px' }} onKeyDownCapture={onKeyDownCapture}>
         <Slider
           aria-label="Seek"
           min={0}
           max={duration > 0 ? duration : 1}
           value={duration > 0 ? value : 0}
           disabled={duration <= 0}
-          getAriaValueText={(ms) => formatPlaybackTime(ms)}
+          getAriaValueText={(ms) => `${spokenPlaybackTime(ms)} of ${spokenPlaybackTime(duration)}`}
           onChange={(_, next) => {
             dragging.current = true;
             dragValue.current = next as number;
@@ -46,10 +62,10 @@ export function SeekBar({ duration, position, onChangeEnd }: Props) {
           style={{ display: 'block' }}
         />
       </div>
-      <span data-testid="elapsed-time" style={{ ...labelStyle, left: 16, bottom: 0 }}>
+      <span data-testid="elapsed-time" style={{ ...labelStyle, insetInlineStart: 16, bottom: 0 }}>
         {formatPlaybackTime(position)}
       </span>
-      <span data-testid="remaining-time" style={{ ...labelStyle, right: 16, bottom: 0 }}>
+      <span data-testid="remaining-time" style={{ ...labelStyle, insetInlineEnd: 16, bottom: 0 }}>
         {formatPlaybackTime(duration - position)}
       </span>
     </div>

@@ -26,7 +26,7 @@ export function ShowPlaylistButton({ controller, iconSize }: Props) {
         if (controller.status === 'completed') controller.reverse();
         else controller.forward();
       }}
-      style={{ padding: 8, color: controlColor(theme) }}
+      style={{ width: 48, height: 48, padding: 8, color: controlColor(theme) }}
     >
       <span
         style={{

@@ -2,46 +2,40 @@ import Cancel from '@mui/icons-material/Cancel';
 import NightlightRound from '@mui/icons-material/NightlightRound';
 import { Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { platform } from '../../platform/platform';
+import { SleepTimerCubit } from '../../audio_utilities/sleep_timer/sleep_timer_cubit';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
 import { controlColor } from './icon_colors';
 import { CountdownTimerPicker } from './countdown_timer_picker';
-import { sleepTimerLabel } from './playback_formats';
-import { SleepTimerCountdown } from './sleep_timer_countdown';
+import { sleepTimerLabel, sleepTimerLabelWidth } from './playback_formats';
 import { usePopupRoute } from './use_popup_route';
 
 const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.isPlayerActive !== next.isPlayerActive;
 
-/** Pauses the player when a chosen time has run out. */
+/** Sets the sleep timer of playback, shows its time left, and cancels it. */
 export function SleepTimerButton() {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildWhen);
+  const sleepTimer = SleepTimerCubit.instance;
+  const timer = useHolderState(sleepTimer);
   const theme = useTheme().app;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const cubitRef = useRef(cubit);
-  cubitRef.current = cubit;
-  const [countdown] = useState(
-    () =>
-      new SleepTimerCountdown(platform().clock, rebuild, () => void cubitRef.current.pausePlayer()),
-  );
   const sheet = usePopupRoute();
+  // What the picker shows; it opens at zero every time.
+  const picked = useRef(0);
+  const [opening, setOpening] = useState(0);
 
-  // The countdown belongs to this button: it ends with the screen, without pausing.
-  useEffect(() => () => countdown.cancel(), [countdown]);
-  // Another album took playback over: nothing of this one is left to pause.
-  if (!state.isPlayerActive) countdown.cancel();
-
+  const running = state.isPlayerActive && timer.runsFor(cubit.activityId);
   const onPressed = () => {
-    if (countdown.isActive) {
-      countdown.cancel();
-      rebuild();
+    if (running) {
+      sleepTimer.cancel();
     } else {
+      picked.current = 0;
+      setOpening((n) => n + 1);
       sheet.open();
     }
   };
@@ -53,8 +47,9 @@ export function SleepTimerButton() {
         variant="outlined"
         disabled={!state.isPlayerActive}
         onClick={onPressed}
-        startIcon={countdown.isActive ? <Cancel /> : <NightlightRound />}
+        startIcon={running ? <Cancel /> : <NightlightRound />}
         style={{
+          minHeight: 48,
           borderRadius: 3,
           borderWidth: 0.3,
           borderColor: cssColor(withOpacity(onBackground, 0.5)),
@@ -62,7 +57,20 @@ export function SleepTimerButton() {
           ...(!state.isPlayerActive && { color: controlColor(theme, false) }),
         }}
       >
-        {countdown.isActive ? sleepTimerLabel(countdown.remainingMs) : 'Sleep timer'}
+        {running ? (
+          // Same width every second: figures of one width, room for the longest label.
+          <span
+            style={{
+              fontVariantNumeric: 'tabular-nums',
+              minWidth: sleepTimerLabelWidth(timer.remainingMs),
+              textAlign: 'center',
+            }}
+          >
+            {sleepTimerLabel(timer.remainingMs)}
+          </span>
+        ) : (
+          'Sleep timer'
+        )}
       </Button>
       <Drawer
         anchor="bottom"
@@ -72,25 +80,25 @@ export function SleepTimerButton() {
           paper: {
             role: 'dialog',
             'aria-label': 'Sleep timer',
-            style: { backgroundColor: cssColor(theme.canvasColor) },
+            style: { backgroundColor: cssColor(withOpacity(theme.canvasColor, 1)) },
           },
         }}
       >
         <CountdownTimerPicker
+          key={opening}
           initialDuration={0}
           onChange={(ms) => {
-            countdown.remainingMs = ms;
+            picked.current = ms;
           }}
         />
         <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '8px 0 16px' }}>
-          <Button onClick={() => sheet.close()} style={{ textTransform: 'none' }}>
+          <Button onClick={() => sheet.close()} style={{ textTransform: 'none', minHeight: 48 }}>
             Cancel
           </Button>
           <Button
-            style={{ textTransform: 'none' }}
+            style={{ textTransform: 'none', minHeight: 48 }}
             onClick={() => {
-              rebuild();
-              countdown.start();
+              sleepTimer.start(picked.current, cubit.globalPlayer);
               sheet.close();
             }}
           >

@@ -1,9 +1,9 @@
 import { ListItemButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { MediaItem } from '../../platform/media_session/media_item';
-import { cssColor } from '../../platform/theme/color';
+import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { playlistRowText } from './playlist_row_text';
 
@@ -15,8 +15,8 @@ interface Props {
   /** The row drawn selected, or null for none. */
   selectedIndex: number | null;
   onTap: (index: number) => void;
-  /** Where the list starts scrolled, in pixels. */
-  initialOffset?: number;
+  /** A row to bring into view; a new object brings it into view again. */
+  reveal?: { readonly index: number } | null;
 }
 
 /**
@@ -28,7 +28,7 @@ export const TrackList = memo(function TrackList({
   items,
   selectedIndex,
   onTap,
-  initialOffset = 0,
+  reveal = null,
 }: Props) {
   const theme = useTheme().app;
   const scroller = useRef<HTMLDivElement>(null);
@@ -36,24 +36,27 @@ export const TrackList = memo(function TrackList({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => trackRowHeight,
-    initialOffset,
     overscan: 6,
   });
-  const initialScroll = useRef(initialOffset);
-  const setScroller = (element: HTMLDivElement | null) => {
-    scroller.current = element;
-    if (element !== null && initialScroll.current > 0) {
-      element.scrollTop = initialScroll.current;
-      initialScroll.current = 0;
+  useLayoutEffect(() => {
+    if (reveal !== null && reveal.index >= 0 && reveal.index < items.length) {
+      virtualizer.scrollToIndex(reveal.index, { align: 'center' });
     }
-  };
+    // Only a new request scrolls; the list may be scrolled freely in between.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reveal]);
 
   const textStyle = cssTextStyle(theme.textTheme.titleMedium);
-  const selectedBackground = theme.colorScheme.primaryContainer ?? theme.primaryColor;
+  const selectedBackground = withOpacity(
+    theme.colorScheme.primaryContainer ?? theme.primaryColor,
+    1,
+  );
+  // The selected row's text reads at 4.5:1 at least, whatever the scheme pairs it with.
+  const selectedText = readableOn(selectedBackground, theme.colorScheme.onPrimary, 4.5);
   const divider = cssColor(theme.colorScheme.onBackground);
   return (
     <div
-      ref={setScroller}
+      ref={scroller}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <ul
@@ -96,7 +99,7 @@ export const TrackList = memo(function TrackList({
                 <span
                   style={{
                     ...textStyle,
-                    ...(selected && { color: cssColor(theme.colorScheme.onPrimary) }),
+                    ...(selected && { color: cssColor(selectedText) }),
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',

@@ -32,7 +32,7 @@ function SkipTrackButton({ label, icon, actionOf }: SkipProps) {
       aria-label={label}
       disabled={action === null}
       onClick={action ?? undefined}
-      style={{ color: controlColor(theme, action !== null) }}
+      style={{ width: 48, height: 48, color: controlColor(theme, action !== null) }}
     >
       {icon}
     </IconButton>

@@ -18,6 +18,7 @@ import { FakeSystemServices } from './fake_system_services';
 import { FakePermissions, FakeRingtoneChannel } from './fake_ringtone_channel';
 import { nodeCodecs } from './fake_codecs';
 import { FakeConsent } from './fake_consent';
+import { FakeTabs } from './fake_cross_tab';
 import { fakeUmpOutdateChannel, type FakeMethodChannel } from './fake_method_channel';
 import { FakeMobileAds } from './fake_mobile_ads';
 import { FakeSystemChrome } from './fake_system_chrome';
@@ -47,6 +48,9 @@ export interface FakePlatform extends Platform {
   readonly adsJournal: string[];
   readonly ringtoneSetChannel: FakeRingtoneChannel;
   readonly permissions: FakePermissions;
+  /** The browser's tabs; `crossTab` is this tab's channel, others are opened from here. */
+  readonly tabs: FakeTabs;
+  readonly crossTab: ReturnType<FakeTabs['openTab']>;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -76,6 +80,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const assets = new FakeAssetBundle();
   const mediaElement = new FakeMediaElement(clock, options.mediaElement);
   const shared = new SharedMediaElement(mediaElement);
+  const tabs = new FakeTabs();
   const fake: FakePlatform = {
     clock,
     http: new FakeHttpClient(),
@@ -103,6 +108,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     adsJournal,
     ringtoneSetChannel: new FakeRingtoneChannel(),
     permissions: new FakePermissions(),
+    tabs,
+    crossTab: tabs.openTab(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

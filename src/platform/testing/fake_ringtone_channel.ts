@@ -1,9 +1,10 @@
 import type { MethodChannel } from '../channels/method_channel';
 import type { PermissionStatus, Permissions } from '../channels/permissions';
+import type { SoundHandOver } from '../channels/sound_hand_over';
 import { PlatformException } from '../platform_exception';
 
-/** What a "set" call answers: a result, or a failure to reject with. */
-export type FakeSetOutcome = boolean | Error;
+/** What a "set" call answers: a result (a browser's hand-over too), or a failure to reject with. */
+export type FakeSetOutcome = boolean | SoundHandOver | Error;
 
 /** The "ringtone_set" channel with a native side the test sets up. */
 export class FakeRingtoneChannel implements MethodChannel {

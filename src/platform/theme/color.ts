@@ -44,11 +44,12 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 /**
- * `preferred` on `background` when it can be read there; otherwise black or white, whichever
- * reads better. A scheme whose text colour equals its background would hide the text.
+ * `preferred` on `background` when it can be read there (`minimum` contrast, 3:1 unless said);
+ * otherwise black or white, whichever reads better. A scheme whose text colour equals its
+ * background would hide the text.
  */
-export function readableOn(background: Color, preferred: Color): Color {
-  if (contrastRatio(background, preferred) >= 3) return preferred;
+export function readableOn(background: Color, preferred: Color, minimum = 3): Color {
+  if (contrastRatio(background, preferred) >= minimum) return preferred;
   return contrastRatio(background, Colors.black) >= contrastRatio(background, Colors.white)
     ? Colors.black
     : Colors.white;

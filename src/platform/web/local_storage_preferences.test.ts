@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { localStoragePreferences } from './local_storage_preferences';
 import { MemoryStorage } from './memory_storage';
 
+const unwatched = () => () => {};
+
 describe('preferences in site storage', () => {
   it('reads every key on its own: a bad value is reported and missing, the others stay', async () => {
     const storage = new MemoryStorage();
@@ -12,7 +14,11 @@ describe('preferences in site storage', () => {
     storage.setItem('other.key', 'not ours, not read');
     const reported: string[] = [];
 
-    const preferences = await localStoragePreferences(storage, (key) => reported.push(key))();
+    const preferences = await localStoragePreferences(
+      storage,
+      (key) => reported.push(key),
+      unwatched,
+    )();
 
     expect(preferences.get('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
     expect(preferences.get('volume')).toBe(0.5);
@@ -24,11 +30,38 @@ describe('preferences in site storage', () => {
   it('writes through, and a bad value is replaced by the next write', async () => {
     const storage = new MemoryStorage();
     storage.setItem('app.broken', '{');
-    const preferences = await localStoragePreferences(storage, () => {})();
+    const preferences = await localStoragePreferences(storage, () => {}, unwatched)();
     await preferences.set('broken', true);
     expect(storage.getItem('app.broken')).toBe('true');
     await preferences.remove('broken');
     expect(storage.getItem('app.broken')).toBeNull();
     expect(preferences.get('broken')).toBeUndefined();
+  });
+
+  it('takes up what another tab stores, changes and removes', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('app.FIREBASE_ANALYTICS_ENABLED', 'true');
+    let anotherTabWrites: (key: string | null, text: string | null) => void = () => {};
+    const preferences = await localStoragePreferences(
+      storage,
+      () => {},
+      (listener) => {
+        anotherTabWrites = listener;
+        return () => {};
+      },
+    )();
+    expect(preferences.get('FIREBASE_ANALYTICS_ENABLED')).toBe(true);
+
+    anotherTabWrites('app.FIREBASE_ANALYTICS_ENABLED', 'false');
+    anotherTabWrites('app.lastPlayed', '"x"');
+    anotherTabWrites('app.broken', '{');
+    expect(preferences.get('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+    expect(preferences.get('lastPlayed')).toBe('x');
+    expect(preferences.get('broken')).toBeUndefined();
+
+    anotherTabWrites('app.lastPlayed', null);
+    expect(preferences.get('lastPlayed')).toBeUndefined();
+    anotherTabWrites(null, null);
+    expect(preferences.get('FIREBASE_ANALYTICS_ENABLED')).toBeUndefined();
   });
 });

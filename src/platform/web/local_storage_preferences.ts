@@ -1,4 +1,5 @@
 import type { PreferenceValue, Preferences } from '../preferences';
+import type { onStorageChangedElsewhere } from './storage_changes';
 
 const prefix = 'app.';
 
@@ -20,6 +21,7 @@ function parse(raw: string): PreferenceValue {
 export function localStoragePreferences(
   storage: Storage,
   onUnreadable: UnreadablePreference,
+  watchOtherTabs: typeof onStorageChangedElsewhere,
 ): () => Promise<Preferences> {
   return async () => {
     const values = new Map<string, PreferenceValue>();
@@ -38,6 +40,19 @@ export function localStoragePreferences(
         onUnreadable(key.slice(prefix.length), error);
       }
     }
+    // A choice made in another tab holds here too, and is not overwritten with a stale one.
+    watchOtherTabs((key, text) => {
+      if (key === null) values.clear();
+      else if (key.startsWith(prefix)) {
+        const name = key.slice(prefix.length);
+        try {
+          if (text === null) values.delete(name);
+          else values.set(name, parse(text));
+        } catch {
+          values.delete(name);
+        }
+      }
+    });
     return {
       get: (key) => values.get(key),
       async set(key, value) {

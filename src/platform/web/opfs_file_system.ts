@@ -49,6 +49,19 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
+  async deleteFile(path: string): Promise<void> {
+    await this.#layout.deleteFile(path); // checks the path is ours
+    const root = await this.#opfs();
+    if (root === null) return;
+    const segments = pathSegments(path)!;
+    try {
+      const directory = await this.#directory(root, segments.slice(0, -1), false);
+      await directory.removeEntry(segments[segments.length - 1]);
+    } catch {
+      // Already gone.
+    }
+  }
+
   /** An object URL for a "file:///" URI of one of our files; the caller revokes it. */
   async objectUrlFor(uri: string): Promise<string | null> {
     const path = pathOfFileUri(uri);

@@ -15,10 +15,12 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
+import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { FetchHttpClient } from './fetch_http_client';
 import { localStoragePreferences } from './local_storage_preferences';
+import { onStorageChangedElsewhere } from './storage_changes';
 import { siteStorage } from './site_storage';
 import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
@@ -41,11 +43,15 @@ export function createWebPlatform(): Platform {
     clock: browserClock,
     http: new FetchHttpClient(),
     assets,
-    preferences: localStoragePreferences(storage, (key, error) => {
-      void errorReporting
-        .captureException(error, Hint.withMap({ 'Unreadable preference: ': key }))
-        .catch(() => undefined);
-    }),
+    preferences: localStoragePreferences(
+      storage,
+      (key, error) => {
+        void errorReporting
+          .captureException(error, Hint.withMap({ 'Unreadable preference: ': key }))
+          .catch(() => undefined);
+      },
+      onStorageChangedElsewhere,
+    ),
     system: new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined),
     errorReporting,
     settings,
@@ -76,6 +82,7 @@ export function createWebPlatform(): Platform {
     // The device level is the system port's, read when a call needs it.
     ringtoneSetChannel: new WebRingtoneSetChannel(files, () => platform().system.apiLevel()),
     permissions: browserPermissions,
+    crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     debugPrint: (line) => console.debug(line),
   };
 }

@@ -5,6 +5,7 @@ import { AudioHandlerSingleton } from '../../../audio_utilities/audio_handler';
 import { AudioMetaModel } from '../../../audio_utilities/audio_meta_model';
 import { AudioModel } from '../../../audio_utilities/audio_model';
 import { AudioSourceType } from '../../../audio_utilities/audio_source_type';
+import { SleepTimerCubit } from '../../../audio_utilities/sleep_timer/sleep_timer_cubit';
 import { defaultCoverAsset } from '../../../audio_utilities/cover_image_repository';
 import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudiosListContentSource } from '../../../content_source/content_source';
@@ -90,6 +91,7 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
     );
   }
   AudioHandlerSingleton.resetForTests();
+  SleepTimerCubit.resetForTests();
   const global = new GlobalAudioPlayerCubit();
   const cubit = new AudioPlayerCubit(albumId, global);
   await cubit.loadTracks(packagedAlbum(tracks));

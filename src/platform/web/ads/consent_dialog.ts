@@ -66,8 +66,9 @@ const row = (children: Node[]) =>
  * Our consent form: a modal dialog that stays until the user has chosen. Escape does nothing,
  * and neither does Back: while the form shows it owns one history entry above the app's and
  * puts it back whenever Back takes the browser off it, so the screen behind stays as it is.
+ * Returns the function that takes the form away without an answer (given in another tab).
  */
-export function openConsentDialog(options: ConsentDialogOptions): void {
+export function openConsentDialog(options: ConsentDialogOptions): () => void {
   const titleId = 'consent-dialog-title';
   const bodyId = 'consent-dialog-body';
   const consent = button('Consent', primary);
@@ -171,14 +172,17 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
     history.pushState({ [historyMark]: true }, '');
     if (choices.style.display !== 'none') showChoices(false);
   };
-  const decide = (purposes: PurposeChoices) => {
-    if (decided) return;
+  const takeAway = () => {
+    if (decided) return false;
     decided = true;
     window.removeEventListener('popstate', onPopState);
     dialog.close();
     dialog.remove();
     if (isOwnEntry(history.state)) history.back();
-    options.onDecision(purposes);
+    return true;
+  };
+  const decide = (purposes: PurposeChoices) => {
+    if (takeAway()) options.onDecision(purposes);
   };
   consent.addEventListener('click', () => decide(allPurposes(true)));
   doNotConsent.addEventListener('click', () => decide(allPurposes(false)));
@@ -200,6 +204,9 @@ export function openConsentDialog(options: ConsentDialogOptions): void {
   dialog.showModal();
   history.pushState({ [historyMark]: true }, '');
   window.addEventListener('popstate', onPopState);
+  return () => {
+    takeAway();
+  };
 }
 
 function isOwnEntry(state: unknown): boolean {

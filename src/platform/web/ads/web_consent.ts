@@ -7,7 +7,8 @@ import type {
   UserMessagingPlatform,
 } from '../../ads/consent';
 import { openConsentDialog } from './consent_dialog';
-import { allPurposes, readDecision, storeDecision } from './consent_storage';
+import { allPurposes, consentDecisionKey, readDecision, storeDecision } from './consent_storage';
+import { onStorageChangedElsewhere } from '../storage_changes';
 
 export interface WebConsentOptions {
   readonly storage: Storage;
@@ -77,11 +78,13 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
       return;
     }
     this.#formOpen = true;
-    openConsentDialog({
+    let stopWatching = () => {};
+    const takeAway = openConsentDialog({
       appName: this.options.appName(),
       privacyPolicyUrl: this.options.privacyPolicyUrl,
       initial: this.#decision()?.purposes ?? allPurposes(false),
       onDecision: (purposes) => {
+        stopWatching();
         this.#formOpen = false;
         try {
           storeDecision(this.options.storage, { purposes, decidedAt: this.options.now() });
@@ -90,6 +93,14 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
           onDismissed({ errorCode: 2, message: `Could not store the decision: ${String(error)}` });
         }
       },
+    });
+    // Answered in another tab meanwhile: that answer stands and is not overwritten from here.
+    stopWatching = onStorageChangedElsewhere((key) => {
+      if (key !== consentDecisionKey || this.#decision() === null) return;
+      stopWatching();
+      this.#formOpen = false;
+      takeAway();
+      onDismissed(null);
     });
   }
 }

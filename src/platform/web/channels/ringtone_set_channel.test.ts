@@ -14,7 +14,7 @@ async function channelWith(deps: Partial<SoundHandOverDeps>) {
     download: (file) => handedOver.push({ how: 'download', file }),
     ...deps,
   });
-  return { channel, handedOver };
+  return { channel, handedOver, files };
 }
 
 describe('the browser side of "ringtone_set"', () => {
@@ -23,27 +23,36 @@ describe('the browser side of "ringtone_set"', () => {
     expect(await channel.invokeMethod('getPlatformSdk')).toBe(33);
   });
 
-  it('downloads the file under its name where the browser cannot share files', async () => {
-    const { channel, handedOver } = await channelWith({});
-    expect(await channel.invokeMethod('setAlarm', { path: '/temporary/file_10.mp3' })).toBe(true);
-    expect(handedOver.map((h) => [h.how, h.file.name, h.file.type])).toEqual([
-      ['download', 'file_10.mp3', 'audio/mpeg'],
-    ]);
-    expect(new Uint8Array(await handedOver[0].file.arrayBuffer())).toEqual(sound);
-  });
+  it.each([
+    { title: 'Low Tide Waltz', name: 'Low Tide Waltz.mp3' },
+    { title: 'AC/DC: Live?', name: /^AC_DC_ Live_-[0-9a-f]{8}\.mp3$/ },
+    { title: undefined, name: 'file_10.mp3' },
+  ])(
+    'saves the file named after the track ($title) where the browser cannot share files, and removes its copy',
+    async ({ title, name }) => {
+      const { channel, handedOver, files } = await channelWith({});
+      expect(
+        await channel.invokeMethod('setAlarm', { path: '/temporary/file_10.mp3', title }),
+      ).toBe('saved');
+      expect(handedOver.map((h) => [h.how, h.file.type])).toEqual([['download', 'audio/mpeg']]);
+      expect(handedOver[0].file.name).toMatch(name);
+      expect(new Uint8Array(await handedOver[0].file.arrayBuffer())).toEqual(sound);
+      expect(files.files.has('/temporary/file_10.mp3')).toBe(false);
+    },
+  );
 
   it.each([
-    { case: 'the share goes through', share: async () => {}, answer: true },
+    { case: 'the share goes through', share: async () => {}, answer: 'shared' },
     {
       case: 'the user cancels the share sheet',
       share: async () => {
         throw new DOMException('Share canceled', 'AbortError');
       },
-      answer: false,
+      answer: 'cancelled',
     },
   ])('shares the file where it can: $case', async ({ share, answer }) => {
     const shared: ShareData[] = [];
-    const { channel, handedOver } = await channelWith({
+    const { channel, handedOver, files } = await channelWith({
       canShare: (data) => (data.files?.length ?? 0) > 0,
       share: async (data) => {
         shared.push(data);
@@ -57,12 +66,13 @@ describe('the browser side of "ringtone_set"', () => {
     expect(result).toBe(answer);
     expect(shared[0].files?.[0].type).toBe('audio/ogg');
     expect(handedOver).toEqual([]);
+    expect(files.files.size).toBe(0);
   });
 
   it('hands nothing over when the user cancels the explanation', async () => {
     const { channel, handedOver } = await channelWith({ explain: async () => false });
     expect(await channel.invokeMethod('setNotification', { path: '/temporary/file_10.mp3' })).toBe(
-      false,
+      'cancelled',
     );
     expect(handedOver).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { MethodChannel } from '../../channels/method_channel';
 import type { PermissionStatus, Permissions } from '../../channels/permissions';
-import type { FileSystem } from '../../files';
+import type { SoundHandOver } from '../../channels/sound_hand_over';
+import { safeFileName, type FileSystem } from '../../files';
 import { PlatformException } from '../../platform_exception';
 
 /** What is handed over: one sound file meant for one of the device's sounds. */
@@ -43,7 +44,9 @@ function isAbort(error: unknown): boolean {
  * The native side of "ringtone_set" in a browser. A web app cannot change the phone's sounds,
  * so it does the most it can: it hands the written file to the user as a sound file to keep
  * (the share sheet where the browser shares files, a download elsewhere) after saying where
- * to pick it. It answers true when the hand-over went through, false when the user cancelled.
+ * to pick it. It answers how the file went (`SoundHandOver`), never that the sound was set, and
+ * removes its copy from the app's files once the browser holds the file. The file carries the
+ * track's title (the "title" argument) as its name.
  */
 export class WebRingtoneSetChannel implements MethodChannel {
   readonly name = 'ringtone_set';
@@ -63,39 +66,49 @@ export class WebRingtoneSetChannel implements MethodChannel {
     const path = args?.path;
     if (typeof path !== 'string') throw new PlatformException('invalid_args', 'No "path" given');
     const mimeType = typeof args?.mimeType === 'string' ? args.mimeType : null;
-    return (await this.#handOver(kind, path, mimeType)) as T;
+    const title = typeof args?.title === 'string' && args.title.trim() !== '' ? args.title : null;
+    try {
+      return (await this.#handOver(kind, path, mimeType, title)) as T;
+    } finally {
+      // The browser has its own copy by now (or there is nothing to keep it for).
+      await this.files.deleteFile(path).catch(() => undefined);
+    }
   }
 
   async #handOver(
     kind: SoundHandOverRequest['kind'],
     path: string,
     mimeType: string | null,
-  ): Promise<boolean> {
+    title: string | null,
+  ): Promise<SoundHandOver> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.readFile(path);
     } catch (error) {
       throw new PlatformException('file_not_found', String(error));
     }
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+    const stored = path.slice(path.lastIndexOf('/') + 1);
+    const extension = stored.includes('.')
+      ? stored.slice(stored.lastIndexOf('.') + 1).toLowerCase()
+      : '';
+    const name = title === null ? stored : safeFileName('', title.trim(), `.${extension || 'mp3'}`);
     const type = mimeType ?? mimeTypeOfExtension[extension] ?? 'audio/mpeg';
     const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
     const request = { kind, file };
-    if (!(await this.deps.explain(request))) return false;
+    if (!(await this.deps.explain(request))) return 'cancelled';
 
     const data: ShareData = { files: [file], title: name };
     if (this.deps.share !== undefined && this.deps.canShare?.(data) === true) {
       try {
         await this.deps.share(data);
-        return true;
+        return 'shared';
       } catch (error) {
-        if (isAbort(error)) return false;
+        if (isAbort(error)) return 'cancelled';
         throw new PlatformException('share_failed', String(error));
       }
     }
     this.deps.download(file);
-    return true;
+    return 'saved';
   }
 }
 
