@@ -300,9 +300,10 @@ test('a consent answer given in one tab closes the form in the other, which does
   await expect(form(second)).toBeHidden();
   const stored = () =>
     second.evaluate(() => JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null'));
-  expect(await stored()).toMatchObject({ choice: 'consent' });
+  const answer = await stored();
+  expect(answer).toMatchObject({ purposes: { device: true, personalisedAds: true } });
   await second.waitForTimeout(500);
-  expect(await stored()).toMatchObject({ choice: 'consent' });
+  expect(await stored()).toEqual(answer);
   await context.close();
 });
 
