@@ -322,13 +322,21 @@ describe('playing', () => {
 });
 
 describe('errors while playing', () => {
-  it('reports a broken track on errorStream and stays on it for the handler to remove', async () => {
+  it('reports a broken track on errorStream, stops playing and stays on it, saying why', async () => {
     const { player, element, clock, errors } = await playingAt(1);
+    const playing = recorder<boolean>((next) => player.playingStream.subscribe(next));
     await clock.advance(2000);
     element.raiseError(PlayerErrorCode.decode);
     expect(errors).toEqual([expect.objectContaining({ code: PlayerErrorCode.decode, index: 1 })]);
     expect(player.processingState).toBe('idle');
     expect(player.currentIndex).toBe(1);
+    expect(playing).toEqual([true, false]);
+    expect(player.trackFailure).toBe(errors[0]);
+    await clock.advance(20_000);
+    expect(player.position).toBeLessThan(2500);
+
+    await player.seek(0, { index: 2 });
+    expect(player.trackFailure).toBeNull();
   });
 
   it('reports a failing next track once when moving on to it', async () => {
