@@ -62,6 +62,7 @@ export abstract class ActivePlayerCubit<
   #positionSubscription: Subscription | null = null;
   #currentItemSubscription: Subscription | null = null;
   #errorSubscription: Subscription | null = null;
+  #errorsOf: RegularAudioHandler | null = null;
 
   constructor(
     readonly activityId: string,
@@ -121,7 +122,7 @@ export abstract class ActivePlayerCubit<
     const state = this.state;
     if (!state.isPlayerActive) {
       void this.startPlayer(ownerId, state.inactivePlayerIndex, shownList);
-    } else if (state.processingState === 'idle') {
+    } else if (state.processingState === 'idle' && !this.#onFailedTrack()) {
       void this.startPlayer(ownerId, state.currentIndex, state.inactiveQueue);
     } else {
       this.playPlayer();
@@ -195,6 +196,8 @@ export abstract class ActivePlayerCubit<
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;
+    // What really plays, not the values a new engine starts with.
+    this.#apply({ speed: handler.engine.speed, loopMode: handler.engine.loopMode });
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
     this.#currentItemSubscription?.unsubscribe();
@@ -202,13 +205,21 @@ export abstract class ActivePlayerCubit<
     await this.#subscribeCurrentItem(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
+    // A reopened screen hears of failures too; an old one it does not show again.
+    this.#subscribeErrors(handler, { skipLatest: !this.#errorSubscribed(handler) });
     this.#change({ isPlayerActive: true });
+  }
+
+  /** Idle because the track failed, not because playback was stopped. */
+  #onFailedTrack(): boolean {
+    return this.#handler?.playbackState.value.errorCode != null;
   }
 
   playPlayer(): void {
     const handler = this.#handler;
     if (handler === null) return;
-    void handler.engine.play();
+    // Through the handler: on a failed track it moves on to the next one that plays.
+    void handler.play();
     this.#reportTrackDuration();
     this.#apply({ playing: true });
   }
@@ -377,12 +388,27 @@ export abstract class ActivePlayerCubit<
     }
   }
 
-  #subscribeErrors(handler: RegularAudioHandler): void {
+  #errorSubscribed(handler: RegularAudioHandler): boolean {
+    return this.#errorSubscription !== null && this.#errorsOf === handler;
+  }
+
+  #subscribeErrors(handler: RegularAudioHandler, options: { skipLatest?: boolean } = {}): void {
+    if (this.#errorSubscribed(handler)) return;
     this.#errorSubscription?.unsubscribe();
+    this.#errorsOf = handler;
+    // The stream replays its latest error; one from before this subscription is old news.
+    const latest = options.skipLatest ? this.#latestError(handler) : undefined;
     this.#errorSubscription = handler.errorStream.subscribe((errorState) => {
+      if (errorState === latest) return;
       void handler.customAction('handleError', { error: errorState });
       this.#apply({ errorState, activePlayerStatus: ActivePlayerStatus.error });
     });
+  }
+
+  #latestError(handler: RegularAudioHandler): ErrorState | undefined {
+    let latest: ErrorState | undefined;
+    handler.errorStream.subscribe((errorState) => (latest = errorState)).unsubscribe();
+    return latest;
   }
 
   /** After the last track (loop off), rest paused at the start of the first at normal speed. */

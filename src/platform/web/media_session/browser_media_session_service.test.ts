@@ -136,6 +136,10 @@ describe('BrowserMediaSessionService playback', () => {
     { fields: { playing: false, processingState: 'ready' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'completed' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'idle' }, expected: 'none' },
+    // Nothing advances on a finished album or a failed track, whatever the wish to play.
+    { fields: { playing: true, processingState: 'completed' }, expected: 'paused' },
+    { fields: { playing: false, processingState: 'idle', errorCode: 4 }, expected: 'paused' },
+    { fields: { playing: true, processingState: 'idle', errorCode: 4 }, expected: 'paused' },
   ] as const)('shows $fields as $expected', async ({ fields, expected }) => {
     const { session, start, publish } = setUp();
     const handler = await start();

@@ -89,9 +89,14 @@ function sameMetadata(a: MediaItem | null, b: MediaItem | null): boolean {
   );
 }
 
+/**
+ * "playing" only while audio advances or is about to; a failed track (idle with an error) is
+ * "paused", so its Play can move on; idle without an error is stopped.
+ */
 function toSessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
-  if (state.playing) return 'playing';
-  return state.processingState === 'idle' ? 'none' : 'paused';
+  const processing = state.processingState;
+  if (state.playing && processing !== 'idle' && processing !== 'completed') return 'playing';
+  return processing === 'idle' && state.errorCode === null ? 'none' : 'paused';
 }
 
 /** Runs a call into the browser's session, which throws on values it dislikes. */
