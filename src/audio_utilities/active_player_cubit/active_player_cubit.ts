@@ -365,7 +365,9 @@ export abstract class ActivePlayerCubit<
   /** One track's cover: default art first, then the picture from the tag, if any. */
   async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
     try {
-      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      // Only packaged files carry a tag to read; a network track or a link that is no file
+      // of ours (relative, blank, another scheme) has no cover.
+      if (!item.id.startsWith('asset:///')) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }

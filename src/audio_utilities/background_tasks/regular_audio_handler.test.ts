@@ -230,6 +230,25 @@ describe('RegularAudioHandler', () => {
     expect(handler.engine.currentIndex).not.toBe(0);
   });
 
+  it('relative, blank and refused links fail alone; the rest of the album plays', async () => {
+    setUp({ seconds: 2 });
+    const entry = (id: string) => new MediaItem({ id, title: id });
+    const handler = new RegularAudioHandler(global, 0, [
+      track(1),
+      entry('tracks/two.mp3'),
+      entry(''),
+      entry('javascript:alert(1)'),
+      track(2),
+    ]);
+    const errors = errorsOf(handler);
+    await handler.play();
+    await fake.clock.advance(2500);
+    expect(handler.engine.currentIndex).toBe(4);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+    expect(fake.mediaElement.srcHistory).toEqual([urlOf(1), urlOf(2)]);
+  });
+
   it('Play on a failed track moves on to the next playable one', async () => {
     setUp({ failing: [2] });
     const handler = await startedHandler(0);

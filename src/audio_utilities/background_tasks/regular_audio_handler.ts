@@ -100,13 +100,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async #loadPlaylist(): Promise<void> {
-    let sources: UriAudioSource[];
-    try {
-      sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
-    } catch {
-      this.errorStream.next(reportOf(playerErrorState));
-      return;
-    }
+    const sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
     this.playlistSource = new ConcatenatingAudioSource(sources);
     try {
       await this.engine.setAudioSource(this.playlistSource, { initialIndex: this.initialIndex });

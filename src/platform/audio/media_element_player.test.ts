@@ -347,6 +347,28 @@ describe('errors while playing', () => {
     expect(player.currentIndex).toBe(1);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'tracks/b.mp3', '', ' '])(
+    'never hands %j reached by skipping to the element, and fails that track alone',
+    async (uri) => {
+      const { player, element, clock, errors } = setup();
+      void player.play();
+      const loaded = player.setAudioSource(playlist(A, uri, C), { initialIndex: 0 });
+      await clock.advance(LOAD_MS);
+      await loaded;
+      await player.seekToNext();
+      await clock.advance(LOAD_MS);
+      expect(element.srcHistory).toEqual([A]);
+      expect(errors).toEqual([
+        expect.objectContaining({ code: PlayerErrorCode.sourceNotSupported, index: 1 }),
+      ]);
+      await player.seekToNext();
+      await player.play();
+      await clock.advance(LOAD_MS);
+      expect(element.srcHistory).toEqual([A, C]);
+      expect(player.processingState).toBe('ready');
+    },
+  );
+
   it('never hands a blocked scheme reached by skipping to the element', async () => {
     const { player, element, clock, errors } = setup();
     void player.play();

@@ -461,7 +461,9 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#releaseElement();
       const error = new PlayerException(
         PlayerErrorCode.sourceNotSupported,
-        `Unsupported URI scheme "${resolved.scheme}:"`,
+        resolved.scheme === ''
+          ? `Not an absolute URI: "${source.uri}"`
+          : `Unsupported URI scheme "${resolved.scheme}:"`,
         index,
       );
       // Reported after the caller has announced the track, like an element error would be.
