@@ -126,14 +126,20 @@ export function playbackRecord(page: Page): Promise<PlaybackEntry[]> {
 }
 
 /** Presses a button of the lock screen (or any other media controller). */
-export async function pressLockScreen(page: Page, action: MediaSessionAction): Promise<void> {
-  await page.evaluate((name) => {
-    const handler = (window as unknown as { playbackRecord: Recorder }).playbackRecord.actions[
-      name
-    ];
-    if (handler === undefined) throw new Error(`No "${name}" handler is set`);
-    handler({ action: name as MediaSessionAction });
-  }, action);
+export async function pressLockScreen(
+  page: Page,
+  action: MediaSessionAction,
+  details: Omit<MediaSessionActionDetails, 'action'> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ name, extra }) => {
+      const recorder = (window as unknown as { playbackRecord: Recorder }).playbackRecord;
+      const handler = recorder.actions[name];
+      if (handler === undefined) throw new Error(`No "${name}" handler is set`);
+      handler({ ...extra, action: name });
+    },
+    { name: action, extra: details },
+  );
 }
 
 /** The session's state as last written: playback state, title, artwork and position. */

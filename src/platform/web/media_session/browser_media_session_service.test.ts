@@ -89,35 +89,62 @@ describe('BrowserMediaSessionService metadata', () => {
     expect(revoked).toEqual([]);
   });
 
-  it('resolves a file:/// cover, showing the title meanwhile, and revokes it once replaced', async () => {
+  it('shows a new track once, with its file:/// art, and a new picture of the same track in place', async () => {
     const resolver = controlledResolver();
     const { session, revoked, start } = setUp(resolver.resolve);
     const handler = await start();
+    const shown: unknown[] = [];
+    const record = () => shown.push(session.metadata);
 
-    const first = track('a', { artUri: 'file:///tmp/imageTitle a.jpg' });
-    handler.mediaItem.next(first);
-    expect(session.metadata).toMatchObject({ title: 'Title a', artwork: [] });
+    handler.mediaItem.next(track('a', { artUri: 'file:///tmp/music.png' }));
+    expect(session.metadata).toBeNull();
+    await resolver.answer('file:///tmp/music.png', 'blob:http://app/icon');
+    record();
+    expect(session.metadata).toMatchObject({
+      title: 'Title a',
+      artwork: [{ src: 'blob:http://app/icon', type: 'image/png' }],
+    });
+
+    // The track's own picture replaces the icon without a moment of no artwork.
+    const cover = track('a', { artUri: 'file:///tmp/imageTitle a.jpg' });
+    handler.mediaItem.next(cover);
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/icon', type: 'image/png' }]);
     await resolver.answer('file:///tmp/imageTitle a.jpg', 'blob:http://app/1');
+    record();
     expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/1', type: 'image/jpeg' }]);
 
     // Only the duration changed: the cover stays, nothing is resolved again.
-    handler.mediaItem.next(first.copyWith({ duration: 180_000 }));
-    expect(resolver.calls).toHaveLength(1);
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/1', type: 'image/jpeg' }]);
+    handler.mediaItem.next(cover.copyWith({ duration: 180_000 }));
+    expect(resolver.calls).toHaveLength(2);
 
+    // The next track shows the icon read before, at once, in one write.
     handler.mediaItem.next(track('b', { artUri: 'file:///tmp/music.png' }));
-    expect(session.metadata).toMatchObject({ title: 'Title b', artwork: [] });
-    expect(revoked).toEqual(['blob:http://app/1']);
-    await resolver.answer('file:///tmp/music.png', 'blob:http://app/2');
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/2', type: 'image/png' }]);
+    record();
+    expect(session.metadata).toMatchObject({
+      title: 'Title b',
+      artwork: [{ src: 'blob:http://app/icon', type: 'image/png' }],
+    });
+    expect(resolver.calls).toHaveLength(2);
+    expect(shown).toHaveLength(3);
+    expect(revoked).toEqual([]);
+
+    // A third picture: the oldest one kept is let go.
+    handler.mediaItem.next(track('b', { artUri: 'file:///tmp/imageTitle b.jpg' }));
+    await resolver.answer('file:///tmp/imageTitle b.jpg', 'blob:http://app/2');
+    expect(revoked).toEqual(['blob:http://app/icon']);
   });
 
-  it('drops a cover that arrives after the track changed, and shrugs off a failing resolver', async () => {
+  it('shows a new title without art when its art is slow or unreadable, and drops late art', async () => {
     const resolver = controlledResolver();
-    const { session, revoked, start } = setUp(resolver.resolve);
+    const { clock, session, revoked, start } = setUp(resolver.resolve);
     const handler = await start();
 
     handler.mediaItem.next(track('a', { artUri: 'file:///tmp/a.jpg' }));
+    await clock.advance(299);
+    expect(session.metadata).toBeNull();
+    await clock.advance(1);
+    expect(session.metadata).toMatchObject({ title: 'Title a', artwork: [] });
+
     handler.mediaItem.next(track('b'));
     await resolver.answer('file:///tmp/a.jpg', 'blob:http://app/late');
     expect(session.metadata).toMatchObject({ title: 'Title b', artwork: [] });
