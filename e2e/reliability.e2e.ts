@@ -2,7 +2,7 @@ import { expect, test as base, type Page, type Request } from '@playwright/test'
 import type { FaultMode } from '../server/fault_modes';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
-import { playbackRecord, recordPlayback } from './playback_record';
+import { playbackRecord, pressLockScreen, recordPlayback } from './playback_record';
 
 // Every row has a page of its own and the server keeps no state for faults.
 base.describe.configure({ mode: 'parallel' });
@@ -304,6 +304,59 @@ for (const { mode, why, outcome } of trackCases) {
       await expectPlaying(page, after.title);
     }
     await expectStillUsable(page);
+  });
+}
+
+// The same faults with the album screen closed: only the lock screen is there to tell.
+for (const mode of ['404', 'stall-start'] as const) {
+  test(`with the album screen closed, a next track answering ${mode} pauses the lock screen and the next track plays`, async ({
+    page,
+  }) => {
+    await recordPlayback(page);
+    await routeFaultyPlaylist(page, mode);
+    await page.goto('/');
+    await openFromDashboard(page, album.title);
+    await trackRows(page).first().getByRole('button').click();
+    await expectPlaying(page, before.title);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dashboardPage(page)).toBeVisible();
+
+    await pressLockScreen(page, 'nexttrack');
+    let outcome: { paused: boolean; nextAfterMs: number } | null = null;
+    await expect
+      .poll(
+        async () => {
+          const entries = await playbackRecord(page);
+          const start = entries.find((e) => e.kind === 'metadata' && e.title === faultyTitle);
+          const shown = entries.findLast((e) => e.kind === 'metadata' && e.title === after.title);
+          const next = entries.find(
+            (e) => e.kind === 'element' && e.event === 'playing' && e.t > (shown?.t ?? Infinity),
+          );
+          if (start === undefined || shown === undefined || next === undefined) return false;
+          const states = entries.filter(
+            (e) => e.kind === 'state' && e.t > start.t && e.t < shown.t,
+          );
+          outcome = {
+            paused: states.some((e) => e.kind === 'state' && e.value === 'paused'),
+            nextAfterMs: next.t - start.t,
+          };
+          return true;
+        },
+        { timeout: outcomeWithinMs + 5000, intervals: [250] },
+      )
+      .toBe(true);
+    const { paused, nextAfterMs } = outcome!;
+    test.info().annotations.push({
+      type: 'next track sounding after',
+      description: `${Math.round(nextAfterMs)} ms`,
+    });
+    expect(paused).toBe(true);
+    expect(nextAfterMs).toBeLessThanOrEqual(outcomeWithinMs);
+
+    // Reopened, the album shows the track that really plays.
+    await openFromDashboard(page, album.title);
+    await expectPlaying(page, after.title);
+    await expect(control(page, 'Pause')).toBeVisible();
   });
 }
 
