@@ -398,19 +398,14 @@ export abstract class ActivePlayerCubit<
     if (this.#errorSubscribed(handler)) return;
     this.#errorSubscription?.unsubscribe();
     this.#errorsOf = handler;
-    // The stream replays its latest error; one from before this subscription is old news.
-    const latest = options.skipLatest ? this.#latestError(handler) : undefined;
+    // The stream replays its latest error at once; one from before this screen is old news.
+    let replaying = options.skipLatest ?? false;
     this.#errorSubscription = handler.errorStream.subscribe((errorState) => {
-      if (errorState === latest) return;
+      if (replaying) return;
       void handler.customAction('handleError', { error: errorState });
       this.#apply({ errorState, activePlayerStatus: ActivePlayerStatus.error });
     });
-  }
-
-  #latestError(handler: RegularAudioHandler): ErrorState | undefined {
-    let latest: ErrorState | undefined;
-    handler.errorStream.subscribe((errorState) => (latest = errorState)).unsubscribe();
-    return latest;
+    replaying = false;
   }
 
   /** After the last track (loop off), rest paused at the start of the first at normal speed. */

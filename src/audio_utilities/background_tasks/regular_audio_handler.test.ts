@@ -101,6 +101,17 @@ describe('RegularAudioHandler', () => {
     expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
+  it('tries at most six tracks after the one that failed', async () => {
+    setUp({ failing: [2, 3, 4, 5, 6, 7, 8] });
+    const nine = Array.from({ length: 9 }, (_, i) => track(i + 1));
+    const handler = new RegularAudioHandler(global, 1, nine);
+    const errors = errorsOf(handler);
+    void handler.play();
+    await fake.clock.advance(2000);
+    expect(errors.map((e) => e.title)).toEqual(['Player Error']);
+    expect(fake.mediaElement.srcHistory).toEqual([2, 3, 4, 5, 6, 7, 8].map(urlOf));
+  });
+
   it('reports an id that is no URI as a player error', async () => {
     const handler = new RegularAudioHandler(global, 0, [
       new MediaItem({ id: 'not a uri', title: 'x' }),

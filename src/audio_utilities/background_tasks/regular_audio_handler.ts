@@ -18,8 +18,8 @@ import { CoverImageRepository } from '../cover_image_repository';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, readWholeNumber } from './custom_action_helper';
 
-/** How many more starting tracks are tried after the first load failed (i = 0..5). */
-const lastRetryIndex = 5;
+/** After a track fails to load, at most this many more are tried, from the one after it on. */
+const retriedTracks = 6;
 const seekStepMs = 10_000;
 
 const repeatModeOf: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
@@ -116,7 +116,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
    * back to the start of the album. When none loads, the user is told.
    */
   async #playForwardFrom(first: number, walk: number): Promise<void> {
-    const last = Math.min(first + lastRetryIndex, this.playlistSource.length - 1);
+    const last = Math.min(first + retriedTracks - 1, this.playlistSource.length - 1);
     for (let i = first; i <= last; i++) {
       if (walk !== this.#walk || this.#stopped) return;
       const loaded = this.engine.setAudioSource(this.playlistSource, { initialIndex: i });
