@@ -211,6 +211,14 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
     expectValidPosition(session);
   }
 
+  // From the first write with artwork on, the lock screen never went back to none.
+  const writes = (await playbackRecord(page)).filter((e) => e.kind === 'metadata');
+  const firstArt = writes.findIndex((e) => e.kind === 'metadata' && e.artwork.length > 0);
+  expect(firstArt).toBeGreaterThanOrEqual(0);
+  expect(
+    writes.slice(firstArt).filter((e) => e.kind === 'metadata' && e.artwork.length === 0),
+  ).toEqual([]);
+
   // Reopened, the album shows what really plays: 2x, looping one track.
   await openAlbum(page, packaged.title);
   await expect(speedButton(page)).toHaveText('2.0x');
