@@ -206,7 +206,7 @@ export abstract class ActivePlayerCubit<
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
     // A reopened screen hears of failures too; an old one it does not show again.
-    this.#subscribeErrors(handler, { skipLatest: !this.#errorSubscribed(handler) });
+    this.#subscribeErrors(handler, { skipLatest: true });
     this.#change({ isPlayerActive: true });
   }
 

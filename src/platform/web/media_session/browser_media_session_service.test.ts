@@ -128,10 +128,12 @@ describe('BrowserMediaSessionService metadata', () => {
     expect(shown).toHaveLength(3);
     expect(revoked).toEqual([]);
 
-    // A third picture: the oldest one kept is let go.
+    // A third picture: the one used longest ago is let go, the icon stays.
     handler.mediaItem.next(track('b', { artUri: 'file:///tmp/imageTitle b.jpg' }));
     await resolver.answer('file:///tmp/imageTitle b.jpg', 'blob:http://app/2');
-    expect(revoked).toEqual(['blob:http://app/icon']);
+    expect(revoked).toEqual(['blob:http://app/1']);
+    handler.mediaItem.next(track('c', { artUri: 'file:///tmp/music.png' }));
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/icon', type: 'image/png' }]);
   });
 
   it('shows a new title without art when its art is slow or unreadable, and drops late art', async () => {

@@ -228,7 +228,7 @@ export class BrowserMediaSessionService implements AudioService {
     }
     const ready = isDirectArtUri(artUri)
       ? { source: artUri, src: artUri, owned: false }
-      : (this.#resolved.find((art) => art.source === artUri) ?? null);
+      : this.#recall(artUri);
     if (ready !== null) {
       this.#art = ready;
       this.#showMetadata(session, item);
@@ -257,7 +257,15 @@ export class BrowserMediaSessionService implements AudioService {
     });
   }
 
-  /** Keeps the last two readable artworks (a track's cover and the default icon). */
+  /** A readable artwork made before, now the most recently used. */
+  #recall(source: string): ShownArt | null {
+    const art = this.#resolved.find((kept) => kept.source === source);
+    if (art === undefined) return null;
+    this.#resolved = [...this.#resolved.filter((kept) => kept !== art), art];
+    return art;
+  }
+
+  /** Keeps the two last used readable artworks (a track's cover and the default icon). */
   #remember(art: ShownArt): ShownArt {
     this.#resolved = [...this.#resolved, art];
     while (this.#resolved.length > keptArtworks) {
