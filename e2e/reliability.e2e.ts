@@ -2,6 +2,7 @@ import { expect, test as base, type Page, type Request } from '@playwright/test'
 import type { FaultMode } from '../server/fault_modes';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { playbackRecord, pressLockScreen, recordPlayback } from './playback_record';
 
 // Every row has a page of its own and the server keeps no state for faults.
 base.describe.configure({ mode: 'parallel' });
@@ -225,46 +226,143 @@ const trackCases: readonly { mode: FaultMode; why: string; outcome: TrackOutcome
   },
 ];
 
+/** When the failing track became current, its message showed, and the next track sounded. */
+async function failureTimeline(page: Page, dataRunsOut: boolean) {
+  let timeline: { start: number; message: number; next: number; paused: boolean } | null = null;
+  await expect
+    .poll(
+      async () => {
+        const entries = await playbackRecord(page);
+        const start = entries.find((e) => e.kind === 'metadata' && e.title === faultyTitle);
+        const message = entries.find(
+          (e) => e.kind === 'message' && e.value === trackErrorMessage && e.t > (start?.t ?? 0),
+        );
+        const afterShown = entries.findLast(
+          (e) => e.kind === 'metadata' && e.title === after.title,
+        );
+        const next = entries.find(
+          (e) => e.kind === 'element' && e.event === 'playing' && e.t > (afterShown?.t ?? Infinity),
+        );
+        if (start === undefined || message === undefined || next === undefined) return false;
+        // A track that played until its data ran out counts from there.
+        const ranOut = dataRunsOut
+          ? entries.findLast(
+              (e) => e.kind === 'element' && e.event === 'waiting' && e.t < message.t,
+            )
+          : undefined;
+        const paused = entries.some(
+          (e) => e.kind === 'state' && e.value === 'paused' && e.t > start.t && e.t < afterShown!.t,
+        );
+        timeline = { start: ranOut?.t ?? start.t, message: message.t, next: next.t, paused };
+        return true;
+      },
+      { timeout: 2 * outcomeWithinMs + 10_000, intervals: [250] },
+    )
+    .toBe(true);
+  return timeline!;
+}
+
 for (const { mode, why, outcome } of trackCases) {
-  const expected = outcome === 'plays' ? 'plays' : `reports the ${outcome}`;
+  const expected =
+    outcome === 'plays' ? 'plays' : `reports the ${outcome} and goes on to the next track`;
   test(`a next track answering ${mode} ${expected} (${why})`, async ({ page }) => {
+    await recordPlayback(page);
     await routeFaultyPlaylist(page, mode);
     await page.goto('/');
     await openFromDashboard(page, album.title);
     await trackRows(page).first().getByRole('button').click();
     await expectPlaying(page, before.title);
 
-    await timed(
-      () => control(page, 'Next track').click(),
-      async () => {
-        await expect(trackTitle(page)).toHaveText(faultyTitle);
-        if (outcome === 'plays') {
-          await expectPlaying(page, faultyTitle, outcomeWithinMs);
-          await expect(messageBar(page)).toHaveCount(0);
-          return;
-        }
-        // The half that arrived plays first (about 7 of its 20 s).
-        const listened = outcome === 'track error' ? 0 : 10_000;
-        await expect(messageBar(page)).toHaveText(trackErrorMessage, {
-          timeout: outcomeWithinMs + listened,
-        });
-      },
-      // Playback stopped where the data ran out, and the time shown stays there.
-      async () =>
-        outcome === 'track error once its data runs out' ? (await seconds(page)) * 1000 : 0,
-    );
-    if (outcome !== 'plays') {
-      // The handler is not stuck on the broken track: the user skips it.
+    if (outcome === 'plays') {
       await control(page, 'Next track').click();
+      await expectPlaying(page, faultyTitle, outcomeWithinMs);
+      await expect(messageBar(page)).toHaveCount(0);
+      await expectStillUsable(page);
+      return;
+    }
+    const dataRunsOut = outcome === 'track error once its data runs out';
+    for (const visit of ['first', 'again'] as const) {
+      if (visit === 'first') await control(page, 'Next track').click();
+      else {
+        // Back on the broken track from the next one, the message comes again.
+        await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+        await page.evaluate(() => {
+          (window as unknown as { playbackRecord: { entries: unknown[] } }).playbackRecord.entries =
+            [];
+        });
+        await control(page, 'Previous track').click();
+      }
+      const { start, message, next, paused } = await failureTimeline(page, dataRunsOut);
+      test.info().annotations.push({
+        type: `${visit} visit`,
+        description: `message after ${Math.round(message - start)} ms, next track sounding after ${Math.round(next - start)} ms`,
+      });
+      expect(message - start).toBeLessThanOrEqual(outcomeWithinMs);
+      expect(next - start).toBeLessThanOrEqual(outcomeWithinMs);
+      // Between the failure and the next track the lock screen did not say "playing".
+      expect(paused).toBe(true);
       await expectPlaying(page, after.title);
     }
     await expectStillUsable(page);
   });
 }
 
-// A start track that cannot load is replaced, silently, by the first one that can.
+// The same faults with the album screen closed: only the lock screen is there to tell.
+for (const mode of ['404', 'stall-start'] as const) {
+  test(`with the album screen closed, a next track answering ${mode} pauses the lock screen and the next track plays`, async ({
+    page,
+  }) => {
+    await recordPlayback(page);
+    await routeFaultyPlaylist(page, mode);
+    await page.goto('/');
+    await openFromDashboard(page, album.title);
+    await trackRows(page).first().getByRole('button').click();
+    await expectPlaying(page, before.title);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dashboardPage(page)).toBeVisible();
+
+    await pressLockScreen(page, 'nexttrack');
+    let outcome: { paused: boolean; nextAfterMs: number } | null = null;
+    await expect
+      .poll(
+        async () => {
+          const entries = await playbackRecord(page);
+          const start = entries.find((e) => e.kind === 'metadata' && e.title === faultyTitle);
+          const shown = entries.findLast((e) => e.kind === 'metadata' && e.title === after.title);
+          const next = entries.find(
+            (e) => e.kind === 'element' && e.event === 'playing' && e.t > (shown?.t ?? Infinity),
+          );
+          if (start === undefined || shown === undefined || next === undefined) return false;
+          const states = entries.filter(
+            (e) => e.kind === 'state' && e.t > start.t && e.t < shown.t,
+          );
+          outcome = {
+            paused: states.some((e) => e.kind === 'state' && e.value === 'paused'),
+            nextAfterMs: next.t - start.t,
+          };
+          return true;
+        },
+        { timeout: outcomeWithinMs + 5000, intervals: [250] },
+      )
+      .toBe(true);
+    const { paused, nextAfterMs } = outcome!;
+    test.info().annotations.push({
+      type: 'next track sounding after',
+      description: `${Math.round(nextAfterMs)} ms`,
+    });
+    expect(paused).toBe(true);
+    expect(nextAfterMs).toBeLessThanOrEqual(outcomeWithinMs);
+
+    // Reopened, the album shows the track that really plays.
+    await openFromDashboard(page, album.title);
+    await expectPlaying(page, after.title);
+    await expect(control(page, 'Pause')).toBeVisible();
+  });
+}
+
+// A start track that cannot load is replaced, silently, by the next one that can.
 for (const mode of ['reset', 'stall-start'] as const) {
-  test(`a start track answering ${mode} starts the first playable track instead, without a message`, async ({
+  test(`a start track answering ${mode} starts the next playable track instead, without a message`, async ({
     page,
   }) => {
     await routeFaultyPlaylist(page, mode);
@@ -274,7 +372,7 @@ for (const mode of ['reset', 'stall-start'] as const) {
       () => trackRows(page).nth(1).getByRole('button').click(),
       async () => {
         await expect(trackTitle(page)).toHaveText(faultyTitle);
-        await expectPlaying(page, before.title, outcomeWithinMs);
+        await expectPlaying(page, after.title, outcomeWithinMs);
         await expect(messageBar(page)).toHaveCount(0);
       },
     );

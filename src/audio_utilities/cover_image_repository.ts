@@ -1,13 +1,16 @@
 import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
 import { fileUriOf, safeFileName } from '../platform/files';
 import { platform } from '../platform/platform';
-import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
+import type { BaseAudioHandler } from '../platform/media_session/base_audio_handler';
 
 // Every occurrence goes, in any case: schemes are case-insensitive.
 const assetScheme = /asset:\/\/\//gi;
 
 export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png';
 const headerLength = 10;
+
+/** The handler that shows the artwork. */
+type ArtReceiver = Pick<BaseAudioHandler, 'customAction'>;
 
 /** Finds tracks' cover pictures and hands them to the notification as its artwork. */
 export class CoverImageRepository {
@@ -36,25 +39,28 @@ export class CoverImageRepository {
   }
 
   /** Puts the packaged music icon on the current track, so no old picture lingers. */
-  async loadDefaultCover(handler: RegularAudioHandler): Promise<void> {
+  async loadDefaultCover(handler: ArtReceiver): Promise<void> {
+    const uri = await this.defaultCoverUri();
+    if (uri !== null) await handler.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  /**
+   * The music icon's file URI, or null when it cannot be had this time: that failure is
+   * reported and the next call tries again, so a missing icon never costs the track covers.
+   */
+  async defaultCoverUri(): Promise<string | null> {
     this.#defaultCover ??= platform().assets.load(defaultCoverAsset);
-    let bytes: Uint8Array;
     try {
-      bytes = await this.#defaultCover;
+      return await this.#write('music.png', await this.#defaultCover);
     } catch (error) {
       this.#defaultCover = null;
-      throw error;
+      void platform().errorReporting.captureException(error);
+      return null;
     }
-    const uri = await this.#write('music.png', bytes);
-    await handler.customAction('loadBackgroundImage', { path: uri });
   }
 
   /** Writes a track's picture to "image<title>.jpg" and puts it on the current track. */
-  async loadTrackCover(
-    handler: RegularAudioHandler,
-    title: string,
-    bytes: Uint8Array,
-  ): Promise<void> {
+  async loadTrackCover(handler: ArtReceiver, title: string, bytes: Uint8Array): Promise<void> {
     const uri = await this.#write(safeFileName('image', title, '.jpg'), bytes);
     await handler.customAction('loadBackgroundImage', { path: uri });
   }

@@ -82,7 +82,9 @@ export function AudioPlayerActivityWidget({
 
 const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.activePlayerStatus !== next.activePlayerStatus ||
-  previous.tracksStatus !== next.tracksStatus;
+  previous.tracksStatus !== next.tracksStatus ||
+  // Another failure while the last one is still shown is told again.
+  (next.activePlayerStatus === ActivePlayerStatus.error && previous.errorState !== next.errorState);
 
 const rebuildBodyWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;

@@ -62,13 +62,23 @@ function statesOf(holder: AudioPlayerCubit): ActivePlayerState[] {
 
 const handler = () => AudioHandlerSingleton.instance.handler as RegularAudioHandler;
 
-beforeEach(() => {
-  fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 10 } });
-  fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
-  for (let n = 1; n <= 3; n++) fake.assets.files.set(assetPath(n), mp3WithCover(n));
+function install(options: { failing?: number[]; defaultCover?: boolean } = {}): void {
+  fake = installFakePlatform({
+    mediaElement: {
+      loadDelayMs: 50,
+      durationOf: () => 10,
+      failing: (options.failing ?? []).map((n) => `http://app.test/${assetPath(n)}`),
+    },
+  });
+  if (options.defaultCover ?? true) {
+    fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+  }
+  for (let n = 1; n <= 4; n++) fake.assets.files.set(assetPath(n), mp3WithCover(n));
   AudioHandlerSingleton.resetForTests();
   global = new GlobalAudioPlayerCubit();
-});
+}
+
+beforeEach(() => install());
 
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
@@ -248,4 +258,87 @@ describe('covers', () => {
       expect(fake.errorReporting.reports).toEqual([]);
     },
   );
+});
+
+describe('failing tracks', () => {
+  async function playingAlbum(count: number): Promise<AudioPlayerCubit> {
+    const player = cubit('/audioplayer_1');
+    await player.loadTracks(packaged(count));
+    player.onPlayButtonPressed('/audioplayer_1', player.state.inactiveQueue);
+    await fake.clock.advance(500);
+    return player;
+  }
+
+  it('every failure is a new error to show, also once the screen was reopened', async () => {
+    install({ failing: [2, 4] });
+    const player = await playingAlbum(4);
+    const seen = statesOf(player);
+    await fake.clock.advance(10_500);
+    // Track 2 failed, track 3 plays.
+    expect(player.state).toMatchObject({ currentIndex: 2, playing: true });
+    const firstError = player.state.errorState;
+    expect(firstError.title).toBe('Track Error');
+    expect(seen.some((s) => s.activePlayerStatus === ActivePlayerStatus.error)).toBe(true);
+
+    await player.close();
+    const reopened = cubit('/audioplayer_1');
+    const reopenedSeen = statesOf(reopened);
+    await fake.clock.advance(300);
+    // The old failure is not shown again on reopening.
+    expect(reopened.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    await fake.clock.advance(10_000);
+    // Track 4 fails, and with nothing after it the album cannot go on.
+    const shown = reopenedSeen
+      .filter((s) => s.activePlayerStatus === ActivePlayerStatus.error)
+      .map((s) => s.errorState)
+      .filter((e, i, all) => e !== all[i - 1]);
+    expect(shown.map((e) => e.title)).toEqual(['Track Error', 'Player Error']);
+    expect(shown[0]).not.toBe(firstError);
+    expect(reopened.state.playing).toBe(false);
+  });
+
+  it('a failed track shows Play, and Play moves on to the next track, not the first', async () => {
+    install({ failing: [2] });
+    const player = await playingAlbum(3);
+    void player.pausePlayer();
+    handler().skipToQueueItem(1);
+    await fake.clock.advance(300);
+    expect(player.state).toMatchObject({
+      currentIndex: 1,
+      playing: false,
+      processingState: 'idle',
+    });
+    const starts = fake.audioService.starts;
+    player.onPlayButtonPressed('/audioplayer_1', player.state.inactiveQueue);
+    await fake.clock.advance(300);
+    expect(fake.audioService.starts).toBe(starts);
+    expect(player.state).toMatchObject({
+      currentIndex: 2,
+      playing: true,
+      processingState: 'ready',
+    });
+  });
+
+  it('a reopened album shows the speed and loop mode that really play', async () => {
+    const player = await playingAlbum(3);
+    player.setSpeed(2.0);
+    player.toggleLoop();
+    await fake.clock.advance(100);
+    await player.close();
+    const reopened = cubit('/audioplayer_1');
+    await fake.clock.advance(300);
+    expect(reopened.state).toMatchObject({ speed: 2.0, loopMode: 'one', isPlayerActive: true });
+  });
+
+  it('a default cover that cannot be read is reported, and the tracks still get their covers', async () => {
+    install({ defaultCover: false });
+    const player = await playingAlbum(2);
+    expect(fake.errorReporting.reports.length).toBeGreaterThan(0);
+    expect(player.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(player.state.coverImage).toEqual(picture(1));
+    handler().skipToNext();
+    await fake.clock.advance(300);
+    expect(player.state.coverImage).toEqual(picture(2));
+    expect(handler().mediaItem.value?.artUri).toBe('file:////temporary/imageSong 2.jpg');
+  });
 });

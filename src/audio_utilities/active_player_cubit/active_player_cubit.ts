@@ -14,7 +14,7 @@ import { SocketException, TimeoutException } from '../../platform/http';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/state_holder';
-import { isNetworkUri } from '../../platform/uri_scheme';
+import { isAssetUri } from '../../platform/uri_scheme';
 import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
@@ -63,6 +63,7 @@ export abstract class ActivePlayerCubit<
   #positionSubscription: Subscription | null = null;
   #currentItemSubscription: Subscription | null = null;
   #errorSubscription: Subscription | null = null;
+  #errorsOf: RegularAudioHandler | null = null;
 
   constructor(
     readonly activityId: string,
@@ -122,7 +123,7 @@ export abstract class ActivePlayerCubit<
     const state = this.state;
     if (!state.isPlayerActive) {
       void this.startPlayer(ownerId, state.inactivePlayerIndex, shownList);
-    } else if (state.processingState === 'idle') {
+    } else if (state.processingState === 'idle' && !this.#onFailedTrack()) {
       void this.startPlayer(ownerId, state.currentIndex, state.inactiveQueue);
     } else {
       this.playPlayer();
@@ -196,6 +197,8 @@ export abstract class ActivePlayerCubit<
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;
+    // What really plays, not the values a new engine starts with.
+    this.#apply({ speed: handler.engine.speed, loopMode: handler.engine.loopMode });
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
     this.#currentItemSubscription?.unsubscribe();
@@ -203,13 +206,21 @@ export abstract class ActivePlayerCubit<
     await this.#subscribeCurrentItem(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
+    // A reopened screen hears of failures too; an old one it does not show again.
+    this.#subscribeErrors(handler, { skipLatest: true });
     this.#change({ isPlayerActive: true });
+  }
+
+  /** Idle because the track failed, not because playback was stopped. */
+  #onFailedTrack(): boolean {
+    return this.#handler?.playbackState.value.errorCode != null;
   }
 
   playPlayer(): void {
     const handler = this.#handler;
     if (handler === null) return;
-    void handler.engine.play();
+    // Through the handler: on a failed track it moves on to the next one that plays.
+    void handler.play();
     this.#reportTrackDuration();
     this.#apply({ playing: true });
   }
@@ -355,7 +366,9 @@ export abstract class ActivePlayerCubit<
   /** One track's cover: default art first, then the picture from the tag, if any. */
   async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
     try {
-      if (isNetworkUri(item.id)) {
+      // Only packaged files carry a tag to read; a network track or a link that is no file
+      // of ours (relative, blank, another scheme) has no cover.
+      if (!isAssetUri(item.id)) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
@@ -378,12 +391,22 @@ export abstract class ActivePlayerCubit<
     }
   }
 
-  #subscribeErrors(handler: RegularAudioHandler): void {
+  #errorSubscribed(handler: RegularAudioHandler): boolean {
+    return this.#errorSubscription !== null && this.#errorsOf === handler;
+  }
+
+  #subscribeErrors(handler: RegularAudioHandler, options: { skipLatest?: boolean } = {}): void {
+    if (this.#errorSubscribed(handler)) return;
     this.#errorSubscription?.unsubscribe();
+    this.#errorsOf = handler;
+    // The stream replays its latest error at once; one from before this screen is old news.
+    let replaying = options.skipLatest ?? false;
     this.#errorSubscription = handler.errorStream.subscribe((errorState) => {
+      if (replaying) return;
       void handler.customAction('handleError', { error: errorState });
       this.#apply({ errorState, activePlayerStatus: ActivePlayerStatus.error });
     });
+    replaying = false;
   }
 
   /** After the last track (loop off), rest paused at the start of the first at normal speed. */

@@ -10,11 +10,13 @@ export class CustomActionHelper {
     private readonly mediaItem: BehaviorSubject<MediaItem | null>,
   ) {}
 
-  updateCurrentItem(change: (item: MediaItem) => MediaItem): void {
+  /** `change` gives null when the item already has the value: nothing is published then. */
+  updateCurrentItem(change: (item: MediaItem) => MediaItem | null): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || index < 0 || index >= queue.length) return;
     const copy = change(queue[index]);
+    if (copy === null) return;
     const updated = [...queue];
     updated[index] = copy;
     this.queue.next(updated);

@@ -5,6 +5,7 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { ErrorState } from '../active_player_cubit/error_state';
+import { defaultCoverAsset } from '../cover_image_repository';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const track = (n: number) =>
@@ -69,11 +70,46 @@ describe('RegularAudioHandler', () => {
     expect(errors).toEqual([]);
   });
 
-  it('gives up quietly after the sixth retry', async () => {
-    setUp({ failing: [1, 2, 3] });
-    const handler = await startedHandler(2);
+  it.each([
+    { failing: [2], start: 1, plays: 2 },
+    { failing: [1, 2], start: 0, plays: 2 },
+  ])(
+    'a start on failing $failing moves forward to the next playable track, never back',
+    async ({ failing, start, plays }) => {
+      setUp({ failing });
+      const handler = new RegularAudioHandler(global, start, queue);
+      const errors = errorsOf(handler);
+      void handler.play();
+      await fake.clock.advance(1000);
+      expect(handler.engine.currentIndex).toBe(plays);
+      expect(handler.playbackState.value).toMatchObject({
+        playing: true,
+        processingState: 'ready',
+      });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('says "Player Error" and rests paused when no track from the start on plays', async () => {
+    setUp({ failing: [2, 3] });
+    const handler = new RegularAudioHandler(global, 1, queue);
+    const errors = errorsOf(handler);
+    void handler.play();
+    await fake.clock.advance(1000);
+    expect(errors.map((e) => e.title)).toEqual(['Player Error']);
     expect(handler.engine.currentIndex).not.toBe(0);
-    expect(handler.engine.processingState).not.toBe('ready');
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('tries at most six tracks after the one that failed', async () => {
+    setUp({ failing: [2, 3, 4, 5, 6, 7, 8] });
+    const nine = Array.from({ length: 9 }, (_, i) => track(i + 1));
+    const handler = new RegularAudioHandler(global, 1, nine);
+    const errors = errorsOf(handler);
+    void handler.play();
+    await fake.clock.advance(2000);
+    expect(errors.map((e) => e.title)).toEqual(['Player Error']);
+    expect(fake.mediaElement.srcHistory).toEqual([2, 3, 4, 5, 6, 7, 8].map(urlOf));
   });
 
   it('reports an id that is no URI as a player error', async () => {
@@ -121,13 +157,10 @@ describe('RegularAudioHandler', () => {
     expect(handler.engine.position).toBe(30_000);
   });
 
-  it('reports a playback error once until "handleError" re-arms it, and drops the failing track', async () => {
+  it('"handleError" with an engine failure drops the failing track; with an error state nothing', async () => {
     setUp({ failing: [2] });
     const handler = await startedHandler(0);
     const errors = errorsOf(handler);
-    await handler.play();
-    await handler.skipToNext();
-    await fake.clock.advance(1000);
     await handler.skipToQueueItem(1);
     await fake.clock.advance(1000);
     expect(errors.map((e) => e.title)).toEqual(['Track Error']);
@@ -135,7 +168,6 @@ describe('RegularAudioHandler', () => {
     await handler.customAction('handleError', { extras: 'ignored', error: errors[0] });
     expect(handler.queue.value).toHaveLength(3);
 
-    await handler.skipToQueueItem(1);
     await fake.clock.advance(1000);
     await handler.customAction('handleError', {
       error: new PlayerException(4, 'Source not supported', 1),
@@ -156,13 +188,162 @@ describe('RegularAudioHandler', () => {
     const handler = await startedHandler(0);
     await handler.customAction('updateTrackDuration', { duration: 'soon' });
     await handler.customAction('updateTrackDuration', { duration: 12.5 });
-    expect(handler.mediaItem.value?.duration).toBeUndefined();
-    await handler.customAction('updateTrackDuration', { duration: 30000 });
+    // The engine's own duration, which bad values leave alone.
+    expect(handler.mediaItem.value?.duration).toBe(30000);
+    await handler.customAction('updateTrackDuration', { duration: 29000 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.mediaItem.value).toMatchObject({
-      duration: 30000,
+      duration: 29000,
       artUri: 'file:///tmp/music.png',
     });
     expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
+  });
+
+  it('a track failing while it plays is told each time, stops saying playing, and the next one plays', async () => {
+    setUp({ failing: [2, 3], seconds: 5 });
+    const handler = await startedHandler(0);
+    const errors = errorsOf(handler);
+    const states: {
+      playing: boolean;
+      processing: string;
+      error: number | null;
+      index: number | null;
+    }[] = [];
+    handler.playbackState.subscribe((s) =>
+      states.push({
+        playing: s.playing,
+        processing: s.processingState,
+        error: s.errorCode,
+        index: s.queueIndex,
+      }),
+    );
+    await handler.play();
+    await fake.clock.advance(6000);
+    // Track 2 failed, and so did track 3 on the way forward: the album has nothing left.
+    expect(errors.map((e) => e.title)).toEqual(['Track Error', 'Player Error']);
+    expect(states).toContainEqual({ playing: false, processing: 'idle', error: 4, index: 1 });
+    expect(states.some((s) => s.playing && s.processing === 'idle')).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(false);
+
+    // The user goes back to track 1 and on to the failing track 2: told again, then track 3 is
+    // tried and the first track is never restarted.
+    await handler.skipToQueueItem(0);
+    await handler.play();
+    await fake.clock.advance(500);
+    await handler.skipToNext();
+    await fake.clock.advance(500);
+    expect(errors.map((e) => e.title)).toEqual([
+      'Track Error',
+      'Player Error',
+      'Track Error',
+      'Player Error',
+    ]);
+    expect(handler.engine.currentIndex).not.toBe(0);
+  });
+
+  it('relative, blank and refused links fail alone; the rest of the album plays', async () => {
+    setUp({ seconds: 2 });
+    const entry = (id: string) => new MediaItem({ id, title: id });
+    const handler = new RegularAudioHandler(global, 0, [
+      track(1),
+      entry('tracks/two.mp3'),
+      entry(''),
+      entry('javascript:alert(1)'),
+      track(2),
+    ]);
+    const errors = errorsOf(handler);
+    await handler.play();
+    await fake.clock.advance(2500);
+    expect(handler.engine.currentIndex).toBe(4);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+    expect(fake.mediaElement.srcHistory).toEqual([urlOf(1), urlOf(2)]);
+  });
+
+  it('Play on a failed track moves on to the next playable one', async () => {
+    setUp({ failing: [2] });
+    const handler = await startedHandler(0);
+    await handler.skipToQueueItem(1);
+    await fake.clock.advance(500);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, errorCode: 4 });
+    await handler.play();
+    await fake.clock.advance(500);
+    expect(handler.engine.currentIndex).toBe(2);
+    expect(handler.playbackState.value).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      errorCode: null,
+    });
+  });
+
+  it('after the last track with no screen it rests paused on the first, and play plays it', async () => {
+    setUp({ seconds: 3 });
+    const handler = await startedHandler(2);
+    await handler.setSpeed(2);
+    await handler.play();
+    await fake.clock.advance(3000);
+    expect(handler.engine.currentIndex).toBe(0);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, speed: 1 });
+    expect(handler.playbackState.value.processingState).not.toBe('completed');
+    expect(handler.engine.position).toBe(0);
+    await handler.play();
+    await fake.clock.advance(1000);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('after stop, the lock screen controls change nothing', async () => {
+    const handler = await startedHandler(0);
+    await handler.play();
+    await fake.clock.advance(1000);
+    await handler.stop();
+    for (const request of [
+      () => handler.play(),
+      () => handler.skipToNext(),
+      () => handler.seek(5000),
+      () => handler.fastForward(),
+    ]) {
+      await request();
+      await fake.clock.advance(1000);
+      expect(handler.engine).toMatchObject({
+        playing: false,
+        processingState: 'idle',
+        currentIndex: 0,
+      });
+    }
+  });
+
+  it('fast-forward on a track whose length is not known yet moves on, not to 0', async () => {
+    setUp({ seconds: Number.POSITIVE_INFINITY });
+    const handler = await startedHandler(0);
+    await handler.play();
+    await fake.clock.advance(3000);
+    await handler.seekRelative(10_000);
+    expect(handler.engine.position).toBeGreaterThanOrEqual(13_000);
+  });
+
+  it('every track carries its duration and the default art, with no screen to send them', async () => {
+    fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+    const handler = new RegularAudioHandler(global, 0, [track(1)]);
+    const items: (MediaItem | null)[] = [];
+    handler.mediaItem.subscribe((item) => items.push(item));
+    await handler.play();
+    await fake.clock.advance(1000);
+    expect(handler.mediaItem.value).toMatchObject({
+      duration: 30_000,
+      artUri: 'file:////temporary/music.png',
+    });
+    // The art never goes away again once it is there.
+    const first = items.findIndex((item) => item?.artUri !== undefined);
+    expect(items.slice(first).every((item) => item?.artUri !== undefined)).toBe(true);
+    expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
+  });
+
+  it('a default cover that cannot be read is reported and playback goes on', async () => {
+    const handler = new RegularAudioHandler(global, 0, queue);
+    await handler.play();
+    await fake.clock.advance(1000);
+    expect(fake.errorReporting.reports).toHaveLength(1);
+    expect(handler.playbackState.value.playing).toBe(true);
+    expect(handler.mediaItem.value?.artUri).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { filter, firstValueFrom, type Subscription } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { stoppedOwnerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_state';
 import type { AudioPlayer, LoopMode } from '../../platform/audio/audio_player';
+import type { PlaybackEvent } from '../../platform/audio/playback_event';
 import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio/audio_source';
 import { PlayerException, PlayerInterruptedException } from '../../platform/audio/player_exception';
 import { SocketException } from '../../platform/http';
@@ -13,11 +14,12 @@ import type { AudioServiceRepeatMode } from '../../platform/media_session/playba
 import { platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { ErrorState } from '../active_player_cubit/error_state';
+import { CoverImageRepository } from '../cover_image_repository';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, readWholeNumber } from './custom_action_helper';
 
-/** How many more starting tracks are tried after the first load failed (i = 0..5). */
-const lastRetryIndex = 5;
+/** After a track fails to load, at most this many more are tried, from the one after it on. */
+const retriedTracks = 6;
 const seekStepMs = 10_000;
 
 const repeatModeOf: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
@@ -41,14 +43,25 @@ export const trackErrorState = new ErrorState(
   'An error has occurred while trying to play audio track',
 );
 
+/** Each report is a new value, so that a screen shows the same message again. */
+const reportOf = (error: ErrorState) => new ErrorState(error.title, error.message);
+
 /** Plays one playlist in the media-session service, with one engine of its own. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly engine: AudioPlayer;
   playlistSource = new ConcatenatingAudioSource([]);
   errorReportArmed = true;
   readonly #subscriptions: Subscription[] = [];
+  readonly #covers = new CoverImageRepository();
   /** Settles when the start-up sequence has run (for tests and for callers that must wait). */
   readonly started: Promise<void>;
+  /** The user wants sound: kept across a failed track, so playing goes on past it. */
+  #wantsPlay = false;
+  /** Bumped by every request that moves playback, so an older walk past failures gives up. */
+  #walk = 0;
+  #stopped = false;
+  #currentIndex: number | null = null;
+  #defaultArtUri: string | null = null;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -63,51 +76,102 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   async #startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
+    void this.#putDefaultArt();
     await this.#loadPlaylist();
     this.#subscriptions.push(
-      this.engine.playbackEventStream.subscribe((event) =>
-        this.#publishPlaybackState(event.currentIndex),
-      ),
-      this.engine.currentIndexStream.subscribe((index) => this.#publishCurrentItem(index)),
+      this.engine.playbackEventStream.subscribe((event) => this.#onPlaybackEvent(event)),
+      this.engine.currentIndexStream.subscribe((index) => this.#onCurrentIndex(index)),
       this.engine.sequenceStateStream.subscribe((sequenceState) => {
         const sequence = sequenceState?.sequence;
         if (sequence === undefined || sequence.length === 0) return;
-        this.queue.next(sequence.map((source) => source.tag).filter((tag) => tag !== undefined));
+        this.#publishQueueOf(
+          sequence.map((source) => source.tag).filter((tag) => tag !== undefined),
+        );
       }),
-      this.engine.errorStream.subscribe(() => this.#reportTrackError()),
+      this.engine.errorStream.subscribe((error) => this.#onTrackFailed(error)),
+      this.engine.playingStream.subscribe((playing) => {
+        if (playing) this.#wantsPlay = true;
+        else if (this.engine.trackFailure === null) this.#wantsPlay = false;
+      }),
+      this.engine.durationStream.subscribe((duration) => {
+        if (duration !== null) this.#updateCurrentItem('duration', duration);
+      }),
     );
   }
 
   async #loadPlaylist(): Promise<void> {
+    const sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
+    this.playlistSource = new ConcatenatingAudioSource(sources);
     try {
-      const sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
-      this.playlistSource = new ConcatenatingAudioSource(sources);
-      try {
-        await this.engine.setAudioSource(this.playlistSource, { initialIndex: this.initialIndex });
-      } catch (firstFailure) {
-        if (firstFailure instanceof PlayerInterruptedException) return;
-        for (let i = 0; i <= lastRetryIndex && i < sources.length; i++) {
-          try {
-            await this.engine.setAudioSource(this.playlistSource, { initialIndex: i });
-            return;
-          } catch (failure) {
-            // A stop or a newer playlist cut the load short: nothing more to try.
-            if (failure instanceof PlayerInterruptedException) return;
-          }
-        }
-      }
-    } catch {
-      this.errorStream.next(playerErrorState);
+      await this.engine.setAudioSource(this.playlistSource, { initialIndex: this.initialIndex });
+    } catch (firstFailure) {
+      // A stop or a newer playlist cut the load short: nothing more to try.
+      if (firstFailure instanceof PlayerInterruptedException) return;
+      await this.#playForwardFrom(this.initialIndex + 1, this.#walk);
     }
+  }
+
+  /**
+   * Loads the first track from `first` on that plays, trying at most six, and never goes
+   * back to the start of the album. When none loads, the user is told.
+   */
+  async #playForwardFrom(first: number, walk: number): Promise<void> {
+    const last = Math.min(first + retriedTracks - 1, this.playlistSource.length - 1);
+    for (let i = first; i <= last; i++) {
+      if (walk !== this.#walk || this.#stopped) return;
+      const loaded = this.engine.setAudioSource(this.playlistSource, { initialIndex: i });
+      if (this.#wantsPlay) void this.engine.play();
+      try {
+        await loaded;
+        return;
+      } catch (failure) {
+        if (failure instanceof PlayerInterruptedException) return;
+      }
+    }
+    if (walk !== this.#walk || this.#stopped) return;
+    this.#wantsPlay = false;
+    await this.engine.pause();
+    this.errorStream.next(reportOf(playerErrorState));
+  }
+
+  #onTrackFailed(error: PlayerException): void {
+    if (this.errorReportArmed) {
+      this.errorReportArmed = false;
+      this.errorStream.next(reportOf(trackErrorState));
+    }
+    if (this.#wantsPlay && !this.#stopped) {
+      void this.#playForwardFrom((error.index ?? this.#currentIndex ?? 0) + 1, ++this.#walk);
+    }
+  }
+
+  #onPlaybackEvent(event: PlaybackEvent): void {
+    this.#publishPlaybackState(event.currentIndex);
+    // With no screen to do it, the end of the album rests paused on its first track.
+    const engine = this.engine;
+    if (event.processingState === 'completed' && engine.loopMode === 'off' && engine.playing) {
+      this.#wantsPlay = false;
+      this.#walk++;
+      void engine.pause();
+      void engine.seek(0, { index: 0 });
+      void engine.setSpeed(1.0);
+    }
+  }
+
+  #onCurrentIndex(index: number | null): void {
+    // Another track: its own failure is news again.
+    if (index !== this.#currentIndex) this.errorReportArmed = true;
+    this.#currentIndex = index;
+    this.#publishCurrentItem(index);
   }
 
   #publishPlaybackState(queueIndex: number | null): void {
     const engine = this.engine;
+    const failure = engine.trackFailure;
     this.playbackState.next(
       this.playbackState.value.copyWith({
         controls: [
           MediaControl.skipToPrevious,
-          engine.playing ? MediaControl.pause : MediaControl.play,
+          engine.playing && failure === null ? MediaControl.pause : MediaControl.play,
           MediaControl.stop,
           MediaControl.skipToNext,
         ],
@@ -116,12 +180,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         processingState: engine.processingState,
         repeatMode: repeatModeOf[engine.loopMode],
         shuffleMode: 'none',
-        playing: engine.playing,
+        // A start that failed keeps the engine's wish to play for the next attempt; it is
+        // not playing all the same.
+        playing: engine.playing && failure === null,
         updatePosition: engine.position,
         bufferedPosition: engine.bufferedPosition ?? 0,
         speed: engine.speed,
         queueIndex,
         updateTime: this.clock.now(),
+        errorCode: failure?.code ?? null,
+        errorMessage: failure?.message ?? null,
       }),
     );
   }
@@ -132,21 +200,62 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (item !== undefined) this.mediaItem.next(item);
   }
 
-  #reportTrackError(): void {
-    if (!this.errorReportArmed) return;
-    this.errorReportArmed = false;
-    this.errorStream.next(trackErrorState);
+  /**
+   * The engine's list as queue, keeping the copies that already carry a duration or art, so
+   * the lock screen does not lose them.
+   */
+  #publishQueueOf(tags: readonly MediaItem[]): void {
+    const current = this.queue.value;
+    const byId = new Map(current.map((item) => [item.id, item]));
+    const queue = tags.map((tag) => byId.get(tag.id) ?? this.#withDefaultArt(tag));
+    const same = queue.length === current.length && queue.every((item, i) => item === current[i]);
+    if (!same) this.queue.next(queue);
   }
 
-  override play(): Promise<void> {
-    return this.engine.play();
+  #withDefaultArt(item: MediaItem): MediaItem {
+    const art = this.#defaultArtUri;
+    return art === null || item.artUri !== undefined ? item : item.copyWith({ artUri: art });
+  }
+
+  /** Every track shows the music icon until its own picture arrives, screen open or not. */
+  async #putDefaultArt(): Promise<void> {
+    const uri = await this.#covers.defaultCoverUri();
+    if (uri === null || this.#stopped) return;
+    this.#defaultArtUri = uri;
+    const queue = this.queue.value.map((item) => this.#withDefaultArt(item));
+    if (queue.every((item, i) => item === this.queue.value[i])) return;
+    this.queue.next(queue);
+    this.#publishCurrentItem(this.engine.currentIndex);
+  }
+
+  #updateCurrentItem(field: 'artUri', value: string): void;
+  #updateCurrentItem(field: 'duration', value: number): void;
+  #updateCurrentItem(field: 'artUri' | 'duration', value: string | number): void {
+    this.#actions().updateCurrentItem((item) =>
+      item[field] === value ? null : item.copyWith({ [field]: value }),
+    );
+  }
+
+  override async play(): Promise<void> {
+    if (this.#stopped) return;
+    this.#wantsPlay = true;
+    if (this.engine.trackFailure === null) return this.engine.play();
+    // Play on a track that failed moves on to the next one that plays.
+    const from = this.engine.currentIndex ?? -1;
+    void this.#playForwardFrom(from + 1, ++this.#walk);
   }
 
   override pause(): Promise<void> {
+    if (this.#stopped) return Promise.resolve();
+    this.#wantsPlay = false;
+    this.#walk++;
     return this.engine.pause();
   }
 
   override async stop(): Promise<void> {
+    this.#stopped = true;
+    this.#wantsPlay = false;
+    this.#walk++;
     this.globalPlayer.setOwner(stoppedOwnerId);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -155,32 +264,54 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async #publishIdle(): Promise<void> {
-    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        processingState: 'idle',
+        playing: false,
+        errorCode: null,
+        errorMessage: null,
+      }),
+    );
     await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
   }
 
   override seek(positionMs: number, index?: number): Promise<void> {
+    if (this.#stopped) return Promise.resolve();
+    if (index !== undefined) this.#userMoved();
     return this.engine.seek(positionMs, index === undefined ? undefined : { index });
   }
 
   override skipToNext(): Promise<void> {
+    if (this.#stopped) return Promise.resolve();
+    this.#userMoved();
     return this.engine.seekToNext();
   }
 
   override skipToPrevious(): Promise<void> {
+    if (this.#stopped) return Promise.resolve();
+    this.#userMoved();
     return this.engine.seekToPrevious();
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
+    if (this.#stopped || index < 0 || index >= this.queue.value.length) return;
+    this.#userMoved();
     void this.engine.seek(0, { index });
   }
 
+  /** The user chose a track: a walk past failures ends, and a failure there is news. */
+  #userMoved(): void {
+    this.#walk++;
+    this.errorReportArmed = true;
+  }
+
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    if (this.#stopped) return;
     void this.engine.setLoopMode(loopModeOf[mode]);
   }
 
   override async setSpeed(speed: number): Promise<void> {
+    if (this.#stopped) return;
     await this.engine.setSpeed(speed);
   }
 
@@ -192,9 +323,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     void this.seekRelative(-seekStepMs);
   }
 
-  /** Moves by `offsetMs` within the current track, never before its start or past its end. */
+  /**
+   * Moves by `offsetMs` within the current track, never before its start or past its end.
+   * With the end not known yet only the start limits it.
+   */
   async seekRelative(offsetMs: number): Promise<void> {
-    const limit = this.engine.duration ?? 0;
+    if (this.#stopped) return;
+    const limit = this.engine.duration ?? Number.POSITIVE_INFINITY;
     const target = Math.min(Math.max(0, this.engine.position + offsetMs), limit);
     await this.engine.seek(target);
   }
@@ -209,13 +344,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       case 'loadBackgroundImage': {
         const path = extras.path;
         if (typeof path !== 'string') return undefined;
-        this.#actions().updateCurrentItem((item) => item.copyWith({ artUri: path }));
+        this.#updateCurrentItem('artUri', path);
         return undefined;
       }
       case 'updateTrackDuration': {
         const duration = readWholeNumber(extras.duration);
         if (duration === null) return undefined;
-        this.#actions().updateCurrentItem((item) => item.copyWith({ duration }));
+        this.#updateCurrentItem('duration', duration);
         return undefined;
       }
       case 'handleError':

@@ -38,7 +38,9 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   );
 }
 
-const busyStates: ReadonlySet<string> = new Set(['idle', 'loading', 'buffering']);
+// Only a player that is trying to play and waiting for data spins: a failed, stopped or
+// finished one shows the play symbol on a still ring.
+const busyStates: ReadonlySet<string> = new Set(['loading', 'buffering']);
 
 interface AnimatedProps {
   controller: AnimationController;
@@ -49,7 +51,7 @@ interface AnimatedProps {
 /** The ring and the play/pause symbol; the ring spins while the active player gets ready. */
 export function AnimatedPlayPauseButton({ controller, onPressed, state }: AnimatedProps) {
   const theme = useTheme().app;
-  const busy = state.isPlayerActive && busyStates.has(state.processingState);
+  const busy = state.isPlayerActive && state.playing && busyStates.has(state.processingState);
   const showsPause = state.playing && state.isPlayerActive;
   return (
     <div style={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>

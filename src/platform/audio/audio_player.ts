@@ -69,6 +69,11 @@ export interface AudioPlayer {
   readonly currentIndex: number | null;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  /**
+   * Why the current track could not be loaded or stopped playing, until another track (or
+   * the same one again) is loaded or the player stops. A failed track is not playing.
+   */
+  readonly trackFailure: PlayerException | null;
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
   readonly sequence: readonly UriAudioSource[];

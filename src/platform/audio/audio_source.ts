@@ -2,13 +2,14 @@ import type { MediaItem } from '../media_session/media_item';
 
 /** One track: where its bytes are, and the queue item it stands for. */
 export class UriAudioSource {
-  /** Throws a `TypeError` when `uri` is not an absolute URI. */
+  /**
+   * Any text is taken: a link that is no absolute URI (relative, blank) is the player's to
+   * refuse when its turn comes, so that it fails alone and not the whole playlist.
+   */
   constructor(
     readonly uri: string,
     readonly tag: MediaItem,
   ) {
-    // Only the shape is checked here; which schemes can play is the player's business.
-    if (!URL.canParse(uri)) throw new TypeError(`Not a URI: "${uri}"`);
     Object.freeze(this);
   }
 }

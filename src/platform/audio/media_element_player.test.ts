@@ -327,13 +327,21 @@ describe('playing', () => {
 });
 
 describe('errors while playing', () => {
-  it('reports a broken track on errorStream and stays on it for the handler to remove', async () => {
+  it('reports a broken track on errorStream, stops playing and stays on it, saying why', async () => {
     const { player, element, clock, errors } = await playingAt(1);
+    const playing = recorder<boolean>((next) => player.playingStream.subscribe(next));
     await clock.advance(2000);
     element.raiseError(PlayerErrorCode.decode);
     expect(errors).toEqual([expect.objectContaining({ code: PlayerErrorCode.decode, index: 1 })]);
     expect(player.processingState).toBe('idle');
     expect(player.currentIndex).toBe(1);
+    expect(playing).toEqual([true, false]);
+    expect(player.trackFailure).toBe(errors[0]);
+    await clock.advance(20_000);
+    expect(player.position).toBeLessThan(2500);
+
+    await player.seek(0, { index: 2 });
+    expect(player.trackFailure).toBeNull();
   });
 
   it('reports a failing next track once when moving on to it', async () => {
@@ -343,6 +351,28 @@ describe('errors while playing', () => {
     expect(errors[0]).toMatchObject({ code: PlayerErrorCode.sourceNotSupported, index: 1 });
     expect(player.currentIndex).toBe(1);
   });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'tracks/b.mp3', '', ' '])(
+    'never hands %j reached by skipping to the element, and fails that track alone',
+    async (uri) => {
+      const { player, element, clock, errors } = setup();
+      void player.play();
+      const loaded = player.setAudioSource(playlist(A, uri, C), { initialIndex: 0 });
+      await clock.advance(LOAD_MS);
+      await loaded;
+      await player.seekToNext();
+      await clock.advance(LOAD_MS);
+      expect(element.srcHistory).toEqual([A]);
+      expect(errors).toEqual([
+        expect.objectContaining({ code: PlayerErrorCode.sourceNotSupported, index: 1 }),
+      ]);
+      await player.seekToNext();
+      await player.play();
+      await clock.advance(LOAD_MS);
+      expect(element.srcHistory).toEqual([A, C]);
+      expect(player.processingState).toBe('ready');
+    },
+  );
 
   it('never hands a blocked scheme reached by skipping to the element', async () => {
     const { player, element, clock, errors } = setup();

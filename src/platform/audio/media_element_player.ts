@@ -17,8 +17,12 @@ import {
   type MediaEventType,
   type SharedMediaElement,
 } from './media_element';
+import { mediaException, playRejection } from './media_error';
 import type { PlaybackEvent, ProcessingState } from './playback_event';
+import { afterEnded, afterRemoval, neighbourIndex } from './playlist_cursor';
+import { nothingWanted, prefetchWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
+import { StallWatchdog } from './stall_watchdog';
 import type { TrackPrefetcher } from './track_prefetcher';
 
 export interface MediaElementPlayerOptions {
@@ -53,19 +57,6 @@ interface PendingStart {
 const DEFAULT_STALL_TIMEOUT_MS = 10_000;
 const DEFAULT_POSITION_INTERVAL_MS = 200;
 
-const MEDIA_ERROR_TEXT: Readonly<Record<number, string>> = {
-  [PlayerErrorCode.aborted]: 'Loading was aborted',
-  [PlayerErrorCode.network]: 'A network error stopped the download',
-  [PlayerErrorCode.decode]: 'The audio could not be decoded',
-  [PlayerErrorCode.sourceNotSupported]: 'The audio source is not supported or not found',
-};
-
-function errorName(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'name' in error
-    ? String((error as { name: unknown }).name)
-    : '';
-}
-
 /**
  * The playlist engine over one shared media element.
  *
@@ -78,7 +69,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   readonly #clock: Clock;
   readonly #assets: Pick<AssetBundle, 'url'>;
   readonly #prefetcher: TrackPrefetcher | null;
-  readonly #stallTimeoutMs: number;
   readonly #positionIntervalMs: number;
 
   #disposed = false;
@@ -97,9 +87,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #speed = 1;
   #loopMode: LoopMode = 'off';
 
+  /** Why the current track stopped, until another load. */
+  #failure: PlayerException | null = null;
+
   #ticker: Timer | null = null;
-  #watchdog: Timer | null = null;
-  #lastProgressAt = 0;
+  readonly #watchdog: StallWatchdog;
   #lastSeenTime = -1;
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
@@ -130,7 +122,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#clock = options.clock;
     this.#assets = options.assets;
     this.#prefetcher = options.prefetcher ?? null;
-    this.#stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+    this.#watchdog = new StallWatchdog(
+      this.#clock,
+      options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS,
+      () => this.#onStall(),
+    );
     this.#positionIntervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
     this.#events = new BehaviorSubject(this.#snapshot());
     this.#listeners = [
@@ -200,6 +196,10 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     return this.#loopMode;
   }
 
+  get trackFailure(): PlayerException | null {
+    return this.#failure;
+  }
+
   get hasNext(): boolean {
     return this.#neighbour(1) !== null;
   }
@@ -242,7 +242,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (count === 0) {
       this.#unload();
       this.#index = null;
-      this.#afterTrackChange();
+      this.#commit({ track: true });
       return Promise.resolve(null);
     }
     const started = new Promise<number | null>((resolve, reject) => {
@@ -250,7 +250,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     });
     this.#index = initialIndex;
     this.#loadTrack(initialIndex, Math.max(0, options.initialPosition ?? 0));
-    this.#afterTrackChange();
+    this.#commit({ track: true });
     return started;
   }
 
@@ -261,12 +261,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#index !== null && (track === null || !track.live || !this.#owns())) {
       // Stopped, failed, or the element went to another player: load the track again.
       this.#loadTrack(this.#index, this.#positionMs);
-      this.#afterTrackChange();
+      this.#commit({ track: true });
       return Promise.resolve();
     }
     if (track !== null && this.#processingState !== 'completed') this.#playElement(track);
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
     return Promise.resolve();
   }
 
@@ -275,9 +274,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#positionMs = this.#readPosition();
     this.#setPlaying(false);
     if (this.#onElement()) this.#element.pause();
-    this.#syncTimers();
-    this.#positionSubject.next(this.#positionMs);
-    this.#emitEvent();
+    this.#commit({ position: true });
     return Promise.resolve();
   }
 
@@ -286,10 +283,10 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#interruptPendingStart('Loading was interrupted by stop');
     this.#positionMs = this.#readPosition();
     this.#unload();
+    this.#failure = null;
     this.#setPlaying(false);
     this.#setProcessing('idle');
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
     return Promise.resolve();
   }
 
@@ -299,8 +296,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#unload();
     this.#setPlaying(false);
     this.#setProcessing('idle');
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
     this.#disposed = true;
     this.#detachListeners();
     this.#shared.release(this);
@@ -337,18 +333,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#index = target;
       this.#positionMs = requested;
       if (moved) {
+        this.#failure = null;
         this.#setDuration(null);
-        this.#afterTrackChange();
-      } else {
-        this.#positionSubject.next(requested);
-        this.#emitEvent();
       }
+      this.#commit({ track: moved, position: true });
       return Promise.resolve();
     }
     if (target !== track.index || !track.live || !this.#owns()) {
       this.#index = target;
       this.#loadTrack(target, requested);
-      this.#afterTrackChange();
+      this.#commit({ track: true });
       return Promise.resolve();
     }
     if (!track.metadataLoaded) {
@@ -363,10 +357,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         if (this.#playing) this.#playElement(track);
       }
     }
-    this.#markProgress();
-    this.#syncTimers();
-    this.#positionSubject.next(this.#positionMs);
-    this.#emitEvent();
+    this.#watchdog.progress();
+    this.#commit({ position: true });
     return Promise.resolve();
   }
 
@@ -391,7 +383,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.playbackRate = speed;
     }
     if (this.#speedSubject.value !== speed) this.#speedSubject.next(speed);
-    this.#emitEvent();
+    this.#commit();
     return Promise.resolve();
   }
 
@@ -401,7 +393,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#loopModeSubject.next(mode);
     this.#emitSequence();
     this.#updatePrefetch();
-    this.#emitEvent();
+    this.#commit();
     return Promise.resolve();
   }
 
@@ -415,9 +407,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#track = null;
     this.#setPlaying(false);
     this.#setProcessing('idle');
-    this.#syncTimers();
-    this.#prefetcher?.update({ current: null, next: null });
-    this.#emitEvent();
+    this.#prefetcher?.update(nothingWanted);
+    this.#commit();
   }
 
   #owns(): boolean {
@@ -459,17 +450,20 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       prefetchStarted: false,
     };
     this.#track = track;
+    this.#failure = null;
     this.#positionMs = startMs;
     this.#lastSeenTime = -1;
     this.#setDuration(null);
     this.#setProcessing('loading');
-    this.#watchdogOff();
+    this.#watchdog.cancel();
 
     if (resolved.kind === 'blocked') {
       this.#releaseElement();
       const error = new PlayerException(
         PlayerErrorCode.sourceNotSupported,
-        `Unsupported URI scheme "${resolved.scheme}:"`,
+        resolved.scheme === ''
+          ? `Not an absolute URI: "${source.uri}"`
+          : `Unsupported URI scheme "${resolved.scheme}:"`,
         index,
       );
       // Reported after the caller has announced the track, like an element error would be.
@@ -493,24 +487,25 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #onPlayRejected(track: Track, error: unknown): void {
     if (track !== this.#track || !track.live) return;
-    const name = errorName(error);
-    if (name === 'AbortError') return; // a newer load or a pause replaced this play
-    if (name === 'NotAllowedError') {
-      // The browser wants a user gesture first; this is not the track's fault.
-      this.#setPlaying(false);
-      this.#syncTimers();
-      this.#emitEvent();
-      return;
-    }
-    if (name === 'NotSupportedError' || this.#element.error !== null) {
-      this.#fail(track, this.#mediaException(track));
+    switch (playRejection(error, this.#element.error)) {
+      case 'notAllowed':
+        // The browser wants a user gesture first; this is not the track's fault.
+        this.#setPlaying(false);
+        this.#commit();
+        return;
+      case 'failed':
+        this.#fail(track, mediaException(this.#element.error, track.index));
+        return;
+      default:
+        // Superseded by a newer load or a pause.
+        return;
     }
   }
 
   #unload(): void {
     if (this.#track !== null && this.#owns()) this.#releaseElement();
     this.#track = null;
-    this.#prefetcher?.update({ current: null, next: null });
+    this.#prefetcher?.update(nothingWanted);
   }
 
   #releaseElement(): void {
@@ -524,11 +519,14 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     // Kept so that a later play resumes about where a stalled track stopped.
     this.#positionMs = this.#readPosition();
     track.live = false;
+    this.#failure = error;
     if (this.#owns()) this.#releaseElement();
     this.#setProcessing('idle');
-    this.#syncTimers();
-    this.#emitEvent();
     const pending = this.#pendingStart;
+    // A failed start keeps the wish to play for the caller's next attempt; a track that
+    // fails while it plays has stopped, and nothing may say otherwise.
+    if (pending === null) this.#setPlaying(false);
+    this.#commit();
     if (pending !== null) {
       this.#pendingStart = null;
       pending.reject(error);
@@ -542,13 +540,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (pending === null) return;
     this.#pendingStart = null;
     pending.reject(new PlayerInterruptedException(reason, this.#index));
-  }
-
-  #mediaException(track: Track): PlayerException {
-    const code = this.#element.error?.code ?? PlayerErrorCode.sourceNotSupported;
-    const detail = this.#element.error?.message ?? '';
-    const text = MEDIA_ERROR_TEXT[code] ?? `Media error ${code}`;
-    return new PlayerException(code, detail === '' ? text : `${text}: ${detail}`, track.index);
   }
 
   // ---- element events
@@ -573,9 +564,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#processingState === 'loading') {
       this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     }
-    this.#markProgress();
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#watchdog.progress();
+    this.#commit();
     const pending = this.#pendingStart;
     if (pending !== null) {
       this.#pendingStart = null;
@@ -590,43 +580,40 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const duration = this.#readDuration();
     if (duration === this.#durationMs) return;
     this.#setDuration(duration);
-    this.#emitEvent();
+    this.#commit();
   }
 
   #onCanPlay(): void {
     const track = this.#liveTrack();
     if (track === null) return;
-    this.#markProgress();
+    this.#watchdog.progress();
     if (
       track.metadataLoaded &&
       (this.#processingState === 'loading' || this.#processingState === 'buffering')
     ) {
       this.#setProcessing('ready');
-      this.#syncTimers();
-      this.#emitEvent();
+      this.#commit();
     }
     if (this.#processingState === 'ready') this.#startPrefetchOnce(track);
   }
 
   #onSeeked(): void {
     if (this.#liveTrack() === null) return;
-    this.#markProgress();
+    this.#watchdog.progress();
     if (this.#processingState === 'buffering' && this.#element.readyState >= HAVE_FUTURE_DATA) {
       this.#setProcessing('ready');
-      this.#syncTimers();
-      this.#emitEvent();
+      this.#commit();
     }
   }
 
   #onWaiting(): void {
     if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
     this.#setProcessing('buffering');
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
   }
 
   #onProgress(): void {
-    if (this.#liveTrack() !== null) this.#markProgress();
+    if (this.#liveTrack() !== null) this.#watchdog.progress();
   }
 
   #onTimeUpdate(): void {
@@ -637,40 +624,34 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #onEnded(): void {
     const track = this.#liveTrack();
     if (track === null || this.#processingState === 'completed') return;
-    const count = this.#source!.children.length;
-    let next: number | null = null;
-    if (this.#loopMode === 'one') next = track.index;
-    else if (track.index + 1 < count) next = track.index + 1;
-    else if (this.#loopMode === 'all') next = 0;
-
-    if (next === track.index) {
-      // Same track again: rewind instead of reloading.
-      this.#element.currentTime = 0;
-      if (this.#playing) this.#playElement(track);
-      this.#positionMs = 0;
-      this.#markProgress();
-      this.#positionSubject.next(0);
-      this.#emitEvent();
-      return;
+    const after = afterEnded(track.index, this.#source!.children.length, this.#loopMode);
+    switch (after.kind) {
+      case 'repeat':
+        // Same track again: rewind instead of reloading.
+        this.#element.currentTime = 0;
+        if (this.#playing) this.#playElement(track);
+        this.#positionMs = 0;
+        this.#watchdog.progress();
+        this.#commit({ position: true });
+        return;
+      case 'next':
+        // Synchronously: src and play() inside the ended handler keep a locked phone playing.
+        this.#index = after.index;
+        this.#loadTrack(after.index, 0);
+        this.#commit({ track: true });
+        return;
+      case 'completed':
+        this.#positionMs = this.#durationMs ?? this.#readPosition();
+        this.#setProcessing('completed');
+        this.#commit({ position: true });
+        return;
     }
-    if (next !== null) {
-      // Synchronously: src and play() inside the ended handler keep a locked phone playing.
-      this.#index = next;
-      this.#loadTrack(next, 0);
-      this.#afterTrackChange();
-      return;
-    }
-    this.#positionMs = this.#durationMs ?? this.#readPosition();
-    this.#setProcessing('completed');
-    this.#syncTimers();
-    this.#positionSubject.next(this.#positionMs);
-    this.#emitEvent();
   }
 
   #onError(): void {
     const track = this.#liveTrack();
     if (track === null || this.#element.error === null) return;
-    this.#fail(track, this.#mediaException(track));
+    this.#fail(track, mediaException(this.#element.error, track.index));
   }
 
   #onElementPause(): void {
@@ -681,87 +662,85 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#processingState === 'completed') return;
     this.#positionMs = this.#readPosition();
     this.#setPlaying(false);
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
   }
 
   #onElementPlay(): void {
     if (this.#liveTrack() === null || this.#playing || this.#element.paused) return;
     this.#setPlaying(true);
-    this.#syncTimers();
-    this.#emitEvent();
+    this.#commit();
   }
 
   // ---- playlist changes
 
   #onChildRemoved(removedIndex: number): void {
     if (this.#disposed) return;
-    const count = this.#source!.children.length;
     const current = this.#index;
     if (current === null) {
       this.#emitSequence();
       return;
     }
-    if (count === 0) {
-      this.#interruptPendingStart('The playlist became empty');
-      this.#unload();
-      this.#index = null;
-      this.#positionMs = 0;
-      this.#setDuration(null);
-      this.#setProcessing('idle');
-      this.#syncTimers();
-      this.#afterTrackChange();
-      return;
-    }
-    if (removedIndex !== current) {
-      if (removedIndex < current) {
-        this.#index = current - 1;
-        if (this.#track !== null) this.#track.index = current - 1;
-        this.#indexSubject.next(this.#index);
-      }
-      this.#emitSequence();
-      this.#updatePrefetch();
-      this.#emitEvent();
-      return;
-    }
-    // The current track went away: the one after it takes its place.
-    let next: number | null = current < count ? current : this.#loopMode === 'all' ? 0 : null;
+    const after = afterRemoval(
+      current,
+      removedIndex,
+      this.#source!.children.length,
+      this.#loopMode,
+    );
     const track = this.#track;
-    if (track === null) {
-      this.#index = next ?? count - 1;
-      this.#positionMs = 0;
-      this.#setDuration(null);
-      this.#afterTrackChange();
-      return;
+    switch (after.kind) {
+      case 'empty':
+        this.#interruptPendingStart('The playlist became empty');
+        this.#unload();
+        this.#index = null;
+        this.#failure = null;
+        this.#positionMs = 0;
+        this.#setDuration(null);
+        this.#setProcessing('idle');
+        this.#commit({ track: true });
+        return;
+      case 'kept': {
+        const moved = after.index !== current;
+        this.#index = after.index;
+        if (track !== null) track.index = after.index;
+        if (moved) this.#indexSubject.next(after.index);
+        this.#emitSequence();
+        this.#updatePrefetch();
+        this.#commit();
+        return;
+      }
+      case 'replaced':
+        this.#index = after.index;
+        if (track === null) {
+          this.#positionMs = 0;
+          this.#failure = null;
+          this.#setDuration(null);
+        } else {
+          this.#loadTrack(after.index, 0);
+        }
+        this.#commit({ track: true });
+        return;
+      case 'playedOut':
+        this.#index = after.index;
+        this.#positionMs = 0;
+        this.#setDuration(null);
+        if (track === null) {
+          this.#failure = null;
+          this.#commit({ track: true });
+          return;
+        }
+        // It was the last one, with nothing to wrap to: the playlist has been played out.
+        if (this.#owns() && track.live) this.#releaseElement();
+        this.#interruptPendingStart('The track being loaded was removed');
+        this.#track = { ...track, index: after.index, live: false };
+        this.#setProcessing('completed');
+        this.#prefetcher?.update(nothingWanted);
+        this.#commit({ track: true });
+        return;
     }
-    if (next !== null) {
-      this.#index = next;
-      this.#loadTrack(next, 0);
-      this.#afterTrackChange();
-      return;
-    }
-    // It was the last one, with nothing to wrap to: the playlist has been played out.
-    next = count - 1;
-    if (this.#owns() && track.live) this.#releaseElement();
-    this.#interruptPendingStart('The track being loaded was removed');
-    this.#track = { ...track, index: next, live: false };
-    this.#index = next;
-    this.#positionMs = 0;
-    this.#setDuration(null);
-    this.#setProcessing('completed');
-    this.#syncTimers();
-    this.#prefetcher?.update({ current: null, next: null });
-    this.#afterTrackChange();
   }
 
-  /** Navigation neighbour; only loop mode `all` wraps at the ends. */
   #neighbour(offset: 1 | -1): number | null {
-    const count = this.#source?.children.length ?? 0;
-    if (this.#index === null || count === 0) return null;
-    const target = this.#index + offset;
-    if (target >= 0 && target < count) return target;
-    if (this.#loopMode === 'all') return (target + count) % count;
-    return null;
+    return neighbourIndex(this.#index, this.#source?.children.length ?? 0, this.#loopMode, offset);
   }
 
   // ---- prefetch
@@ -772,26 +751,26 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#updatePrefetch();
   }
 
-  /** Keeps the playing track's copy and, once it is ready, fetches the next network track. */
   #updatePrefetch(): void {
     if (this.#prefetcher === null) return;
     const track = this.#track;
-    if (track === null || !track.live) {
-      this.#prefetcher.update({ current: null, next: null });
-      return;
-    }
-    const current = track.network ? track.source.uri : null;
-    let next: string | null = null;
     const nextIndex = this.#neighbour(1);
-    if (track.prefetchStarted && nextIndex !== null) {
-      const uri = this.#source!.children[nextIndex].uri;
-      if (resolveAudioUri(uri, this.#assets).kind === 'network') next = uri;
-    }
-    this.#prefetcher.update({ current, next });
+    const next = nextIndex === null ? null : this.#source!.children[nextIndex].uri;
+    this.#prefetcher.update(
+      prefetchWanted(
+        track === null || !track.live
+          ? null
+          : { uri: track.source.uri, network: track.network, ready: track.prefetchStarted },
+        next === null
+          ? null
+          : { uri: next, network: resolveAudioUri(next, this.#assets).kind === 'network' },
+      ),
+    );
   }
 
   // ---- timers
 
+  /** The position ticker runs while audio advances; the watchdog while a network track should. */
   #syncTimers(): void {
     const track = this.#liveTrack();
     const state = this.#processingState;
@@ -802,36 +781,17 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#ticker.cancel();
       this.#ticker = null;
     }
-    const shouldProgress =
+    this.#watchdog.watch(
       track !== null &&
-      track.network &&
-      (state === 'loading' || (this.#playing && (state === 'buffering' || state === 'ready')));
-    if (shouldProgress && this.#watchdog === null) {
-      this.#lastProgressAt = this.#clock.now();
-      this.#watchdog = this.#clock.setTimeout(() => this.#checkStall(), this.#stallTimeoutMs);
-    } else if (!shouldProgress) {
-      this.#watchdogOff();
-    }
+        track.network &&
+        (state === 'loading' || (this.#playing && (state === 'buffering' || state === 'ready'))),
+    );
   }
 
-  #watchdogOff(): void {
-    this.#watchdog?.cancel();
-    this.#watchdog = null;
-  }
-
-  #checkStall(): void {
-    this.#watchdog = null;
+  #onStall(): void {
     const track = this.#liveTrack();
     if (track === null) return;
-    const quiet = this.#clock.now() - this.#lastProgressAt;
-    if (quiet < this.#stallTimeoutMs) {
-      this.#watchdog = this.#clock.setTimeout(
-        () => this.#checkStall(),
-        this.#stallTimeoutMs - quiet,
-      );
-      return;
-    }
-    const seconds = Math.round(this.#stallTimeoutMs / 1000);
+    const seconds = Math.round(this.#watchdog.timeoutMs / 1000);
     this.#fail(
       track,
       new PlayerException(
@@ -842,14 +802,10 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     );
   }
 
-  #markProgress(): void {
-    this.#lastProgressAt = this.#clock.now();
-  }
-
   #noteTime(seconds: number): void {
     if (seconds !== this.#lastSeenTime) {
       this.#lastSeenTime = seconds;
-      this.#markProgress();
+      this.#watchdog.progress();
     }
   }
 
@@ -890,12 +846,18 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#durationSubject.value !== duration) this.#durationSubject.next(duration);
   }
 
-  /** After the current track changed: index, sequence, position and an event. */
-  #afterTrackChange(): void {
+  /**
+   * The one way a change goes out: timers follow the new state, then listeners hear of it.
+   * `track`: the current track changed (index, sequence and position go out too);
+   * `position`: the position moved other than by playing.
+   */
+  #commit(what: { readonly track?: boolean; readonly position?: boolean } = {}): void {
     this.#syncTimers();
-    this.#indexSubject.next(this.#index);
-    this.#emitSequence();
-    this.#positionSubject.next(this.#readPosition());
+    if (what.track) {
+      this.#indexSubject.next(this.#index);
+      this.#emitSequence();
+    }
+    if (what.track || what.position) this.#positionSubject.next(this.#readPosition());
     this.#emitEvent();
   }
 

@@ -100,6 +100,28 @@ describe('BlobTrackPrefetcher', () => {
     expect(live.size).toBe(0);
   });
 
+  it.each([
+    { body: 'without a length that never ends', length: null },
+    { body: 'announcing more than the cap', length: '5000' },
+  ])('gives up on a body $body at the cap, leaving the track to stream', async ({ length }) => {
+    const { prefetcher, request, live } = setup(1000);
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 400;
+        controller.enqueue(new Uint8Array(400));
+      },
+    });
+    prefetcher.update({ current: A, next: B });
+    const headers: Record<string, string> = length === null ? {} : { 'content-length': length };
+    request(B).respond(new Response(endless, { status: 200, headers }));
+    for (let i = 0; i < 20; i++) await flushMicrotasks();
+    expect(request(B).signal.aborted).toBe(true);
+    expect(pulled).toBeLessThanOrEqual(2000);
+    expect(prefetcher.localUrl(B)).toBeNull();
+    expect(live.size).toBe(0);
+  });
+
   it('revokes every copy on dispose', async () => {
     const { prefetcher, request, live, mp3 } = setup();
     prefetcher.update({ current: A, next: B });

@@ -78,13 +78,38 @@ export class BlobTrackPrefetcher implements TrackPrefetcher {
         entry.controller.abort();
         return;
       }
-      const blob = await response.blob();
-      if (this.#entries.get(url) !== entry || blob.size > this.#maxBytes) return;
+      const blob = await this.#readCapped(response, entry);
+      if (blob === null || this.#entries.get(url) !== entry) return;
       entry.localUrl = this.#createObjectURL(blob);
     } catch {
       // Left to the element: it streams the address itself.
     } finally {
       entry.settled = true;
     }
+  }
+
+  /**
+   * The body, or null once it grows past the cap: a body without a length (a live stream)
+   * would otherwise be pulled for ever. The track then streams from the network.
+   */
+  async #readCapped(response: Response, entry: Entry): Promise<Blob | null> {
+    const reader = response.body?.getReader();
+    if (reader === undefined) return null;
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > this.#maxBytes) {
+        entry.controller.abort();
+        void reader.cancel().catch(() => undefined);
+        return null;
+      }
+      chunks.push(value);
+    }
+    return new Blob(chunks as BlobPart[], {
+      type: response.headers.get('content-type') ?? '',
+    });
   }
 }

@@ -89,35 +89,64 @@ describe('BrowserMediaSessionService metadata', () => {
     expect(revoked).toEqual([]);
   });
 
-  it('resolves a file:/// cover, showing the title meanwhile, and revokes it once replaced', async () => {
+  it('shows a new track once, with its file:/// art, and a new picture of the same track in place', async () => {
     const resolver = controlledResolver();
     const { session, revoked, start } = setUp(resolver.resolve);
     const handler = await start();
+    const shown: unknown[] = [];
+    const record = () => shown.push(session.metadata);
 
-    const first = track('a', { artUri: 'file:///tmp/imageTitle a.jpg' });
-    handler.mediaItem.next(first);
-    expect(session.metadata).toMatchObject({ title: 'Title a', artwork: [] });
+    handler.mediaItem.next(track('a', { artUri: 'file:///tmp/music.png' }));
+    expect(session.metadata).toBeNull();
+    await resolver.answer('file:///tmp/music.png', 'blob:http://app/icon');
+    record();
+    expect(session.metadata).toMatchObject({
+      title: 'Title a',
+      artwork: [{ src: 'blob:http://app/icon', type: 'image/png' }],
+    });
+
+    // The track's own picture replaces the icon without a moment of no artwork.
+    const cover = track('a', { artUri: 'file:///tmp/imageTitle a.jpg' });
+    handler.mediaItem.next(cover);
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/icon', type: 'image/png' }]);
     await resolver.answer('file:///tmp/imageTitle a.jpg', 'blob:http://app/1');
+    record();
     expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/1', type: 'image/jpeg' }]);
 
     // Only the duration changed: the cover stays, nothing is resolved again.
-    handler.mediaItem.next(first.copyWith({ duration: 180_000 }));
-    expect(resolver.calls).toHaveLength(1);
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/1', type: 'image/jpeg' }]);
+    handler.mediaItem.next(cover.copyWith({ duration: 180_000 }));
+    expect(resolver.calls).toHaveLength(2);
 
+    // The next track shows the icon read before, at once, in one write.
     handler.mediaItem.next(track('b', { artUri: 'file:///tmp/music.png' }));
-    expect(session.metadata).toMatchObject({ title: 'Title b', artwork: [] });
+    record();
+    expect(session.metadata).toMatchObject({
+      title: 'Title b',
+      artwork: [{ src: 'blob:http://app/icon', type: 'image/png' }],
+    });
+    expect(resolver.calls).toHaveLength(2);
+    expect(shown).toHaveLength(3);
+    expect(revoked).toEqual([]);
+
+    // A third picture: the one used longest ago is let go, the icon stays.
+    handler.mediaItem.next(track('b', { artUri: 'file:///tmp/imageTitle b.jpg' }));
+    await resolver.answer('file:///tmp/imageTitle b.jpg', 'blob:http://app/2');
     expect(revoked).toEqual(['blob:http://app/1']);
-    await resolver.answer('file:///tmp/music.png', 'blob:http://app/2');
-    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/2', type: 'image/png' }]);
+    handler.mediaItem.next(track('c', { artUri: 'file:///tmp/music.png' }));
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:http://app/icon', type: 'image/png' }]);
   });
 
-  it('drops a cover that arrives after the track changed, and shrugs off a failing resolver', async () => {
+  it('shows a new title without art when its art is slow or unreadable, and drops late art', async () => {
     const resolver = controlledResolver();
-    const { session, revoked, start } = setUp(resolver.resolve);
+    const { clock, session, revoked, start } = setUp(resolver.resolve);
     const handler = await start();
 
     handler.mediaItem.next(track('a', { artUri: 'file:///tmp/a.jpg' }));
+    await clock.advance(299);
+    expect(session.metadata).toBeNull();
+    await clock.advance(1);
+    expect(session.metadata).toMatchObject({ title: 'Title a', artwork: [] });
+
     handler.mediaItem.next(track('b'));
     await resolver.answer('file:///tmp/a.jpg', 'blob:http://app/late');
     expect(session.metadata).toMatchObject({ title: 'Title b', artwork: [] });
@@ -136,6 +165,10 @@ describe('BrowserMediaSessionService playback', () => {
     { fields: { playing: false, processingState: 'ready' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'completed' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'idle' }, expected: 'none' },
+    // Nothing advances on a finished album or a failed track, whatever the wish to play.
+    { fields: { playing: true, processingState: 'completed' }, expected: 'paused' },
+    { fields: { playing: false, processingState: 'idle', errorCode: 4 }, expected: 'paused' },
+    { fields: { playing: true, processingState: 'idle', errorCode: 4 }, expected: 'paused' },
   ] as const)('shows $fields as $expected', async ({ fields, expected }) => {
     const { session, start, publish } = setUp();
     const handler = await start();

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, Subscription } from 'rxjs';
-import type { Clock } from '../../clock';
+import type { Clock, Timer } from '../../clock';
 import type { AudioService } from '../../media_session/audio_service';
 import type { AudioServiceConfig } from '../../media_session/audio_service_config';
 import type { BaseAudioHandler } from '../../media_session/base_audio_handler';
@@ -49,6 +49,10 @@ interface ShownArt {
   readonly owned: boolean;
 }
 
+/** How long a new track's title waits for its artwork to become readable. */
+const titleWaitsForArtMs = 300;
+const keptArtworks = 2;
+
 const forwardedActions: readonly MediaSessionAction[] = [
   'play',
   'pause',
@@ -89,9 +93,14 @@ function sameMetadata(a: MediaItem | null, b: MediaItem | null): boolean {
   );
 }
 
+/**
+ * "playing" only while audio advances or is about to; a failed track (idle with an error) is
+ * "paused", so its Play can move on; idle without an error is stopped.
+ */
 function toSessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
-  if (state.playing) return 'playing';
-  return state.processingState === 'idle' ? 'none' : 'paused';
+  const processing = state.processingState;
+  if (state.playing && processing !== 'idle' && processing !== 'completed') return 'playing';
+  return processing === 'idle' && state.errorCode === null ? 'none' : 'paused';
 }
 
 /** Runs a call into the browser's session, which throws on values it dislikes. */
@@ -119,6 +128,10 @@ export class BrowserMediaSessionService implements AudioService {
   #config: AudioServiceConfig | null = null;
   #binding: Subscription | null = null;
   #art: ShownArt | null = null;
+  /** Artworks already made readable, newest last. */
+  #resolved: readonly ShownArt[] = [];
+  #shownId: string | null = null;
+  #titleFallback: Timer | null = null;
   /** Bumped on every metadata change, so a late artwork result can tell it is stale. */
   #artRequest = 0;
   #positionShown = false;
@@ -157,7 +170,7 @@ export class BrowserMediaSessionService implements AudioService {
   dispose(): void {
     this.#unbind();
     this.#handler = null;
-    this.#replaceArt(null);
+    this.#forgetArt();
     const session = this.#session;
     if (session === null) return;
     guarded(() => (session.metadata = null));
@@ -191,6 +204,9 @@ export class BrowserMediaSessionService implements AudioService {
     this.#binding?.unsubscribe();
     this.#binding = null;
     this.#artRequest++;
+    this.#titleFallback?.cancel();
+    this.#titleFallback = null;
+    this.#shownId = null;
     const session = this.#session;
     if (session === null) return;
     for (const action of forwardedActions) {
@@ -200,30 +216,72 @@ export class BrowserMediaSessionService implements AudioService {
 
   #publishMetadata(session: MediaSessionLike, item: MediaItem | null): void {
     const request = ++this.#artRequest;
+    this.#titleFallback?.cancel();
+    this.#titleFallback = null;
+    const sameTrack = item !== null && item.id === this.#shownId;
+    this.#shownId = item?.id ?? null;
     const artUri = item?.artUri ?? null;
     if (item === null || artUri === null) {
-      this.#replaceArt(null);
+      this.#art = null;
       this.#showMetadata(session, item);
       return;
     }
-    if (this.#art?.source !== artUri) {
-      this.#replaceArt(
-        isDirectArtUri(artUri) ? { source: artUri, src: artUri, owned: false } : null,
-      );
+    const ready = isDirectArtUri(artUri)
+      ? { source: artUri, src: artUri, owned: false }
+      : this.#recall(artUri);
+    if (ready !== null) {
+      this.#art = ready;
+      this.#showMetadata(session, item);
+      return;
     }
-    this.#showMetadata(session, item);
-    if (this.#art !== null) return;
-    // The title shows at once; the artwork follows once its file is readable.
+    if (!sameTrack) {
+      // A new track waits a moment for its art, so the lock screen changes once and never
+      // shows the previous track's picture or none at all in between.
+      this.#art = null;
+      this.#titleFallback = this.#clock.setTimeout(() => {
+        this.#titleFallback = null;
+        if (request === this.#artRequest) this.#showMetadata(session, item);
+      }, titleWaitsForArtMs);
+    }
+    // The same track keeps what it shows until its new picture is readable.
     void this.#resolve(artUri).then((src) => {
       const owned = src !== null && src !== artUri && src.startsWith('blob:');
       if (request !== this.#artRequest) {
         if (owned) guarded(() => this.#revokeObjectUrl(src));
         return;
       }
-      if (src === null) return;
-      this.#art = { source: artUri, src, owned };
+      this.#titleFallback?.cancel();
+      this.#titleFallback = null;
+      this.#art = src === null ? null : this.#remember({ source: artUri, src, owned });
       this.#showMetadata(session, item);
     });
+  }
+
+  /** A readable artwork made before, now the most recently used. */
+  #recall(source: string): ShownArt | null {
+    const art = this.#resolved.find((kept) => kept.source === source);
+    if (art === undefined) return null;
+    this.#resolved = [...this.#resolved.filter((kept) => kept !== art), art];
+    return art;
+  }
+
+  /** Keeps the two last used readable artworks (a track's cover and the default icon). */
+  #remember(art: ShownArt): ShownArt {
+    this.#resolved = [...this.#resolved, art];
+    while (this.#resolved.length > keptArtworks) {
+      const [dropped, ...kept] = this.#resolved;
+      this.#resolved = kept;
+      if (dropped.owned) guarded(() => this.#revokeObjectUrl(dropped.src));
+    }
+    return art;
+  }
+
+  #forgetArt(): void {
+    for (const art of this.#resolved) {
+      if (art.owned) guarded(() => this.#revokeObjectUrl(art.src));
+    }
+    this.#resolved = [];
+    this.#art = null;
   }
 
   async #resolve(uri: string): Promise<string | null> {
@@ -247,14 +305,6 @@ export class BrowserMediaSessionService implements AudioService {
       artwork: art === null ? [] : [artworkImage(art.src, art.source)],
     };
     guarded(() => (session.metadata = this.#createMetadata(init)));
-  }
-
-  #replaceArt(next: ShownArt | null): void {
-    const previous = this.#art;
-    this.#art = next;
-    if (previous?.owned && previous.src !== next?.src) {
-      guarded(() => this.#revokeObjectUrl(previous.src));
-    }
   }
 
   #publishPlayback(session: MediaSessionLike, state: PlaybackState, item: MediaItem | null): void {
