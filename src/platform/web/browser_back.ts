@@ -4,23 +4,26 @@ import type { NavigatorState } from '../ui/navigator_state';
  * Browser Back (and Android's back gesture in an installed web app) as the navigator's
  * `maybePop`.
  *
- * The app keeps exactly two history entries of its own, a base and a guard on top of it; the
- * navigator's pushes never touch history. Back moves the browser from the guard to the base,
- * which arrives here as `popstate`: the guard is pushed again at once and the navigator is
- * asked to pop. When it has nothing to pop the app simply stays, with the guard re-armed.
+ * The navigator's pushes never add history entries. While the navigator has something to pop,
+ * the app keeps one guard entry on top of its own: Back moves the browser off the guard, which
+ * arrives here as `popstate`, and the navigator is asked to pop; the guard is put back when
+ * there is still something to pop. On the first page there is no guard, so Back leaves the app
+ * as Android's Back does. A pop made inside the app that leaves nothing to pop takes the guard
+ * away again (a `history.back()` of our own), so the next Back leaves at once.
  *
  * Chromium lets Back skip entries a page added before the user first interacted with it, so
- * until the first tap or key press Back may still leave the app.
+ * until the first tap or key press Back may leave the app from any page.
  */
 
 export interface BrowserBackOptions {
   /** Keep the address bar on the top page's route name (with `replaceState` only). */
   reflectRouteInUrl?: boolean;
   /**
-   * When the URL at connect names a known route other than the current one, push it on top of
-   * the initial route (so "/about" opens the about page with a way back to the start).
+   * Called at connect with the route the URL names, when the route table knows it and it is
+   * not the current route; the callee opens it over the initial route (so "/about" opens the
+   * about page with a way back to the start).
    */
-  openRouteFromUrl?: boolean;
+  openRouteFromUrl?: (name: string) => void;
   /** Path the app is served under, such as "/player" (default: the origin's root). */
   basePath?: string;
 }
@@ -28,7 +31,7 @@ export interface BrowserBackOptions {
 /** What Back needs of a navigator, whatever its routes build. */
 export type BackNavigator = Pick<
   NavigatorState<unknown>,
-  'maybePop' | 'pushNamed' | 'hasRoute' | 'current' | 'routes' | 'stack'
+  'maybePop' | 'canPop' | 'hasRoute' | 'current' | 'routes' | 'stack'
 >;
 
 export type BrowserBackWindow = Pick<
@@ -65,13 +68,6 @@ export function connectBrowserBack(
   const { history, location } = win;
   const basePath = (options.basePath ?? '').replace(/\/+$/, '');
 
-  if (options.openRouteFromUrl) {
-    const name = routeNameOf(location.pathname, basePath);
-    if (name !== null && name !== navigator.current.name && navigator.hasRoute(name)) {
-      void navigator.pushNamed(name);
-    }
-  }
-
   const currentUrl = () => location.pathname + location.search + location.hash;
   // undefined keeps the entry's URL as it is.
   const urlOfTopPage = (): string | undefined => {
@@ -82,27 +78,71 @@ export function connectBrowserBack(
   };
   const withMark = (mark: Mark) => ({ [markKey]: mark });
 
-  history.replaceState(withMark('base'), '', urlOfTopPage());
-  history.pushState(withMark('guard'), '', urlOfTopPage());
+  // The browser sits on the guard; a Back of our own to take it away is on its way.
+  let armed = false;
+  let unarming = false;
+
+  const showTopPage = () => {
+    const url = urlOfTopPage();
+    if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
+  };
+  const sync = () => {
+    if (unarming) return;
+    const wanted = navigator.canPop();
+    if (wanted && !armed) {
+      history.pushState(withMark('guard'), '', urlOfTopPage());
+      armed = true;
+    } else if (!wanted && armed) {
+      unarming = true;
+      armed = false;
+      history.back();
+    } else {
+      showTopPage();
+    }
+  };
 
   const onPopState = (event: PopStateEvent) => {
-    // Only a step back from our guard; other entries (a forward step, a hash link) are not Back.
-    if (markOf(event.state) !== 'base') return;
-    history.pushState(withMark('guard'), '', urlOfTopPage());
-    void navigator.maybePop();
+    const mark = markOf(event.state);
+    // Other entries (a hash link) are not ours.
+    if (mark === null) return;
+    if (unarming) {
+      unarming = false;
+      if (mark === 'base') {
+        sync();
+        return;
+      }
+    }
+    if (mark === 'guard') {
+      // Forward onto a guard: keep it only while there is something to pop.
+      armed = true;
+      sync();
+      return;
+    }
+    if (!armed) {
+      // An entry left by an earlier load of the app: Back goes on past it.
+      if (navigator.canPop()) sync();
+      else history.back();
+      return;
+    }
+    armed = false;
+    void navigator.maybePop().then(sync);
   };
   win.addEventListener('popstate', onPopState);
 
-  // Skipping unchanged URLs also keeps clear of browsers' limits on history calls.
-  const subscription = options.reflectRouteInUrl
-    ? navigator.stack.subscribe(() => {
-        const url = urlOfTopPage();
-        if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
-      })
-    : null;
+  const name = routeNameOf(location.pathname, basePath);
+  history.replaceState(withMark('base'), '', urlOfTopPage());
+  const subscription = navigator.stack.subscribe(sync);
+  if (
+    options.openRouteFromUrl !== undefined &&
+    name !== null &&
+    name !== navigator.current.name &&
+    navigator.hasRoute(name)
+  ) {
+    options.openRouteFromUrl(name);
+  }
 
   return () => {
     win.removeEventListener('popstate', onPopState);
-    subscription?.unsubscribe();
+    subscription.unsubscribe();
   };
 }

@@ -23,7 +23,7 @@ export class SectionTitleDashboardWidget extends DashboardWidget {
         style={{
           margin: 0,
           padding: EdgeInsets.css(this.padding),
-          textAlign: 'left',
+          textAlign: 'start',
           lineHeight: 'normal',
           // Unset parts of the style are the body text's, not a heading's.
           fontSize: 14,
