@@ -2,6 +2,8 @@ import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'reac
 import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/dashboard_elements/ad_card_error_notification';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { SectionTitleContext } from '../builder_base/widgets/dashboard_elements/section_title_context';
+import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import {
   layoutStaggeredGrid,
   tileSpan,
@@ -10,6 +12,22 @@ import {
 interface Props {
   widgets: readonly DashboardWidget[];
   crossAxisCount: number;
+}
+
+/**
+ * Phones get the whole width. Wider screens get a centred column of the same geometry, at
+ * most this wide: album covers are made 512 pixels wide and a card is 0.94 of the column less
+ * its margins, so no art is scaled up past its size and the first screen still shows albums.
+ */
+const maxContentWidth = 544;
+
+/** For each element, the title of the nearest section title above it (itself included). */
+function sectionTitlesOf(widgets: readonly DashboardWidget[]): (string | null)[] {
+  let title: string | null = null;
+  return widgets.map((widget) => {
+    if (widget instanceof SectionTitleDashboardWidget) title = widget.title;
+    return title;
+  });
 }
 
 function sameExtents(a: readonly number[], b: readonly number[]): boolean {
@@ -51,13 +69,21 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
     return () => observer.disconnect();
   }, [count]);
 
+  const [sectionTitles] = useState(() => sectionTitlesOf(currentlyDisplayedWidgets));
   const spans = currentStaggeredTiles.map((tile) => tileSpan(tile, crossAxisCount));
   const layout = layoutStaggeredGrid(spans, extents, crossAxisCount);
   const fraction = (cells: number) => `${(cells / crossAxisCount) * 100}%`;
 
   return (
     <AdCardErrorNotificationListener onNotification={onAdCardError}>
-      <div style={{ position: 'relative', height: layout.extent }}>
+      <div
+        style={{
+          position: 'relative',
+          height: layout.extent,
+          maxWidth: maxContentWidth,
+          marginInline: 'auto',
+        }}
+      >
         {currentlyDisplayedWidgets.map((widget, index) => {
           const tile = currentStaggeredTiles[index];
           const cell = layout.cells[index];
@@ -78,7 +104,9 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
                 }),
               }}
             >
-              {widget.build()}
+              <SectionTitleContext.Provider value={sectionTitles[index]}>
+                {widget.build()}
+              </SectionTitleContext.Provider>
             </div>
           );
         })}

@@ -76,6 +76,19 @@ describe('connectBrowserBack', () => {
     expect(window.location.pathname).toBe('/elsewhere');
   });
 
+  it('keeps the page that opens as an overlay leaves its own history entry (an ad)', async () => {
+    const { navigator, names } = connect();
+    window.history.pushState({ ad: true }, '');
+    // The overlay goes back off its entry and the page it held opens in the same turn.
+    window.history.back();
+    void navigator.pushNamed('/album');
+    await settle();
+    expect(names()).toEqual(['/dashboard', '/album']);
+
+    await pressBack();
+    expect(names()).toEqual(['/dashboard']);
+  });
+
   it('closes what the page holds open before leaving it', async () => {
     const { navigator, names } = connect();
     void navigator.pushNamed('/about');

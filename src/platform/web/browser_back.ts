@@ -4,12 +4,12 @@ import type { NavigatorState } from '../ui/navigator_state';
  * Browser Back (and Android's back gesture in an installed web app) as the navigator's
  * `maybePop`.
  *
- * The navigator's pushes never add history entries. While the navigator has something to pop,
- * the app keeps one guard entry on top of its own: Back moves the browser off the guard, which
+ * The navigator's pushes never add history entries. Once the navigator has something to pop,
+ * the app puts one guard entry on top of its own: Back moves the browser off the guard, which
  * arrives here as `popstate`, and the navigator is asked to pop; the guard is put back when
  * there is still something to pop. On the first page there is no guard, so Back leaves the app
- * as Android's Back does. A pop made inside the app that leaves nothing to pop takes the guard
- * away again (a `history.back()` of our own), so the next Back leaves at once.
+ * as Android's Back does. When the app popped its pages itself, the guard stays until the next
+ * Back, which then goes on out of the app.
  *
  * Chromium lets Back skip entries a page added before the user first interacted with it, so
  * until the first tap or key press Back may leave the app from any page.
@@ -40,13 +40,23 @@ export type BrowserBackWindow = Pick<
 >;
 
 const markKey = 'appNavigator';
+const loadKey = 'appNavigatorLoad';
 type Mark = 'base' | 'guard';
 
-function markOf(state: unknown): Mark | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const mark = (state as Record<string, unknown>)[markKey];
-  return mark === 'base' || mark === 'guard' ? mark : null;
+interface Entry {
+  readonly mark: Mark;
+  /** Which connection made the entry: one from before a reload is not this one's. */
+  readonly load: string;
 }
+
+function entryOf(state: unknown): Entry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { [markKey]: mark, [loadKey]: load } = state as Record<string, unknown>;
+  if ((mark !== 'base' && mark !== 'guard') || typeof load !== 'string') return null;
+  return { mark, load };
+}
+
+let connections = 0;
 
 function routeNameOf(pathname: string, basePath: string): string | null {
   if (!pathname.startsWith(basePath)) return null;
@@ -76,56 +86,50 @@ export function connectBrowserBack(
     if (page?.name == null) return undefined;
     return basePath + page.name + location.search + location.hash;
   };
-  const withMark = (mark: Mark) => ({ [markKey]: mark });
+  const load = `${performance.timeOrigin}:${++connections}`;
+  const withMark = (mark: Mark) => ({ [markKey]: mark, [loadKey]: load });
+  const isOurs = (state: unknown) => entryOf(state)?.load === load;
 
-  // The browser sits on the guard; a Back of our own to take it away is on its way.
+  // The browser sits on our guard, above our base.
   let armed = false;
-  let unarming = false;
 
-  const showTopPage = () => {
+  const sync = () => {
+    // Someone else's entry is on top (an ad's, whose own Back may still be on its way): a push
+    // now could be undone by it; the popstate that leaves that entry brings us back here.
+    if (!isOurs(history.state)) return;
+    if (navigator.canPop() && !armed) {
+      history.pushState(withMark('guard'), '', urlOfTopPage());
+      armed = true;
+      return;
+    }
     const url = urlOfTopPage();
     if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
   };
-  const sync = () => {
-    if (unarming) return;
-    const wanted = navigator.canPop();
-    if (wanted && !armed) {
-      history.pushState(withMark('guard'), '', urlOfTopPage());
-      armed = true;
-    } else if (!wanted && armed) {
-      unarming = true;
-      armed = false;
-      history.back();
-    } else {
-      showTopPage();
-    }
-  };
 
   const onPopState = (event: PopStateEvent) => {
-    const mark = markOf(event.state);
-    // Other entries (a hash link) are not ours.
-    if (mark === null) return;
-    if (unarming) {
-      unarming = false;
-      if (mark === 'base') {
-        sync();
-        return;
-      }
+    const entry = entryOf(event.state);
+    // Other entries (an ad's, a hash link) are not Back from one of our pages.
+    if (entry === null) return;
+    if (entry.load !== load) {
+      // An entry of an earlier load of the app: Back goes on past it.
+      if (entry.mark === 'base') history.back();
+      return;
     }
-    if (mark === 'guard') {
-      // Forward onto a guard: keep it only while there is something to pop.
+    if (entry.mark === 'guard') {
       armed = true;
       sync();
       return;
     }
     if (!armed) {
-      // An entry left by an earlier load of the app: Back goes on past it.
-      if (navigator.canPop()) sync();
-      else history.back();
+      // Back from someone else's entry above our base.
+      sync();
       return;
     }
     armed = false;
-    void navigator.maybePop().then(sync);
+    // Back off the guard. With nothing left to pop (the app popped its pages itself) it goes
+    // on and leaves the app.
+    if (navigator.canPop()) void navigator.maybePop().then(sync);
+    else history.back();
   };
   win.addEventListener('popstate', onPopState);
 
