@@ -102,3 +102,21 @@ test("an album page's app bar is 56 high over the background, without a shadow",
   });
   expect(look).toEqual({ shadow: 'none', background: 'rgba(32, 47, 61, 0)' });
 });
+
+test('a screen reader hears the structure a sighted user sees', async ({ page }) => {
+  const dashboardPage = page.getByRole('region', { name: 'Dashboard page' });
+  // The invisible spacing titles are no headings; each carousel is named by its section.
+  await expect(dashboardPage.getByRole('heading')).toHaveText(['Amber Coast', 'Album Online >>>']);
+  const names = await dashboardPage
+    .getByRole('list')
+    .evaluateAll((lists) => lists.map((list) => list.getAttribute('aria-label')));
+  expect(names).toEqual(['Albums', 'Album Online >>>', 'Album Online >>>', 'Album Online >>>']);
+
+  await openDrawer(page);
+  // A modal panel holding the navigation: one list item per entry, each an entry's button.
+  const panel = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(panel.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  const items = drawer(page).getByRole('listitem');
+  await expect(items).toHaveCount(1 + albums.length);
+  for (const item of await items.all()) await expect(item.getByRole('button')).toHaveCount(1);
+});
