@@ -120,3 +120,27 @@ test('a screen reader hears the structure a sighted user sees', async ({ page })
   await expect(items).toHaveCount(1 + albums.length);
   for (const item of await items.all()) await expect(item.getByRole('button')).toHaveCount(1);
 });
+
+test('the page names its icon, so browsers do not ask for /favicon.ico', async ({ page }) => {
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const response = await page.request.get(icon!);
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toBe('image/png');
+});
+
+test('the open search strip is drawn over the app bar, not under it', async ({ page }) => {
+  const strip = page.getByRole('region', { name: 'Dashboard page' }).getByTestId('search-bar');
+  // No control of this app opens it; shown the way the open state draws it.
+  await strip.evaluate((element) => {
+    element.style.transition = 'none';
+    element.style.clipPath = 'inset(0 0 0 0)';
+    element.style.visibility = 'visible';
+    (element as HTMLElement).inert = false;
+  });
+  const box = (await strip.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="search-bar"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+});
