@@ -6,10 +6,29 @@ import {
   manifestBackgroundColor,
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
+import { firstScreenHtml } from './src/builder/first_screen.ts';
+import { precompress } from './tools/build/precompress.ts';
+import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The first screen is painted from the HTML alone; the app's first render replaces it.
+      name: 'first-screen',
+      transformIndexHtml: (html) =>
+        html.replace(
+          '<div id="root"></div>',
+          `<div id="root">${firstScreenHtml({
+            title: appName,
+            appBarColor: manifestThemeColor,
+            backgroundColor: manifestBackgroundColor,
+          })}</div>`,
+        ),
+    },
+    // Error reporting starts before the app runs: its chunk downloads while the entry does.
+    preloadLazyChunk('@sentry/'),
+    precompress(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appBarTheme, buildGlobalTheme } from '../../../../builder/config_themes';
 import { globalColorScheme } from '../../../../builder/config';
@@ -25,7 +25,7 @@ function mount() {
       </Provide>
     );
   }
-  const navigator: AppNavigator = new NavigatorState({
+  const navigator: AppNavigator = new NavigatorState<ReactNode>({
     routes: new Map([['/page', () => <Page />]]),
     initialRoute: '/page',
   });
