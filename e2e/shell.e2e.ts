@@ -144,3 +144,22 @@ test('the open search strip is drawn over the app bar, not under it', async ({ p
   );
   expect(onTop).toBe(true);
 });
+
+test('the first screen is drawn before any script runs, and the app takes its place', async ({
+  browser,
+  page,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const staticPage = await context.newPage();
+  await staticPage.goto('/');
+  const shell = staticPage.locator('[data-first-screen]');
+  await expect(shell.getByText('Amber Coast')).toBeVisible();
+  const bar = (await shell.locator('div').first().boundingBox())!;
+  expect(bar).toMatchObject({ y: 0, height: 56, width: 400 });
+  await context.close();
+
+  // The page of beforeEach runs the app: its first render replaced the drawn screen.
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  const appBar = (await page.locator('header .MuiAppBar-root').boundingBox())!;
+  expect(appBar).toMatchObject({ y: 0, height: 56, width: 400 });
+});

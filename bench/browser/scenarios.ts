@@ -50,6 +50,8 @@ export interface ChunkSize {
 
 export interface BundleSizes {
   readonly entry: ChunkSize[];
+  /** Lazy chunks index.html has fetched early (module preloads): they do not hold up the start. */
+  readonly preloaded: ChunkSize[];
   readonly entryCss: ChunkSize[];
   readonly lazy: ChunkSize[];
 }
@@ -60,15 +62,14 @@ export function chunkSize(distDir: string, file: string): ChunkSize {
 }
 
 /**
- * Entry chunks are the scripts and module preloads index.html names, plus whatever they
- * import statically (those load before the app can start); every other script is lazy.
+ * Entry chunks are the scripts index.html names, plus whatever they import statically (those
+ * load before the app can start). Module preloads that the entry does not import statically
+ * are lazy chunks fetched early; every other script is lazy.
  */
 export function bundleSizes(distDir: string): BundleSizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''));
   const entry = new Set(refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g));
-  for (const preload of refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
-    entry.add(preload);
   const pending = [...entry];
   while (pending.length > 0) {
     const file = pending.pop()!;
@@ -82,13 +83,17 @@ export function bundleSizes(distDir: string): BundleSizes {
       }
     }
   }
+  const preloaded = refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g).filter(
+    (file) => !entry.has(file),
+  );
   const css = refs(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g);
   const lazy = readdirSync(join(distDir, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`)
-    .filter((file) => !entry.has(file));
+    .filter((file) => !entry.has(file) && !preloaded.includes(file));
   return {
     entry: [...entry].map((file) => chunkSize(distDir, file)),
+    preloaded: preloaded.map((file) => chunkSize(distDir, file)),
     entryCss: css.map((file) => chunkSize(distDir, file)),
     lazy: lazy.map((file) => chunkSize(distDir, file)).sort((a, b) => b.gzip - a.gzip),
   };

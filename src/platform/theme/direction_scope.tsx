@@ -1,18 +1,8 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import type { ReactNode } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { TextDirectionContext } from '../ui/text_direction';
 
-let rtlCache: EmotionCache | null = null;
-
-/**
- * Emotion's styles mirrored for right-to-left: MUI writes its styles in left-to-right terms
- * and the plugin flips margins, paddings, positions and transforms when they are inserted.
- */
-function rtlEmotionCache(): EmotionCache {
-  return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }));
-}
+// Only right-to-left devices load the style mirroring.
+const RtlCacheProvider = lazy(() => import('./rtl_cache_provider'));
 
 /** The layout direction of the views below, for MUI's styles and for our own views. */
 export function DirectionScope({
@@ -26,7 +16,9 @@ export function DirectionScope({
     <TextDirectionContext.Provider value={direction}>{children}</TextDirectionContext.Provider>
   );
   return direction === 'rtl' ? (
-    <CacheProvider value={rtlEmotionCache()}>{scoped}</CacheProvider>
+    <Suspense fallback={null}>
+      <RtlCacheProvider>{scoped}</RtlCacheProvider>
+    </Suspense>
   ) : (
     scoped
   );

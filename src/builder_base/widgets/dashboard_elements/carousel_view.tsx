@@ -1,6 +1,7 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
@@ -20,6 +21,19 @@ import type { StaggeredTile } from './staggered_tile';
 
 /** Only where a mouse or trackpad points: touch screens swipe. */
 const finePointer = '@media (hover: hover) and (pointer: fine)';
+
+/** The scrolling row; a thin scrollbar shows where a mouse or trackpad points. */
+const Row = styled('div')({
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  // A fling past the last card stays in the carousel (no browser Back gesture).
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  userSelect: 'none',
+  [finePointer]: { scrollbarWidth: 'thin' },
+});
 
 /** How long a card is along the row: a count tile in cells, a fit tile as its content. */
 function cellLength(tile: StaggeredTile, cellExtent: string): string {
@@ -106,25 +120,14 @@ export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }
 
   return (
     <div style={{ position: 'relative', containerType: 'inline-size' }}>
-      <Box
+      <Row
         ref={row}
         role="list"
         aria-label={label ?? undefined}
         onKeyDown={onKeyDown}
         onScroll={measureEnds}
         {...dragHandlers}
-        sx={{
-          height,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          // A fling past the last card stays in the carousel (no browser Back gesture).
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          userSelect: 'none',
-          [finePointer]: { scrollbarWidth: 'thin' },
-        }}
+        style={{ height }}
       >
         {cards.map((card, index) => (
           <div
@@ -141,7 +144,7 @@ export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }
             {card.build()}
           </div>
         ))}
-      </Box>
+      </Row>
       <StepButton label="Previous" side="start" hidden={ends.atStart} onClick={() => step(-1)}>
         {startIcon}
       </StepButton>

@@ -1,4 +1,4 @@
-import { ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cssColor } from '../../../platform/theme/color';
 import { cssTextStyle } from '../../../platform/theme/mui_theme';
@@ -15,7 +15,7 @@ export function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const theme = useTheme().app;
   const iconSize = theme.iconTheme.size ?? 24;
   return (
-    <ListItem disablePadding>
+    <li>
       <ListItemButton
         style={{ minHeight: 56, paddingLeft: 16, paddingRight: 16 }}
         onClick={() => {
@@ -41,6 +41,6 @@ export function DrawerTileView({ tile }: { tile: DrawerTile }) {
           slotProps={{ primary: { style: cssTextStyle(theme.textTheme.titleMedium) } }}
         />
       </ListItemButton>
-    </ListItem>
+    </li>
   );
 }
