@@ -26,8 +26,10 @@ export default defineConfig({
           })}</div>`,
         ),
     },
-    // Error reporting starts before the app runs: its chunk downloads while the entry does.
-    preloadLazyChunk('@sentry/'),
+    // The app's code and error reporting's (set up before the app runs) download while the
+    // first screen is painted.
+    preloadLazyChunk('/src/app_start.tsx'),
+    preloadLazyChunk('/node_modules/@sentry/'),
     precompress(),
     VitePWA({
       strategies: 'injectManifest',
@@ -65,7 +67,8 @@ export default defineConfig({
     }),
   ],
   publicDir: 'generated/public',
-  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0 },
+  // index.html names the chunks to fetch early itself; no polyfill or helper for that in the entry.
+  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0, modulePreload: false },
   worker: { format: 'es' },
   test: {
     projects: [
