@@ -26,9 +26,12 @@ function connect(startPath = '/', options: BrowserBackOptions = {}) {
   return { navigator, names: () => navigator.routes.map((r) => r.name) };
 }
 
-/** Lets the browser finish history steps (ours included) and their popstate handlers. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Lets the browser finish history steps (ours included) and their popstate handlers: each step
+ * is a task of its own, and one queued by a handler runs before the next turn here.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The browser's Back button: resolves after the app has handled what followed. */
