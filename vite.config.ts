@@ -7,6 +7,9 @@ import {
   manifestBackgroundColor,
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
+import { firstScreenHtml } from './src/builder/first_screen.ts';
+import { precompress } from './tools/build/precompress.ts';
+import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
 import {
   configUnitPlugin,
   indexHtmlPlugin,
@@ -50,6 +53,24 @@ export default defineConfig({
     ...(unitDir === undefined ? [] : [configUnitPlugin(unitDir)]),
     indexHtmlPlugin(unit),
     deploymentOrigins(),
+    {
+      // The first screen is painted from the HTML alone; the app's first render replaces it.
+      name: 'first-screen',
+      transformIndexHtml: (html) =>
+        html.replace(
+          '<div id="root"></div>',
+          `<div id="root">${firstScreenHtml({
+            title: unit.appName,
+            appBarColor: unit.themeColor,
+            backgroundColor: unit.backgroundColor,
+          })}</div>`,
+        ),
+    },
+    // The app's code and error reporting's (set up before the app runs) download while the
+    // first screen is painted.
+    preloadLazyChunk('/src/app_start.tsx'),
+    preloadLazyChunk('/node_modules/@sentry/'),
+    precompress(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -86,7 +107,13 @@ export default defineConfig({
     }),
   ],
   publicDir: unitDir === undefined ? 'generated/public' : `${unitDir}/public`,
-  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', sourcemap: true, assetsInlineLimit: 0 },
+  // index.html names the chunks to fetch early itself; no polyfill or helper for that in the entry.
+  build: {
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
+    sourcemap: true,
+    assetsInlineLimit: 0,
+    modulePreload: false,
+  },
   worker: { format: 'es' },
   test: {
     projects: [

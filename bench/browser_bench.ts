@@ -110,9 +110,17 @@ try {
       console.log(`   entry ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
     for (const c of sizes.entryCss)
       console.log(`   entry css ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
+    for (const c of sizes.preloaded)
+      console.log(`   preloaded ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
     for (const c of sizes.lazy)
       console.log(`   lazy  ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
     row('Entry JS, gzip -9', kb(entryGzip), '<= 180 KB', entryGzip <= 180 * KB);
+    row(
+      'Lazy JS fetched beside the entry, gzip -9',
+      sizes.preloaded.map((c) => `${c.file.replace('assets/', '')} ${kb(c.gzip)}`).join('; '),
+      '(reported)',
+      null,
+    );
     row(
       'Lazy JS chunks, gzip -9',
       sizes.lazy.map((c) => `${c.file.replace('assets/', '')} ${kb(c.gzip)}`).join('; '),

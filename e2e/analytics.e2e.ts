@@ -141,3 +141,27 @@ for (const [what, beside] of [
     ]);
   });
 }
+
+test('a page opened from its address records one navigation and one screen view', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript((key) => localStorage.setItem(key, '19'), apiLevelStorageKey);
+  const firstPost = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/_intake/analytics',
+  );
+  await page.goto(album.routePath);
+  await expect(
+    page.getByRole('region', { name: 'Audio player page' }).getByRole('heading', {
+      name: album.title,
+    }),
+  ).toBeVisible();
+  const session = ((await firstPost).postDataJSON() as AnalyticsCall).session;
+  await expect
+    .poll(async () =>
+      events(await callsOf(request, session)).filter(
+        (e) => e.startsWith('flurry v3-navigation') || e.startsWith('firebase screen_view'),
+      ),
+    )
+    .toEqual(['flurry v3-navigation to=AudioPlayerModel', screenView(album.title)]);
+});

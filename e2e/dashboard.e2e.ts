@@ -156,18 +156,64 @@ test('a cover opens its album, and Back returns to the dashboard where it was', 
   await expect(dashboard(page).getByRole('button', { name: album.title })).toBeInViewport();
 });
 
-test('on a desktop-sized screen the grid scales and nothing overflows sideways', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await openDashboard(page);
-  expect(await size(cell(page, 1))).toMatchObject({ width: 1280, height: 1280 });
-  expect((await size(cell(page, 2))).height).toBeCloseTo(0.94 * 640, 1);
-  const card = await size(carousels(page).first().getByRole('button').first());
-  expect(card.width).toBeCloseTo(0.94 * 1280 - 4, 1);
-  const overflow = await scrollView(page).evaluate((view) => view.scrollWidth - view.clientWidth);
-  expect(overflow).toBe(0);
-  await docsScreenshot(page, 'dashboard-desktop.png');
+test.describe('on a desktop-sized screen with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the grid keeps its phone geometry in a centred column and scales no art up', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const column = 544;
+    expect(await size(cell(page, 1))).toMatchObject({ x: (1280 - column) / 2, width: column });
+    expect((await size(cell(page, 1))).height).toBeCloseTo(column, 0);
+    expect((await size(cell(page, 2))).height).toBeCloseTo((0.94 * column) / 2, 0);
+    // No picture is drawn larger than it is.
+    const upscaled = await dashboard(page)
+      .locator('img')
+      .evaluateAll((images) =>
+        images
+          .map((i) => i as HTMLImageElement)
+          .filter((i) => i.width > i.naturalWidth || i.height > i.naturalHeight)
+          .map((i) => i.src),
+      );
+    expect(upscaled).toEqual([]);
+    const overflow = await scrollView(page).evaluate((view) => view.scrollWidth - view.clientWidth);
+    expect(overflow).toBe(0);
+    await docsScreenshot(page, 'dashboard-desktop.png');
+  });
+
+  test('a carousel scrolls by its buttons and by dragging, and a drag opens no card', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const carousel = carousels(page).nth(1);
+    const offset = () => carousel.evaluate((list) => list.scrollLeft);
+    const region = carousel.locator('..');
+    const previous = region.getByRole('button', { name: 'Previous' });
+    const next = region.getByRole('button', { name: 'Next' });
+    await expect(previous).toBeHidden();
+    await next.click();
+    const step = (await size(carousel.getByRole('listitem').first())).width;
+    await expect.poll(offset).toBeCloseTo(step, 0);
+    await expect(previous).toBeVisible();
+    await previous.click();
+    await expect.poll(offset).toBe(0);
+
+    // Dragging the first cover leftwards (clear of the buttons) brings the second one in, and
+    // opens nothing.
+    const box = await size(carousel);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 80, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 80; x >= box.x + 80; x -= 40) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect.poll(offset).toBeCloseTo(step, 0);
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toHaveCount(0);
+
+    // A plain click still opens the album under the pointer.
+    await carousel.getByRole('button', { name: remoteAlbums[1].title }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  });
 });
 
 test('phone-sized screenshot of the dashboard', async ({ page }) => {

@@ -13,7 +13,7 @@ const remote = remoteAlbums[0];
 const packaged = packagedAlbums[0];
 const missingTitle = 'Missing Track';
 const relativeTitle = 'Relative Link';
-const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+const trackErrorMessage = 'An error has occurred while trying to play audio track';
 
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 const trackTitle = (page: Page) => playerPage(page).getByRole('heading', { level: 2 });

@@ -102,3 +102,64 @@ test("an album page's app bar is 56 high over the background, without a shadow",
   });
   expect(look).toEqual({ shadow: 'none', background: 'rgba(32, 47, 61, 0)' });
 });
+
+test('a screen reader hears the structure a sighted user sees', async ({ page }) => {
+  const dashboardPage = page.getByRole('region', { name: 'Dashboard page' });
+  // The invisible spacing titles are no headings; each carousel is named by its section.
+  await expect(dashboardPage.getByRole('heading')).toHaveText(['Amber Coast', 'Album Online >>>']);
+  const names = await dashboardPage
+    .getByRole('list')
+    .evaluateAll((lists) => lists.map((list) => list.getAttribute('aria-label')));
+  expect(names).toEqual(['Albums', 'Album Online >>>', 'Album Online >>>', 'Album Online >>>']);
+
+  await openDrawer(page);
+  // A modal panel holding the navigation: one list item per entry, each an entry's button.
+  const panel = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(panel.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  const items = drawer(page).getByRole('listitem');
+  await expect(items).toHaveCount(1 + albums.length);
+  for (const item of await items.all()) await expect(item.getByRole('button')).toHaveCount(1);
+});
+
+test('the page names its icon, so browsers do not ask for /favicon.ico', async ({ page }) => {
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const response = await page.request.get(icon!);
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toBe('image/png');
+});
+
+test('the open search strip is drawn over the app bar, not under it', async ({ page }) => {
+  const strip = page.getByRole('region', { name: 'Dashboard page' }).getByTestId('search-bar');
+  // No control of this app opens it; shown the way the open state draws it.
+  await strip.evaluate((element) => {
+    element.style.transition = 'none';
+    element.style.clipPath = 'inset(0 0 0 0)';
+    element.style.visibility = 'visible';
+    (element as HTMLElement).inert = false;
+  });
+  const box = (await strip.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="search-bar"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+});
+
+test('the first screen is drawn before any script runs, and the app takes its place', async ({
+  browser,
+  page,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const staticPage = await context.newPage();
+  await staticPage.goto('/');
+  const shell = staticPage.locator('[data-first-screen]');
+  await expect(shell.getByText('Amber Coast')).toBeVisible();
+  const bar = (await shell.locator('div').first().boundingBox())!;
+  expect(bar).toMatchObject({ y: 0, height: 56, width: 400 });
+  await context.close();
+
+  // The page of beforeEach runs the app: its first render replaced the drawn screen.
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  const appBar = (await page.locator('header .MuiAppBar-root').boundingBox())!;
+  expect(appBar).toMatchObject({ y: 0, height: 56, width: 400 });
+});

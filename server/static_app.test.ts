@@ -1,6 +1,10 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressFile } from '../tools/build/precompress';
 import { CONTENT_SECURITY_POLICY } from './security_headers';
 import { createTempSite, INDEX_HTML, mp3Bytes, SECRET, type TempSite } from './testing/temp_site';
 
@@ -90,6 +94,74 @@ describe('serving the built app', () => {
     expect(response.headers['content-type']).toBe('audio/mpeg');
     expect(response.headers['content-range']).toBe('bytes 1000-1999/4000');
     expect(response.rawPayload.equals(mp3Bytes(4000).subarray(1000, 2000))).toBe(true);
+  });
+});
+
+describe('serving the copies compressed at build time', () => {
+  const script = 'export const tracks = ["First Light on the Pier"];\n'.repeat(200);
+  const html = `<!doctype html><div id="root">${'<p>Amber Coast</p>'.repeat(100)}</div>`;
+  let built: TempSite;
+  beforeAll(async () => {
+    built = await createTempSite();
+    await writeFile(path.join(built.distDir, 'assets/player-5e1f.js'), script);
+    await writeFile(path.join(built.distDir, 'index.html'), html);
+    await compressFile(path.join(built.distDir, 'assets/player-5e1f.js'));
+    await compressFile(path.join(built.distDir, 'index.html'));
+  });
+  afterAll(async () => {
+    await built.close();
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'gzip;q=1.0, br;q=0', encoding: 'gzip' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: '*', encoding: 'br' },
+    { accept: 'br;q=0, gzip;q=0', encoding: undefined },
+    { accept: '', encoding: undefined },
+  ])('answers "$accept" with $encoding', async ({ accept, encoding }) => {
+    const response = await built.server.inject({
+      url: '/assets/player-5e1f.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(response.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(response.rawPayload)
+          : response.rawPayload;
+    expect(body.toString()).toBe(script);
+    if (encoding !== undefined) {
+      expect(Number(response.headers['content-length'])).toBeLessThan(script.length / 5);
+    }
+  });
+
+  it('sends index.html compressed for app routes, never cached', async () => {
+    const response = await built.server.inject({
+      url: '/about',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(html);
+  });
+
+  it('still finds a file written after the folder was read, as it is', async () => {
+    await built.server.inject('/');
+    await writeFile(path.join(built.distDir, 'late-page.html'), html);
+    const response = await built.server.inject({
+      url: '/late-page.html',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(html);
   });
 });
 

@@ -4,11 +4,9 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import { createRoot } from 'react-dom/client';
-import { main } from './builder/main';
-import { installPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web/web_platform';
 
-installPlatform(createWebPlatform());
-const root = createRoot(document.getElementById('root')!);
-void main({ runApp: (view) => root.render(view) });
+// The first screen drawn in index.html is painted before the app's code runs (index.html
+// preloads that code meanwhile), so its compiling and running never hold the first paint up.
+const start = () => void import('./app_start');
+if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
+else start();

@@ -50,6 +50,8 @@ export interface ChunkSize {
 
 export interface BundleSizes {
   readonly entry: ChunkSize[];
+  /** Lazy chunks index.html has fetched early (module preloads): they do not hold up the start. */
+  readonly preloaded: ChunkSize[];
   readonly entryCss: ChunkSize[];
   readonly lazy: ChunkSize[];
 }
@@ -60,35 +62,49 @@ export function chunkSize(distDir: string, file: string): ChunkSize {
 }
 
 /**
- * Entry chunks are the scripts and module preloads index.html names, plus whatever they
- * import statically (those load before the app can start); every other script is lazy.
+ * Entry chunks are the scripts index.html names, plus whatever they import statically, plus the
+ * preloaded chunks they import themselves (the app's code behind a first paint): all of them
+ * load before the app can start. Other module preloads are lazy chunks fetched early (error
+ * reporting's, imported by the app's code); every other script is lazy.
  */
 export function bundleSizes(distDir: string): BundleSizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''));
-  const entry = new Set(refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g));
-  for (const preload of refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
-    entry.add(preload);
-  const pending = [...entry];
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    const code = readFileSync(join(distDir, file), 'utf8');
-    // import x from "./a.js" / import "./a.js" — never import("./a.js"), which is lazy.
-    for (const m of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      const target = join(file, '..', m[1]);
-      if (!entry.has(target)) {
-        entry.add(target);
-        pending.push(target);
+  const codeOf = (file: string) => readFileSync(join(distDir, file), 'utf8');
+  const entry = new Set<string>();
+  const add = (first: string) => {
+    const pending = [first];
+    entry.add(first);
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      // import x from "./a.js" / import "./a.js" — never import("./a.js"), which is lazy.
+      for (const m of codeOf(file).matchAll(
+        /\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
+      )) {
+        const target = join(file, '..', m[1]);
+        if (!entry.has(target)) {
+          entry.add(target);
+          pending.push(target);
+        }
       }
     }
+  };
+  for (const script of refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) add(script);
+  const preloads = refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g);
+  const scripts = [...entry];
+  for (const file of preloads) {
+    const name = `./${file.split('/').pop()}`;
+    if (!entry.has(file) && scripts.some((script) => codeOf(script).includes(name))) add(file);
   }
+  const preloaded = preloads.filter((file) => !entry.has(file));
   const css = refs(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g);
   const lazy = readdirSync(join(distDir, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`)
-    .filter((file) => !entry.has(file));
+    .filter((file) => !entry.has(file) && !preloaded.includes(file));
   return {
     entry: [...entry].map((file) => chunkSize(distDir, file)),
+    preloaded: preloaded.map((file) => chunkSize(distDir, file)),
     entryCss: css.map((file) => chunkSize(distDir, file)),
     lazy: lazy.map((file) => chunkSize(distDir, file)).sort((a, b) => b.gzip - a.gzip),
   };

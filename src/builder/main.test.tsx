@@ -1,3 +1,4 @@
+import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
@@ -170,6 +171,31 @@ describe('start-up', () => {
     expect(roots).toHaveLength(1);
     expect(journal.slice(1, 2)).toEqual(['ads (API level 19)']);
     expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+  });
+
+  it('opens the page of the address only once analytics listens, through the round of a tap', async () => {
+    window.history.replaceState(null, '', '/about');
+    fake.system.level = 19;
+    vi.spyOn(AppModel.prototype, 'initAds').mockResolvedValue(undefined);
+    const firebase = deferred();
+    const initializeApp = fake.firebase.initializeApp.bind(fake.firebase);
+    fake.firebase.initializeApp = () => firebase.promise.then(initializeApp);
+
+    await start();
+    await flushMicrotasks();
+    const view = render(roots[0]);
+    await act(flushMicrotasks);
+    expect(screen.queryByRole('region', { name: 'About page' })).toBeNull();
+
+    await act(async () => {
+      firebase.resolve();
+      await flushMicrotasks();
+    });
+    expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
+    expect(fake.flurry.events.map((e) => e.event)).toEqual(['v3-app-launch', 'v3-navigation']);
+    expect(fake.firebase.screenViews).toEqual(['About']);
+    view.unmount();
+    window.history.replaceState(null, '', '/');
   });
 
   it('still shows the dashboard when Firebase fails; navigation then informs only the ads listener', async () => {

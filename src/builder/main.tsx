@@ -62,10 +62,14 @@ export async function main({ runApp }: StartOptions): Promise<void> {
   p.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   void adsInitialized.then(() => {
-    void startFirebase();
+    const firebaseStarted = startFirebase();
     runApp(
       <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+        <MyApp
+          appModel={appModel}
+          appointmentRepository={appointmentRepository}
+          listenersReady={firebaseStarted}
+        />
       </AppWideScope>,
     );
     // Right after the root is run, without waiting for its first frame.

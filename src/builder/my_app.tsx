@@ -20,11 +20,11 @@ import { Html5GameNavigationObserver } from '../builder_base/services/html5_game
 import { RateApp } from '../builder_base/services/rate_app';
 import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
 import { platform } from '../platform/platform';
+import { DirectionScope } from '../platform/theme/direction_scope';
 import { ThemeScope } from '../platform/theme/theme_scope';
 import { NavigatorState, type PageBuilder } from '../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
 import { Provide, useProvided } from '../platform/ui/provision';
-import { TextDirectionContext } from '../platform/ui/text_direction';
 import { connectBrowserBack } from '../platform/web/browser_back';
 import { preloadAudioPlayer } from '../audio_player_activity/audio_player_activity';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
@@ -39,10 +39,17 @@ export interface NavigatorKey {
 interface Props {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
+  /**
+   * Settles once the start-up's navigation listeners are registered (analytics after Firebase
+   * started), so a page opened from the address is seen by them like any other opening.
+   */
+  listenersReady?: Promise<void>;
 }
 
+const alreadyReady = Promise.resolve();
+
 /** The root view: app-wide objects, then the application view. */
-export function MyApp({ appModel }: Props) {
+export function MyApp({ appModel, listenersReady = alreadyReady }: Props) {
   const [rootState] = useState(() => ({
     navigatorKey: { current: null } as NavigatorKey,
     html5GameNavigationObserver: new Html5GameNavigationObserver(),
@@ -72,7 +79,11 @@ export function MyApp({ appModel }: Props) {
               dispose={(cubit) => void cubit.close()}
               eager
             >
-              <ApplicationView appModel={appModel} rootState={rootState} />
+              <ApplicationView
+                appModel={appModel}
+                rootState={rootState}
+                listenersReady={listenersReady}
+              />
             </Provide>
           </Provide>
         </Provide>
@@ -83,13 +94,14 @@ export function MyApp({ appModel }: Props) {
 
 interface ApplicationViewProps {
   appModel: AppModel;
+  listenersReady: Promise<void>;
   rootState: {
     navigatorKey: NavigatorKey;
     html5GameNavigationObserver: Html5GameNavigationObserver;
   };
 }
 
-function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
+function ApplicationView({ appModel, rootState, listenersReady }: ApplicationViewProps) {
   const globalAudioPlayer = useProvided(globalAudioPlayerCubitToken);
   const [navigator] = useState(() => {
     const routes = new Map<string, PageBuilder<ReactNode>>(
@@ -125,11 +137,21 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
     document.title = appModel.appName;
     document.documentElement.dir = direction;
   }, [appModel, direction]);
-  useEffect(() => connectBrowserBack(navigator, window, { openRouteFromUrl: true }), [navigator]);
+  useEffect(() => {
+    const models = new Map(appModel.activities.map((a) => [a.model.routePath, a.model]));
+    // A reload or a shared link opens its page over the first one, through the same listener
+    // round as a tap, so ads, analytics and error breadcrumbs see it.
+    const openRouteFromUrl = (name: string) => {
+      const model = models.get(name);
+      if (model === undefined) return;
+      void listenersReady.then(() => NavigationController.instance.openActivity(navigator, model));
+    };
+    return connectBrowserBack(navigator, window, { reflectRouteInUrl: true, openRouteFromUrl });
+  }, [appModel, navigator, listenersReady]);
   // Once the first screen is up, fetch the player's code so opening an album is instant.
   useEffect(preloadAudioPlayer, []);
   return (
-    <TextDirectionContext.Provider value={direction}>
+    <DirectionScope direction={direction}>
       <ThemeScope theme={appModel.theme}>
         <CssBaseline />
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
@@ -141,6 +163,6 @@ function ApplicationView({ appModel, rootState }: ApplicationViewProps) {
         <UpdateAvailableBar />
         <ResumeOfferBar navigator={navigator} />
       </ThemeScope>
-    </TextDirectionContext.Provider>
+    </DirectionScope>
   );
 }

@@ -15,37 +15,81 @@ afterEach(() => {
   disconnect = null;
 });
 
+let navigator: NavigatorState;
+/** Opens a route the way the app does: through its own navigation, here a plain push. */
+const open = (name: string) => void navigator.pushNamed(name);
+
 function connect(startPath = '/', options: BrowserBackOptions = {}) {
   window.history.replaceState(null, '', startPath);
-  const navigator = new NavigatorState({ routes, initialRoute: '/dashboard', observers: [] });
+  navigator = new NavigatorState({ routes, initialRoute: '/dashboard', observers: [] });
   disconnect = connectBrowserBack(navigator, window, options);
   return { navigator, names: () => navigator.routes.map((r) => r.name) };
 }
 
-/** The browser's Back button: resolves after the app has handled the popstate. */
-function pressBack(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    window.history.back();
-  });
+/**
+ * Lets the browser finish history steps (ours included) and their popstate handlers: each step
+ * is a task of its own, and one queued by a handler runs before the next turn here.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The browser's Back button: resolves after the app has handled what followed. */
+async function pressBack(): Promise<void> {
+  window.history.back();
+  await settle();
 }
 
 describe('connectBrowserBack', () => {
-  it('pops on Back and stays on the last page, with history no longer than at start', async () => {
+  it('pops on Back and stays on the page, with at most one entry of history added', async () => {
     const { navigator, names } = connect();
     const length = window.history.length;
     for (let i = 0; i < 20; i++) void navigator.pushNamed('/album', i);
     void navigator.pushNamed('/about');
-    expect(window.history.length).toBe(length);
+    expect(window.history.length).toBe(length + 1);
 
     await pressBack();
     expect(names().at(-1)).toBe('/album');
     navigator.popUntil((r) => r.name === '/dashboard');
+    await settle();
+
+    expect(names()).toEqual(['/dashboard']);
+    expect(window.history.length).toBe(length + 1);
+  });
+
+  it.each([
+    { case: 'on the first page', steps: [] as string[] },
+    { case: 'after going back to it', steps: ['/about', 'back'] },
+    { case: 'after the app popped its page itself', steps: ['/about', 'pop'] },
+    { case: 'after a drawer was opened and closed', steps: ['entry', 'back'] },
+  ])('leaves the app on Back $case', async ({ steps }) => {
+    window.history.replaceState({ site: 'before' }, '', '/elsewhere');
+    window.history.pushState(null, '', '/');
+    const { navigator, names } = connect('/');
+    for (const step of steps) {
+      if (step === 'back') await pressBack();
+      else if (step === 'pop') navigator.pop();
+      else if (step === 'entry') navigator.addLocalHistoryEntry();
+      else void navigator.pushNamed(step);
+      await settle();
+    }
+    expect(names()).toEqual(['/dashboard']);
 
     await pressBack();
+    expect(window.location.pathname).toBe('/elsewhere');
+  });
+
+  it('keeps the page that opens as an overlay leaves its own history entry (an ad)', async () => {
+    const { navigator, names } = connect();
+    window.history.pushState({ ad: true }, '');
+    // The overlay goes back off its entry and the page it held opens in the same turn.
+    window.history.back();
+    void navigator.pushNamed('/album');
+    await settle();
+    expect(names()).toEqual(['/dashboard', '/album']);
+
     await pressBack();
     expect(names()).toEqual(['/dashboard']);
-    expect(window.history.length).toBe(length);
   });
 
   it('closes what the page holds open before leaving it', async () => {
@@ -86,8 +130,22 @@ describe('connectBrowserBack', () => {
     { url: '/unknown', stack: ['/dashboard'] },
     { url: '/about', base: '/app', stack: ['/dashboard'] },
   ])('opens $url (base "$base") as $stack', ({ url, base, stack }) => {
-    const { names } = connect(url, { openRouteFromUrl: true, basePath: base });
+    const { names } = connect(url, { openRouteFromUrl: open, basePath: base });
     expect(names()).toEqual(stack);
+  });
+
+  it('opens a shared link over the first page, with Back to it and then out of the app', async () => {
+    window.history.replaceState({ site: 'before' }, '', '/elsewhere');
+    window.history.pushState(null, '', '/');
+    const { names } = connect('/album', { openRouteFromUrl: open, reflectRouteInUrl: true });
+    expect(names()).toEqual(['/dashboard', '/album']);
+    expect(window.location.pathname).toBe('/album');
+
+    await pressBack();
+    expect(names()).toEqual(['/dashboard']);
+    expect(window.location.pathname).toBe('/dashboard');
+    await pressBack();
+    expect(window.location.pathname).toBe('/elsewhere');
   });
 
   it('ignores the URL unless asked to open it', () => {

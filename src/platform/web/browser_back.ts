@@ -4,23 +4,26 @@ import type { NavigatorState } from '../ui/navigator_state';
  * Browser Back (and Android's back gesture in an installed web app) as the navigator's
  * `maybePop`.
  *
- * The app keeps exactly two history entries of its own, a base and a guard on top of it; the
- * navigator's pushes never touch history. Back moves the browser from the guard to the base,
- * which arrives here as `popstate`: the guard is pushed again at once and the navigator is
- * asked to pop. When it has nothing to pop the app simply stays, with the guard re-armed.
+ * The navigator's pushes never add history entries. Once the navigator has something to pop,
+ * the app puts one guard entry on top of its own: Back moves the browser off the guard, which
+ * arrives here as `popstate`, and the navigator is asked to pop; the guard is put back when
+ * there is still something to pop. On the first page there is no guard, so Back leaves the app
+ * as Android's Back does. When the app popped its pages itself, the guard stays until the next
+ * Back, which then goes on out of the app.
  *
  * Chromium lets Back skip entries a page added before the user first interacted with it, so
- * until the first tap or key press Back may still leave the app.
+ * until the first tap or key press Back may leave the app from any page.
  */
 
 export interface BrowserBackOptions {
   /** Keep the address bar on the top page's route name (with `replaceState` only). */
   reflectRouteInUrl?: boolean;
   /**
-   * When the URL at connect names a known route other than the current one, push it on top of
-   * the initial route (so "/about" opens the about page with a way back to the start).
+   * Called at connect with the route the URL names, when the route table knows it and it is
+   * not the current route; the callee opens it over the initial route (so "/about" opens the
+   * about page with a way back to the start).
    */
-  openRouteFromUrl?: boolean;
+  openRouteFromUrl?: (name: string) => void;
   /** Path the app is served under, such as "/player" (default: the origin's root). */
   basePath?: string;
 }
@@ -28,7 +31,7 @@ export interface BrowserBackOptions {
 /** What Back needs of a navigator, whatever its routes build. */
 export type BackNavigator = Pick<
   NavigatorState<unknown>,
-  'maybePop' | 'pushNamed' | 'hasRoute' | 'current' | 'routes' | 'stack'
+  'maybePop' | 'canPop' | 'hasRoute' | 'current' | 'routes' | 'stack'
 >;
 
 export type BrowserBackWindow = Pick<
@@ -37,13 +40,23 @@ export type BrowserBackWindow = Pick<
 >;
 
 const markKey = 'appNavigator';
+const loadKey = 'appNavigatorLoad';
 type Mark = 'base' | 'guard';
 
-function markOf(state: unknown): Mark | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const mark = (state as Record<string, unknown>)[markKey];
-  return mark === 'base' || mark === 'guard' ? mark : null;
+interface Entry {
+  readonly mark: Mark;
+  /** Which connection made the entry: one from before a reload is not this one's. */
+  readonly load: string;
 }
+
+function entryOf(state: unknown): Entry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { [markKey]: mark, [loadKey]: load } = state as Record<string, unknown>;
+  if ((mark !== 'base' && mark !== 'guard') || typeof load !== 'string') return null;
+  return { mark, load };
+}
+
+let connections = 0;
 
 function routeNameOf(pathname: string, basePath: string): string | null {
   if (!pathname.startsWith(basePath)) return null;
@@ -65,13 +78,6 @@ export function connectBrowserBack(
   const { history, location } = win;
   const basePath = (options.basePath ?? '').replace(/\/+$/, '');
 
-  if (options.openRouteFromUrl) {
-    const name = routeNameOf(location.pathname, basePath);
-    if (name !== null && name !== navigator.current.name && navigator.hasRoute(name)) {
-      void navigator.pushNamed(name);
-    }
-  }
-
   const currentUrl = () => location.pathname + location.search + location.hash;
   // undefined keeps the entry's URL as it is.
   const urlOfTopPage = (): string | undefined => {
@@ -80,29 +86,67 @@ export function connectBrowserBack(
     if (page?.name == null) return undefined;
     return basePath + page.name + location.search + location.hash;
   };
-  const withMark = (mark: Mark) => ({ [markKey]: mark });
+  const load = `${performance.timeOrigin}:${++connections}`;
+  const withMark = (mark: Mark) => ({ [markKey]: mark, [loadKey]: load });
+  const isOurs = (state: unknown) => entryOf(state)?.load === load;
 
-  history.replaceState(withMark('base'), '', urlOfTopPage());
-  history.pushState(withMark('guard'), '', urlOfTopPage());
+  // The browser sits on our guard, above our base.
+  let armed = false;
+
+  const sync = () => {
+    // Someone else's entry is on top (an ad's, whose own Back may still be on its way): a push
+    // now could be undone by it; the popstate that leaves that entry brings us back here.
+    if (!isOurs(history.state)) return;
+    if (navigator.canPop() && !armed) {
+      history.pushState(withMark('guard'), '', urlOfTopPage());
+      armed = true;
+      return;
+    }
+    const url = urlOfTopPage();
+    if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
+  };
 
   const onPopState = (event: PopStateEvent) => {
-    // Only a step back from our guard; other entries (a forward step, a hash link) are not Back.
-    if (markOf(event.state) !== 'base') return;
-    history.pushState(withMark('guard'), '', urlOfTopPage());
-    void navigator.maybePop();
+    const entry = entryOf(event.state);
+    // Other entries (an ad's, a hash link) are not Back from one of our pages.
+    if (entry === null) return;
+    if (entry.load !== load) {
+      // An entry of an earlier load of the app: Back goes on past it.
+      if (entry.mark === 'base') history.back();
+      return;
+    }
+    if (entry.mark === 'guard') {
+      armed = true;
+      sync();
+      return;
+    }
+    if (!armed) {
+      // Back from someone else's entry above our base.
+      sync();
+      return;
+    }
+    armed = false;
+    // Back off the guard. With nothing left to pop (the app popped its pages itself) it goes
+    // on and leaves the app.
+    if (navigator.canPop()) void navigator.maybePop().then(sync);
+    else history.back();
   };
   win.addEventListener('popstate', onPopState);
 
-  // Skipping unchanged URLs also keeps clear of browsers' limits on history calls.
-  const subscription = options.reflectRouteInUrl
-    ? navigator.stack.subscribe(() => {
-        const url = urlOfTopPage();
-        if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
-      })
-    : null;
+  const name = routeNameOf(location.pathname, basePath);
+  history.replaceState(withMark('base'), '', urlOfTopPage());
+  const subscription = navigator.stack.subscribe(sync);
+  if (
+    options.openRouteFromUrl !== undefined &&
+    name !== null &&
+    name !== navigator.current.name &&
+    navigator.hasRoute(name)
+  ) {
+    options.openRouteFromUrl(name);
+  }
 
   return () => {
     win.removeEventListener('popstate', onPopState);
-    subscription?.unsubscribe();
+    subscription.unsubscribe();
   };
 }

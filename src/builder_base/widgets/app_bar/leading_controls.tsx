@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor } from '../../../platform/theme/color';
 import { useNavigator, useRoute } from '../../../platform/ui/navigator_view';
+import { useMirroredIconStyle } from '../../../platform/ui/text_direction';
 import { useDrawerScope } from '../drawer/drawer_controls';
 
 function useAppBarIcons() {
@@ -50,13 +51,14 @@ export function DrawerMenuButton() {
 export function BackArrowButton() {
   const navigator = useNavigator();
   const icons = useAppBarIcons();
+  const mirrored = useMirroredIconStyle();
   return (
     <IconButton
       aria-label="Back"
       onClick={() => void navigator.maybePop()}
       style={{ color: icons.color }}
     >
-      <ArrowBack style={{ fontSize: icons.size }} />
+      <ArrowBack style={{ fontSize: icons.size, ...mirrored }} />
     </IconButton>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutStaggeredGrid, tileSpan } from './staggered_grid_layout';
+import { layoutStaggeredGrid, segmentsOf, tileSpan } from './staggered_grid_layout';
 import { StaggeredTile } from './staggered_tile';
 
 describe('layoutStaggeredGrid', () => {
@@ -67,5 +67,38 @@ describe('tileSpan', () => {
     { tile: StaggeredTile.fit(0), span: 1 },
   ])('$tile.kind tile over $tile.crossAxisCellCount columns spans $span of 2', ({ tile, span }) => {
     expect(tileSpan(tile, 2)).toBe(span);
+  });
+});
+
+describe('segmentsOf', () => {
+  it.each([
+    { spans: [2, 2, 2], segments: [{ full: 0 }, { full: 1 }, { full: 2 }] },
+    { spans: [1, 1, 2, 1], segments: [{ run: [0, 1] }, { full: 2 }, { run: [3] }] },
+    { spans: [2, 1, 1, 1, 2], segments: [{ full: 0 }, { run: [1, 2, 3] }, { full: 4 }] },
+    { spans: [], segments: [] },
+  ])('splits $spans', ({ spans, segments }) => {
+    expect(segmentsOf(spans, 2)).toEqual(
+      segments.map((s) =>
+        'full' in s ? { kind: 'full', index: s.full } : { kind: 'staggered', indices: s.run },
+      ),
+    );
+  });
+
+  it('lays out like the whole grid at once', () => {
+    const spans = [1, 2, 1, 1, 1, 2, 1];
+    const extents = [120, 40, 80, 30, 200, 10, 60];
+    const whole = layoutStaggeredGrid(spans, extents, 2);
+    let top = 0;
+    for (const segment of segmentsOf(spans, 2)) {
+      const indices = segment.kind === 'full' ? [segment.index] : segment.indices;
+      const part = layoutStaggeredGrid(
+        indices.map((i) => spans[i]),
+        indices.map((i) => extents[i]),
+        2,
+      );
+      indices.forEach((i, k) => expect(top + part.cells[k].offset).toBe(whole.cells[i].offset));
+      top += part.extent;
+    }
+    expect(top).toBe(whole.extent);
   });
 });

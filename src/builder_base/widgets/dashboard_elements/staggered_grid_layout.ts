@@ -44,3 +44,32 @@ export function layoutStaggeredGrid(
   });
   return { cells, extent: Math.max(0, ...filled) };
 }
+
+/** A run of the grid: one cell across the whole width, or cells placed beside each other. */
+export type GridSegment =
+  | { readonly kind: 'full'; readonly index: number }
+  | { readonly kind: 'staggered'; readonly indices: readonly number[] };
+
+/**
+ * Splits the cells into runs. A cell spanning every column starts below everything before it
+ * and leaves all columns level, so the runs between such cells lay out on their own and the
+ * full-width cells can simply flow, needing no measuring.
+ */
+export function segmentsOf(spans: readonly number[], crossAxisCount: number): GridSegment[] {
+  const segments: GridSegment[] = [];
+  let run: number[] = [];
+  const closeRun = () => {
+    if (run.length > 0) segments.push({ kind: 'staggered', indices: run });
+    run = [];
+  };
+  spans.forEach((span, index) => {
+    if (span < crossAxisCount) {
+      run.push(index);
+      return;
+    }
+    closeRun();
+    segments.push({ kind: 'full', index });
+  });
+  closeRun();
+  return segments;
+}

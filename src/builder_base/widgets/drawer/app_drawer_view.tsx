@@ -27,8 +27,10 @@ export function AppDrawerView({ drawer, open, onClose }: Props) {
         onClose={onClose}
         slotProps={{
           paper: {
+            // A modal panel over the page (focus stays in it until it closes); the entries
+            // below are the navigation.
             'aria-label': 'Navigation menu',
-            role: 'navigation',
+            role: 'dialog',
             style: {
               width: 304,
               maxWidth: 'calc(100% - 56px)',
@@ -67,16 +69,21 @@ export function AppDrawerView({ drawer, open, onClose }: Props) {
             {drawer.headerSubtitle}
           </div>
         </div>
-        <AlwaysShownScrollbarView
-          controller={drawer.scrollController}
-          thumbColor={cssColor(withOpacity(theme.colorScheme.onSurface, 0.4))}
+        <nav
+          aria-label="Navigation menu"
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <List disablePadding>
-            {drawer.tiles.map((tile) => (
-              <DrawerTileView key={tile.model.routePath} tile={tile} />
-            ))}
-          </List>
-        </AlwaysShownScrollbarView>
+          <AlwaysShownScrollbarView
+            controller={drawer.scrollController}
+            thumbColor={cssColor(withOpacity(theme.colorScheme.onSurface, 0.4))}
+          >
+            <List disablePadding>
+              {drawer.tiles.map((tile) => (
+                <DrawerTileView key={tile.model.routePath} tile={tile} />
+              ))}
+            </List>
+          </AlwaysShownScrollbarView>
+        </nav>
       </Drawer>
     </ThemeScope>
   );

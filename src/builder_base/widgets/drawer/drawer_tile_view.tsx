@@ -15,30 +15,32 @@ export function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const theme = useTheme().app;
   const iconSize = theme.iconTheme.size ?? 24;
   return (
-    <ListItemButton
-      style={{ minHeight: 56, paddingLeft: 16, paddingRight: 16 }}
-      onClick={() => {
-        // A second tap while the drawer slides shut would pop the page itself.
-        if (drawer !== null && !drawer.isOpen) return;
-        void NavigationController.instance.openFromDrawer(navigator, tile.model);
-      }}
-    >
-      {tile.showIcon && (
-        <ListItemIcon
-          style={{ minWidth: iconSize + 5, marginInlineEnd: 16, justifyContent: 'center' }}
-        >
-          <IconGlyphView
-            glyph={tile.model.icon}
-            size={iconSize}
-            color={cssColor(theme.iconTheme.color ?? 0xff000000)}
-          />
-        </ListItemIcon>
-      )}
-      <ListItemText
-        primary={tile.model.title}
-        style={{ margin: 0 }}
-        slotProps={{ primary: { style: cssTextStyle(theme.textTheme.titleMedium) } }}
-      />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        style={{ minHeight: 56, paddingLeft: 16, paddingRight: 16 }}
+        onClick={() => {
+          // A second tap while the drawer slides shut would pop the page itself.
+          if (drawer !== null && !drawer.isOpen) return;
+          void NavigationController.instance.openFromDrawer(navigator, tile.model);
+        }}
+      >
+        {tile.showIcon && (
+          <ListItemIcon
+            style={{ minWidth: iconSize + 5, marginInlineEnd: 16, justifyContent: 'center' }}
+          >
+            <IconGlyphView
+              glyph={tile.model.icon}
+              size={iconSize}
+              color={cssColor(theme.iconTheme.color ?? 0xff000000)}
+            />
+          </ListItemIcon>
+        )}
+        <ListItemText
+          primary={tile.model.title}
+          style={{ margin: 0 }}
+          slotProps={{ primary: { style: cssTextStyle(theme.textTheme.titleMedium) } }}
+        />
+      </ListItemButton>
+    </li>
   );
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { cssColor, withOpacity } from '../../../../platform/theme/color';
 import { useHolderListener, useHolderState } from '../../../../platform/state/hooks';
 import { useLocalHistoryEntry } from '../../../../platform/ui/navigator_view';
+import { useMirroredIconStyle } from '../../../../platform/ui/text_direction';
 import { useProvided } from '../../../../platform/ui/provision';
 import {
   CloseSearchBarEvent,
@@ -25,7 +26,8 @@ const sizeTransitionMs = 400;
 export function SearchBarWidget({ onQuery }: { onQuery: QueryCallback }) {
   const bloc = useProvided(searchBarBlocToken);
   const state = useHolderState(bloc);
-  const scheme = useTheme().app.colorScheme;
+  const muiTheme = useTheme();
+  const scheme = muiTheme.app.colorScheme;
   useLocalHistoryEntry(state.isOpen, () => bloc.add(new CloseSearchBarEvent()));
   return (
     <div
@@ -34,6 +36,8 @@ export function SearchBarWidget({ onQuery }: { onQuery: QueryCallback }) {
       inert={!state.isOpen}
       style={{
         position: 'absolute',
+        // Above the app bar it lies over, which MUI lifts to its own layer.
+        zIndex: muiTheme.zIndex.appBar + 1,
         right: 0,
         bottom: 0,
         width: '100%',
@@ -67,6 +71,9 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
   const scheme = theme.colorScheme;
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const mirrored = useMirroredIconStyle();
+  // A submitted query stays in effect after the strip closes; only other closes clear it.
+  const submitted = useRef(false);
   const { focusNode } = state;
 
   useEffect(
@@ -84,6 +91,10 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
   useHolderListener(
     bloc,
     () => {
+      if (submitted.current) {
+        submitted.current = false;
+        return;
+      }
       setText('');
       onQuery('');
     },
@@ -91,6 +102,11 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
   );
 
   const iconColor = cssColor(theme.primaryColor);
+  const submit = () => {
+    onQuery(text);
+    submitted.current = true;
+    bloc.add(new CloseSearchBarEvent());
+  };
   return (
     <InputBase
       inputRef={input}
@@ -99,6 +115,9 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
       onChange={(event) => {
         setText(event.target.value);
         onQuery(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') submit();
       }}
       onFocus={() => focusNode.focusChanged(true)}
       onBlur={() => focusNode.focusChanged(false)}
@@ -113,18 +132,11 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
           }}
           style={{ color: iconColor }}
         >
-          <ArrowBack />
+          <ArrowBack style={mirrored} />
         </IconButton>
       }
       endAdornment={
-        <IconButton
-          aria-label="Search"
-          onClick={() => {
-            onQuery(text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-          style={{ color: iconColor }}
-        >
+        <IconButton aria-label="Search" onClick={submit} style={{ color: iconColor }}>
           <Search />
         </IconButton>
       }

@@ -1,0 +1,8 @@
+import { createRoot } from 'react-dom/client';
+import { main } from './builder/main';
+import { installPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web/web_platform';
+
+installPlatform(createWebPlatform());
+const root = createRoot(document.getElementById('root')!);
+void main({ runApp: (view) => root.render(view) });
