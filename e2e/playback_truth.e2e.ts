@@ -187,7 +187,7 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   await control(page, 'Play').click();
   await expectPlaying(page, tracks[0].title);
   await speedButton(page).click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await control(page, 'Loop').click();
   await goBack(page);
 
