@@ -5,6 +5,7 @@ import {
   type ExternalStorageKind,
   type FileSystem,
 } from '../files';
+import { imageTypeOf } from '../codecs/image_type';
 import { InMemoryFileSystem } from '../memory_file_system';
 
 /**
@@ -55,7 +56,7 @@ export class OpfsFileSystem implements FileSystem {
     if (path === null) return null;
     try {
       const bytes = await this.readFile(path);
-      const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      const type = imageTypeOf(bytes).mimeType;
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     } catch {
       return null;
