@@ -1,4 +1,9 @@
-import { readM3u, type M3uEntry } from '../../platform/codecs/m3u_reader';
+import {
+  M3uReader,
+  scanInfoLine,
+  type AttributeVisitor,
+  type M3uEntry,
+} from '../../platform/codecs/m3u_reader';
 import { MediaItem } from '../../platform/media_session/media_item';
 
 const defaultGroup = 'other';
@@ -27,5 +32,57 @@ export function mediaItemFromM3uEntry(entry: M3uEntry): MediaItem {
 
 /** A downloaded playlist as queue items, in group-title order. Throws `FormatException`. */
 export function mediaItemsFromM3uText(text: string): MediaItem[] {
-  return orderByGroupTitle(readM3u(text)).map(mediaItemFromM3uEntry);
+  const builder = new M3uQueueBuilder();
+  builder.push(text);
+  return builder.finish();
+}
+
+const groupTitleKey = 'group-title';
+
+/**
+ * The same queue as `mediaItemsFromM3uText`, built in one pass over text given in pieces: only
+ * the title, the group title and the link of each entry are taken, and each item goes straight
+ * into its group.
+ */
+export class M3uQueueBuilder {
+  readonly #groups = new Map<string, MediaItem[]>();
+  #title = '';
+  #group = defaultGroup;
+  /** The text of the information line being scanned, for `#onAttribute`. */
+  #text = '';
+  readonly #onAttribute: AttributeVisitor = (keyStart, keyEnd, valueStart, valueEnd) => {
+    const text = this.#text;
+    if (keyEnd - keyStart === groupTitleKey.length && text.startsWith(groupTitleKey, keyStart)) {
+      this.#group = text.slice(valueStart, valueEnd);
+    }
+  };
+  readonly #reader = new M3uReader({
+    info: (text, start, end) => {
+      this.#text = text;
+      this.#group = defaultGroup;
+      const titleStart = scanInfoLine(text, start, end, this.#onAttribute);
+      this.#title = titleStart < 0 ? '' : text.slice(titleStart, end);
+      this.#text = '';
+    },
+    link: (text, start, end, hasInfo) => {
+      const id = text.slice(start, end).trim();
+      const title = hasInfo && this.#title !== '' ? this.#title : id !== '' ? id : 'Track error';
+      const item = new MediaItem({ id, title, album: '', playable: true });
+      const group = hasInfo ? this.#group : defaultGroup;
+      const members = this.#groups.get(group);
+      if (members === undefined) this.#groups.set(group, [item]);
+      else members.push(item);
+    },
+  });
+
+  /** More of the text; a piece may end anywhere. Throws `FormatException` on a bad header. */
+  push(piece: string): void {
+    this.#reader.push(piece);
+  }
+
+  /** The queue items, once the whole text has been pushed. */
+  finish(): MediaItem[] {
+    this.#reader.end();
+    return [...this.#groups.values()].flat();
+  }
 }
