@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../platform/codecs/format_exception';
 import fc from 'fast-check';
+import type { Clock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
 import { readM3u, type M3uEntry } from '../../platform/codecs/m3u_reader';
 import {
   M3uQueueBuilder,
   mediaItemFromM3uEntry,
+  mediaItemsFromM3uPieces,
   mediaItemsFromM3uText,
   orderByGroupTitle,
 } from './m3u_queue_items';
@@ -145,5 +148,42 @@ describe('mediaItemsFromM3uText', () => {
       }),
       { seed: 515, numRuns: 300 },
     );
+  });
+});
+
+describe('mediaItemsFromM3uPieces', () => {
+  const text = [
+    '#EXTM3U',
+    ...Array.from(
+      { length: 40 },
+      (_, i) => `#EXTINF:-1 group-title="G${i % 3}",T${i}\nhttps://h/${i}.mp3`,
+    ),
+  ].join('\n');
+  const inPieces = (size: number) =>
+    Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+      text.slice(i * size, (i + 1) * size),
+    );
+
+  it('gives the page a turn whenever a slice has used its time, and the same queue', async () => {
+    // Each look at the clock finds 3 ms more gone: a slow machine.
+    let now = 0;
+    const turns: number[] = [];
+    const clock = {
+      now: () => (now += 3),
+      delay: async (ms: number) => void turns.push(ms),
+    } as unknown as Clock;
+    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
+    expect(items).toEqual(mediaItemsFromM3uText(text));
+    expect(items.map((i) => i.title).slice(0, 3)).toEqual(['T0', 'T3', 'T6']);
+    // One look after each piece, 3 ms apart: the third piece of each slice passes 8 ms.
+    expect(turns.length).toBe(Math.floor(inPieces(50).length / 3));
+    expect(turns.every((ms) => ms === 0)).toBe(true);
+  });
+
+  it('takes no turn when reading is fast', async () => {
+    const clock = new FakeClock();
+    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
+    expect(items).toHaveLength(40);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import {
   type AttributeVisitor,
   type M3uEntry,
 } from '../../platform/codecs/m3u_reader';
+import type { Clock } from '../../platform/clock';
 import { MediaItem } from '../../platform/media_session/media_item';
 
 const defaultGroup = 'other';
@@ -34,6 +35,30 @@ export function mediaItemFromM3uEntry(entry: M3uEntry): MediaItem {
 export function mediaItemsFromM3uText(text: string): MediaItem[] {
   const builder = new M3uQueueBuilder();
   builder.push(text);
+  return builder.finish();
+}
+
+/** Longest run of reading before the page gets a turn; a frame is about 16 ms. */
+export const sliceBudgetMs = 8;
+
+/**
+ * The queue of a playlist given in pieces, read a slice at a time: after each piece that ends
+ * the slice's time budget it waits one turn of the clock, so a long playlist never holds the
+ * page up. Throws `FormatException`.
+ */
+export async function mediaItemsFromM3uPieces(
+  pieces: Iterable<string>,
+  clock: Clock,
+): Promise<MediaItem[]> {
+  const builder = new M3uQueueBuilder();
+  let sliceStart = clock.now();
+  for (const piece of pieces) {
+    builder.push(piece);
+    if (clock.now() - sliceStart >= sliceBudgetMs) {
+      await clock.delay(0);
+      sliceStart = clock.now();
+    }
+  }
   return builder.finish();
 }
 
