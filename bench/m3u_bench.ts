@@ -11,6 +11,7 @@ import {
   orderByGroupTitle,
 } from '../src/content_source/m3u_content_source/m3u_queue_items';
 import { textPieceBytes } from '../src/content_source/src/utf8_fallback_downloader';
+import { MediaItem } from '../src/platform/media_session/media_item';
 
 const entryCount = 100_000;
 const groupCount = 24;
@@ -73,6 +74,14 @@ function singlePass(): number {
   return entries.length;
 }
 
+// The share of the queue records themselves: one frozen MediaItem per entry.
+const itemsAlone = () =>
+  Array.from(
+    { length: entryCount },
+    (_, i) =>
+      new MediaItem({ id: `https://h/${i}.mp3`, title: `Song ${i}`, album: '', playable: true }),
+  ).length;
+
 const entryList = () => orderByGroupTitle(readM3u(decode())).map(mediaItemFromM3uEntry).length;
 const theirs = () => iptv.parse(decode()).items.length;
 
@@ -85,6 +94,7 @@ const times = {
   decode: median(decode),
   ours: median(ours),
   singlePass: median(singlePass),
+  itemsAlone: median(itemsAlone),
   entryList: median(entryList),
   iptv: median(theirs),
 };
@@ -94,6 +104,7 @@ console.log(
 );
 console.log(`decoding alone:                          ${ms(times.decode)}`);
 console.log(`queue items, one pass over pieces (app): ${ms(times.ours)}`);
+console.log(`  of which making the MediaItem records:  ${ms(times.itemsAlone)}`);
 console.log(`plain single pass (split, pair):         ${ms(times.singlePass)}`);
 console.log(`entry list with attribute maps, regroup: ${ms(times.entryList)}`);
 console.log(`iptv-playlist-parser parse:              ${ms(times.iptv)}`);

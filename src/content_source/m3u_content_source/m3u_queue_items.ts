@@ -108,6 +108,14 @@ export class M3uQueueBuilder {
   /** The queue items, once the whole text has been pushed. */
   finish(): MediaItem[] {
     this.#reader.end();
-    return [...this.#groups.values()].flat();
+    // Copied by hand: `flat()` takes several times as long on a hundred thousand items.
+    let length = 0;
+    for (const members of this.#groups.values()) length += members.length;
+    const items = new Array<MediaItem>(length);
+    let at = 0;
+    for (const members of this.#groups.values()) {
+      for (let i = 0; i < members.length; i++) items[at++] = members[i];
+    }
+    return items;
   }
 }

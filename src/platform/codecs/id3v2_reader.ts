@@ -71,7 +71,7 @@ export function id3v2TagSize(header: Uint8Array): number | null {
 export type Inflate = (data: Uint8Array, maxLength: number) => Promise<Uint8Array | null>;
 
 /** No picture frame inflates to more than this: a cover is a few megabytes at most. */
-export const MAX_INFLATED_FRAME = 32 * 1024 * 1024;
+const MAX_INFLATED_FRAME = 32 * 1024 * 1024;
 
 /**
  * The image data of the first attached picture of the first ID3v2 tag, whatever its picture
