@@ -104,7 +104,7 @@ console.log(
 );
 console.log(`decoding alone:                          ${ms(times.decode)}`);
 console.log(`queue items, one pass over pieces (app): ${ms(times.ours)}`);
-console.log(`  of which making the MediaItem records:  ${ms(times.itemsAlone)}`);
+console.log(`  making as many MediaItems, with strings: ${ms(times.itemsAlone)}`);
 console.log(`plain single pass (split, pair):         ${ms(times.singlePass)}`);
 console.log(`entry list with attribute maps, regroup: ${ms(times.entryList)}`);
 console.log(`iptv-playlist-parser parse:              ${ms(times.iptv)}`);
