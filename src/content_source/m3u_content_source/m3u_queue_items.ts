@@ -39,7 +39,7 @@ export function mediaItemsFromM3uText(text: string): MediaItem[] {
 }
 
 /** Longest run of reading before the page gets a turn; a frame is about 16 ms. */
-export const sliceBudgetMs = 8;
+const sliceBudgetMs = 8;
 
 /**
  * The queue of a playlist given in pieces, read a slice at a time: after each piece that ends
