@@ -36,7 +36,9 @@ describe('getAlbumCover', () => {
     const large = pictureBytes(coverProbeLength + 50_000, 8);
     const file = withTag(large);
     fake.assets.files.set(path, file);
-    expect(await new CoverImageRepository().getAlbumCover(path)).toEqual(large);
+    const cover = await new CoverImageRepository().getAlbumCover(path);
+    // Compared as one buffer: an element-wise comparison of 300 KB takes seconds.
+    expect(Buffer.from(cover!).equals(large)).toBe(true);
     const tagEnd = file.length - 500_000;
     expect(fake.assets.ranges).toEqual([
       [0, coverProbeLength],
