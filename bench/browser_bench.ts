@@ -15,6 +15,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { packagedAlbums } from '../tools/demo/catalog';
 import { bigMp3, noiseJpeg } from './browser/fixtures';
+import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
 import { buildApp, launchBrowser, median, repoDir, startServer } from './browser/harness';
 import {
   albumSwitchMemory,
@@ -237,9 +238,9 @@ try {
     );
     row(
       'Bytes read for that cover',
-      `${kb(read)} for a ${kb(big.tagBytes)} tag (${(read / big.tagBytes).toFixed(2)}x)`,
-      'little more than the tag',
-      read <= big.tagBytes * 1.1 + 4 * KB,
+      `${kb(read)} in ${median(results.map((r) => r.coverRequests))} request(s) for a ${kb(big.tagBytes)} tag (${(read / big.tagBytes).toFixed(2)}x)`,
+      `the tag or the ${kb(coverProbeLength)} first guess, whichever is larger`,
+      read <= Math.max(big.tagBytes, coverProbeLength) + 4 * KB,
     );
   });
 
@@ -251,7 +252,10 @@ try {
         `   list ${ms(r.toList)} (playlist received ${ms(r.toPlaylistReceived)}, then ${ms(r.toList - r.toPlaylistReceived)} to show it; ` +
           `the file alone took ${ms(r.fetchOnly)} to fetch), ` +
           `longest task ${ms(r.longestTask)}, ` +
-          `${r.longTasksOver50} tasks over 50 ms totalling ${ms(r.longTaskTotal)}`,
+          `${r.longTasksOver50} tasks over 50 ms totalling ${ms(r.longTaskTotal)}` +
+          (r.longTasks.length === 0
+            ? ''
+            : ` (${r.longTasks.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ')})`),
       );
     }
     const longest = median(results.map((r) => r.longestTask));
@@ -268,8 +272,8 @@ try {
         results.map((r) => r.longestTask),
         ' ms',
       )})`,
-      'no task > 100 ms',
-      Math.max(...results.map((r) => r.longestTask)) <= 100,
+      'no task > 50 ms',
+      Math.max(...results.map((r) => r.longestTask)) <= 50,
     );
   });
 

@@ -1,11 +1,17 @@
 /**
- * Cover extraction: our reader on the tag prefix (what a ranged read would fetch) against
- * music-metadata on the whole file.
+ * Cover extraction: our reader on the tag prefix (what the ranged reads fetch) against
+ * music-metadata on the whole file; then both on tags that real taggers write.
  *
  *   npx tsx bench/cover_bench.ts
  */
 import { parseBuffer } from 'music-metadata';
-import { id3v2TagSize, readFirstAttachedPicture } from '../src/platform/codecs/id3v2_reader';
+import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
+import {
+  id3v2TagSize,
+  readFirstAttachedPicture,
+  readFirstAttachedPictureInflating,
+} from '../src/platform/codecs/id3v2_reader';
+import { inflateZlib } from '../src/platform/codecs/zlib_inflate';
 import {
   concat,
   id3Tag,
@@ -47,10 +53,11 @@ async function median(run: () => Promise<void> | void): Promise<number> {
 let ourBytes = 0;
 let ourPicture: Uint8Array | null = null;
 const ours = await median(() => {
-  // Stand-in for two ranged reads: the header, then exactly the tag.
-  const size = id3v2TagSize(file.subarray(0, 10)) ?? 0;
-  const prefix = file.subarray(0, size);
-  ourBytes = 10 + prefix.length;
+  // Stand-in for the ranged reads: a first guess, then the rest of a larger tag.
+  const probe = file.subarray(0, coverProbeLength);
+  const size = id3v2TagSize(probe.subarray(0, 10)) ?? 0;
+  const prefix = size <= probe.length ? probe.subarray(0, size) : file.subarray(0, size);
+  ourBytes = Math.max(size, probe.length);
   ourPicture = readFirstAttachedPicture(prefix);
 });
 
@@ -78,3 +85,49 @@ console.log(
 console.log(
   `ratio: ${(theirs / ours).toFixed(1)}x faster, ${(file.length / ourBytes).toFixed(1)}x fewer bytes`,
 );
+
+// Tags as real taggers write them: does each reader find the cover, and is it the whole one?
+const cover = pictureBytes(30_000, 9);
+const cases: readonly [string, Uint8Array][] = [
+  [
+    'v2.4, empty frame before the picture',
+    id3Tag({
+      version: 4,
+      frames: [{ id: 'TIT2', body: new Uint8Array(0) }, pictureFrame(4, { data: cover })],
+    }),
+  ],
+  [
+    'v2.4, plain 32-bit frame sizes',
+    id3Tag({
+      version: 4,
+      frames: [
+        textFrame(4, 'Harbor Tides', { plainSize: true }),
+        pictureFrame(4, { data: cover }, { plainSize: true }),
+      ],
+      padding: 256,
+    }),
+  ],
+  [
+    'v2.3, zlib-compressed picture',
+    id3Tag({ version: 3, frames: [pictureFrame(3, { data: cover }, { compress: true })] }),
+  ],
+  [
+    'v2.4, zlib-compressed picture',
+    id3Tag({ version: 4, frames: [pictureFrame(4, { data: cover }, { compress: true })] }),
+  ],
+];
+const verdict = (found: Uint8Array | null | undefined) =>
+  found === null || found === undefined
+    ? 'no cover'
+    : Buffer.compare(found, cover) === 0
+      ? 'whole cover'
+      : `WRONG (${found.length} of ${cover.length} bytes)`;
+console.log('\ntag case                               ours          music-metadata');
+for (const [name, caseTag] of cases) {
+  const bytes = concat(caseTag, mpegFrames(20_000));
+  const mine = await readFirstAttachedPictureInflating(bytes, inflateZlib);
+  const meta = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { skipCovers: false });
+  console.log(
+    `${name.padEnd(38)} ${verdict(mine).padEnd(13)} ${verdict(meta.common.picture?.[0]?.data)}`,
+  );
+}

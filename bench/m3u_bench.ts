@@ -1,11 +1,17 @@
-// Parse-and-group time of our M3U reader next to iptv-playlist-parser's `parse`, on one
-// generated 100 000-entry playlist. Run: npx tsx bench/m3u_bench.ts
+// From playlist bytes to queue items: our reader next to a plain single pass over the lines and
+// to iptv-playlist-parser, on one generated 100 000-entry playlist with the directive and
+// comment lines real files carry. Every path starts from the bytes, so decoding is counted.
+// Run: npx tsx bench/m3u_bench.ts
 import iptv from 'iptv-playlist-parser';
+import { CharsetDecoder } from '../src/platform/codecs/charset';
 import { readM3u } from '../src/platform/codecs/m3u_reader';
 import {
-  mediaItemsFromM3uText,
+  M3uQueueBuilder,
+  mediaItemFromM3uEntry,
   orderByGroupTitle,
 } from '../src/content_source/m3u_content_source/m3u_queue_items';
+import { textPieceBytes } from '../src/content_source/src/utf8_fallback_downloader';
+import { MediaItem } from '../src/platform/media_session/media_item';
 
 const entryCount = 100_000;
 const groupCount = 24;
@@ -13,16 +19,19 @@ const runs = 9;
 const warmUps = 2;
 
 function playlist(): string {
-  const lines = ['#EXTM3U'];
+  const lines = ['#EXTM3U x-tvg-url="https://cdn.example/guide.xml"'];
   // A fixed linear congruential sequence interleaves the groups the same way on every run.
   let seed = 12345;
   for (let i = 0; i < entryCount; i++) {
     seed = (seed * 1103515245 + 12345) % 2 ** 31;
     const group = `Album ${seed % groupCount}`;
+    if (i % 500 === 0) lines.push(`# ${group}, side ${i / 500}`);
     lines.push(
       `#EXTINF:${180 + (i % 120)} tvg-id="t${i}" tvg-logo="https://cdn.example/c/${i}.jpg" group-title="${group}",Artist ${i % 97} - Song, part ${i}`,
-      `https://publisher.example/audio/${seed % groupCount}/file_${i}.mp3`,
     );
+    if (i % 10 === 0) lines.push(`#EXTGRP:${group}`);
+    if (i % 7 === 0) lines.push('#EXTVLCOPT:http-user-agent=Mozilla/5.0');
+    lines.push(`https://publisher.example/audio/${seed % groupCount}/file_${i}.mp3`);
   }
   return lines.join('\r\n');
 }
@@ -40,21 +49,66 @@ function median(run: () => unknown): number {
 }
 
 const text = playlist();
-const ours = median(() => orderByGroupTitle(readM3u(text)));
-const toItems = median(() => mediaItemsFromM3uText(text));
-const theirs = median(() => iptv.parse(text));
+const bytes = new TextEncoder().encode(text);
+const decode = () => new TextDecoder().decode(bytes);
 
-const check = orderByGroupTitle(readM3u(text));
-const reference = iptv.parse(text).items;
-if (check.length !== entryCount || reference.length !== entryCount) {
-  throw new Error(`entry counts differ: ours ${check.length}, iptv ${reference.length}`);
+// What the app does: decode piece by piece (as the body arrives) and read each piece at once.
+function ours(): number {
+  const decoder = new CharsetDecoder(undefined);
+  const builder = new M3uQueueBuilder();
+  for (let at = 0; at < bytes.length; at += textPieceBytes) {
+    const end = Math.min(at + textPieceBytes, bytes.length);
+    builder.push(decoder.decode(bytes.subarray(at, end), end === bytes.length));
+  }
+  return builder.finish().length;
 }
 
+// The least any reader does: split the decoded text into lines and pair titles with links.
+function singlePass(): number {
+  const entries: { title: string; link: string }[] = [];
+  let title = '';
+  for (const line of decode().split(/\r\n|\r|\n/)) {
+    if (line.startsWith('#EXTINF')) title = line.slice(line.indexOf(',') + 1);
+    else if (line !== '' && !line.startsWith('#')) entries.push({ title, link: line });
+  }
+  return entries.length;
+}
+
+// The share of the queue records themselves: one frozen MediaItem per entry.
+const itemsAlone = () =>
+  Array.from(
+    { length: entryCount },
+    (_, i) =>
+      new MediaItem({ id: `https://h/${i}.mp3`, title: `Song ${i}`, album: '', playable: true }),
+  ).length;
+
+const entryList = () => orderByGroupTitle(readM3u(decode())).map(mediaItemFromM3uEntry).length;
+const theirs = () => iptv.parse(decode()).items.length;
+
+const counts = { ours: ours(), singlePass: singlePass(), entryList: entryList(), iptv: theirs() };
+if (Object.values(counts).some((count) => count !== entryCount)) {
+  throw new Error(`entry counts differ: ${JSON.stringify(counts)}`);
+}
+
+const times = {
+  decode: median(decode),
+  ours: median(ours),
+  singlePass: median(singlePass),
+  itemsAlone: median(itemsAlone),
+  entryList: median(entryList),
+  iptv: median(theirs),
+};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(
-  `${entryCount} entries, ${(text.length / 1e6).toFixed(1)} MB of text, median of ${runs} runs`,
+  `${entryCount} entries, ${(bytes.length / 1e6).toFixed(1)} MB, median of ${runs} runs, from bytes`,
 );
-console.log(`readM3u + orderByGroupTitle:      ${ms(ours)}`);
-console.log(`mediaItemsFromM3uText (full path): ${ms(toItems)}`);
-console.log(`iptv-playlist-parser parse:        ${ms(theirs)}`);
-console.log(`ratio iptv / ours:                 ${(theirs / ours).toFixed(1)}x`);
+console.log(`decoding alone:                          ${ms(times.decode)}`);
+console.log(`queue items, one pass over pieces (app): ${ms(times.ours)}`);
+console.log(`  making as many MediaItems, with strings: ${ms(times.itemsAlone)}`);
+console.log(`plain single pass (split, pair):         ${ms(times.singlePass)}`);
+console.log(`entry list with attribute maps, regroup: ${ms(times.entryList)}`);
+console.log(`iptv-playlist-parser parse:              ${ms(times.iptv)}`);
+console.log(
+  `ratios: ours / single pass ${(times.ours / times.singlePass).toFixed(2)} (goal <= 1), ` +
+    `iptv / ours ${(times.iptv / times.ours).toFixed(1)}x`,
+);

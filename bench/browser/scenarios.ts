@@ -541,6 +541,8 @@ export interface LongPlaylist {
   readonly longestTask: number;
   readonly longTasksOver50: number;
   readonly longTaskTotal: number;
+  /** Each task over 50 ms: start after the click, and length. */
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
 }
 
 export async function longPlaylist(
@@ -602,6 +604,7 @@ export async function longPlaylist(
             longest: Math.max(0, ...tasks.map((t) => t.duration)),
             count: tasks.length,
             total: tasks.reduce((sum, t) => sum + t.duration, 0),
+            tasks: tasks.map((t) => ({ start: t.start - since, duration: t.duration })),
           };
         },
         [clicked, album.playlistPath] as const,
@@ -613,6 +616,7 @@ export async function longPlaylist(
         longestTask: measured.longest,
         longTasksOver50: measured.count,
         longTaskTotal: measured.total,
+        longTasks: measured.tasks,
       });
     } finally {
       await context.close();

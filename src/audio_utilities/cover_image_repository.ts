@@ -1,4 +1,5 @@
 import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
+import { imageTypeOf } from '../platform/codecs/image_type';
 import { fileUriOf, safeFileName } from '../platform/files';
 import { platform } from '../platform/platform';
 import type { BaseAudioHandler } from '../platform/media_session/base_audio_handler';
@@ -7,7 +8,11 @@ import type { BaseAudioHandler } from '../platform/media_session/base_audio_hand
 const assetScheme = /asset:\/\/\//gi;
 
 export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png';
-const headerLength = 10;
+/**
+ * The first read takes this much of the file: the header and, for most covers, the whole tag,
+ * so one request is enough. A larger tag costs one more request for exactly the rest.
+ */
+export const coverProbeLength = 256 * 1024;
 
 /** The handler that shows the artwork. */
 type ArtReceiver = Pick<BaseAudioHandler, 'customAction'>;
@@ -22,10 +27,14 @@ export class CoverImageRepository {
     const path = id.replace(assetScheme, '');
     const assets = platform().assets;
     // Only the tag is read: its size is in the header, the music after it is never needed.
-    const header = await assets.loadRange(path, 0, headerLength);
-    const tagSize = id3v2TagSize(header);
+    const probe = await assets.loadRange(path, 0, coverProbeLength);
+    const tagSize = id3v2TagSize(probe.subarray(0, 10));
     if (tagSize === null) return null;
-    const tag = await assets.loadRange(path, 0, tagSize);
+    if (tagSize <= probe.length) return this._getAlbumCoverIsolate(probe.subarray(0, tagSize));
+    const rest = await assets.loadRange(path, probe.length, tagSize);
+    const tag = new Uint8Array(probe.length + rest.length);
+    tag.set(probe);
+    tag.set(rest, probe.length);
     return this._getAlbumCoverIsolate(tag);
   }
 
@@ -59,9 +68,15 @@ export class CoverImageRepository {
     }
   }
 
-  /** Writes a track's picture to "image<title>.jpg" and puts it on the current track. */
+  /**
+   * Writes a track's picture to "image<title>" with the extension of its real type (".jpg",
+   * ".png", ...) and puts it on the current track.
+   */
   async loadTrackCover(handler: ArtReceiver, title: string, bytes: Uint8Array): Promise<void> {
-    const uri = await this.#write(safeFileName('image', title, '.jpg'), bytes);
+    const uri = await this.#write(
+      safeFileName('image', title, imageTypeOf(bytes).extension),
+      bytes,
+    );
     await handler.customAction('loadBackgroundImage', { path: uri });
   }
 

@@ -5,6 +5,7 @@ import { FakeHttpClient, fakeResponse } from '../platform/testing/fake_http';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { M3ULinkContentSource } from './content_source';
 import { mediaItemsFromM3uText } from './m3u_content_source/m3u_queue_items';
+import { textPieceBytes } from './src/utf8_fallback_downloader';
 
 const link = 'https://publisher.example/playlists/album_4.txt';
 const latin1Playlist = [...'#EXTM3U\n#EXTINF:-1,Caf', 0xe9, ...'\nhttps://h/1.mp3\n'].map((c) =>
@@ -86,5 +87,38 @@ describe('M3ULinkContentSource.downloadText', () => {
     http.route(link, fakeResponse('#M3U'));
     await expect(source.downloadText(link)).resolves.toBe('#M3U');
     expect(http.requests).toEqual([link]);
+  });
+});
+
+describe('M3ULinkContentSource.downloadTextPieces', () => {
+  // "é" is two bytes in UTF-8; padding puts its first byte last in the first piece.
+  const head = '#EXTM3U\n#EXTINF:-1,';
+  const padding = 'x'.repeat(textPieceBytes - head.length - 1);
+  const utf8Body = new TextEncoder().encode(`${head}${padding}é\nhttps://h/1.mp3\n`);
+  const pieces = async (body: Uint8Array, contentType?: string) => {
+    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    const http = new FakeHttpClient({ [link]: fakeResponse(body, { headers }) });
+    return [...(await new M3ULinkContentSource(link, http).downloadTextPieces(link))];
+  };
+
+  it.each([
+    ['a declared UTF-8', 'text/plain; charset=utf-8'],
+    ['no charset', undefined],
+  ])('decodes a character split between pieces whole, under %s', async (_name, type) => {
+    const text = await pieces(utf8Body, type);
+    expect(text.length).toBe(2);
+    expect(text.join('')).toBe(new TextDecoder().decode(utf8Body));
+  });
+
+  it('fails in the piece that holds bytes invalid in the declared charset', async () => {
+    const body = Uint8Array.from([...utf8Body.subarray(0, textPieceBytes), 0xff]);
+    const http = new FakeHttpClient({
+      [link]: fakeResponse(body, { headers: { 'content-type': 'text/plain; charset=utf-8' } }),
+    });
+    const iterator = (await new M3ULinkContentSource(link, http).downloadTextPieces(link))[
+      Symbol.iterator
+    ]();
+    expect(iterator.next().value).toMatch(/^#EXTM3U/);
+    expect(() => iterator.next()).toThrow(FormatException);
   });
 });

@@ -2,6 +2,7 @@ import type { AudioModel } from '../audio_utilities/audio_model';
 import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/platform';
 import {
+  downloadTextPiecesWithUtf8Fallback,
   downloadTextWithUtf8Fallback,
   type Utf8FallbackDownloader,
 } from './src/utf8_fallback_downloader';
@@ -39,6 +40,10 @@ export class M3ULinkContentSource extends ContentSource implements Utf8FallbackD
 
   downloadText(link: string): Promise<string> {
     return downloadTextWithUtf8Fallback(this.#http ?? platform().http, link);
+  }
+
+  downloadTextPieces(link: string): Promise<Iterable<string>> {
+    return downloadTextPiecesWithUtf8Fallback(this.#http ?? platform().http, link);
   }
 
   override toString(): string {

@@ -7,9 +7,10 @@ import {
   ContentSourceResponse,
   type EmptyMetaPayload,
 } from '../../content_source/content_source_response';
-import { mediaItemsFromM3uText } from '../../content_source/m3u_content_source/m3u_queue_items';
+import { mediaItemsFromM3uPieces } from '../../content_source/m3u_content_source/m3u_queue_items';
 import { mediaItemsFromAudioModels } from '../../content_source/queue_items';
 import type { MediaItem } from '../../platform/media_session/media_item';
+import { platform } from '../../platform/platform';
 
 export type TracksResponse = ContentSourceResponse<MediaItem, EmptyMetaPayload>;
 
@@ -34,8 +35,8 @@ export class AudioPlayerM3UContentSourceRepository extends AudioPlayerRepository
   }
 
   async fetchTracks(): Promise<TracksResponse> {
-    const text = await this.contentSource.downloadText(this.contentSource.url);
-    return new ContentSourceResponse(mediaItemsFromM3uText(text));
+    const pieces = await this.contentSource.downloadTextPieces(this.contentSource.url);
+    return new ContentSourceResponse(await mediaItemsFromM3uPieces(pieces, platform().clock));
   }
 }
 

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../platform/codecs/format_exception';
-import type { M3uEntry } from '../../platform/codecs/m3u_reader';
-import { mediaItemFromM3uEntry, mediaItemsFromM3uText, orderByGroupTitle } from './m3u_queue_items';
+import fc from 'fast-check';
+import type { Clock } from '../../platform/clock';
+import { FakeClock } from '../../platform/testing/fake_clock';
+import { readM3u, type M3uEntry } from '../../platform/codecs/m3u_reader';
+import {
+  M3uQueueBuilder,
+  mediaItemFromM3uEntry,
+  mediaItemsFromM3uPieces,
+  mediaItemsFromM3uText,
+  orderByGroupTitle,
+} from './m3u_queue_items';
 
 const entry = (title: string, link: string, group?: string): M3uEntry => ({
   title,
@@ -85,5 +94,96 @@ describe('mediaItemsFromM3uText', () => {
 
   it('fails on a text that is not a playlist', () => {
     expect(() => mediaItemsFromM3uText('Not Found')).toThrow(FormatException);
+  });
+
+  it('keeps every title on its own link when directives and bare links come between', () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="A",One',
+      '#EXTVLCOPT:http-referrer=https://h/',
+      'https://h/1.mp3',
+      '# live set, side B',
+      'https://h/bare.mp3',
+      '#EXTGRP:B',
+      '#EXTINF:-1 group-title="B",Two',
+      '#KODIPROP:inputstream.adaptive.manifest_type=hls',
+      'https://h/2.mp3',
+      '#EXTINF:-1 group-title="A",Three',
+      'https://h/3.mp3',
+    ].join('\n');
+    expect(mediaItemsFromM3uText(text).map((i) => [i.id, i.title])).toEqual([
+      ['https://h/1.mp3', 'One'],
+      ['https://h/3.mp3', 'Three'],
+      ['https://h/bare.mp3', 'https://h/bare.mp3'],
+      ['https://h/2.mp3', 'Two'],
+    ]);
+  });
+
+  it('gives the queue of the entry list, regrouped, from text in any pieces (seed 515)', () => {
+    const line = fc.constantFrom(
+      '#EXTINF:-1 group-title="A",T1',
+      '#EXTINF:2 group-title="B" tvg-id="x",T2',
+      '#EXTINF:-1 group-title="other",',
+      '#EXTINF:-1,T3',
+      '#EXTGRP:B',
+      '  ',
+      ' l.mp3 ',
+      'https://h/a.mp3',
+      '',
+    );
+    fc.assert(
+      fc.property(fc.array(line), fc.array(fc.nat(), { maxLength: 5 }), (lines, cuts) => {
+        const text = ['#EXTM3U', ...lines].join('\r\n');
+        const expected = orderByGroupTitle(readM3u(text)).map(mediaItemFromM3uEntry);
+        const builder = new M3uQueueBuilder();
+        const at = [
+          0,
+          ...cuts.map((c) => c % (text.length + 1)).sort((a, b) => a - b),
+          text.length,
+        ];
+        for (let i = 1; i < at.length; i++) builder.push(text.slice(at[i - 1], at[i]));
+        const items = builder.finish();
+        expect(items.map((i) => [i.id, i.title])).toEqual(expected.map((i) => [i.id, i.title]));
+        expect(mediaItemsFromM3uText(text)).toEqual(items);
+      }),
+      { seed: 515, numRuns: 300 },
+    );
+  });
+});
+
+describe('mediaItemsFromM3uPieces', () => {
+  const text = [
+    '#EXTM3U',
+    ...Array.from(
+      { length: 40 },
+      (_, i) => `#EXTINF:-1 group-title="G${i % 3}",T${i}\nhttps://h/${i}.mp3`,
+    ),
+  ].join('\n');
+  const inPieces = (size: number) =>
+    Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+      text.slice(i * size, (i + 1) * size),
+    );
+
+  it('gives the page a turn whenever a slice has used its time, and the same queue', async () => {
+    // Each look at the clock finds 3 ms more gone: a slow machine.
+    let now = 0;
+    const turns: number[] = [];
+    const clock = {
+      now: () => (now += 3),
+      delay: async (ms: number) => void turns.push(ms),
+    } as unknown as Clock;
+    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
+    expect(items).toEqual(mediaItemsFromM3uText(text));
+    expect(items.map((i) => i.title).slice(0, 3)).toEqual(['T0', 'T3', 'T6']);
+    // One look after each piece, 3 ms apart: the third piece of each slice passes 8 ms.
+    expect(turns.length).toBe(Math.floor(inPieces(50).length / 3));
+    expect(turns.every((ms) => ms === 0)).toBe(true);
+  });
+
+  it('takes no turn when reading is fast', async () => {
+    const clock = new FakeClock();
+    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
+    expect(items).toHaveLength(40);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

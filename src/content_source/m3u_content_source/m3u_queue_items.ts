@@ -1,4 +1,10 @@
-import { readM3u, type M3uEntry } from '../../platform/codecs/m3u_reader';
+import {
+  M3uReader,
+  scanInfoLine,
+  type AttributeVisitor,
+  type M3uEntry,
+} from '../../platform/codecs/m3u_reader';
+import type { Clock } from '../../platform/clock';
 import { MediaItem } from '../../platform/media_session/media_item';
 
 const defaultGroup = 'other';
@@ -27,5 +33,89 @@ export function mediaItemFromM3uEntry(entry: M3uEntry): MediaItem {
 
 /** A downloaded playlist as queue items, in group-title order. Throws `FormatException`. */
 export function mediaItemsFromM3uText(text: string): MediaItem[] {
-  return orderByGroupTitle(readM3u(text)).map(mediaItemFromM3uEntry);
+  const builder = new M3uQueueBuilder();
+  builder.push(text);
+  return builder.finish();
+}
+
+/** Longest run of reading before the page gets a turn; a frame is about 16 ms. */
+const sliceBudgetMs = 8;
+
+/**
+ * The queue of a playlist given in pieces, read a slice at a time: after each piece that ends
+ * the slice's time budget it waits one turn of the clock, so a long playlist never holds the
+ * page up. Throws `FormatException`.
+ */
+export async function mediaItemsFromM3uPieces(
+  pieces: Iterable<string>,
+  clock: Clock,
+): Promise<MediaItem[]> {
+  const builder = new M3uQueueBuilder();
+  let sliceStart = clock.now();
+  for (const piece of pieces) {
+    builder.push(piece);
+    if (clock.now() - sliceStart >= sliceBudgetMs) {
+      await clock.delay(0);
+      sliceStart = clock.now();
+    }
+  }
+  return builder.finish();
+}
+
+const groupTitleKey = 'group-title';
+
+/**
+ * The same queue as `mediaItemsFromM3uText`, built in one pass over text given in pieces: only
+ * the title, the group title and the link of each entry are taken, and each item goes straight
+ * into its group.
+ */
+export class M3uQueueBuilder {
+  readonly #groups = new Map<string, MediaItem[]>();
+  #title = '';
+  #group = defaultGroup;
+  /** The text of the information line being scanned, for `#onAttribute`. */
+  #text = '';
+  readonly #onAttribute: AttributeVisitor = (keyStart, keyEnd, valueStart, valueEnd) => {
+    const text = this.#text;
+    if (keyEnd - keyStart === groupTitleKey.length && text.startsWith(groupTitleKey, keyStart)) {
+      this.#group = text.slice(valueStart, valueEnd);
+    }
+  };
+  readonly #reader = new M3uReader({
+    info: (text, start, end) => {
+      this.#text = text;
+      this.#group = defaultGroup;
+      const titleStart = scanInfoLine(text, start, end, this.#onAttribute);
+      this.#title = titleStart < 0 ? '' : text.slice(titleStart, end);
+      this.#text = '';
+    },
+    link: (text, start, end, hasInfo) => {
+      const id = text.slice(start, end).trim();
+      const title = hasInfo && this.#title !== '' ? this.#title : id !== '' ? id : 'Track error';
+      const item = new MediaItem({ id, title, album: '', playable: true });
+      const group = hasInfo ? this.#group : defaultGroup;
+      const members = this.#groups.get(group);
+      if (members === undefined) this.#groups.set(group, [item]);
+      else members.push(item);
+    },
+  });
+
+  /** More of the text; a piece may end anywhere. Throws `FormatException` on a bad header. */
+  push(piece: string): void {
+    this.#reader.push(piece);
+  }
+
+  /** The queue items, once the whole text has been pushed. */
+  finish(): MediaItem[] {
+    this.#reader.end();
+    // Copied by hand: `flat()` takes several times as long on a hundred thousand items.
+    let length = 0;
+    for (const members of this.#groups.values()) length += members.length;
+    const items = new Array<MediaItem>(length);
+    let at = 0;
+    for (const members of this.#groups.values()) {
+      for (let i = 0; i < members.length; i++) items[at++] = members[i];
+    }
+    return items;
+  }
 }

@@ -1,6 +1,6 @@
-import { decodeWithCharsetRule } from '../../platform/codecs/charset';
+import { CharsetDecoder, decodeWithCharsetRule } from '../../platform/codecs/charset';
 import { FormatException } from '../../platform/codecs/format_exception';
-import type { HttpClient } from '../../platform/http';
+import type { HttpClient, HttpResponse } from '../../platform/http';
 
 /** Behaviour of a host that fetches a text file by link. */
 export interface Utf8FallbackDownloader {
@@ -10,6 +10,11 @@ export interface Utf8FallbackDownloader {
    * `FormatException`.
    */
   downloadText(link: string): Promise<string>;
+  /**
+   * The same download, its text handed out in pieces that are decoded as they are taken, so a
+   * large body can be read a slice at a time. A decoding failure comes with the piece it is in.
+   */
+  downloadTextPieces(link: string): Promise<Iterable<string>>;
 }
 
 // Relative links are allowed (the client resolves them); only links that cannot be parsed at
@@ -20,12 +25,34 @@ export async function downloadTextWithUtf8Fallback(
   http: HttpClient,
   link: string,
 ): Promise<string> {
+  const response = await download(http, link);
+  // An error page is still decoded: whether the text is usable is the reader's call.
+  return decodeWithCharsetRule(response.body, response.headers.get('content-type'));
+}
+
+/** Bytes decoded per piece: small enough that decoding one never holds the page up. */
+export const textPieceBytes = 64 * 1024;
+
+export async function downloadTextPiecesWithUtf8Fallback(
+  http: HttpClient,
+  link: string,
+): Promise<Iterable<string>> {
+  const response = await download(http, link);
+  return textPieces(response.body, new CharsetDecoder(response.headers.get('content-type')));
+}
+
+function* textPieces(body: Uint8Array, decoder: CharsetDecoder): Generator<string> {
+  for (let at = 0; at < body.length; at += textPieceBytes) {
+    const end = Math.min(at + textPieceBytes, body.length);
+    yield decoder.decode(body.subarray(at, end), end === body.length);
+  }
+}
+
+async function download(http: HttpClient, link: string): Promise<HttpResponse> {
   try {
     new URL(link, parseBase);
   } catch {
     throw new FormatException(`Invalid link: ${link}`);
   }
-  const response = await http.get(link);
-  // An error page is still decoded: whether the text is usable is the reader's call.
-  return decodeWithCharsetRule(response.body, response.headers.get('content-type'));
+  return http.get(link);
 }

@@ -32,9 +32,6 @@ const charsetByLabel: ReadonlyMap<string, KnownCharset> = new Map<string, KnownC
 /** The registered labels this module decodes strictly, lower-cased. */
 export const strictCharsetLabels: readonly string[] = [...charsetByLabel.keys()];
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-const lenientUtf8 = new TextDecoder('utf-8');
-
 /**
  * Decodes a response body by the "charset" parameter of its content type. A charset we know
  * decodes strictly and throws `FormatException` on bytes invalid in it; anything else (no
@@ -42,17 +39,43 @@ const lenientUtf8 = new TextDecoder('utf-8');
  * throws. A UTF-8 byte order mark is dropped, as browsers do.
  */
 export function decodeWithCharsetRule(bytes: Uint8Array, contentType: string | undefined): string {
-  const label =
-    contentType === undefined ? undefined : contentTypeParameter(contentType, 'charset');
-  switch (label === undefined ? undefined : charsetByLabel.get(label.toLowerCase())) {
-    case 'utf-8':
-      return decodeStrictUtf8(bytes);
-    case 'us-ascii':
-      return decodeAscii(bytes);
-    case 'iso-8859-1':
-      return decodeLatin1(bytes);
-    default:
-      return lenientUtf8.decode(bytes);
+  return new CharsetDecoder(contentType).decode(bytes, true);
+}
+
+/**
+ * The same rule over a body given in pieces: each call returns the text of the bytes so far that
+ * form whole characters, keeping a character split between pieces for the next call.
+ */
+export class CharsetDecoder {
+  readonly #charset: KnownCharset | undefined;
+  readonly #utf8: TextDecoder | null;
+
+  constructor(contentType: string | undefined) {
+    const label =
+      contentType === undefined ? undefined : contentTypeParameter(contentType, 'charset');
+    this.#charset = label === undefined ? undefined : charsetByLabel.get(label.toLowerCase());
+    this.#utf8 =
+      this.#charset === undefined || this.#charset === 'utf-8'
+        ? new TextDecoder('utf-8', { fatal: this.#charset === 'utf-8' })
+        : null;
+  }
+
+  /** Throws `FormatException` on bytes invalid in a declared charset. `last` ends the body. */
+  decode(bytes: Uint8Array, last: boolean): string {
+    switch (this.#charset) {
+      case 'us-ascii':
+        return decodeAscii(bytes);
+      case 'iso-8859-1':
+        return decodeLatin1(bytes);
+      case 'utf-8':
+        try {
+          return this.#utf8!.decode(bytes, { stream: !last });
+        } catch {
+          throw new FormatException('Invalid UTF-8 byte sequence');
+        }
+      default:
+        return this.#utf8!.decode(bytes, { stream: !last });
+    }
   }
 }
 
@@ -124,14 +147,6 @@ function indexOfEither(text: string, a: string, b: string, from: number): number
 
 function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x09;
-}
-
-function decodeStrictUtf8(bytes: Uint8Array): string {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    throw new FormatException('Invalid UTF-8 byte sequence');
-  }
 }
 
 function decodeAscii(bytes: Uint8Array): string {

@@ -2,7 +2,13 @@ import { ID3Writer } from 'browser-id3-writer';
 import fc from 'fast-check';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { id3v2TagSize, locateFirstAttachedPicture, readFirstAttachedPicture } from './id3v2_reader';
+import {
+  id3v2TagSize,
+  locateFirstAttachedPicture,
+  readFirstAttachedPicture,
+  readFirstAttachedPictureInflating,
+} from './id3v2_reader';
+import { inflateZlib } from './zlib_inflate';
 import {
   concat,
   encodeText,
@@ -12,6 +18,7 @@ import {
   mpegFrames,
   pictureBytes,
   pictureFrame,
+  synchsafeBytes,
   textFrame,
   type Frame,
   type FrameOptions,
@@ -182,6 +189,123 @@ describe('readFirstAttachedPicture', () => {
     expect(readFirstAttachedPicture(bytes)).toEqual(BACK);
   });
 
+  it.each([2, 3, 4] as const)('steps over zero-size frames in v2.%i', (version) => {
+    const empty: Frame = { id: version === 2 ? 'TT2' : 'TIT2', body: new Uint8Array(0) };
+    const bytes = file({
+      version,
+      frames: [empty, textFrame(version, 'x'), empty, pictureFrame(version, { data: FRONT })],
+      padding: 32,
+    });
+    expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
+  });
+
+  // Sizes over 127, so a plain number and its synchsafe reading differ.
+  const plain: FrameOptions = { plainSize: true };
+  const plainSizes: readonly [string, TagOptions][] = [
+    [
+      'the picture, at the end of the tag',
+      { version: 4, frames: [textFrame(4, 'x'), pictureFrame(4, { data: FRONT }, plain)] },
+    ],
+    [
+      'the picture, before padding',
+      { version: 4, frames: [pictureFrame(4, { data: FRONT }, plain)], padding: 100 },
+    ],
+    [
+      'the picture, before the next frame',
+      {
+        version: 4,
+        frames: [pictureFrame(4, { data: FRONT }, plain), pictureFrame(4, { data: BACK }, plain)],
+      },
+    ],
+    [
+      'a frame before the picture',
+      {
+        version: 4,
+        frames: [
+          { id: 'PRIV', body: pictureBytes(200, 9), options: plain },
+          pictureFrame(4, { data: FRONT }),
+        ],
+        padding: 8,
+      },
+    ],
+    [
+      'every frame, with a footer',
+      {
+        version: 4,
+        footer: true,
+        frames: [textFrame(4, 'ÿ'.repeat(150), plain), pictureFrame(4, { data: FRONT }, plain)],
+      },
+    ],
+  ];
+  it.each(plainSizes)('reads v2.4 plain 32-bit sizes on %s', (_name, options) => {
+    const bytes = file(options);
+    expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
+  });
+
+  const compressed: readonly [string, TagOptions][] = [
+    [
+      'v2.3',
+      {
+        version: 3,
+        frames: [textFrame(3, 'x'), pictureFrame(3, { data: FRONT }, { compress: true })],
+      },
+    ],
+    [
+      'v2.3 grouped, in an unsynchronised tag',
+      {
+        version: 3,
+        unsync: true,
+        frames: [pictureFrame(3, { data: FRONT }, { compress: true, group: 0xff })],
+      },
+    ],
+    [
+      'v2.4',
+      { version: 4, frames: [pictureFrame(4, { data: FRONT }, { compress: true })], padding: 20 },
+    ],
+    [
+      'v2.4 unsynchronised and grouped',
+      {
+        version: 4,
+        frames: [
+          pictureFrame(
+            4,
+            { data: FRONT, encoding: 1, description: 'ÿA' },
+            { compress: true, unsync: true, group: 3 },
+          ),
+        ],
+      },
+    ],
+  ];
+  it.each(compressed)('inflates a compressed %s picture', async (_name, options) => {
+    const bytes = file(options);
+    expect(readFirstAttachedPicture(bytes)).toBeNull();
+    expect(await readFirstAttachedPictureInflating(bytes, inflateZlib)).toEqual(FRONT);
+  });
+
+  const lyingSize = (declared: number) =>
+    patched(
+      file({ version: 4, frames: [pictureFrame(4, { data: FRONT }, { compress: true })] }),
+      20,
+      synchsafeBytes(declared),
+    );
+  it.each([
+    ['inflates to more than its data length indicator says', lyingSize(100)],
+    ['inflates to less than its data length indicator says', lyingSize(5_000)],
+    [
+      'holds no zlib data',
+      file({ version: 3, frames: [pictureFrame(3, { data: FRONT }, { extraFormatFlags: 0x80 })] }),
+    ],
+  ])('gives no picture for a compressed frame that %s', async (_name, bytes) => {
+    expect(await readFirstAttachedPictureInflating(bytes, inflateZlib)).toBeNull();
+  });
+
+  it('reads uncompressed pictures the same way on both paths', async () => {
+    const bytes = file({ version: 4, unsync: true, frames: [pictureFrame(4, { data: FRONT })] });
+    expect(await readFirstAttachedPictureInflating(bytes, inflateZlib)).toEqual(
+      readFirstAttachedPicture(bytes),
+    );
+  });
+
   it('returns a copy of just the picture', () => {
     const bytes = file({ version: 3, frames: [pictureFrame(3, { data: FRONT })] });
     const picture = readFirstAttachedPicture(bytes);
@@ -211,13 +335,6 @@ describe('readFirstAttachedPicture', () => {
       'a picture frame larger than the tag',
       file({ version: 3, frames: [pictureFrame(3, { data: FRONT }, { sizeOverride: 5_000 })] }),
     ],
-    [
-      'a zero-size frame before the picture',
-      file({
-        version: 3,
-        frames: [{ id: 'TIT2', body: new Uint8Array(0) }, pictureFrame(3, { data: FRONT })],
-      }),
-    ],
     ['a frame id with a lower-case letter', patched(valid, 10, latin1('aPIC'))],
     ['an unknown major version', patched(valid, 3, [5])],
     ['revision 0xFF', patched(valid, 4, [0xff])],
@@ -228,8 +345,16 @@ describe('readFirstAttachedPicture', () => {
     ],
     ['a tag size that is not synchsafe', patched(valid, 9, [0x80])],
     [
-      'a v2.4 frame size that is not synchsafe',
+      'a v2.4 picture size that fits neither as synchsafe nor as a plain number',
       patched(file({ version: 4, frames: [pictureFrame(4, { data: FRONT })] }), 17, [0x80]),
+    ],
+    [
+      // The synchsafe reading would end inside the picture: never hand out a cut-off image.
+      'a v2.4 plain picture size one byte longer than the tag',
+      file({
+        version: 4,
+        frames: [pictureFrame(4, { data: FRONT }, { plainSize: true, sizeOverride: 315 })],
+      }),
     ],
     ['a MIME type without its NUL', withPicture(3, concat([0], latin1('image/jpeg'), noZero))],
     [

@@ -65,21 +65,71 @@ export function id3v2TagSize(header: Uint8Array): number | null {
 }
 
 /**
+ * Inflates zlib data, giving up (null) when it is malformed or would exceed `maxLength` bytes.
+ * Supplied by the caller, so the reader stays free of platform APIs.
+ */
+export type Inflate = (data: Uint8Array, maxLength: number) => Promise<Uint8Array | null>;
+
+/** No picture frame inflates to more than this: a cover is a few megabytes at most. */
+const MAX_INFLATED_FRAME = 32 * 1024 * 1024;
+
+/**
  * The image data of the first attached picture of the first ID3v2 tag, whatever its picture
  * type, or null when there is no tag at the start, no picture, or the tag is malformed.
+ * A compressed picture yields null here; `readFirstAttachedPictureInflating` reads it.
  * The result is a copy of the picture only, so it can leave a worker without dragging the
  * whole file along.
  */
 export function readFirstAttachedPicture(bytes: Uint8Array): Uint8Array | null {
   const location = locateFirstAttachedPicture(bytes);
-  if (location === null) return null;
+  return location === null ? null : copyOut(bytes, location);
+}
+
+/** As `readFirstAttachedPicture`, and a zlib-compressed picture frame is inflated first. */
+export async function readFirstAttachedPictureInflating(
+  bytes: Uint8Array,
+  inflate: Inflate,
+): Promise<Uint8Array | null> {
+  const found = findPictureFrame(bytes);
+  if (found === null) return null;
+  const { frame, version, formatFlags } = found;
+  if (!isCompressed(version, formatFlags)) {
+    const location = readPicture(frame, version, formatFlags);
+    return location === null ? null : copyOut(bytes, location);
+  }
+  const declared = skipFramePrefix(frame, version, formatFlags);
+  if (declared === null) return null;
+  const limit = Math.min(declared ?? MAX_INFLATED_FRAME, MAX_INFLATED_FRAME);
+  const compressed = frame.unsync
+    ? resynchronise(bytes, frame.pos, frame.end)
+    : bytes.subarray(frame.pos, frame.end);
+  const body = await inflate(compressed, limit);
+  if (body === null || (declared !== undefined && body.length !== declared)) return null;
+  const location = readPictureBody(new Cursor(body, 0, body.length, false), version);
+  return location === null ? null : body.slice(location.start, location.end);
+}
+
+/** The raw byte range of the picture that `readFirstAttachedPicture` returns, or null. */
+export function locateFirstAttachedPicture(bytes: Uint8Array): PictureLocation | null {
+  const found = findPictureFrame(bytes);
+  if (found === null || isCompressed(found.version, found.formatFlags)) return null;
+  return readPicture(found.frame, found.version, found.formatFlags);
+}
+
+interface PictureFrame {
+  /** The frame's data, after its header. */
+  readonly frame: Cursor;
+  readonly version: 2 | 3 | 4;
+  readonly formatFlags: number;
+}
+
+function copyOut(bytes: Uint8Array, location: PictureLocation): Uint8Array {
   return location.unsynchronised
     ? resynchronise(bytes, location.start, location.end)
     : bytes.slice(location.start, location.end);
 }
 
-/** The raw byte range of the picture that `readFirstAttachedPicture` returns, or null. */
-export function locateFirstAttachedPicture(bytes: Uint8Array): PictureLocation | null {
+function findPictureFrame(bytes: Uint8Array): PictureFrame | null {
   const tag = parseHeader(bytes);
   if (tag === null) return null;
   const { version, flags } = tag;
@@ -106,18 +156,62 @@ export function locateFirstAttachedPicture(bytes: Uint8Array): PictureLocation |
     if (header === null || header[0] === 0) return null;
     const id = frameId(header, idLength);
     if (id === null) return null;
-    const size = frameSize(header, version);
-    if (size === null || size === 0) return null;
+    const isPicture = id === pictureId;
+    const size =
+      version === 4
+        ? v4FrameSize(bytes, header, cursor.pos, tagEnd, isPicture)
+        : frameSize(header, version);
+    // An empty frame is legal enough: taggers write them, and the frames after it still count.
+    if (size === null) return null;
     const formatFlags = version === 2 ? 0 : header[9];
 
     const dataStart = cursor.pos;
     if (!cursor.skip(size)) return null;
+    if (!isPicture) continue;
     // v2.4 may unsynchronise a single frame; before that the tag's setting covers every frame.
     const unsync = version === 4 ? tagUnsync || (formatFlags & V4_UNSYNC) !== 0 : cursor.unsync;
-    const frame = new Cursor(bytes, dataStart, cursor.pos, unsync);
-
-    if (id === pictureId) return readPicture(frame, version, formatFlags);
+    return { frame: new Cursor(bytes, dataStart, cursor.pos, unsync), version, formatFlags };
   }
+}
+
+/**
+ * A v2.4 frame size. Many writers store a plain 32-bit number instead of a synchsafe one; the
+ * two agree below 128. The synchsafe reading wins when it ends on a plausible boundary (another
+ * frame, padding or the tag's end); otherwise the plain one, when that does. A picture whose
+ * end fits neither is refused rather than returned cut off.
+ */
+function v4FrameSize(
+  bytes: Uint8Array,
+  header: Uint8Array,
+  dataStart: number,
+  tagEnd: number,
+  isPicture: boolean,
+): number | null {
+  const synchsafeSize = synchsafe(header, 4);
+  const plainSize = uint32(header, 4);
+  if (synchsafeSize !== null && endsOnBoundary(bytes, dataStart + synchsafeSize, tagEnd)) {
+    return synchsafeSize;
+  }
+  if (plainSize !== synchsafeSize && endsOnBoundary(bytes, dataStart + plainSize, tagEnd)) {
+    return plainSize;
+  }
+  return isPicture ? null : synchsafeSize;
+}
+
+/** Whether a v2.4 frame ending at `at` leaves the tag well formed there. */
+function endsOnBoundary(bytes: Uint8Array, at: number, tagEnd: number): boolean {
+  if (at === tagEnd) return true;
+  if (at > tagEnd) return false;
+  if (tagEnd - at < 10) return bytes.subarray(at, tagEnd).every((b) => b === 0);
+  // Padding: a frame header's worth of zeros is not something picture data ends on by chance.
+  let zeros = true;
+  for (let i = at; i < at + 10; i++) if (bytes[i] !== 0) zeros = false;
+  return zeros || frameId(bytes.subarray(at, at + 4), 4) !== null;
+}
+
+function isCompressed(version: 2 | 3 | 4, formatFlags: number): boolean {
+  if (version === 3) return (formatFlags & V3_COMPRESSED) !== 0;
+  return version === 4 && (formatFlags & V4_COMPRESSED) !== 0;
 }
 
 function skipExtendedHeader(cursor: Cursor, version: 3 | 4): boolean {
@@ -132,21 +226,50 @@ function skipExtendedHeader(cursor: Cursor, version: 3 | 4): boolean {
   return size !== null && size >= 6 && cursor.skip(size - 4);
 }
 
-/** Parses the body of an APIC/PIC frame up to the picture data. */
+/** Parses an APIC/PIC frame that is not compressed up to the picture data. */
 function readPicture(
   frame: Cursor,
   version: 2 | 3 | 4,
   formatFlags: number,
 ): PictureLocation | null {
+  if (skipFramePrefix(frame, version, formatFlags) === null) return null;
+  return readPictureBody(frame, version);
+}
+
+/**
+ * Steps over what the format flags put before the frame's content. Null when the frame cannot
+ * be read (encrypted, or cut short); otherwise the declared size of the content once inflated,
+ * or undefined when none is given.
+ */
+function skipFramePrefix(
+  frame: Cursor,
+  version: 2 | 3 | 4,
+  formatFlags: number,
+): number | undefined | null {
+  let declared: number | undefined;
   if (version === 3) {
-    if ((formatFlags & (V3_COMPRESSED | V3_ENCRYPTED)) !== 0) return null;
+    if ((formatFlags & V3_ENCRYPTED) !== 0) return null;
+    if ((formatFlags & V3_COMPRESSED) !== 0) {
+      const size = frame.read(4);
+      if (size === null) return null;
+      declared = uint32(size, 0);
+    }
     if ((formatFlags & V3_GROUPED) !== 0 && !frame.skip(1)) return null;
   } else if (version === 4) {
-    if ((formatFlags & (V4_COMPRESSED | V4_ENCRYPTED)) !== 0) return null;
+    if ((formatFlags & V4_ENCRYPTED) !== 0) return null;
     if ((formatFlags & V4_GROUPED) !== 0 && !frame.skip(1)) return null;
-    if ((formatFlags & V4_DATA_LENGTH) !== 0 && !frame.skip(4)) return null;
+    if ((formatFlags & V4_DATA_LENGTH) !== 0) {
+      const size = frame.read(4);
+      if (size === null) return null;
+      // Only a compressed frame needs it; a malformed one then just leaves the limit unknown.
+      declared = synchsafe(size, 0) ?? undefined;
+    }
   }
+  return declared;
+}
 
+/** Parses the content of an APIC/PIC frame up to the picture data. */
+function readPictureBody(frame: Cursor, version: 2 | 3 | 4): PictureLocation | null {
   const encoding = frame.byte();
   if (encoding < 0 || encoding > 3) return null;
   if (version === 2) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from './format_exception';
-import { readM3u, type M3uEntry } from './m3u_reader';
+import { M3uReader, readM3u, type M3uEntry } from './m3u_reader';
 
 const plain = (entries: M3uEntry[]) =>
   entries.map(({ title, attributes, link }) => ({
@@ -84,7 +84,6 @@ describe('readM3u', () => {
     ['an attribute needs a space before it', '#EXTINF:-1group-title="A",T', 'T', {}],
     ['empty value; last of a key wins', '#EXTINF:-1 a="" b="1" b="2",T', 'T', { a: '', b: '2' }],
     ['no duration', '#EXTINF: group-title="A",T', 'T', { 'group-title': 'A' }],
-    ['info line without #EXTINF', 'Artist - Song', '', {}],
   ])('info line: %s', (_, info, title, attributes) => {
     expect(plain(readM3u(`#EXTM3U\n${info}\nlink`))).toEqual([{ title, attributes, link: 'link' }]);
   });
@@ -94,9 +93,62 @@ describe('readM3u', () => {
     expect(entries.map((e) => e.title)).toEqual(['A']);
   });
 
-  it('gives directive lines a place in the pairing', () => {
-    const entries = readM3u('#EXTM3U\n#EXTGRP:x\n#EXTINF:-1,A\na.mp3');
-    expect(plain(entries)).toEqual([{ title: '', attributes: {}, link: '#EXTINF:-1,A' }]);
+  it.each([
+    ['#EXTGRP before the information line', '#EXTGRP:Rock\n#EXTINF:-1,A\na.mp3'],
+    ['#EXTGRP between information and link', '#EXTINF:-1,A\n#EXTGRP:Rock\na.mp3'],
+    [
+      'player options and a comment between information and link',
+      '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=x\n#KODIPROP:inputstream=y\n# a comment\na.mp3',
+    ],
+    ['a comment line of spaces after the hash', '#EXTINF:-1,A\n#   \na.mp3\n#'],
+  ])('skips lines that begin with "#": %s', (_, body) => {
+    expect(plain(readM3u(`#EXTM3U\n${body}`))).toEqual([
+      { title: 'A', attributes: {}, link: 'a.mp3' },
+    ]);
+  });
+
+  it('makes a link without information line an entry without title', () => {
+    const text = '#EXTM3U\na.mp3\n#EXTINF:-1 group-title="G",B\nb.mp3\nhttp://h/c.mp3\n';
+    expect(plain(readM3u(text))).toEqual([
+      { title: '', attributes: {}, link: 'a.mp3' },
+      { title: 'B', attributes: { 'group-title': 'G' }, link: 'b.mp3' },
+      { title: '', attributes: {}, link: 'http://h/c.mp3' },
+    ]);
+  });
+
+  it('drops an information line that the next one replaces before any link', () => {
+    const entries = readM3u('#EXTM3U\n#EXTINF:-1 group-title="G",A\n#EXTINF:-1,B\nb.mp3');
+    expect(plain(entries)).toEqual([{ title: 'B', attributes: {}, link: 'b.mp3' }]);
+  });
+
+  it('reads the same entries from any split of the text into pieces (seed 4242)', () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 tvg-name="Doe, John" group-title="A",Title, too',
+      '#EXTGRP:A',
+      'https://host/a.mp3',
+      '',
+      '#EXTINF:1,B',
+      '   ',
+      'bare.mp3',
+      '#EXTINF:1 group-title="C"',
+      'c.mp3',
+    ].join('\r\n');
+    const whole = plain(readM3u(text));
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.nat(text.length), { maxLength: 12 }), (cuts) => {
+        const at = [0, ...cuts.sort((a, b) => a - b), text.length];
+        const entries: string[] = [];
+        const reader = new M3uReader({
+          info: () => undefined,
+          link: (line, start, end) => void entries.push(line.slice(start, end)),
+        });
+        for (let i = 1; i < at.length; i++) reader.push(text.slice(at[i - 1], at[i]));
+        reader.end();
+        expect(entries).toEqual(whole.map((e) => e.link));
+      }),
+      { seed: 4242, numRuns: 500 },
+    );
   });
 
   it('throws nothing but FormatException on any text (seed 20240611)', () => {
@@ -132,13 +184,31 @@ describe('readM3u', () => {
     );
   });
 
-  it('makes one entry of every two non-empty lines after a header (seed 7)', () => {
-    const line = fc.string({ unit: fc.constantFrom('a', ' ', ',', '"', '=', '#') });
+  it('pairs an information line with the next link, whatever comes between (seed 7)', () => {
+    const line = fc.oneof(
+      fc.constantFrom('#EXTINF:-1,T', '#EXTGRP:g', '# note', '#', '   '),
+      fc.string({ unit: fc.constantFrom('a', ' ', ',', '"', '=', '#') }),
+    );
     fc.assert(
       fc.property(fc.array(line), (lines) => {
-        const body = lines.filter((l) => l !== '');
+        // Written apart from the reader: the links, and whether an information line opened each.
+        const expected: { link: string; info: string | null }[] = [];
+        let info: string | null = null;
+        for (const l of lines.filter((x) => x !== '')) {
+          if (l.startsWith('#EXTINF')) info = l;
+          else if (l.startsWith('#')) continue;
+          else if (info === null && /^[ \t]*$/.test(l)) info = l;
+          else {
+            expected.push({ link: l, info });
+            info = null;
+          }
+        }
         const entries = readM3u(['#EXTM3U', ...lines].join('\n'));
-        expect(entries.map((e) => e.link)).toEqual(body.filter((_, i) => i % 2 === 1));
+        expect(entries.map((e) => e.link)).toEqual(expected.map((e) => e.link));
+        expect(entries.filter((e) => e.link.startsWith('#'))).toEqual([]);
+        expect(entries.map((e) => e.title)).toEqual(
+          expected.map((e) => (e.info?.startsWith('#EXTINF:-1,') ? e.info.slice(11) : '')),
+        );
       }),
       { seed: 7, numRuns: 500 },
     );

@@ -10,61 +10,119 @@ export interface M3uEntry {
   readonly link: string;
 }
 
-const extinf = '#EXTINF:';
+/**
+ * What a reader hands on, line by line. Positions index `text`, which is only valid during the
+ * call; a visitor keeps what it needs as strings.
+ */
+export interface M3uVisitor {
+  /** An information line (or a line of spaces standing in for one) in `[start, end)`. */
+  info(text: string, start: number, end: number): void;
+  /** A link line; it closes the entry of the last information line, if any came since. */
+  link(text: string, start: number, end: number, hasInfo: boolean): void;
+}
+
+const hash = 0x23;
 const space = 0x20;
+const tab = 0x09;
 const comma = 0x2c;
 const equals = 0x3d;
 const quote = 0x22;
+const lf = '\n';
+const cr = '\r';
 
 /**
- * Reads an M3U playlist. After the header ("#EXTM3U" or "#M3U") the non-empty lines are taken
- * in pairs, information line then link line, whatever they start with: a directive such as
- * "#EXTGRP" takes a place in the pairing like any other line. Lines of spaces are not empty.
- * A last information line without its link line is dropped. Throws `FormatException` when the
- * first non-empty line is not a header.
+ * Reads an M3U playlist given in pieces (each may end anywhere, even inside a line), in one pass
+ * and without joining the pieces. Lines break at LF, CR or CRLF; empty lines are skipped. The
+ * first line must begin with "#EXTM3U" or "#M3U", otherwise `FormatException`.
+ *
+ * Entries: an "#EXTINF" line opens one and the next link line closes it. Any other line that
+ * begins with "#" (directives such as "#EXTGRP:", "#EXTVLCOPT:", "#KODIPROP:", comments) is
+ * neither a link nor an entry. A link with no information line before it is an entry without a
+ * title. Lines of spaces (or tabs) pair as written: after an information line they are its link, and
+ * otherwise they stand in for an information line without title. An information line that no
+ * link follows is dropped.
  */
-export function readM3u(text: string): M3uEntry[] {
-  const lines = new LineCursor(text);
-  let header = lines.next();
-  while (header === '') header = lines.next();
-  if (header === undefined) throw new FormatException('Not an M3U playlist: no header');
-  if (!header.startsWith('#EXTM3U') && !header.startsWith('#M3U')) {
-    throw new FormatException(`Not an M3U playlist: first line is "${header.slice(0, 40)}"`);
+export class M3uReader {
+  #headerSeen = false;
+  #infoPending = false;
+  /** The start of a line that the previous piece did not finish. */
+  #carry = '';
+
+  constructor(private readonly visitor: M3uVisitor) {}
+
+  push(piece: string): void {
+    let start = 0;
+    if (this.#carry !== '') {
+      const end = lineEnd(piece, 0);
+      if (end === piece.length) {
+        this.#carry += piece;
+        return;
+      }
+      const line = this.#carry + piece.slice(0, end);
+      this.#carry = '';
+      this.#line(line, 0, line.length);
+      start = end + 1;
+    }
+    // Next LF and CR at or after `start`, found once and reused until passed.
+    let nextLf = indexOrEnd(piece, lf, start);
+    let nextCr = indexOrEnd(piece, cr, start);
+    for (;;) {
+      if (nextLf < start) nextLf = indexOrEnd(piece, lf, start);
+      if (nextCr < start) nextCr = indexOrEnd(piece, cr, start);
+      const end = nextLf < nextCr ? nextLf : nextCr;
+      if (end === piece.length) break;
+      if (end > start) this.#line(piece, start, end);
+      start = end + 1;
+    }
+    if (start < piece.length) this.#carry = piece.slice(start);
   }
 
-  const entries: M3uEntry[] = [];
-  let info: string | undefined;
-  for (let line = lines.next(); line !== undefined; line = lines.next()) {
-    if (line === '') continue;
-    if (info === undefined) {
-      info = line;
-    } else {
-      entries.push(readEntry(info, line));
-      info = undefined;
-    }
+  /** The text has ended: reads its last line. */
+  end(): void {
+    if (this.#carry !== '') this.#line(this.#carry, 0, this.#carry.length);
+    this.#carry = '';
+    if (!this.#headerSeen) throw new FormatException('Not an M3U playlist: no header');
   }
-  return entries;
+
+  #line(text: string, start: number, end: number): void {
+    if (!this.#headerSeen) {
+      if (!text.startsWith('#EXTM3U', start) && !text.startsWith('#M3U', start)) {
+        const first = text.slice(start, Math.min(end, start + 40));
+        throw new FormatException(`Not an M3U playlist: first line is "${first}"`);
+      }
+      this.#headerSeen = true;
+      return;
+    }
+    if (text.charCodeAt(start) === hash) {
+      if (!isInfoLine(text, start)) return;
+    } else if (this.#infoPending || !isBlank(text, start, end)) {
+      const hasInfo = this.#infoPending;
+      this.#infoPending = false;
+      this.visitor.link(text, start, end, hasInfo);
+      return;
+    }
+    this.#infoPending = true;
+    this.visitor.info(text, start, end);
+  }
 }
 
-/** Lines split at LF, CRLF or CR. Faster than a regular-expression split on large texts. */
-class LineCursor {
-  #pos = 0;
-  #nextLf = -1;
-  #nextCr = -1;
+function isInfoLine(text: string, start: number): boolean {
+  return text.startsWith('#EXTINF', start);
+}
 
-  constructor(private readonly text: string) {}
-
-  next(): string | undefined {
-    const { text } = this;
-    const start = this.#pos;
-    if (start > text.length) return undefined;
-    if (this.#nextLf < start) this.#nextLf = indexOrEnd(text, '\n', start);
-    if (this.#nextCr < start) this.#nextCr = indexOrEnd(text, '\r', start);
-    const end = Math.min(this.#nextLf, this.#nextCr);
-    const crlf = end === this.#nextCr && end + 1 === this.#nextLf;
-    this.#pos = end + (crlf ? 2 : 1);
-    return text.slice(start, end);
+/** Spaces and tabs only. */
+function isBlank(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== space && c !== tab) return false;
   }
+  return true;
+}
+
+function lineEnd(text: string, from: number): number {
+  const lfAt = indexOrEnd(text, lf, from);
+  const crAt = indexOrEnd(text, cr, from);
+  return lfAt < crAt ? lfAt : crAt;
 }
 
 function indexOrEnd(text: string, search: string, from: number): number {
@@ -72,42 +130,68 @@ function indexOrEnd(text: string, search: string, from: number): number {
   return index < 0 ? text.length : index;
 }
 
-function readEntry(info: string, link: string): M3uEntry {
-  const attributes = new Map<string, string>();
-  // The duration after "#EXTINF:" holds neither space nor comma, so the scan passes over it.
-  let i = info.startsWith(extinf) ? extinf.length : 0;
-  // Only a space can start an attribute and only a comma the title: jump between the two.
-  let nextSpace = indexOrEnd(info, ' ', i);
-  let nextComma = indexOrEnd(info, ',', i);
-  while (nextComma < info.length) {
-    if (nextComma < nextSpace) return { title: info.slice(nextComma + 1), attributes, link };
-    i = readAttribute(info, nextSpace + 1, attributes);
-    nextSpace = indexOrEnd(info, ' ', i);
-    if (nextComma < i) nextComma = indexOrEnd(info, ',', i);
-  }
-  // No title: the attributes may still run to the end of the line.
-  while (nextSpace < info.length) {
-    i = readAttribute(info, nextSpace + 1, attributes);
-    nextSpace = indexOrEnd(info, ' ', i);
-  }
-  return { title: '', attributes, link };
-}
+/** Receives the key and value ranges of one ` key="value"` of an information line. */
+export type AttributeVisitor = (
+  keyStart: number,
+  keyEnd: number,
+  valueStart: number,
+  valueEnd: number,
+) => void;
 
 /**
- * Reads key="value" at `start` (just after a space) into `into`. Keys stop at space, '=', '"'
- * and ','. Returns where scanning goes on: after the attribute, or at `start` when none is there.
+ * Walks the information line in `[start, end)`: calls `onAttribute` for each ` key="value"`
+ * before the title and returns where the title starts (after the first comma outside an
+ * attribute), or -1 when there is no comma. Keys stop at space, '=', '"' and ','.
  */
-function readAttribute(line: string, start: number, into: Map<string, string>): number {
-  let k = start;
-  for (; k < line.length; k++) {
-    const c = line.charCodeAt(k);
-    if (c === space || c === equals || c === quote || c === comma) break;
+export function scanInfoLine(
+  text: string,
+  start: number,
+  end: number,
+  onAttribute: AttributeVisitor,
+): number {
+  // The duration after "#EXTINF:" holds neither space nor comma, so the scan passes over it.
+  let i = start;
+  while (i < end) {
+    const c = text.charCodeAt(i++);
+    if (c === comma) return i;
+    if (c !== space) continue;
+    let k = i;
+    let d = 0;
+    for (; k < end; k++) {
+      d = text.charCodeAt(k);
+      if (d === space || d === equals || d === quote || d === comma) break;
+    }
+    if (k === i || d !== equals || k + 1 >= end || text.charCodeAt(k + 1) !== quote) continue;
+    const close = text.indexOf('"', k + 2);
+    if (close < 0 || close >= end) continue;
+    onAttribute(i, k, k + 2, close);
+    i = close + 1;
   }
-  if (k === start || line.charCodeAt(k) !== equals || line.charCodeAt(k + 1) !== quote) {
-    return start;
-  }
-  const close = line.indexOf('"', k + 2);
-  if (close < 0) return start;
-  into.set(line.slice(start, k), line.slice(k + 2, close));
-  return close + 1;
+  return -1;
+}
+
+/** Reads a whole playlist into entries, in file order. Throws `FormatException`. */
+export function readM3u(text: string): M3uEntry[] {
+  const entries: M3uEntry[] = [];
+  let title = '';
+  let attributes = new Map<string, string>();
+  const reader = new M3uReader({
+    info(line, start, end) {
+      attributes = new Map();
+      const map = attributes;
+      const titleStart = scanInfoLine(line, start, end, (ks, ke, vs, ve) => {
+        map.set(line.slice(ks, ke), line.slice(vs, ve));
+      });
+      title = titleStart < 0 ? '' : line.slice(titleStart, end);
+    },
+    link(line, start, end, hasInfo) {
+      const link = line.slice(start, end);
+      entries.push(
+        hasInfo ? { title, attributes, link } : { title: '', attributes: new Map(), link },
+      );
+    },
+  });
+  reader.push(text);
+  reader.end();
+  return entries;
 }

@@ -4,6 +4,8 @@ import { AssetNotFoundError, type AssetBundle } from '../assets';
 export class FakeAssetBundle implements AssetBundle {
   readonly files = new Map<string, Uint8Array>();
   bytesRead = 0;
+  /** Ranged reads made, in order. */
+  readonly ranges: [start: number, end: number][] = [];
 
   constructor(files: Record<string, Uint8Array> = {}) {
     for (const [path, bytes] of Object.entries(files)) this.files.set(path, bytes);
@@ -20,6 +22,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 
   async loadRange(path: string, start: number, end: number): Promise<Uint8Array> {
+    this.ranges.push([start, end]);
     const bytes = this.#file(path).slice(start, Math.max(start, end));
     this.bytesRead += bytes.length;
     return bytes;

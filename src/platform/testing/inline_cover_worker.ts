@@ -1,4 +1,5 @@
-import { readFirstAttachedPicture } from '../codecs/id3v2_reader';
+import { readFirstAttachedPictureInflating } from '../codecs/id3v2_reader';
+import { inflateZlib } from '../codecs/zlib_inflate';
 import type { CoverWorker } from '../cover_worker';
 
 /** Reads covers on the calling thread; records the sizes it was handed. */
@@ -9,6 +10,6 @@ export class InlineCoverWorker implements CoverWorker {
   async extractCover(bytes: Uint8Array): Promise<Uint8Array | null> {
     this.received.push(bytes.length);
     if (this.fail) throw new Error('worker failed');
-    return readFirstAttachedPicture(bytes);
+    return readFirstAttachedPictureInflating(bytes, inflateZlib);
   }
 }

@@ -5,6 +5,7 @@ import {
   type ExternalStorageKind,
   type FileSystem,
 } from '../files';
+import { imageTypeOf } from '../codecs/image_type';
 import { InMemoryFileSystem } from '../memory_file_system';
 
 /**
@@ -14,6 +15,10 @@ import { InMemoryFileSystem } from '../memory_file_system';
 export class OpfsFileSystem implements FileSystem {
   readonly #layout = new InMemoryFileSystem();
   #root: Promise<FileSystemDirectoryHandle | null> | null = null;
+  /** Written files whose store has not finished, or failed. */
+  readonly #unstored = new Map<string, Uint8Array>();
+  /** The last store started per path; each waits for the one before. */
+  readonly #stores = new Map<string, Promise<void>>();
 
   temporaryDirectory(): Promise<string> {
     return this.#layout.temporaryDirectory();
@@ -23,8 +28,31 @@ export class OpfsFileSystem implements FileSystem {
     return this.#layout.externalStorageDirectories(kind);
   }
 
+  /**
+   * The file is readable as soon as this resolves; storing it happens behind, in order per path,
+   * because a store's commit takes tens of milliseconds that a cover change should not wait for.
+   * A file the store refuses stays in memory for this session, as on browsers without one.
+   */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     await this.#layout.writeFile(path, new Uint8Array(0)); // checks the path is ours
+    const copy = bytes.slice();
+    this.#unstored.set(path, copy);
+    const previous = this.#stores.get(path) ?? Promise.resolve();
+    const stored = previous
+      .then(() => this.#store(path, copy))
+      .then(
+        () => {
+          if (this.#unstored.get(path) === copy) this.#unstored.delete(path);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (this.#stores.get(path) === stored) this.#stores.delete(path);
+      });
+    this.#stores.set(path, stored);
+  }
+
+  async #store(path: string, bytes: Uint8Array): Promise<void> {
     const root = await this.#opfs();
     if (root === null) return this.#layout.writeFile(path, bytes);
     const segments = pathSegments(path)!;
@@ -36,6 +64,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    const unstored = this.#unstored.get(path);
+    if (unstored !== undefined) return unstored.slice();
     const root = await this.#opfs();
     if (root === null) return this.#layout.readFile(path);
     const segments = pathSegments(path);
@@ -68,7 +98,7 @@ export class OpfsFileSystem implements FileSystem {
     if (path === null) return null;
     try {
       const bytes = await this.readFile(path);
-      const type = path.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      const type = imageTypeOf(bytes).mimeType;
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     } catch {
       return null;

@@ -1,8 +1,9 @@
 /**
  * A small ID3v2.2/2.3/2.4 writer for tests and benchmarks. It writes what the reader has to cope
- * with (unsynchronisation, extended headers, footers, frame flags) and lets a test write sizes
- * and flags that a correct writer never would.
+ * with (unsynchronisation, extended headers, footers, frame flags, zlib compression) and lets a
+ * test write sizes and flags that a correct writer never would.
  */
+import { deflateSync } from 'node:zlib';
 
 export type Id3Version = 2 | 3 | 4;
 
@@ -20,6 +21,10 @@ export interface FrameOptions {
   readonly extraFormatFlags?: number;
   /** Written in place of the true size. */
   readonly sizeOverride?: number;
+  /** v2.4: write the size as a plain 32-bit number, as some taggers wrongly do. */
+  readonly plainSize?: boolean;
+  /** v2.3/2.4: zlib-compress the body and set the flag (v2.4 adds a data length indicator). */
+  readonly compress?: boolean;
 }
 
 export interface Frame {
@@ -151,21 +156,26 @@ function frameBytes(version: Id3Version, frame: Frame, tag: TagOptions): Uint8Ar
   }
   let formatFlags = options.extraFormatFlags ?? 0;
   const prefix: number[] = [];
+  if (version === 3 && options.compress) {
+    formatFlags |= 0x80;
+    prefix.push(...uint32Bytes(frame.body.length));
+  }
   if (options.group !== undefined) {
     formatFlags |= version === 3 ? 0x20 : 0x40;
     prefix.push(options.group);
   }
-  if (version === 4 && options.dataLengthIndicator) {
+  if (version === 4 && (options.dataLengthIndicator || options.compress)) {
     formatFlags |= 0x01;
     prefix.push(...synchsafeBytes(frame.body.length));
   }
-  let data = concat(prefix, frame.body);
+  if (version === 4 && options.compress) formatFlags |= 0x08;
+  let data = concat(prefix, options.compress ? deflateSync(frame.body) : frame.body);
   if (version === 4 && (options.unsync || tagUnsync)) {
     if (options.unsync || (tag.frameUnsyncFlags ?? true)) formatFlags |= 0x02;
     data = unsynchronise(data);
   }
   const size = options.sizeOverride ?? data.length;
-  const sizeBytes = version === 3 ? uint32Bytes(size) : synchsafeBytes(size);
+  const sizeBytes = version === 3 || options.plainSize ? uint32Bytes(size) : synchsafeBytes(size);
   return concat(latin1(frame.id), sizeBytes, [0, formatFlags], data);
 }
 
