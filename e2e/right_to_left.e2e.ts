@@ -64,6 +64,11 @@ for (const locale of ['he-IL', 'ar-EG']) {
       const seek = albumPage.getByRole('slider', { name: 'Seek' });
       const thumb = await box(seek.locator('..'));
       expect(thumb.x + thumb.width / 2).toBeGreaterThan(width / 2);
+      // The skip buttons follow the timeline: "next" lies to the left and points left.
+      const next = albumPage.getByRole('button', { name: 'Next track' });
+      const previous = albumPage.getByRole('button', { name: 'Previous track' });
+      expect((await box(next)).x).toBeLessThan((await box(previous)).x);
+      expect(await scaleX(next.locator('span'))).toBe(-1);
 
       await page.goto('/about');
       const about = page.getByRole('region', { name: 'About page' });

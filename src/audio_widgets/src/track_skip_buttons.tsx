@@ -8,6 +8,7 @@ import type { ActivePlayerState } from '../../audio_utilities/active_player_cubi
 import { valueEquals } from '../../platform/equality';
 import { useHolderState } from '../../platform/state/hooks';
 import { useProvided } from '../../platform/ui/provision';
+import { useMirroredIconStyle } from '../../platform/ui/text_direction';
 import { activePlayerCubitToken } from './active_player_cubit_token';
 import { controlColor } from './icon_colors';
 
@@ -26,6 +27,8 @@ function SkipTrackButton({ label, icon, actionOf }: SkipProps) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
+  // In right-to-left the timeline runs leftwards, so "next" points left.
+  const mirror = useMirroredIconStyle();
   const action = state.isPlayerActive ? actionOf(cubit, state) : null;
   return (
     <IconButton
@@ -34,7 +37,7 @@ function SkipTrackButton({ label, icon, actionOf }: SkipProps) {
       onClick={action ?? undefined}
       style={{ width: 48, height: 48, color: controlColor(theme, action !== null) }}
     >
-      {icon}
+      <span style={{ display: 'inline-flex', ...mirror }}>{icon}</span>
     </IconButton>
   );
 }
