@@ -13,7 +13,8 @@ import {
   type UnitManifest,
 } from './tools/make_app/vite_unit.ts';
 
-// Set by make-app: build that app's configuration unit instead of the demo's.
+// Set by make-app's build step (npm run build for the demo). Without it, a plain `vite build`
+// and the tests take the committed copy of the demo's unit, with generated/unit's assets.
 const unitDir = process.env.APP_UNIT_DIR;
 const unit: UnitManifest =
   unitDir === undefined
@@ -60,7 +61,7 @@ export default defineConfig({
       },
     }),
   ],
-  publicDir: unitDir === undefined ? 'generated/public' : `${unitDir}/public`,
+  publicDir: `${unitDir ?? 'generated/unit'}/public`,
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', sourcemap: true, assetsInlineLimit: 0 },
   worker: { format: 'es' },
   test: {

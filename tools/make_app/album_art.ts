@@ -12,7 +12,8 @@ const MAX_INPUT_PIXELS = 12000 * 12000;
 /** The carousel card is twice as wide as high; this is sharp on a wide phone at 2x. */
 export const CARD_SIZE = { width: 960, height: 480 } as const;
 export const BACKGROUND_SIZE = { width: 720, height: 1280 } as const;
-const PAINTED_SIZE = 1024;
+/** The largest square made from painted art is the dashboard header; painting is slow. */
+const PAINTED_SIZE = 800;
 
 export interface ImageFile {
   readonly bytes: Uint8Array;
