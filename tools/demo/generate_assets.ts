@@ -7,12 +7,11 @@
  * - `<outRoot>/.demo-version`: the stamp that tells whether all of this is current.
  */
 
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
+import { startTsWorker } from '../make_app/ts_worker';
 import { allTasks, output, PUBLISHER_DIR, runTask, type AssetTask } from './asset_tasks';
 import type { TaskMessage, TaskReply } from './asset_worker';
 import { albums, remoteAlbums } from './catalog';
@@ -91,24 +90,6 @@ async function writeMusicSettings(outRoot: string): Promise<void> {
   }
 }
 
-// Workers do not inherit tsx's loader, so each one registers it before loading its entry.
-const BOOTSTRAP = `
-const { workerData } = require('node:worker_threads');
-import(workerData.tsxApi).then((api) => api.tsImport(workerData.entry, workerData.entry));
-`;
-
-function startWorker(): Worker {
-  const require = createRequire(import.meta.url);
-  const tsxApi = join(dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs');
-  return new Worker(BOOTSTRAP, {
-    eval: true,
-    workerData: {
-      tsxApi: pathToFileURL(tsxApi).href,
-      entry: new URL('./asset_worker.ts', import.meta.url).href,
-    },
-  });
-}
-
 function runInWorkers(tasks: readonly AssetTask[], outRoot: string, count: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const queue = [...tasks];
@@ -136,7 +117,7 @@ function runInWorkers(tasks: readonly AssetTask[], outRoot: string, count: numbe
 
     const size = Math.min(count, queue.length);
     for (let i = 0; i < size; i++) {
-      const worker = startWorker();
+      const worker = startTsWorker(new URL('./asset_worker.ts', import.meta.url));
       pool.push(worker);
       worker.on('message', (reply: TaskReply) => {
         if (reply.ok) feed(worker);

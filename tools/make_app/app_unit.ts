@@ -16,9 +16,11 @@ import {
   iconImage,
   sourcePicture,
   squareImage,
+  type Painter,
 } from './album_art';
 import type { AppPlan } from './app_plan';
 import { appSettingsSource, configSource } from './config_source';
+import { startPainters } from './painters';
 import { DEFAULT_COVER_ASSET, type ArtSource, type LibraryPlan } from './plan_library';
 import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
 
@@ -76,8 +78,9 @@ export async function openArt(
   source: ArtSource,
   title: string,
   emit: (event: UnitEvent) => void,
+  paint?: Painter,
 ): Promise<Sharp> {
-  const opened = await sourcePicture(source);
+  const opened = await sourcePicture(source, paint);
   const origin = source.kind === 'picture' ? source.origin : title;
   if ('image' in opened) {
     if (opened.storedSize > LARGE_PICTURE) {
@@ -92,7 +95,7 @@ export async function openArt(
     kind: 'warning',
     message: `${origin}: its picture cannot be used (${opened.error}); painted art instead`,
   });
-  const painted = await sourcePicture({ kind: 'generated', seed: title.length });
+  const painted = await sourcePicture({ kind: 'generated', seed: title.length }, paint);
   if ('image' in painted) return painted.image;
   throw new Error(`painted art failed: ${painted.error}`);
 }
@@ -114,6 +117,47 @@ export async function withArtColors(plan: AppPlan, appImage: Sharp): Promise<App
   };
 }
 
+async function writePictures(
+  planned: LibraryPlan,
+  pub: (asset: string) => string,
+  emit: (event: UnitEvent) => void,
+  paint: Painter,
+): Promise<Sharp> {
+  // Every painting starts now; the albums with pictures are resized meanwhile.
+  for (const art of planned.albumArt) {
+    if (art.source.kind === 'generated') paint(art.source.seed).catch(() => {});
+  }
+  const total = planned.albumArt.length + 1;
+  let done = 0;
+  const images = await inPool(planned.albumArt, ART_POOL, async (art) => {
+    const image = await openArt(art.source, art.title, emit, paint);
+    await output(pub(art.coverAsset), await cardImage(image));
+    await output(pub(art.backgroundAsset), await backgroundImage(image));
+    emit({ kind: 'art', done: ++done, total });
+    return image;
+  });
+  // The header, drawer and icons are made of the first album's art.
+  const app = images[0];
+  const appPictures = await Promise.all([
+    squareImage(app, 800),
+    drawerHeaderImage(app),
+    iconImage(app, 192, false),
+    iconImage(app, 512, false),
+    iconImage(app, 512, true),
+  ]);
+  const assets = [
+    planned.headerCardAsset,
+    planned.plan.drawerHeaderAsset,
+    'icons/icon-192.png',
+    'icons/icon-512.png',
+    'icons/maskable-512.png',
+  ];
+  for (const [index, asset] of assets.entries()) await output(pub(asset), appPictures[index]);
+  await output(pub(DEFAULT_COVER_ASSET), defaultCover());
+  emit({ kind: 'art', done: total, total });
+  return app;
+}
+
 export interface UnitOptions {
   /** Who wrote the unit, for its sources' header line. */
   readonly generatedBy: string;
@@ -133,24 +177,13 @@ export async function writeUnit(
     await copyFile(copy.from, pub(copy.asset));
   }
 
-  const total = planned.albumArt.length + 1;
-  let done = 0;
-  const images = await inPool(planned.albumArt, ART_POOL, async (art) => {
-    const image = await openArt(art.source, art.title, emit);
-    await output(pub(art.coverAsset), await cardImage(image));
-    await output(pub(art.backgroundAsset), await backgroundImage(image));
-    emit({ kind: 'art', done: ++done, total });
-    return image;
-  });
-  const appImage: Sharp | undefined = images[0];
-  const app = appImage ?? (await openAppArt(planned, emit));
-  await output(pub(planned.headerCardAsset), await squareImage(app, 800));
-  await output(pub(planned.plan.drawerHeaderAsset), await drawerHeaderImage(app));
-  await output(pub(DEFAULT_COVER_ASSET), defaultCover());
-  await output(pub('icons/icon-192.png'), await iconImage(app, 192, false));
-  await output(pub('icons/icon-512.png'), await iconImage(app, 512, false));
-  await output(pub('icons/maskable-512.png'), await iconImage(app, 512, true));
-  emit({ kind: 'art', done: total, total });
+  const painters = startPainters();
+  let app: Sharp;
+  try {
+    app = await writePictures(planned, pub, emit, painters.paint);
+  } finally {
+    await painters.close();
+  }
 
   const plan = await withArtColors(planned.plan, app);
   const sourceOptions = {
