@@ -10,6 +10,7 @@ import {
   configUnitPlugin,
   indexHtmlPlugin,
   readUnitManifest,
+  requireUnitAssets,
   type UnitManifest,
 } from './tools/make_app/vite_unit.ts';
 
@@ -20,12 +21,14 @@ const unit: UnitManifest =
   unitDir === undefined
     ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
     : readUnitManifest(unitDir);
+const publicDir = `${unitDir ?? 'generated/unit'}/public`;
 
 export default defineConfig({
   plugins: [
     react(),
     ...(unitDir === undefined ? [] : [configUnitPlugin(unitDir)]),
     indexHtmlPlugin(unit),
+    requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -61,7 +64,7 @@ export default defineConfig({
       },
     }),
   ],
-  publicDir: `${unitDir ?? 'generated/unit'}/public`,
+  publicDir,
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', sourcemap: true, assetsInlineLimit: 0 },
   worker: { format: 'es' },
   test: {
