@@ -14,6 +14,7 @@ import {
   configUnitPlugin,
   indexHtmlPlugin,
   readUnitManifest,
+  requireUnitAssets,
   type UnitManifest,
 } from './tools/make_app/vite_unit.ts';
 import {
@@ -21,12 +22,14 @@ import {
   deploymentOriginsFromEnv,
 } from './src/platform/deployment_origins.ts';
 
-// Set by make-app: build that app's configuration unit instead of the demo's.
+// Set by make-app's build step (npm run build for the demo). Without it, a plain `vite build`
+// and the tests take the committed copy of the demo's unit, with generated/unit's assets.
 const unitDir = process.env.APP_UNIT_DIR;
 const unit: UnitManifest =
   unitDir === undefined
     ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
     : readUnitManifest(unitDir);
+const publicDir = `${unitDir ?? 'generated/unit'}/public`;
 
 /** Writes the origins this build talks to beside it; the server builds its CSP from them. */
 function deploymentOrigins(): Plugin {
@@ -71,6 +74,7 @@ export default defineConfig({
     preloadLazyChunk('/src/app_start.tsx'),
     preloadLazyChunk('/node_modules/@sentry/'),
     precompress(),
+    requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -106,7 +110,7 @@ export default defineConfig({
       },
     }),
   ],
-  publicDir: unitDir === undefined ? 'generated/public' : `${unitDir}/public`,
+  publicDir,
   // index.html names the chunks to fetch early itself; no polyfill or helper for that in the entry.
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',

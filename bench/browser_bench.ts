@@ -82,7 +82,7 @@ console.log('building into', distDir);
 buildApp(distDir);
 const bigTrack = packagedAlbums[coverAlbum].tracks[coverTrack];
 const big = bigMp3(
-  join(repoDir, 'generated/public', bigTrack.asset),
+  join(repoDir, 'generated/unit/public', bigTrack.asset),
   picture,
   bigTrack.title,
   10 * KB * KB,

@@ -25,7 +25,7 @@ function png(): Uint8Array {
 
 /** The first track, its tag replaced by one as some taggers write it. */
 async function serveTrackWithTag(page: Page, tag: Uint8Array): Promise<void> {
-  const original = new Uint8Array(readFileSync(`generated/public/${track.asset}`));
+  const original = new Uint8Array(readFileSync(`generated/unit/public/${track.asset}`));
   // The tag size is synchsafe in bytes 6-9 of the header.
   const size = (original[6] << 21) | (original[7] << 14) | (original[8] << 7) | original[9];
   const body = Buffer.from(concat(tag, original.subarray(10 + size)));

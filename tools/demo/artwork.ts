@@ -36,39 +36,20 @@ interface Color {
 /** `column` indexes the picture's columns, so shaders can precompute what depends on x only. */
 type Shader = (x: number, y: number, column: number, pixel: number, out: Color) => void;
 
-export interface PaintOptions {
-  /** Multiplies the picture's brightness, for backdrops behind white controls. */
-  readonly dim?: number;
-  /** Extra darkening towards the top and bottom edges. */
-  readonly edgeShade?: number;
-  readonly grain?: number;
-}
+const GRAIN = 5;
 
-export function paintScene(
-  width: number,
-  height: number,
-  scene: ArtScene,
-  options: PaintOptions = {},
-): Rgba {
+export function paintScene(width: number, height: number, scene: ArtScene): Rgba {
   const size = Math.min(width, height);
   const columns = Float64Array.from({ length: width }, (_, px) => (px + 0.5 - width / 2) / size);
   const shader = sceneShader(scene, columns);
-  const dim = options.dim ?? 1;
-  const edgeShade = options.edgeShade ?? 0;
   const color: Color = { r: 0, g: 0, b: 0 };
-  const top = -height / 2 / size;
-  const bottom = height / 2 / size;
-  return rasterize(width, height, scene.seed, options.grain ?? 5, (px, py, pixel, out) => {
+  return rasterize(width, height, scene.seed, GRAIN, (px, py, pixel, out) => {
     const x = columns[px];
     const y = (py + 0.5 - height / 2) / size;
     shader(x, y, px, pixel, color);
     // Vignette: a quiet frame that keeps the eye in the middle.
     const radial = length(x / (width / size), y / (height / size));
-    let light = dim * (1 - 0.35 * smoothstep(0.35, 0.75, radial));
-    if (edgeShade > 0) {
-      const fromTop = (y - top) / (bottom - top);
-      light *= 1 - edgeShade * (smoothstep(0.35, 0, fromTop) * 0.8 + smoothstep(0.55, 1, fromTop));
-    }
+    const light = 1 - 0.35 * smoothstep(0.35, 0.75, radial);
     out.r = color.r * light;
     out.g = color.g * light;
     out.b = color.b * light;
@@ -333,41 +314,6 @@ export function paintDefaultCover(size: number): Rgba {
   });
 }
 
-/**
- * The app icon: the app's sunset with a white note. Maskable icons keep the note inside the
- * central safe circle and fill the whole square; the others get rounded corners.
- */
-export function paintIcon(size: number, scene: ArtScene, maskable: boolean): Rgba {
-  const art = paintScene(size, size, scene, { grain: 3 });
-  const white: Color = { r: 1, g: 0.98, b: 0.95 };
-  const noteScale = maskable ? 0.62 : 0.8;
-  const data = new Uint8Array(art.data);
-  const pixel = 1 / size;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      const x = (px + 0.5) / size;
-      const y = (py + 0.5) / size;
-      const nx = (x - 0.5) / noteScale + 0.5;
-      const ny = (y - 0.5) / noteScale + 0.5;
-      const distance = noteDistance(nx, ny) * noteScale;
-      // A dark halo keeps the white glyph readable over the bright sun.
-      const halo = 1 - 0.5 * smoothstep(0.06, 0, noteDistance(nx - 0.012, ny - 0.02) * noteScale);
-      const ink = coverage(distance, pixel);
-      const offset = (py * size + px) * 4;
-      for (let c = 0; c < 3; c++) {
-        const base = (data[offset + c] / 255) * halo;
-        const target = c === 0 ? white.r : c === 1 ? white.g : white.b;
-        data[offset + c] = Math.round((base + (target - base) * ink) * 255);
-      }
-      if (!maskable) {
-        const corner = boxDistance(x - 0.5, y - 0.5, 0.5 - 0.18, 0.5 - 0.18) - 0.18;
-        data[offset + 3] = Math.round(coverage(corner, pixel) * 255);
-      }
-    }
-  }
-  return { width: size, height: size, data };
-}
-
 function rasterize(
   width: number,
   height: number,
@@ -393,9 +339,9 @@ function rasterize(
   return { width, height, data };
 }
 
-export function encodeJpeg(image: Rgba, quality = 84): Uint8Array {
+export function encodeJpeg(image: Rgba): Uint8Array {
   return new Uint8Array(
-    encodeJpegData({ width: image.width, height: image.height, data: image.data }, quality).data,
+    encodeJpegData({ width: image.width, height: image.height, data: image.data }, 84).data,
   );
 }
 

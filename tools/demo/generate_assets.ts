@@ -1,30 +1,20 @@
 /**
- * Writes the demo app's content, deterministically and offline:
- * - `<outRoot>/public/`: packaged MP3s, covers, backgrounds, dashboard and drawer pictures,
- *   the default cover and the app icons (Vite serves this folder at the app's root);
+ * Writes the demo's input, deterministically and offline:
  * - `<outRoot>/publisher/`: the remote albums' M3U playlists, their MP3s and `playlists.json`
  *   (served by the platform server as the publisher's web host);
  * - `<outRoot>/music/`: the demo as a publisher's folder (album folders of tagged MP3s,
- *   album.json, app.json), which the configuration writer reads;
+ *   album.json, app.json), which make-app's steps turn into the demo app (see demo_unit.ts);
  * - `<outRoot>/.demo-version`: the stamp that tells whether all of this is current.
  */
 
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import {
-  allTasks,
-  output,
-  PUBLIC_DIR,
-  PUBLISHER_DIR,
-  runTask,
-  type AssetTask,
-} from './asset_tasks';
+import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
+import { startTsWorker } from '../make_app/ts_worker';
+import { allTasks, output, PUBLISHER_DIR, runTask, type AssetTask } from './asset_tasks';
 import type { TaskMessage, TaskReply } from './asset_worker';
-import { albums, app, remoteAlbums } from './catalog';
+import { albums, remoteAlbums } from './catalog';
 import { albumFolderName, albumSettingsJson, appSettingsJson, MUSIC_DIR } from './demo_music';
 import { demoVersion, VERSION_FILE } from './demo_version';
 import { encodePlaylist, playlistIndex, playlistText } from './playlists';
@@ -44,11 +34,10 @@ export async function generateDemoAssets(
   const stamp = join(outRoot, VERSION_FILE);
   // Without the stamp a half-written set is never mistaken for a finished one.
   await rm(stamp, { force: true });
-  // Only folders this generator owns are cleared; others may also write into public/.
+  // Only folders this generator owns are cleared; public/ is an earlier layout's, read by
+  // nothing now.
   for (const folder of [
-    join(PUBLIC_DIR, 'downloaded_assets'),
-    join(PUBLIC_DIR, dirname(app.defaultCoverAsset)),
-    join(PUBLIC_DIR, 'icons'),
+    'public',
     join(PUBLISHER_DIR, 'playlists'),
     join(PUBLISHER_DIR, 'media'),
     join(PUBLISHER_DIR, PLAYLIST_INDEX),
@@ -101,24 +90,6 @@ async function writeMusicSettings(outRoot: string): Promise<void> {
   }
 }
 
-// Workers do not inherit tsx's loader, so each one registers it before loading its entry.
-const BOOTSTRAP = `
-const { workerData } = require('node:worker_threads');
-import(workerData.tsxApi).then((api) => api.tsImport(workerData.entry, workerData.entry));
-`;
-
-function startWorker(): Worker {
-  const require = createRequire(import.meta.url);
-  const tsxApi = join(dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs');
-  return new Worker(BOOTSTRAP, {
-    eval: true,
-    workerData: {
-      tsxApi: pathToFileURL(tsxApi).href,
-      entry: new URL('./asset_worker.ts', import.meta.url).href,
-    },
-  });
-}
-
 function runInWorkers(tasks: readonly AssetTask[], outRoot: string, count: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const queue = [...tasks];
@@ -146,7 +117,7 @@ function runInWorkers(tasks: readonly AssetTask[], outRoot: string, count: numbe
 
     const size = Math.min(count, queue.length);
     for (let i = 0; i < size; i++) {
-      const worker = startWorker();
+      const worker = startTsWorker(new URL('./asset_worker.ts', import.meta.url));
       pool.push(worker);
       worker.on('message', (reply: TaskReply) => {
         if (reply.ok) feed(worker);

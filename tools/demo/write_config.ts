@@ -1,17 +1,15 @@
 /**
- * Writes the demo's configuration unit (src/builder/config.ts) and literal settings
- * (src/builder/app_settings.ts) from the demo's music folder, through make-app's reader,
- * planner and writer: the demo is made the way every other app is.
- * Run: npx tsx tools/demo/ensure_assets.ts && npx tsx tools/demo/write_config.ts
+ * Writes the committed copy of the demo's configuration unit (src/builder/config.ts and
+ * app_settings.ts, which the unit tests import) from the demo's music folder, through the same
+ * make-app steps that write generated/unit/, from which the demo is built.
+ * Run: npm run generate:config
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openAppArt, withArtColors } from '../make_app/app_unit';
 import { appSettingsSource, configSource } from '../make_app/config_source';
-import { planLibrary } from '../make_app/plan_library';
-import { readLibrary } from '../make_app/read_library';
-import { demoIds } from './demo_ids';
-import { MUSIC_DIR } from './demo_music';
+import { planDemo } from './demo_unit';
 import { GENERATED_ROOT } from './ensure_assets';
 
 const OPTIONS = { srcImport: '..', generatedBy: 'tools/demo/write_config.ts from the demo music' };
@@ -19,8 +17,8 @@ const OPTIONS = { srcImport: '..', generatedBy: 'tools/demo/write_config.ts from
 export async function demoUnitSources(
   generatedRoot: string = GENERATED_ROOT,
 ): Promise<{ config: string; appSettings: string }> {
-  const library = await readLibrary(join(generatedRoot, MUSIC_DIR));
-  const { plan } = planLibrary(library, demoIds());
+  const planned = await planDemo(generatedRoot);
+  const plan = await withArtColors(planned.plan, await openAppArt(planned, () => {}));
   return { config: configSource(plan, OPTIONS), appSettings: appSettingsSource(plan, OPTIONS) };
 }
 

@@ -4,7 +4,8 @@
  * sharp does the decoding and resampling; a picture it cannot read falls back to painted art.
  */
 import sharp, { type Sharp } from 'sharp';
-import { ART_STYLES, encodePng, paintDefaultCover, paintScene } from '../demo/artwork';
+import { encodePng, paintDefaultCover } from '../demo/artwork';
+import { paintedArt } from './painted_art';
 import type { ArtSource } from './plan_library';
 
 /** Far more than any real cover; a bigger picture is refused before it is decoded. */
@@ -12,7 +13,6 @@ const MAX_INPUT_PIXELS = 12000 * 12000;
 /** The carousel card is twice as wide as high; this is sharp on a wide phone at 2x. */
 export const CARD_SIZE = { width: 960, height: 480 } as const;
 export const BACKGROUND_SIZE = { width: 720, height: 1280 } as const;
-const PAINTED_SIZE = 1024;
 
 export interface ImageFile {
   readonly bytes: Uint8Array;
@@ -41,22 +41,20 @@ async function open(bytes: Uint8Array): Promise<OpenedPicture> {
   return { image: sharp(bounded), storedSize: Math.max(width, height) };
 }
 
-export function paintedArt(seed: number): Uint8Array {
-  const scene = {
-    style: ART_STYLES[seed % ART_STYLES.length],
-    hue: (seed * 67 + 20) % 360,
-    seed: 7000 + seed,
-    variant: 0,
-  };
-  return encodePng(paintScene(PAINTED_SIZE, PAINTED_SIZE, scene));
-}
+/** Paints the art of a seed; painting is slow, so make-app has workers do it. */
+export type Painter = (seed: number) => Promise<Uint8Array>;
+
+const paintHere: Painter = (seed) => Promise.resolve(paintedArt(seed));
 
 /**
  * The source's picture opened for sharp, or the reason an embedded picture cannot be read, so
  * the caller can say so and paint art instead.
  */
-export async function sourcePicture(source: ArtSource): Promise<OpenedPicture | { error: string }> {
-  if (source.kind === 'generated') return open(paintedArt(source.seed));
+export async function sourcePicture(
+  source: ArtSource,
+  paint: Painter = paintHere,
+): Promise<OpenedPicture | { error: string }> {
+  if (source.kind === 'generated') return open(await paint(source.seed));
   try {
     return await open(source.bytes);
   } catch (error) {

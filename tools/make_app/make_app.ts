@@ -3,44 +3,16 @@
  * configuration unit and its assets, and builds them into a static folder. Everything is made
  * in a temporary folder beside the output and moved into place only when it is complete.
  */
-import {
-  copyFile,
-  mkdir,
-  mkdtemp,
-  readFile,
-  readdir,
-  rename,
-  rm,
-  stat,
-  writeFile,
-} from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Sharp } from 'sharp';
-import {
-  backgroundImage,
-  cardImage,
-  defaultCover,
-  dominantColor,
-  drawerHeaderImage,
-  iconImage,
-  sourcePicture,
-  squareImage,
-} from './album_art';
-import type { AppPlan } from './app_plan';
-import { appSettingsSource, configSource } from './config_source';
+import { mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { buildUnit, writeUnit, type UnitEvent } from './app_unit';
 import { MakeAppError } from './make_app_error';
 import { timeIds } from './app_plan_ids';
-import { DEFAULT_COVER_ASSET, planLibrary, type ArtSource } from './plan_library';
+import { planLibrary } from './plan_library';
 import { readLibrary, type ReadProgress } from './read_library';
-import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
 
-const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** Marks a folder as made by this tool, so a later run may replace it. */
 export const MADE_MARK = '.made-app';
-
-/** Larger than any screen shows a cover; phones decode such a picture slowly. */
-const LARGE_PICTURE = 3000;
 
 interface MadeMark {
   /** When the app was first made: its ids carry this time, so rebuilds keep them. */
@@ -49,9 +21,8 @@ interface MadeMark {
 
 export type MakeAppEvent =
   | { readonly kind: 'read'; readonly progress: ReadProgress }
-  | { readonly kind: 'art'; readonly done: number; readonly total: number }
-  | { readonly kind: 'build' }
-  | { readonly kind: 'warning'; readonly message: string };
+  | UnitEvent
+  | { readonly kind: 'build' };
 
 export interface MakeAppOptions {
   readonly folder: string;
@@ -69,11 +40,6 @@ export interface MakeAppSummary {
   readonly seconds: number;
   readonly files: number;
   readonly bytes: number;
-}
-
-async function output(path: string, bytes: Uint8Array | string): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, bytes);
 }
 
 async function folderSize(path: string): Promise<{ files: number; bytes: number }> {
@@ -106,29 +72,6 @@ export async function previousMaking(out: string): Promise<MadeMark | null> {
   throw new MakeAppError(`${out}: exists and was not made by make-app; choose another --out`);
 }
 
-async function runViteBuild(unitDir: string, outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  const saved = { unit: process.env.APP_UNIT_DIR, out: process.env.APP_OUT_DIR };
-  process.env.APP_UNIT_DIR = unitDir;
-  process.env.APP_OUT_DIR = outDir;
-  try {
-    await build({
-      root: REPO_ROOT,
-      configFile: join(REPO_ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { emptyOutDir: true },
-    });
-  } finally {
-    for (const [key, value] of [
-      ['APP_UNIT_DIR', saved.unit],
-      ['APP_OUT_DIR', saved.out],
-    ] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
-
 export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> {
   const folder = resolve(options.folder);
   const out = resolve(options.out);
@@ -149,77 +92,10 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
   const work = await mkdtemp(join(dirname(out), '.make-app-'));
   try {
     const unit = join(work, 'unit');
-    const pub = (asset: string) => join(unit, 'public', asset);
-    for (const copy of planned.copies) {
-      await mkdir(dirname(pub(copy.asset)), { recursive: true });
-      await copyFile(copy.from, pub(copy.asset));
-    }
-
-    const open = async (source: ArtSource, title: string): Promise<Sharp> => {
-      const opened = await sourcePicture(source);
-      const origin = source.kind === 'picture' ? source.origin : title;
-      if ('image' in opened) {
-        if (opened.storedSize > LARGE_PICTURE) {
-          emit({
-            kind: 'warning',
-            message: `${origin}: its picture is ${opened.storedSize} pixels across; the card and background are scaled, but the player shows the tag's picture as stored`,
-          });
-        }
-        return opened.image;
-      }
-      emit({
-        kind: 'warning',
-        message: `${origin}: its picture cannot be used (${opened.error}); painted art instead`,
-      });
-      const painted = await sourcePicture({ kind: 'generated', seed: title.length });
-      if ('image' in painted) return painted.image;
-      throw new Error(`painted art failed: ${painted.error}`);
-    };
-    const total = planned.albumArt.length + 1;
-    let appImage: Sharp | null = null;
-    for (const [index, art] of planned.albumArt.entries()) {
-      const image = await open(art.source, art.title);
-      appImage ??= image;
-      await output(pub(art.coverAsset), await cardImage(image));
-      await output(pub(art.backgroundAsset), await backgroundImage(image));
-      emit({ kind: 'art', done: index + 1, total });
-    }
-    const app = appImage ?? (await open({ kind: 'generated', seed: 0 }, 'app'));
-    await output(pub(planned.headerCardAsset), await squareImage(app, 800));
-    await output(pub(planned.plan.drawerHeaderAsset), await drawerHeaderImage(app));
-    await output(pub(DEFAULT_COVER_ASSET), defaultCover());
-    await output(pub('icons/icon-192.png'), await iconImage(app, 192, false));
-    await output(pub('icons/icon-512.png'), await iconImage(app, 512, false));
-    await output(pub('icons/maskable-512.png'), await iconImage(app, 512, true));
-    emit({ kind: 'art', done: total, total });
-
-    const themeColor = await dominantColor(app);
-    const plan: AppPlan = {
-      ...planned.plan,
-      settings: {
-        ...planned.plan.settings,
-        manifestThemeColor: themeColor,
-        manifestBackgroundColor: '#000000',
-      },
-    };
-    const sourceOptions = {
-      srcImport: relative(unit, join(REPO_ROOT, 'src')).split('\\').join('/'),
-      generatedBy: 'make-app',
-    };
-    await output(join(unit, 'config.ts'), configSource(plan, sourceOptions));
-    await output(join(unit, 'app_settings.ts'), appSettingsSource(plan, sourceOptions));
-    const manifest: UnitManifest = {
-      appName: plan.settings.appName,
-      themeColor,
-      backgroundColor: '#000000',
-    };
-    await output(join(unit, UNIT_MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
-
+    const plan = await writeUnit(planned, unit, { generatedBy: 'make-app', emit });
     emit({ kind: 'build' });
     const site = join(work, 'site');
-    await runViteBuild(unit, site);
-    // Static hosts answer unknown paths with 404.html: the app's routes still open the app.
-    await copyFile(join(site, 'index.html'), join(site, '404.html'));
+    await buildUnit(unit, site);
     const mark: MadeMark = { createdMillis };
     await writeFile(join(site, MADE_MARK), JSON.stringify(mark) + '\n');
 

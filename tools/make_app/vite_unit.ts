@@ -3,7 +3,7 @@
  * the configuration unit resolve to that folder's unit, its public/ folder holds the assets,
  * and its manifest settings name the installed app.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -53,6 +53,17 @@ export function indexHtmlPlugin(manifest: UnitManifest): Plugin {
           /<meta name="theme-color" content="[^"]*" \/>/,
           `<meta name="theme-color" content="${escapeHtml(manifest.themeColor)}" />`,
         );
+    },
+  };
+}
+
+/** A build without the unit's assets would lack every picture and track: it stops instead. */
+export function requireUnitAssets(publicDir: string, hint: string): Plugin {
+  return {
+    name: 'unit-assets',
+    apply: 'build',
+    buildStart() {
+      if (!existsSync(publicDir)) this.error(`${publicDir} is missing: ${hint}`);
     },
   };
 }

@@ -66,7 +66,7 @@ const unitOk = run('unit and component tests', npx, [
 countJson('test-results/unit.json', 'unit and component tests', unitOk);
 
 if (run('chromium', npx, ['tsx', 'tools/scripts/ensure_chromium.ts'])) {
-  if (run('build', npx, ['vite', 'build', '--logLevel', 'warn'])) {
+  if (run('build', npx, ['tsx', 'tools/demo/build_demo.ts'])) {
     const e2eOk = run('end-to-end tests', npx, ['playwright', 'test']);
     countJson('test-results/e2e.json', 'end-to-end tests', e2eOk);
   } else totals.failed++;

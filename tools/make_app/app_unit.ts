@@ -1,0 +1,228 @@
+/**
+ * The steps every app goes through once its folder is planned, the demo's included: write the
+ * configuration unit (pictures, packaged tracks, sources, manifest settings) into a folder, then
+ * build that unit into a static site.
+ */
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Sharp } from 'sharp';
+import {
+  backgroundImage,
+  cardImage,
+  defaultCover,
+  dominantColor,
+  drawerHeaderImage,
+  iconImage,
+  sourcePicture,
+  squareImage,
+  type Painter,
+} from './album_art';
+import type { AppPlan } from './app_plan';
+import { appSettingsSource, configSource } from './config_source';
+import { startPainters } from './painters';
+import { DEFAULT_COVER_ASSET, type ArtSource, type LibraryPlan } from './plan_library';
+import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/**
+ * Albums whose pictures are made at once: sharp runs each on one of libuv's four threads, and
+ * painting art (plain JavaScript) overlaps with the resizing of the others.
+ */
+const ART_POOL = 4;
+
+/** Larger than any screen shows a cover; phones decode such a picture slowly. */
+const LARGE_PICTURE = 3000;
+const MANIFEST_BACKGROUND = '#000000';
+
+export type UnitEvent =
+  | { readonly kind: 'art'; readonly done: number; readonly total: number }
+  | { readonly kind: 'warning'; readonly message: string };
+
+async function output(path: string, bytes: Uint8Array | string): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, bytes);
+}
+
+/**
+ * `work` for every item, at most `size` at a time; the results in the items' order. After a
+ * failure no item starts, and the failure is thrown once the running ones have ended, so
+ * nothing still writes when the caller cleans up.
+ */
+async function inPool<T, R>(
+  items: readonly T[],
+  size: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const worker = async (): Promise<void> => {
+    while (failure === null && next < items.length) {
+      const index = next++;
+      try {
+        results[index] = await work(items[index]);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  return results;
+}
+
+/** The source's picture, or painted art (with a warning) when it cannot be read. */
+export async function openArt(
+  source: ArtSource,
+  title: string,
+  emit: (event: UnitEvent) => void,
+  paint?: Painter,
+): Promise<Sharp> {
+  const opened = await sourcePicture(source, paint);
+  const origin = source.kind === 'picture' ? source.origin : title;
+  if ('image' in opened) {
+    if (opened.storedSize > LARGE_PICTURE) {
+      emit({
+        kind: 'warning',
+        message: `${origin}: its picture is ${opened.storedSize} pixels across; the card and background are scaled, but the player shows the tag's picture as stored`,
+      });
+    }
+    return opened.image;
+  }
+  emit({
+    kind: 'warning',
+    message: `${origin}: its picture cannot be used (${opened.error}); painted art instead`,
+  });
+  const painted = await sourcePicture({ kind: 'generated', seed: title.length }, paint);
+  if ('image' in painted) return painted.image;
+  throw new Error(`painted art failed: ${painted.error}`);
+}
+
+/** The app's picture: the first album's art, which the header, drawer and icons are made of. */
+export function openAppArt(planned: LibraryPlan, emit: (event: UnitEvent) => void): Promise<Sharp> {
+  return openArt(planned.appArt, planned.albumArt[0].title, emit);
+}
+
+/** The plan with the installed app's colours taken from the app's picture. */
+export async function withArtColors(plan: AppPlan, appImage: Sharp): Promise<AppPlan> {
+  return {
+    ...plan,
+    settings: {
+      ...plan.settings,
+      manifestThemeColor: await dominantColor(appImage),
+      manifestBackgroundColor: MANIFEST_BACKGROUND,
+    },
+  };
+}
+
+async function writePictures(
+  planned: LibraryPlan,
+  pub: (asset: string) => string,
+  emit: (event: UnitEvent) => void,
+  paint: Painter,
+): Promise<Sharp> {
+  // Every painting starts now; the albums with pictures are resized meanwhile.
+  for (const art of planned.albumArt) {
+    if (art.source.kind === 'generated') paint(art.source.seed).catch(() => {});
+  }
+  const total = planned.albumArt.length + 1;
+  let done = 0;
+  const images = await inPool(planned.albumArt, ART_POOL, async (art) => {
+    const image = await openArt(art.source, art.title, emit, paint);
+    await output(pub(art.coverAsset), await cardImage(image));
+    await output(pub(art.backgroundAsset), await backgroundImage(image));
+    emit({ kind: 'art', done: ++done, total });
+    return image;
+  });
+  // The header, drawer and icons are made of the first album's art.
+  const app = images[0];
+  const appPictures = await Promise.all([
+    squareImage(app, 800),
+    drawerHeaderImage(app),
+    iconImage(app, 192, false),
+    iconImage(app, 512, false),
+    iconImage(app, 512, true),
+  ]);
+  const assets = [
+    planned.headerCardAsset,
+    planned.plan.drawerHeaderAsset,
+    'icons/icon-192.png',
+    'icons/icon-512.png',
+    'icons/maskable-512.png',
+  ];
+  for (const [index, asset] of assets.entries()) await output(pub(asset), appPictures[index]);
+  await output(pub(DEFAULT_COVER_ASSET), defaultCover());
+  emit({ kind: 'art', done: total, total });
+  return app;
+}
+
+export interface UnitOptions {
+  /** Who wrote the unit, for its sources' header line. */
+  readonly generatedBy: string;
+  readonly emit?: (event: UnitEvent) => void;
+}
+
+/** Writes the app's configuration unit into `unitDir` and returns the plan it was written from. */
+export async function writeUnit(
+  planned: LibraryPlan,
+  unitDir: string,
+  options: UnitOptions,
+): Promise<AppPlan> {
+  const emit = options.emit ?? (() => {});
+  const pub = (asset: string) => join(unitDir, 'public', asset);
+  for (const copy of planned.copies) {
+    await mkdir(dirname(pub(copy.asset)), { recursive: true });
+    await copyFile(copy.from, pub(copy.asset));
+  }
+
+  const painters = startPainters();
+  let app: Sharp;
+  try {
+    app = await writePictures(planned, pub, emit, painters.paint);
+  } finally {
+    await painters.close();
+  }
+
+  const plan = await withArtColors(planned.plan, app);
+  const sourceOptions = {
+    srcImport: relative(unitDir, join(REPO_ROOT, 'src')).split('\\').join('/'),
+    generatedBy: options.generatedBy,
+  };
+  await output(join(unitDir, 'config.ts'), configSource(plan, sourceOptions));
+  await output(join(unitDir, 'app_settings.ts'), appSettingsSource(plan, sourceOptions));
+  const manifest: UnitManifest = {
+    appName: plan.settings.appName,
+    themeColor: plan.settings.manifestThemeColor,
+    backgroundColor: plan.settings.manifestBackgroundColor,
+  };
+  await output(join(unitDir, UNIT_MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
+  return plan;
+}
+
+/** Builds the unit in `unitDir` into the static site `siteDir`, replacing what is there. */
+export async function buildUnit(unitDir: string, siteDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const saved = { unit: process.env.APP_UNIT_DIR, out: process.env.APP_OUT_DIR };
+  process.env.APP_UNIT_DIR = unitDir;
+  process.env.APP_OUT_DIR = siteDir;
+  try {
+    await build({
+      root: REPO_ROOT,
+      configFile: join(REPO_ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { emptyOutDir: true },
+    });
+  } finally {
+    for (const [key, value] of [
+      ['APP_UNIT_DIR', saved.unit],
+      ['APP_OUT_DIR', saved.out],
+    ] as const) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  // Static hosts answer unknown paths with 404.html: the app's routes still open the app.
+  await copyFile(join(siteDir, 'index.html'), join(siteDir, '404.html'));
+}
