@@ -35,7 +35,7 @@ export function createWebPlatform(): Platform {
   const files = new OpfsFileSystem();
   return {
     clock: browserClock,
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(browserClock),
     assets,
     preferences: openLocalStoragePreferences,
     system: new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined),
