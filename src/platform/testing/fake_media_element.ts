@@ -232,8 +232,8 @@ export class FakeMediaElement implements MediaElementLike {
     if (this.#readyState === HAVE_NOTHING) return;
     if (running) this.#startRunning();
     this.#queue('seeking');
-    this.#queue('seeked');
     this.#queue('timeupdate');
+    this.#queue('seeked');
   }
 
   get playbackRate(): number {
