@@ -112,10 +112,48 @@ export const mediaElementContract: readonly ContractCase<MediaElementContractSub
       expectEqual(events.slice(-3), ['timeupdate', 'pause', 'ended'], 'events at the end');
       expectEqual([element.paused, element.ended], [true, true], 'paused and ended');
       expectTrue(Math.abs(element.currentTime - duration) < 0.05, 'the time is the duration');
+      events.length = 0;
       await element.play();
       expectEqual(element.ended, false, 'ended after play');
+      await subject.waitFor(() => events.includes('seeked'), 5_000, 'the seek back to 0');
       expectTrue(element.currentTime < 1, `play after the end starts over: ${element.currentTime}`);
       element.pause();
+    },
+  },
+  {
+    name: 'play before the track has loaded fires play at once and playing once it can play',
+    async run(subject) {
+      const { element } = subject;
+      const events = record(element);
+      element.src = subject.track;
+      let played = false;
+      void element.play().then(() => (played = true));
+      expectEqual(element.paused, false, 'paused right after play');
+      await subject.waitFor(() => played, 10_000, 'play to resolve');
+      expectEqual(
+        only(events, 'play', 'canplay', 'playing'),
+        ['play', 'canplay', 'playing'],
+        'events',
+      );
+      element.pause();
+    },
+  },
+  {
+    name: 'a time set before the metadata is where playback starts, reached by a seek',
+    async run(subject) {
+      const { element } = subject;
+      const events = record(element);
+      element.src = subject.track;
+      element.currentTime = 3;
+      expectEqual(element.currentTime, 3, 'time before the metadata');
+      await subject.waitFor(() => element.readyState >= 3, 10_000, 'the track can play');
+      await subject.waitFor(() => events.includes('seeked'), 5_000, 'seeked');
+      expectEqual(element.currentTime, 3, 'time once loaded');
+      expectEqual(
+        only(events, 'loadedmetadata', 'seeked'),
+        ['loadedmetadata', 'seeked'],
+        'seek events',
+      );
     },
   },
   {
