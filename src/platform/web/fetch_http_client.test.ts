@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import type { Clock, Timer } from '../clock';
 import {
   contractAnswers,
@@ -7,6 +8,7 @@ import {
   type ContractAnswer,
   type HttpContractRoute,
 } from '../testing/contracts/http_contract';
+import { FakeClock } from '../testing/fake_clock';
 import { FetchHttpClient } from './fetch_http_client';
 
 function listen(server: Server): Promise<number> {
@@ -73,4 +75,38 @@ describeHttpContract('fetch client against a local server', async (fakeClock) =>
     },
     close: () => closeServer(server),
   };
+});
+
+describe('fetch client idle time-out', () => {
+  it('counts from the last bytes received, so a slow download that keeps coming completes', async () => {
+    let next: (chunk: string | null) => void = () => {};
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      response.write('a');
+      next = (chunk) => (chunk === null ? response.end() : response.write(chunk));
+    });
+    const port = await listen(server);
+    const fakeClock = new FakeClock();
+    const { clock, started } = countingClock(fakeClock);
+    const armedTimes = async (count: number) => {
+      while (started() < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    try {
+      let outcome: unknown = 'pending';
+      void new FetchHttpClient(clock, 5_000).get(`http://127.0.0.1:${port}/`).then(
+        (response) => (outcome = new TextDecoder().decode(response.body)),
+        (error: unknown) => (outcome = error),
+      );
+      await armedTimes(2);
+      await fakeClock.advance(4_999);
+      next('b');
+      await armedTimes(3);
+      await fakeClock.advance(4_999);
+      expect(outcome).toBe('pending');
+      next(null);
+      await expect.poll(() => outcome).toBe('ab');
+    } finally {
+      await closeServer(server);
+    }
+  });
 });
