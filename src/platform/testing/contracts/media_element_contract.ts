@@ -139,6 +139,23 @@ export const mediaElementContract: readonly ContractCase<MediaElementContractSub
     },
   },
   {
+    name: 'a pause or a new src before playback starts refuses the pending play with AbortError',
+    async run(subject) {
+      const { element } = subject;
+      const events = record(element);
+      element.src = subject.track;
+      const paused = failureOf(() => element.play(), 'play, then pause');
+      element.pause();
+      expectEqual(((await paused) as DOMException).name, 'AbortError', 'play ended by pause');
+      await subject.waitFor(() => events.includes('pause'), 2_000, 'pause');
+      expectEqual(only(events, 'play', 'pause', 'playing'), ['play', 'pause'], 'events');
+      const reloaded = failureOf(() => element.play(), 'play, then a new src');
+      element.src = subject.track;
+      expectEqual(((await reloaded) as DOMException).name, 'AbortError', 'play ended by load');
+      expectEqual(element.paused, true, 'paused after the new src');
+    },
+  },
+  {
     name: 'a time set before the metadata is where playback starts, reached by a seek',
     async run(subject) {
       const { element } = subject;
