@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
@@ -6,7 +8,15 @@ import { mediaElementContract } from '../src/platform/testing/contracts/media_el
 
 // The same contract cases the fakes pass under Vitest, here against the web adapters in Chromium.
 
-const track = '/downloaded_assets/audioplayer_1734190514_1a2c3d4e5f/file_1734190514012.mp3';
+/** A packaged track of the built app, as the app's own server serves it. */
+const track = (() => {
+  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  const file = readdirSync(join(dist, 'downloaded_assets'), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.mp3'))
+    .sort()[0];
+  if (file === undefined) throw new Error('The build holds no track');
+  return `/downloaded_assets/${file.split(sep).join('/')}`;
+})();
 
 let bundle = '';
 

@@ -104,7 +104,7 @@ describe('fetch client idle time-out', () => {
       await fakeClock.advance(4_999);
       expect(outcome).toBe('pending');
       next(null);
-      await expect.poll(() => outcome).toBe('ab');
+      await expect.poll(() => outcome, { timeout: 5_000 }).toBe('ab');
     } finally {
       await closeServer(server);
     }

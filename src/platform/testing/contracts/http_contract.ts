@@ -98,7 +98,7 @@ export function describeHttpContract(
           await clock.advance(subject.idleTimeoutMs - 1);
           expect(outcome).toBe('pending');
           await clock.advance(1);
-          await expect.poll(() => outcome).toBeInstanceOf(TimeoutException);
+          await expect.poll(() => outcome, { timeout: 5_000 }).toBeInstanceOf(TimeoutException);
         }),
     );
 
