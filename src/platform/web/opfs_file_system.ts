@@ -40,7 +40,7 @@ export class OpfsFileSystem implements FileSystem {
     if (root === null) return this.#layout.readFile(path);
     const segments = pathSegments(path);
     // The root also holds files that are not the app's, such as the probe.
-    const inside = this.#layout.roots.some((root) => path.startsWith(root + '/'));
+    const inside = this.#layout.roots.some((dir) => path.startsWith(dir + '/'));
     if (segments === null || !inside) throw new FileSystemException('Cannot open file', path);
     try {
       const directory = await this.#directory(root, segments.slice(0, -1), false);
