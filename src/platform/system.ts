@@ -17,3 +17,12 @@ export interface SystemServices {
   /** Opens the link outside the app (a new browser tab or the system browser). */
   launchUrl(url: string): Promise<boolean>;
 }
+
+/** Links the app may open outside itself: web pages, mail and phone numbers. */
+export function isLaunchableUrl(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -12,7 +12,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 
   url(path: string): string {
-    return `http://app.test/${path}`;
+    return `http://app.test/${path.split('/').map(encodeURIComponent).join('/')}`;
   }
 
   async load(path: string): Promise<Uint8Array> {

@@ -1,8 +1,19 @@
-import type { HttpClient, HttpResponse } from '../http';
+import { STATUS_CODES } from 'node:http';
+import type { Clock } from '../clock';
+import { TimeoutException, type HttpClient, type HttpResponse } from '../http';
+
+/** A route whose server accepts the request and then never answers. */
+export const noAnswer: unique symbol = Symbol('no answer');
 
 /** What a route answers: a response, a failure to reject with, or a function of the url. */
 export type FakeHttpOutcome =
-  HttpResponse | Error | ((url: string) => HttpResponse | Promise<HttpResponse>);
+  HttpResponse | Error | typeof noAnswer | ((url: string) => HttpResponse | Promise<HttpResponse>);
+
+export interface FakeHttpClientOptions {
+  /** With a clock, a `noAnswer` route fails as the web client does after its idle time-out. */
+  readonly clock?: Clock;
+  readonly idleTimeoutMs?: number;
+}
 
 export interface FakeResponseOptions {
   readonly status?: number;
@@ -27,7 +38,8 @@ export function fakeResponse(
   );
   return {
     status: options.status ?? 200,
-    reasonPhrase: options.reasonPhrase ?? (options.status === undefined ? 'OK' : ''),
+    // The phrase a Node server sends with the status.
+    reasonPhrase: options.reasonPhrase ?? STATUS_CODES[options.status ?? 200] ?? '',
     headers,
     body: bytes,
   };
@@ -42,7 +54,15 @@ export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
   readonly #routes = new Map<string, FakeHttpOutcome>();
 
-  constructor(routes: Readonly<Record<string, FakeHttpOutcome>> = {}) {
+  readonly #clock: Clock | undefined;
+  readonly #idleTimeoutMs: number;
+
+  constructor(
+    routes: Readonly<Record<string, FakeHttpOutcome>> = {},
+    options: FakeHttpClientOptions = {},
+  ) {
+    this.#clock = options.clock;
+    this.#idleTimeoutMs = options.idleTimeoutMs ?? 12_000;
     for (const [url, outcome] of Object.entries(routes)) this.#routes.set(url, outcome);
   }
 
@@ -57,6 +77,11 @@ export class FakeHttpClient implements HttpClient {
     const outcome = this.#routes.get(url);
     if (outcome === undefined) throw new Error(`FakeHttpClient: no route for GET ${url}`);
     if (outcome instanceof Error) throw outcome;
+    if (outcome === noAnswer) {
+      if (this.#clock === undefined) return new Promise<never>(() => {});
+      await this.#clock.delay(this.#idleTimeoutMs);
+      throw new TimeoutException(`No answer from ${url} within ${this.#idleTimeoutMs} ms`);
+    }
     return typeof outcome === 'function' ? outcome(url) : outcome;
   }
 }

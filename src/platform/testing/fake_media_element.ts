@@ -232,8 +232,8 @@ export class FakeMediaElement implements MediaElementLike {
     if (this.#readyState === HAVE_NOTHING) return;
     if (running) this.#startRunning();
     this.#queue('seeking');
-    this.#queue('seeked');
     this.#queue('timeupdate');
+    this.#queue('seeked');
   }
 
   get playbackRate(): number {
@@ -256,8 +256,12 @@ export class FakeMediaElement implements MediaElementLike {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     }
     if (this.#ended) {
+      // Playing an ended track seeks back to its start.
       this.#base = 0;
       this.#ended = false;
+      this.#queue('seeking');
+      this.#queue('timeupdate');
+      this.#queue('seeked');
     }
     const promise = new Promise<void>((resolve, reject) => {
       this.#playPromises.push({ resolve, reject });
@@ -309,6 +313,12 @@ export class FakeMediaElement implements MediaElementLike {
     this.#readyState = HAVE_METADATA;
     this.#dispatch('durationchange');
     this.#dispatch('loadedmetadata');
+    // A time set before the metadata is reached by a seek of its own.
+    if (this.#base > 0) {
+      this.#queue('seeking');
+      this.#queue('timeupdate');
+      this.#queue('seeked');
+    }
     this.#readyState = HAVE_ENOUGH_DATA;
     this.#dispatch('loadeddata');
     this.#dispatch('canplay');

@@ -1,5 +1,10 @@
 import { Subject } from 'rxjs';
-import type { AppLifecycleState, DeviceOrientation, SystemServices } from '../system';
+import {
+  isLaunchableUrl,
+  type AppLifecycleState,
+  type DeviceOrientation,
+  type SystemServices,
+} from '../system';
 
 export class FakeSystemServices implements SystemServices {
   locales: readonly string[] = ['en-US'];
@@ -22,12 +27,13 @@ export class FakeSystemServices implements SystemServices {
     this.orientationRequests.push([...orientations]);
   }
 
-  async canLaunchUrl(): Promise<boolean> {
-    return this.launchable;
+  /** While false, no link can be opened, as on a device without a browser. */
+  async canLaunchUrl(url: string): Promise<boolean> {
+    return this.launchable && isLaunchableUrl(url);
   }
 
   async launchUrl(url: string): Promise<boolean> {
-    if (!this.launchable) return false;
+    if (!(await this.canLaunchUrl(url))) return false;
     this.launched.push(url);
     return true;
   }

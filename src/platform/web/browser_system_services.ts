@@ -1,5 +1,10 @@
 import { Observable, share } from 'rxjs';
-import type { AppLifecycleState, DeviceOrientation, SystemServices } from '../system';
+import {
+  isLaunchableUrl,
+  type AppLifecycleState,
+  type DeviceOrientation,
+  type SystemServices,
+} from '../system';
 import { siteStorage } from './site_storage';
 
 /** Where a test or a deployment can set the device's API level (read at start). */
@@ -51,11 +56,7 @@ export class BrowserSystemServices implements SystemServices {
   }
 
   async canLaunchUrl(url: string): Promise<boolean> {
-    try {
-      return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(url).protocol);
-    } catch {
-      return false;
-    }
+    return isLaunchableUrl(url);
   }
 
   async launchUrl(url: string): Promise<boolean> {

@@ -19,6 +19,8 @@ export class FetchAssetBundle implements AssetBundle {
     const response = await fetch(this.url(path), {
       headers: { Range: `bytes=${start}-${end - 1}` },
     });
+    // A range that starts past the end of a file is nothing, not a missing asset.
+    if (response.status === 416) return new Uint8Array(0);
     if (!response.ok) throw new AssetNotFoundError(path);
     const bytes = new Uint8Array(await response.arrayBuffer());
     // A server that ignores ranges sends the whole file.

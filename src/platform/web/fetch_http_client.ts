@@ -1,3 +1,4 @@
+import type { Clock, Timer } from '../clock';
 import { SocketException, TimeoutException, type HttpClient, type HttpResponse } from '../http';
 
 /** How long a request may go without any progress (no headers yet, or no new body bytes). */
@@ -9,15 +10,18 @@ const idleTimeoutMs = 12_000;
  * server never leaves the user waiting on a spinner.
  */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly timeoutMs: number = idleTimeoutMs) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly timeoutMs: number = idleTimeoutMs,
+  ) {}
 
   async get(url: string): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Timer | undefined;
     const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      timer?.cancel();
+      timer = this.clock.setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, this.timeoutMs);
@@ -48,7 +52,7 @@ export class FetchHttpClient implements HttpClient {
       response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
       return { status: response.status, reasonPhrase: response.statusText, headers, body };
     } finally {
-      clearTimeout(timer);
+      timer?.cancel();
     }
   }
 }

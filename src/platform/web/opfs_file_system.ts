@@ -69,7 +69,9 @@ export class OpfsFileSystem implements FileSystem {
     const root = await this.#opfs();
     if (root === null) return this.#layout.readFile(path);
     const segments = pathSegments(path);
-    if (segments === null) throw new FileSystemException('Cannot open file', path);
+    // The root also holds files that are not the app's, such as the probe.
+    const inside = this.#layout.roots.some((dir) => path.startsWith(dir + '/'));
+    if (segments === null || !inside) throw new FileSystemException('Cannot open file', path);
     try {
       const directory = await this.#directory(root, segments.slice(0, -1), false);
       const file = await directory.getFileHandle(segments[segments.length - 1]);

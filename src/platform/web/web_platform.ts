@@ -41,7 +41,7 @@ export function createWebPlatform(): Platform {
   const files = new OpfsFileSystem();
   return {
     clock: browserClock,
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(browserClock),
     assets,
     preferences: localStoragePreferences(
       storage,

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { filesContract } from '../src/platform/testing/contracts/files_contract';
+import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
+
+// The same contract cases the fakes pass under Vitest, here against the web adapters in Chromium.
+
+/** A packaged track of the built app, as the app's own server serves it. */
+const track = (() => {
+  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  const file = readdirSync(join(dist, 'downloaded_assets'), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.mp3'))
+    .sort()[0];
+  if (file === undefined) throw new Error('The build holds no track');
+  return `/downloaded_assets/${file.split(sep).join('/')}`;
+})();
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./contract_page/entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'contractPage',
+      },
+    },
+  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+  const chunk = (Array.isArray(output) ? output[0] : output).output[0];
+  bundle = chunk.code;
+});
+
+/** A blank page on the app's origin with the cases loaded. */
+async function contractPage(page: Page): Promise<void> {
+  await page.route('**/contract/page*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>contracts</title>' }),
+  );
+  await page.route('**/contract/missing.mp3', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }),
+  );
+  await page.goto(`/contract/page?track=${encodeURIComponent(track)}`);
+  await page.addScriptTag({ content: bundle });
+}
+
+function run(page: Page, suite: string, name: string): Promise<string | null> {
+  return page.evaluate(
+    ([s, n]) =>
+      (
+        globalThis as unknown as { runContractCase(s: string, n: string): Promise<string | null> }
+      ).runContractCase(s, n),
+    [suite, name] as const,
+  );
+}
+
+const suites = [
+  ['files', filesContract],
+  ['media element', mediaElementContract],
+] as const;
+
+for (const [suite, cases] of suites) {
+  test.describe(`${suite} contract in Chromium`, () => {
+    for (const contractCase of cases) {
+      test(contractCase.name, async ({ page }) => {
+        await contractPage(page);
+        expect(await run(page, suite, contractCase.name)).toBeNull();
+      });
+    }
+  });
+}
+
+test('files are kept in the private file system, not in memory', async ({ page }) => {
+  await contractPage(page);
+  expect(await run(page, 'files', filesContract[1].name)).toBeNull();
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('temporary');
+    const file = await (await folder.getFileHandle('cover.png')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  expect(stored).toEqual([9]);
+});

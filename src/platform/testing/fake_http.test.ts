@@ -1,0 +1,34 @@
+import { SocketException } from '../http';
+import {
+  contractAnswers,
+  describeHttpContract,
+  type HttpContractRoute,
+} from './contracts/http_contract';
+import { FakeHttpClient, fakeResponse, noAnswer, type FakeHttpOutcome } from './fake_http';
+
+describeHttpContract('fake client', async (clock) => {
+  const base = 'https://fake.test/';
+  const answers = Object.entries(contractAnswers).map(
+    ([route, sent]): [string, FakeHttpOutcome] => [
+      base + route,
+      fakeResponse(sent.body, { status: sent.status, headers: sent.headers }),
+    ],
+  );
+  const client = new FakeHttpClient(
+    {
+      ...Object.fromEntries(answers),
+      [`${base}no-answer`]: noAnswer,
+      [`${base}quiet-mid-body`]: noAnswer,
+      [`${base}reset-mid-body`]: new SocketException(`Connection closed: ${base}reset-mid-body`),
+      [`${base}refused`]: new SocketException(`Connection failed: ${base}refused`),
+    },
+    { clock, idleTimeoutMs: 5_000 },
+  );
+  return {
+    client,
+    idleTimeoutMs: 5_000,
+    url: (route: HttpContractRoute) => base + route,
+    settled: async () => {},
+    close: async () => {},
+  };
+});
