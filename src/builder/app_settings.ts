@@ -10,6 +10,6 @@ export const sentryUserId = '13425';
 export const developerName = 'Northwind Sound Studio';
 export const flurryAndroidApiKey = 'K7Q2M9XRT4BW8N3ZC6HD';
 export const flurryIosApiKey = 'P3V8L1YQ6GJ2TX9RM4SE';
-/** Colours of the installed app's window; the theme colour is the app picture's dominant one. */
-export const manifestThemeColor = '#181828';
-export const manifestBackgroundColor = '#000000';
+/** Colours of the installed app's window and first screen: the dashboard's app bar and page. */
+export const manifestThemeColor = '#BF5718';
+export const manifestBackgroundColor = '#863703';

@@ -7,7 +7,6 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { openAppArt, withArtColors } from '../make_app/app_unit';
 import { appSettingsSource, configSource } from '../make_app/config_source';
 import { planDemo } from './demo_unit';
 import { GENERATED_ROOT } from './ensure_assets';
@@ -18,7 +17,7 @@ export async function demoUnitSources(
   generatedRoot: string = GENERATED_ROOT,
 ): Promise<{ config: string; appSettings: string }> {
   const planned = await planDemo(generatedRoot);
-  const plan = await withArtColors(planned.plan, await openAppArt(planned, () => {}));
+  const plan = planned.plan;
   return { config: configSource(plan, OPTIONS), appSettings: appSettingsSource(plan, OPTIONS) };
 }
 

@@ -110,9 +110,3 @@ export function defaultCover(): Uint8Array {
   return encodePng(paintDefaultCover(256));
 }
 
-/** The picture's dominant colour as "#RRGGBB", for the installed app's window. */
-export async function dominantColor(image: Sharp): Promise<string> {
-  const { dominant } = await image.clone().stats();
-  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-  return `#${hex(dominant.r)}${hex(dominant.g)}${hex(dominant.b)}`;
-}

@@ -11,7 +11,6 @@ import {
   backgroundImage,
   cardImage,
   defaultCover,
-  dominantColor,
   drawerHeaderImage,
   iconImage,
   sourcePicture,
@@ -34,7 +33,6 @@ const ART_POOL = 4;
 
 /** Larger than any screen shows a cover; phones decode such a picture slowly. */
 const LARGE_PICTURE = 3000;
-const MANIFEST_BACKGROUND = '#000000';
 
 export type UnitEvent =
   | { readonly kind: 'art'; readonly done: number; readonly total: number }
@@ -100,29 +98,12 @@ export async function openArt(
   throw new Error(`painted art failed: ${painted.error}`);
 }
 
-/** The app's picture: the first album's art, which the header, drawer and icons are made of. */
-export function openAppArt(planned: LibraryPlan, emit: (event: UnitEvent) => void): Promise<Sharp> {
-  return openArt(planned.appArt, planned.albumArt[0].title, emit);
-}
-
-/** The plan with the installed app's colours taken from the app's picture. */
-export async function withArtColors(plan: AppPlan, appImage: Sharp): Promise<AppPlan> {
-  return {
-    ...plan,
-    settings: {
-      ...plan.settings,
-      manifestThemeColor: await dominantColor(appImage),
-      manifestBackgroundColor: MANIFEST_BACKGROUND,
-    },
-  };
-}
-
 async function writePictures(
   planned: LibraryPlan,
   pub: (asset: string) => string,
   emit: (event: UnitEvent) => void,
   paint: Painter,
-): Promise<Sharp> {
+): Promise<void> {
   // Every painting starts now; the albums with pictures are resized meanwhile.
   for (const art of planned.albumArt) {
     if (art.source.kind === 'generated') paint(art.source.seed).catch(() => {});
@@ -155,7 +136,6 @@ async function writePictures(
   for (const [index, asset] of assets.entries()) await output(pub(asset), appPictures[index]);
   await output(pub(DEFAULT_COVER_ASSET), defaultCover());
   emit({ kind: 'art', done: total, total });
-  return app;
 }
 
 export interface UnitOptions {
@@ -178,14 +158,13 @@ export async function writeUnit(
   }
 
   const painters = startPainters();
-  let app: Sharp;
   try {
-    app = await writePictures(planned, pub, emit, painters.paint);
+    await writePictures(planned, pub, emit, painters.paint);
   } finally {
     await painters.close();
   }
 
-  const plan = await withArtColors(planned.plan, app);
+  const plan = planned.plan;
   const sourceOptions = {
     srcImport: relative(unitDir, join(REPO_ROOT, 'src')).split('\\').join('/'),
     generatedBy: options.generatedBy,

@@ -375,7 +375,7 @@ export const sentryUserId = ${q(app.sentryUserId)};
 export const developerName = ${q(app.developerName)};
 export const flurryAndroidApiKey = ${q(app.flurryAndroidApiKey)};
 export const flurryIosApiKey = ${q(app.flurryIosApiKey)};
-/** Colours of the installed app's window; the theme colour is the app picture's dominant one. */
+/** Colours of the installed app's window and first screen: the dashboard's app bar and page. */
 export const manifestThemeColor = ${q(app.manifestThemeColor)};
 export const manifestBackgroundColor = ${q(app.manifestBackgroundColor)};
 `;

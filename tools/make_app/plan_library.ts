@@ -208,6 +208,8 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       interstitialAdUnitId:
         app?.interstitialAdUnitId === undefined ? TEST_INTERSTITIAL_UNIT : app.interstitialAdUnitId,
       adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
+      // The dashboard theme's app bar and page colours, so the window and the first screen
+      // painted before the app match the app itself.
       manifestThemeColor: '#BF5718',
       manifestBackgroundColor: '#863703',
     },
