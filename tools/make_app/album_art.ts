@@ -109,4 +109,3 @@ export async function iconImage(
 export function defaultCover(): Uint8Array {
   return encodePng(paintDefaultCover(256));
 }
-
