@@ -79,11 +79,17 @@ for (const [suite, cases] of suites) {
 test('files are kept in the private file system, not in memory', async ({ page }) => {
   await contractPage(page);
   expect(await run(page, 'files', filesContract[1].name)).toBeNull();
-  const stored = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('temporary');
-    const file = await (await folder.getFileHandle('cover.png')).getFile();
-    return [...new Uint8Array(await file.arrayBuffer())];
-  });
-  expect(stored).toEqual([9]);
+  // A written file is readable at once and reaches the private file system just after.
+  const stored = () =>
+    page.evaluate(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('temporary');
+        const file = await (await folder.getFileHandle('cover.png')).getFile();
+        return [...new Uint8Array(await file.arrayBuffer())];
+      } catch {
+        return null;
+      }
+    });
+  await expect.poll(stored).toEqual([9]);
 });
