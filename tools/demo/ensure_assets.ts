@@ -5,10 +5,11 @@
  * Run: `npx tsx tools/demo/ensure_assets.ts`.
  */
 
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { currentUnitVersion, demoVersion, unitVersion, VERSION_FILE } from './demo_version';
+import { folderSize } from '../make_app/folder_size';
 
 export const GENERATED_ROOT = fileURLToPath(new URL('../../generated', import.meta.url));
 
@@ -37,17 +38,6 @@ export async function ensureDemoAssets(outRoot: string = GENERATED_ROOT): Promis
     await writeDemoUnit(outRoot, unit);
   }
   return { generated, unitWritten, version };
-}
-
-async function folderSize(path: string): Promise<{ files: number; bytes: number }> {
-  let files = 0;
-  let bytes = 0;
-  for (const entry of await readdir(path, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile()) continue;
-    files++;
-    bytes += (await stat(join(entry.parentPath, entry.name))).size;
-  }
-  return { files, bytes };
 }
 
 /** Ensures the demo content and says what it did and how long it took. */

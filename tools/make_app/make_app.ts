@@ -3,13 +3,14 @@
  * configuration unit and its assets, and builds them into a static folder. Everything is made
  * in a temporary folder beside the output and moved into place only when it is complete.
  */
-import { mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { buildUnit, writeUnit, type UnitEvent } from './app_unit';
 import { MakeAppError } from './make_app_error';
 import { timeIds } from './app_plan_ids';
 import { planLibrary } from './plan_library';
 import { readLibrary, type ReadProgress } from './read_library';
+import { folderSize } from './folder_size';
 
 /** Marks a folder as made by this tool, so a later run may replace it. */
 export const MADE_MARK = '.made-app';
@@ -40,17 +41,6 @@ export interface MakeAppSummary {
   readonly seconds: number;
   readonly files: number;
   readonly bytes: number;
-}
-
-async function folderSize(path: string): Promise<{ files: number; bytes: number }> {
-  let files = 0;
-  let bytes = 0;
-  for (const entry of await readdir(path, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile()) continue;
-    files++;
-    bytes += (await stat(join(entry.parentPath, entry.name))).size;
-  }
-  return { files, bytes };
 }
 
 /**
