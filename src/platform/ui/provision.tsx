@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type Context,
+  type ReactNode,
+} from 'react';
 
 /** Names one kind of object provided to the views below a `Provide`. */
 export interface ProvisionToken<T> {
@@ -16,42 +24,75 @@ interface ProvideProps<T> {
   create: () => T;
   /** Releases the object when its owner unmounts; called only when it was created. */
   dispose?: (value: T) => void;
-  /** Create at once instead of on first read. */
+  /** Create as soon as the subtree is mounted instead of on first read. */
   eager?: boolean;
   children?: ReactNode;
+}
+
+/** One provided object's life: created on first read, released once. */
+interface Slot<T> {
+  readonly read: () => T;
+  /** Set from unmount until the deferred release runs; a remount before then cancels it. */
+  releasing: boolean;
+  released: boolean;
+  release(): void;
+}
+
+function slotOf<T>(
+  create: { readonly current: () => T },
+  dispose: { readonly current: ((value: T) => void) | undefined },
+): Slot<T> {
+  let created = false;
+  let value: T | undefined;
+  return {
+    read: () => {
+      if (!created) {
+        value = create.current();
+        created = true;
+      }
+      return value as T;
+    },
+    releasing: false,
+    released: false,
+    release() {
+      this.releasing = false;
+      this.released = true;
+      if (created) dispose.current?.(value as T);
+    },
+  };
 }
 
 /**
  * Provides one lazily created object to the subtree and disposes it with the subtree. To get a
  * fresh object for new inputs, give the `Provide` a React `key` made of those inputs.
+ *
+ * React may unmount and mount the subtree again without rendering it (strict mode, hidden
+ * activities), so the object is released a microtask after unmount: a remount in the same
+ * commit keeps it, a later remount gets a fresh one.
  */
 export function Provide<T>({ token, create, dispose, eager, children }: ProvideProps<T>) {
-  const slot = useRef<{ created: boolean; value: T | undefined }>({
-    created: false,
-    value: undefined,
-  });
   const createRef = useRef(create);
   createRef.current = create;
   const disposeRef = useRef(dispose);
   disposeRef.current = dispose;
-  const read = useRef(() => {
-    const s = slot.current;
-    if (!s.created) {
-      s.value = createRef.current();
-      s.created = true;
-    }
-    return s.value as T;
-  });
-  if (eager) read.current();
+  const [slot, setSlot] = useState(() => slotOf(createRef, disposeRef));
 
-  useEffect(
-    () => () => {
-      const s = slot.current;
-      if (s.created) disposeRef.current?.(s.value as T);
-    },
-    [],
-  );
-  return <token.context.Provider value={read.current}>{children}</token.context.Provider>;
+  useEffect(() => {
+    if (slot.released) {
+      // A new reader, so the views below render again with the fresh object.
+      setSlot(slotOf(createRef, disposeRef));
+      return;
+    }
+    slot.releasing = false;
+    if (eager) slot.read();
+    return () => {
+      slot.releasing = true;
+      queueMicrotask(() => {
+        if (slot.releasing) slot.release();
+      });
+    };
+  }, [slot, eager]);
+  return <token.context.Provider value={slot.read}>{children}</token.context.Provider>;
 }
 
 /** Reads (creating on first read) the nearest provided object of this kind. */
