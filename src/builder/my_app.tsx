@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { appModelToken } from '../builder_base/models/app_model_token';
@@ -121,9 +121,12 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
         rootState.html5GameNavigationObserver,
       ],
     });
-    rootState.navigatorKey.current = created;
     return created;
   });
+  // Before any effect below uses the key; strict mode makes the initializer above twice.
+  useLayoutEffect(() => {
+    rootState.navigatorKey.current = navigator;
+  }, [rootState, navigator]);
   const [direction] = useState(() =>
     SupportedLocalesHelper.textDirection(
       SupportedLocalesHelper.supportedLocales(platform().system.preferredLocales()),
