@@ -10,6 +10,7 @@ import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { activityList } from './config';
 import { main } from './main';
+import { RateApp } from '../builder_base/services/rate_app';
 
 let fake: FakePlatform;
 /** What the start-up did, in order. */
@@ -36,6 +37,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   NavigationController.resetInstanceForTests();
   Analytics.resetInstanceForTests();
+  RateApp.resetInstanceForTests();
   interstitialManager.informed = [];
   journal = [];
   roots = [];

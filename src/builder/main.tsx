@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import {
   AppointmentCache,
   AppointmentRepository,
@@ -9,6 +9,7 @@ import { AppWideScope } from '../builder_base/services/app_language/app_wide_sco
 import { overrideWithValue } from '../builder_base/services/app_language/app_wide_values';
 import { ecommerceApiConfigProvider } from '../builder_base/services/app_language/ecommerce_api_config';
 import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics_start_up';
+import { RateApp } from '../builder_base/services/rate_app';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
 import { platform } from '../platform/platform';
 import { buildAppModel } from './build_app_model';
@@ -63,14 +64,18 @@ export async function main({ runApp }: StartOptions): Promise<void> {
 
   void adsInitialized.then(() => {
     const firebaseStarted = startFirebase();
+    // Once per process, before the first page reads it.
+    RateApp.instance._config = appModel.rateAppConfig;
     runApp(
-      <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-        <MyApp
-          appModel={appModel}
-          appointmentRepository={appointmentRepository}
-          listenersReady={firebaseStarted}
-        />
-      </AppWideScope>,
+      <StrictMode>
+        <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
+          <MyApp
+            appModel={appModel}
+            appointmentRepository={appointmentRepository}
+            listenersReady={firebaseStarted}
+          />
+        </AppWideScope>
+      </StrictMode>,
     );
     // Right after the root is run, without waiting for its first frame.
     startFlurry(appModel);

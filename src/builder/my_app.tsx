@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { appModelToken } from '../builder_base/models/app_model_token';
@@ -17,7 +17,6 @@ import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_p
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { RateApp } from '../builder_base/services/rate_app';
 import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
 import { platform } from '../platform/platform';
 import { DirectionScope } from '../platform/theme/direction_scope';
@@ -54,9 +53,6 @@ export function MyApp({ appModel, listenersReady = alreadyReady }: Props) {
     navigatorKey: { current: null } as NavigatorKey,
     html5GameNavigationObserver: new Html5GameNavigationObserver(),
   }));
-  useEffect(() => {
-    RateApp.instance._config = appModel.rateAppConfig;
-  }, [appModel]);
   return (
     <Provide token={appModelToken} create={() => appModel}>
       <Provide
@@ -125,9 +121,12 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
         rootState.html5GameNavigationObserver,
       ],
     });
-    rootState.navigatorKey.current = created;
     return created;
   });
+  // Before any effect below uses the key; strict mode makes the initializer above twice.
+  useLayoutEffect(() => {
+    rootState.navigatorKey.current = navigator;
+  }, [rootState, navigator]);
   const [direction] = useState(() =>
     SupportedLocalesHelper.textDirection(
       SupportedLocalesHelper.supportedLocales(platform().system.preferredLocales()),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../builder/build_app_model';
@@ -41,19 +41,22 @@ beforeEach(() => {
 
 function startApp() {
   const appModel = buildAppModel();
+  RateApp.instance._config = appModel.rateAppConfig;
   render(
-    <MyApp
-      appModel={appModel}
-      appointmentRepository={
-        new AppointmentRepository(
-          [],
-          [],
-          fake.preferences(),
-          new AppointmentCache(),
-          new SimplybookApiConfig(),
-        )
-      }
-    />,
+    <StrictMode>
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={
+          new AppointmentRepository(
+            [],
+            [],
+            fake.preferences(),
+            new AppointmentCache(),
+            new SimplybookApiConfig(),
+          )
+        }
+      />
+    </StrictMode>,
   );
   return within(screen.getByRole('region', { name: 'Dashboard page' }));
 }

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
@@ -58,19 +59,23 @@ beforeAll(async () => {
 /** The app, opened on an album's route, once the player's own chunk has loaded. */
 async function openAlbum(routePath: string) {
   window.history.replaceState(null, '', routePath);
+  const appModel = buildAppModel();
+  RateApp.instance._config = appModel.rateAppConfig;
   render(
-    <MyApp
-      appModel={buildAppModel()}
-      appointmentRepository={
-        new AppointmentRepository(
-          [],
-          [],
-          fake.preferences(),
-          new AppointmentCache(),
-          new SimplybookApiConfig(),
-        )
-      }
-    />,
+    <StrictMode>
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={
+          new AppointmentRepository(
+            [],
+            [],
+            fake.preferences(),
+            new AppointmentCache(),
+            new SimplybookApiConfig(),
+          )
+        }
+      />
+    </StrictMode>,
   );
   await act(async () => {
     await import('./audio_player_activity_widget');

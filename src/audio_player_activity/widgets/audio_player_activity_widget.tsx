@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivePlayerStatus,
   TracksStatus,
@@ -13,9 +13,8 @@ import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wid
 import type { ContentSource } from '../../content_source/content_source';
 import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
 import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
-import { useHolderState } from '../../platform/state/hooks';
+import { useHolderListener, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
-import type { StateHolder } from '../../platform/state/state_holder';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
@@ -89,32 +88,6 @@ const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 const rebuildBodyWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
 
-/**
- * Calls `listener` for each new state that `listenWhen` picks, from the state this view was
- * rendered with on: a change that lands before the subscription is made is not missed.
- */
-function useListenerFromRender<S>(
-  holder: StateHolder<S>,
-  listener: (state: S) => void,
-  when: (previous: S, next: S) => boolean,
-): void {
-  const seen = useRef(holder.state);
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  useEffect(() => {
-    let previous = seen.current;
-    const hear = (next: S) => {
-      const listen = when(previous, next);
-      previous = next;
-      seen.current = next;
-      if (listen) listenerRef.current(next);
-    };
-    if (holder.state !== previous) hear(holder.state);
-    const subscription = holder.stream.subscribe(hear);
-    return () => subscription.unsubscribe();
-  }, [holder, when]);
-}
-
 interface ScreenProps {
   model: AudioPlayerModel;
   cardImage: AssetImage | null;
@@ -165,7 +138,7 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
     () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
   );
 
-  useListenerFromRender(
+  useHolderListener(
     cubit,
     (state) => {
       setTracksLoaded(state.tracksStatus === TracksStatus.tracksLoaded);

@@ -221,11 +221,12 @@ export abstract class ActivePlayerCubit<
     if (handler === null) return;
     // Through the handler: on a failed track it moves on to the next one that plays.
     void handler.play();
-    this.#reportTrackDuration();
+    this.reportTrackDuration();
     this.#apply({ playing: true });
   }
 
-  #reportTrackDuration(): void {
+  /** Sends the current track's duration to the handler, which shows it with the position. */
+  reportTrackDuration(): void {
     const handler = this.#handler;
     if (this.state.duration === 0 || handler === null) return;
     void handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) });
@@ -286,7 +287,6 @@ export abstract class ActivePlayerCubit<
   ): (() => void) | null {
     const current = state.currentMediaItem;
     if (current === null || end === undefined || current.equals(end)) return null;
-    this.#reportTrackDuration();
     const handler = this.#handler;
     return handler === null ? null : () => void skip(handler);
   }

@@ -4,6 +4,7 @@ import {
   type AnimationStatus,
   type FrameScheduler,
 } from './animation_controller';
+import { useOwned } from '../../platform/ui/owned';
 
 const animationFrames: FrameScheduler = {
   requestFrame(callback) {
@@ -14,9 +15,10 @@ const animationFrames: FrameScheduler = {
 
 /** A controller made when the view starts and disposed with it, driven by animation frames. */
 export function useAnimationController(durationMs: number): AnimationController {
-  const [controller] = useState(() => new AnimationController(durationMs, animationFrames));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useOwned(
+    () => new AnimationController(durationMs, animationFrames),
+    (controller) => controller.dispose(),
+  );
 }
 
 /** The controller's value; the view re-renders on every frame while it runs. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { AudioTimeline } from './audio_timeline';
@@ -117,6 +117,22 @@ describe('next and previous', () => {
     );
     expect((button('Previous track') as HTMLButtonElement).disabled).toBe(!previous);
     expect((button('Next track') as HTMLButtonElement).disabled).toBe(!next);
+  });
+
+  it('shown while a skip is offered they tell the handler the duration; working out the action alone does not', async () => {
+    await player.play();
+    const handler = AudioHandlerSingleton.instance.handler!;
+    const sent = vi.spyOn(handler, 'customAction');
+    const durationsSent = () =>
+      sent.mock.calls
+        .filter(([name]) => name === 'updateTrackDuration')
+        .map(([, extras]) => extras);
+    player.cubit.nextTrackAction(player.cubit.state);
+    player.cubit.previousTrackAction(player.cubit.state);
+    expect(durationsSent()).toEqual([]);
+
+    renderWithPlayer(player.cubit, <NextTrackButton iconSize={26} />);
+    expect(durationsSent()).toEqual([{ duration: 10000 }]);
   });
 
   it('next skips, stays disabled on the last track even while looping, and both go off when inactive', async () => {

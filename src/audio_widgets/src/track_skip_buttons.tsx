@@ -2,7 +2,7 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { valueEquals } from '../../platform/equality';
@@ -30,6 +30,11 @@ function SkipTrackButton({ label, icon, actionOf }: SkipProps) {
   // In right-to-left the timeline runs leftwards, so "next" points left.
   const mirror = useMirroredIconStyle();
   const action = state.isPlayerActive ? actionOf(cubit, state) : null;
+  const enabled = action !== null;
+  // While a skip is offered the handler is kept told of the track's duration.
+  useEffect(() => {
+    if (enabled) cubit.reportTrackDuration();
+  }, [cubit, enabled, state]);
   return (
     <IconButton
       aria-label={label}

@@ -47,24 +47,32 @@ export function useHolderState<S>(
 
 /**
  * Calls `listener` for each new state of the holder for which `listenWhen(previous, next)`
- * holds; renders nothing by itself.
+ * holds, from the state this view was rendered with on: a state emitted before the
+ * subscription is made is not missed. Renders nothing by itself.
  */
 export function useHolderListener<S>(
   holder: StateHolder<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
+  const seen = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  if (seen.current === null || seen.current.holder !== holder) {
+    seen.current = { holder, state: holder.state };
+  }
   const listenerRef = useRef(listener);
   const listenWhenRef = useRef(listenWhen);
   listenerRef.current = listener;
   listenWhenRef.current = listenWhen;
   useEffect(() => {
-    let previous = holder.state;
-    const subscription = holder.stream.subscribe((next) => {
+    let previous = seen.current!.state;
+    const hear = (next: S) => {
       const listen = listenWhenRef.current?.(previous, next) ?? true;
       previous = next;
+      seen.current = { holder, state: next };
       if (listen) listenerRef.current(next);
-    });
+    };
+    if (holder.state !== previous) hear(holder.state);
+    const subscription = holder.stream.subscribe(hear);
     return () => subscription.unsubscribe();
   }, [holder]);
 }

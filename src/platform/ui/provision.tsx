@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import { createContext, useContext, type Context, type ReactNode } from 'react';
+import { useOwnedReader } from './owned';
 
 /** Names one kind of object provided to the views below a `Provide`. */
 export interface ProvisionToken<T> {
@@ -16,7 +17,7 @@ interface ProvideProps<T> {
   create: () => T;
   /** Releases the object when its owner unmounts; called only when it was created. */
   dispose?: (value: T) => void;
-  /** Create at once instead of on first read. */
+  /** Create as soon as the subtree is mounted instead of on first read. */
   eager?: boolean;
   children?: ReactNode;
 }
@@ -26,32 +27,8 @@ interface ProvideProps<T> {
  * fresh object for new inputs, give the `Provide` a React `key` made of those inputs.
  */
 export function Provide<T>({ token, create, dispose, eager, children }: ProvideProps<T>) {
-  const slot = useRef<{ created: boolean; value: T | undefined }>({
-    created: false,
-    value: undefined,
-  });
-  const createRef = useRef(create);
-  createRef.current = create;
-  const disposeRef = useRef(dispose);
-  disposeRef.current = dispose;
-  const read = useRef(() => {
-    const s = slot.current;
-    if (!s.created) {
-      s.value = createRef.current();
-      s.created = true;
-    }
-    return s.value as T;
-  });
-  if (eager) read.current();
-
-  useEffect(
-    () => () => {
-      const s = slot.current;
-      if (s.created) disposeRef.current?.(s.value as T);
-    },
-    [],
-  );
-  return <token.context.Provider value={read.current}>{children}</token.context.Provider>;
+  const read = useOwnedReader(create, dispose, eager);
+  return <token.context.Provider value={read}>{children}</token.context.Provider>;
 }
 
 /** Reads (creating on first read) the nearest provided object of this kind. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useHolderState } from '../../../platform/state/hooks';
 import { flushMicrotasks } from '../../../platform/testing/fake_clock';
@@ -21,9 +21,11 @@ async function renderApp(dao: AgreementDao = new AgreementDaoImpl()) {
   });
   const exitApp = vi.fn();
   render(
-    <AgreementScope navigatorKey={{ current: navigator }} dao={dao} exitApp={exitApp}>
-      <NavigatorView navigator={navigator} />
-    </AgreementScope>,
+    <StrictMode>
+      <AgreementScope navigatorKey={{ current: navigator }} dao={dao} exitApp={exitApp}>
+        <NavigatorView navigator={navigator} />
+      </AgreementScope>
+    </StrictMode>,
   );
   await act(flushMicrotasks);
   return { exitApp };

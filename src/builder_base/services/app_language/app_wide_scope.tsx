@@ -2,11 +2,10 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useOwned } from '../../../platform/ui/owned';
 import { AppWideContainer, type AppWideValue, type Override } from './app_wide_values';
 
 const ContainerContext = createContext<AppWideContainer | null>(null);
@@ -19,8 +18,10 @@ interface AppWideScopeProps {
 
 /** Holds the app-wide values for everything below it; releases them with the app. */
 export function AppWideScope({ overrides = [], children }: AppWideScopeProps) {
-  const [container] = useState(() => new AppWideContainer(overrides));
-  useEffect(() => () => container.dispose(), [container]);
+  const container = useOwned(
+    () => new AppWideContainer(overrides),
+    (owned) => owned.dispose(),
+  );
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 

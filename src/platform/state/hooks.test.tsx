@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode, useLayoutEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useHolderListener } from './hooks';
+import { Cubit } from './state_holder';
+
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  set(value: number): void {
+    this.emit(value);
+  }
+}
+
+function Listener({ counter, heard }: { counter: Counter; heard: number[] }) {
+  useHolderListener(counter, (state) => heard.push(state));
+  return null;
+}
+
+/** Changes the holder after the listener rendered and before its subscription is made. */
+function EarlyChange({ counter, to }: { counter: Counter; to: number }) {
+  useLayoutEffect(() => counter.set(to), [counter, to]);
+  return null;
+}
+
+describe('useHolderListener', () => {
+  it('hears a state emitted between render and subscription, once, under strict mode', () => {
+    const counter = new Counter();
+    const heard: number[] = [];
+    render(
+      <StrictMode>
+        <Listener counter={counter} heard={heard} />
+        <EarlyChange counter={counter} to={1} />
+      </StrictMode>,
+    );
+    act(() => counter.set(2));
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('tells nothing when the holder did not change after render', () => {
+    const counter = new Counter();
+    counter.set(5);
+    const heard: number[] = [];
+    render(
+      <StrictMode>
+        <Listener counter={counter} heard={heard} />
+      </StrictMode>,
+    );
+    expect(heard).toEqual([]);
+  });
+});
