@@ -26,7 +26,8 @@ import { NavigatorState, type PageBuilder } from '../platform/ui/navigator_state
 import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
 import { Provide, useProvided } from '../platform/ui/provision';
 import { connectBrowserBack } from '../platform/web/browser_back';
-import { preloadAudioPlayer } from '../audio_player_activity/audio_player_activity';
+import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
+import { activityScreen } from './activity_views';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { UpdateAvailableBar } from './update_available_bar';
 import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
@@ -107,7 +108,7 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
     const routes = new Map<string, PageBuilder<ReactNode>>(
       appModel.activities.map((activity) => [
         activity.model.routePath,
-        () => activity.getActivity(),
+        () => activityScreen(activity),
       ]),
     );
     const created: AppNavigator = new NavigatorState<ReactNode>({
