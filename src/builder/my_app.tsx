@@ -157,7 +157,7 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
         <CssBaseline />
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
           {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
-          <AgreementScope navigatorKey={rootState.navigatorKey}>
+          <AgreementScope navigatorKey={rootState.navigatorKey} exitApp={() => window.close()}>
             <NavigatorView navigator={navigator} />
           </AgreementScope>
         </div>

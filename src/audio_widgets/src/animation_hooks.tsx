@@ -4,11 +4,12 @@ import {
   type AnimationStatus,
   type FrameScheduler,
 } from './animation_controller';
+import { platform } from '../../platform/platform';
 
 const animationFrames: FrameScheduler = {
   requestFrame(callback) {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
+    const frame = platform().animationFrames.request(callback);
+    return () => frame.cancel();
   },
 };
 
