@@ -8,6 +8,13 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'config-is-data',
+      severity: 'error',
+      comment: 'The generated configuration holds records only; the view registry draws them.',
+      from: { path: '^src/builder/config\\.ts$' },
+      to: { path: '\\.tsx$', reachable: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
