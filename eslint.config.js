@@ -23,18 +23,62 @@ const portFor = {
   Worker: 'the worker port',
   indexedDB: 'the files port',
   crypto: 'the codecs port',
+  globalThis: 'the port that owns it',
+  self: 'the port that owns it',
+  performance: 'the clock port (src/platform/clock.ts)',
+  cancelAnimationFrame: 'a view or a web adapter',
 };
 const restrictedGlobals = Object.entries(portFor).map(([name, port]) => ({
   name,
   message: `Use ${port}; only src/platform/web/ touches ${name}.`,
 }));
-const restrictedDate = {
-  selector: "MemberExpression[object.name='Date'][property.name='now']",
-  message: 'Use the clock port (src/platform/clock.ts) for the time.',
+const restrictedTime = [
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: 'Use the clock port (src/platform/clock.ts) for the time.',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Use the clock port (src/platform/clock.ts) for the time.',
+  },
+];
+
+// The start-up files that create the web platform and hand its parts to the app.
+// my_app.tsx still creates the navigator and connects browser Back until that moves here too.
+const compositionRoot = ['src/main.tsx', 'src/app_start.tsx', 'src/builder/my_app.tsx'];
+// Where the browser may be touched directly.
+const browserSide = ['src/platform/web/**', 'src/platform/testing/**', ...compositionRoot];
+const systemFolders = [
+  'builder',
+  'builder_base',
+  'audio_utilities',
+  'content_source',
+  'audio_player_activity',
+  'audio_widgets',
+  'dashboard_activity',
+  'about_activity',
+  'ump_outdate',
+];
+const webImport = {
+  group: ['**/platform/web/*', '**/platform/web'],
+  message: 'Only the start-up files create and import web adapters; use their ports.',
+};
+const systemImport = {
+  group: systemFolders.map((folder) => `**/${folder}/**`),
+  message: 'The platform knows nothing of the system: nothing in src/platform/ imports it.',
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'generated', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      '.dependency-cruiser.cjs',
+      'generated',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -54,11 +98,21 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.ts', 'src/platform/testing/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests stand where the browser stands: they drive jsdom's window and the real timers.
+    ignores: [...browserSide, 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],
-      'no-restricted-syntax': ['error', restrictedDate],
+      'no-restricted-syntax': ['error', ...restrictedTime],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...browserSide, 'src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [webImport] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [systemImport] }] },
   },
 );

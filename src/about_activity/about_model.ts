@@ -14,6 +14,7 @@ export interface AboutModelFields extends BaseActivityModelFields {
 /** Configuration of the about page. */
 export class AboutModel extends BaseActivityModel<AboutModelFields> implements AboutModelFields {
   readonly modelType = 'AboutModel';
+  readonly kind = 'about_activity';
   readonly semanticsLabel = 'About page';
   readonly developerName: string;
   readonly developerPageLink: string;

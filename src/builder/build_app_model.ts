@@ -15,8 +15,9 @@ export function buildAppModel(): AppModel {
   const nativeAds = config.nativeAds.value;
   const adReporterModel = config.adReporterModel.value;
   const rewardAds = config.rewardAds.value;
-  const initialRoute = activities.find((a) => a.model.modelType === 'DashboardModel')!.model
-    .routePath;
+  const dashboard = activities.find((a) => a.model.kind === 'dashboard_activity');
+  if (dashboard === undefined) throw new Error('The configuration has no dashboard activity');
+  const initialRoute = dashboard.model.routePath;
   return new AppModel({
     appName: settings.appName,
     versionName: settings.versionName,

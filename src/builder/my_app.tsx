@@ -25,7 +25,8 @@ import { NavigatorState, type PageBuilder } from '../platform/ui/navigator_state
 import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
 import { Provide, useProvided } from '../platform/ui/provision';
 import { connectBrowserBack } from '../platform/web/browser_back';
-import { preloadAudioPlayer } from '../audio_player_activity/audio_player_activity';
+import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
+import { activityScreen } from './activity_views';
 import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { UpdateAvailableBar } from './update_available_bar';
 import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
@@ -103,7 +104,7 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
     const routes = new Map<string, PageBuilder<ReactNode>>(
       appModel.activities.map((activity) => [
         activity.model.routePath,
-        () => activity.getActivity(),
+        () => activityScreen(activity),
       ]),
     );
     const created: AppNavigator = new NavigatorState<ReactNode>({
@@ -155,7 +156,7 @@ function ApplicationView({ appModel, rootState, listenersReady }: ApplicationVie
         <CssBaseline />
         <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
           {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
-          <AgreementScope navigatorKey={rootState.navigatorKey}>
+          <AgreementScope navigatorKey={rootState.navigatorKey} exitApp={() => window.close()}>
             <NavigatorView navigator={navigator} />
           </AgreementScope>
         </div>

@@ -19,6 +19,7 @@ export class DashboardModel
   implements DashboardModelFields
 {
   readonly modelType = 'DashboardModel';
+  readonly kind = 'dashboard_activity';
   readonly semanticsLabel = 'Dashboard page';
   readonly dashboardElements: readonly DashboardWidgetFactory[];
   readonly crossAxisCount: number;

@@ -10,6 +10,7 @@ import {
 } from '../builder_base/widgets/app_bar/search_bar/search_cross_fade';
 import { SearchResultsView } from '../builder_base/widgets/app_bar/search_bar/search_results_view';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { platform } from '../platform/platform';
 import { useHolderState } from '../platform/state/hooks';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { useStoredScrollOffset } from '../platform/ui/page_storage_scope';
@@ -45,13 +46,14 @@ function useExpandedHeightAnimation(searchOpen: boolean): number {
     if (current.current === target) return;
     const from = current.current;
     let start: number | null = null;
-    let frame = requestAnimationFrame(function tick(now) {
+    const frames = platform().animationFrames;
+    let frame = frames.request(function tick(now) {
       start ??= now;
       current.current = progressAfter(from, target, now - start);
       setProgress(current.current);
-      if (current.current !== target) frame = requestAnimationFrame(tick);
+      if (current.current !== target) frame = frames.request(tick);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => frame.cancel();
   }, [searchOpen]);
   return expandedHeightAt(progress);
 }

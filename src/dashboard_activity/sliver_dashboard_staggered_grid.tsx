@@ -9,6 +9,7 @@ import {
 import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/dashboard_elements/ad_card_error_notification';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { dashboardWidgetView } from '../builder_base/widgets/dashboard_elements/dashboard_widget_view';
 import { SectionTitleContext } from '../builder_base/widgets/dashboard_elements/section_title_context';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import {
@@ -59,7 +60,7 @@ interface Cell {
 function CellContent({ cell }: { cell: Cell }) {
   return (
     <SectionTitleContext.Provider value={cell.sectionTitle}>
-      {cell.widget.build()}
+      {dashboardWidgetView(cell.widget)}
     </SectionTitleContext.Provider>
   );
 }

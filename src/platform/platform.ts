@@ -10,6 +10,7 @@ import type { AudioPlayerFactory } from './audio/audio_player';
 import type { AudioService } from './media_session/audio_service';
 import type { CoverWorker } from './cover_worker';
 import type { FileSystem } from './files';
+import type { AnimationFrames } from './animation_frames';
 import type { Clock } from './clock';
 import type { CrossTabChannel } from './cross_tab';
 import type { DeploymentSettings } from './deployment_settings';
@@ -23,6 +24,8 @@ import type { Permissions } from './channels/permissions';
 /** Every port the system talks to. The web adapters make one; unit tests make one of fakes. */
 export interface Platform {
   readonly clock: Clock;
+  /** Callbacks before the next paint, for animations drawn frame by frame. */
+  readonly animationFrames: AnimationFrames;
   readonly http: HttpClient;
   readonly assets: AssetBundle;
   readonly preferences: PreferencesOpener;

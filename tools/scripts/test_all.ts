@@ -54,7 +54,16 @@ const npx = 'npx';
 check('demo content', npx, ['tsx', 'tools/demo/ensure_assets.ts']);
 check('type check', npx, ['tsc', '--noEmit', '-p', '.']);
 check('type check (service worker)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.sw.json']);
+check('type check (logic without the DOM)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.logic.json']);
 check('lint', npx, ['eslint', '--max-warnings=0', '.']);
+check('import cycles', npx, [
+  'depcruise',
+  'src',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--output-type',
+  'err',
+]);
 check('format', npx, ['prettier', '--check', '.']);
 const unitOk = run('unit and component tests', npx, [
   'vitest',

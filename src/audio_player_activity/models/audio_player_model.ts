@@ -18,6 +18,7 @@ export class AudioPlayerModel
   implements AudioPlayerModelFields
 {
   readonly modelType = 'AudioPlayerModel';
+  readonly kind = 'audio_player_activity';
   readonly semanticsLabel = 'Audio player page';
   readonly contentSource: ContentSource;
   readonly allowSetAsRingtone: boolean;

@@ -5,11 +5,12 @@ import {
   type FrameScheduler,
 } from './animation_controller';
 import { useOwned } from '../../platform/ui/owned';
+import { platform } from '../../platform/platform';
 
 const animationFrames: FrameScheduler = {
   requestFrame(callback) {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
+    const frame = platform().animationFrames.request(callback);
+    return () => frame.cancel();
   },
 };
 

@@ -1,5 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { Timer } from '../../platform/clock';
+import { platform } from '../../platform/platform';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 
@@ -43,14 +45,16 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
   useEffect(() => {
     const element = wheel.current;
     if (element === null) return;
-    let frame = 0;
+    let frame: Timer | null = null;
     const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => select(Math.round(element.scrollTop / rowHeight), null));
+      frame?.cancel();
+      frame = platform().animationFrames.request(() =>
+        select(Math.round(element.scrollTop / rowHeight), null),
+      );
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
+      frame?.cancel();
       element.removeEventListener('scroll', onScroll);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

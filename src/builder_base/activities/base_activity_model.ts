@@ -13,6 +13,14 @@ import type { NativeAdActivitySettings } from '../services/ads/native_ad_activit
  */
 export type LeadingNavigation = 'drawer' | 'backButton' | 'none' | 'null';
 
+/** The kinds of activity the runtime knows; each has one screen in the view registry. */
+export const activityKinds = [
+  'audio_player_activity',
+  'dashboard_activity',
+  'about_activity',
+] as const;
+export type ActivityKind = (typeof activityKinds)[number];
+
 export interface BaseActivityModelFields {
   readonly routePath: string;
   readonly icon: IconGlyph;
@@ -34,6 +42,8 @@ export abstract class BaseActivityModel<F extends BaseActivityModelFields = Base
 {
   /** The model's class name as the system reports it (survives minification). */
   abstract readonly modelType: string;
+  /** Which kind of activity the record configures. */
+  abstract readonly kind: ActivityKind;
   /** Fixed screen-reader label of the page. */
   abstract readonly semanticsLabel: string;
 

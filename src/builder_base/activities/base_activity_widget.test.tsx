@@ -26,6 +26,7 @@ import { OpenSearchBarEvent } from '../services/search/search_bar_bloc';
 import { searchBarBlocToken, searchQueryCubitToken } from '../services/search/search_tokens';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { DrawerTile } from '../widgets/drawer/drawer_tile';
+import { ActivityScreen } from './activity_screen';
 import { BaseActivity } from './base_activity';
 import {
   BaseActivityModel,
@@ -36,6 +37,7 @@ import { BaseActivityWidget } from './base_activity_widget';
 
 class PageModel extends BaseActivityModel {
   readonly modelType = 'PageModel';
+  readonly kind = 'about_activity';
   readonly semanticsLabel: string;
 
   constructor(fields: BaseActivityModelFields) {
@@ -58,14 +60,14 @@ class PageActivity extends BaseActivity<PageModel> {
   constructor(model: PageModel) {
     super(model, new Map());
   }
+}
 
-  buildScreen(model: PageModel): ReactElement {
-    return (
-      <BaseActivityWidget model={model}>
-        <Counter />
-      </BaseActivityWidget>
-    );
-  }
+function pageScreen(model: BaseActivityModel): ReactElement {
+  return (
+    <BaseActivityWidget model={model}>
+      <Counter />
+    </BaseActivityWidget>
+  );
 }
 
 const scheme: ColorScheme = {
@@ -167,7 +169,10 @@ function mount(models: readonly PageModel[], initialRoute = models[0].routePath)
     initialRoute,
   } as Partial<AppModelFields> as AppModelFields);
   const routes = new Map<string, PageBuilder<ReactNode>>(
-    activities.map((a) => [a.model.routePath, () => a.getActivity()]),
+    activities.map((a) => [
+      a.model.routePath,
+      () => <ActivityScreen activity={a} build={pageScreen} />,
+    ]),
   );
   const navigator: AppNavigator = new NavigatorState({ routes, initialRoute });
   render(

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { platform } from '../../platform/platform';
 import { cssColor } from '../../platform/theme/color';
 import type { ThemeData } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
@@ -32,8 +33,8 @@ const ignoreQuery = (): void => {};
  */
 export function useRateAppCheck(): void {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => RateApp.instance.checkAfterFrame());
-    return () => cancelAnimationFrame(frame);
+    const frame = platform().animationFrames.request(() => RateApp.instance.checkAfterFrame());
+    return () => frame.cancel();
   });
 }
 

@@ -7,20 +7,6 @@ import type { GoToActivity, NavigationListener } from './navigation_listener';
 /** What opening an activity needs of a navigator. */
 export type ActivityNavigator = Pick<NavigatorState<unknown>, 'pushNamed' | 'pop'>;
 
-/** The error report's name for the kind of activity a model belongs to. */
-export function activityKindOf(model: BaseActivityModel): string {
-  switch (model.modelType) {
-    case 'AudioPlayerModel':
-      return 'audio_player_activity';
-    case 'DashboardModel':
-      return 'dashboard_activity';
-    case 'EcommerceProductModel':
-      return 'ecommerce_product_activity';
-    default:
-      return 'about_activity';
-  }
-}
-
 /**
  * Every opening of an activity by the user goes through here, so listeners can hold it (an
  * interstitial ad first) or record it. Going back is not intercepted.
@@ -83,7 +69,7 @@ export class NavigationController {
       }
       if (!takenOver) await goToActivity();
     } catch (error) {
-      const hint = Hint.withMap({ exception: 'Error when navigating to ' + activityKindOf(model) });
+      const hint = Hint.withMap({ exception: 'Error when navigating to ' + model.kind });
       // A broken reporter must not keep the user where they are either.
       await platform()
         .errorReporting.captureException(error, hint)

@@ -48,7 +48,7 @@ export function decodeWithCharsetRule(bytes: Uint8Array, contentType: string | u
  */
 export class CharsetDecoder {
   readonly #charset: KnownCharset | undefined;
-  readonly #utf8: TextDecoder | null;
+  readonly #utf8: InstanceType<typeof TextDecoder> | null;
 
   constructor(contentType: string | undefined) {
     const label =

@@ -2,6 +2,7 @@ import type { DeploymentSettings } from '../deployment_settings';
 import { installPlatform, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { FakeClock } from './fake_clock';
+import { fakeAnimationFrames } from './fake_animation_frames';
 import { FakeErrorReporting } from './fake_error_reporting';
 import { FakeFirebase } from './fake_firebase_analytics';
 import { FakeFlurryAnalytics } from './fake_flurry_analytics';
@@ -83,6 +84,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const tabs = new FakeTabs();
   const fake: FakePlatform = {
     clock,
+    animationFrames: fakeAnimationFrames(clock),
     http: new FakeHttpClient(),
     assets,
     prefs,

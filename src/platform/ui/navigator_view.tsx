@@ -89,10 +89,12 @@ const enterTiming: KeyframeAnimationOptions = {
   easing: 'cubic-bezier(0, 0, 0.2, 1)',
 };
 
-function prefersReducedMotion(): boolean {
+/** Asked of the element's own window, so the view needs no global. */
+function prefersReducedMotion(element: Element): boolean {
+  const view = element.ownerDocument.defaultView;
   return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    typeof view?.matchMedia === 'function' &&
+    view.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
 
@@ -120,7 +122,7 @@ const PageLayer = memo(function PageLayer({ entry, hidden, entering }: PageLayer
     if (element === null || !enteringAtMount.current) return;
     // Keyboard and screen-reader users continue on the new page.
     element.focus({ preventScroll: true });
-    if (typeof element.animate === 'function' && !prefersReducedMotion()) {
+    if (typeof element.animate === 'function' && !prefersReducedMotion(element)) {
       element.animate(enterKeyframes, enterTiming);
     }
   }, []);

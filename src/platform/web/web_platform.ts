@@ -15,6 +15,7 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
+import { browserAnimationFrames } from './browser_animation_frames';
 import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
   const files = new OpfsFileSystem();
   return {
     clock: browserClock,
+    animationFrames: browserAnimationFrames,
     http: new FetchHttpClient(browserClock),
     assets,
     preferences: localStoragePreferences(

@@ -5,10 +5,14 @@ import { decodeWithCharsetRule } from '../../../platform/codecs/charset';
 import type { HttpClient } from '../../../platform/http';
 import { platform } from '../../../platform/platform';
 import type { AppLifecycleState } from '../../../platform/system';
-import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
 export const pingIntervalMs = 30 * 60 * 1000;
+
+/** The interstitial pacing the server's settings adjust. */
+export interface InterstitialPacing {
+  interstitialIntervalMillis: number | null;
+}
 
 export interface AdReporterOptions {
   /** Draws the splash delay: a number in [0, 1). */
@@ -64,7 +68,7 @@ export class AdReporter {
   #paused = false;
 
   constructor(
-    readonly interstitialManager: InterstitialManager,
+    readonly interstitialManager: InterstitialPacing,
     readonly adReporterModel: AdReporterModel,
     options: AdReporterOptions = {},
   ) {

@@ -1,9 +1,15 @@
 import { Hint } from '../../../platform/error_reporting';
 import { platform } from '../../../platform/platform';
-import type { AppModel } from '../../models/app_model';
+import type { AdReporterModel } from '../ad_reporter/ad_reporter_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
+import type { InsterstitialController } from './insterstitial_controller';
+import type {
+  BannerController,
+  NativeAdController,
+  RewardedController,
+} from './placement_controllers';
 import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
@@ -15,11 +21,21 @@ export const minimumAdsApiLevel = 20;
 
 export const adsInitializationHintKey = 'Exception in ads initialization: ';
 
+/** What the ads start-up reads of the app model. */
+export interface AdsSettings {
+  readonly adReporterModel: AdReporterModel;
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly rewardAds: readonly RewardedController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
+  readonly interstitialIntervalMillis: number;
+}
+
 /**
  * The ads start-up, once per process before the first screen. It never fails: an error skips
  * the remaining steps and is reported, and the app starts anyway.
  */
-export async function initAds(appModel: AppModel): Promise<void> {
+export async function initAds(appModel: AdsSettings): Promise<void> {
   const p = platform();
   try {
     const interstitialManager = new InterstitialManager();

@@ -15,16 +15,11 @@ interface AgreementScopeProps {
   /** Where the stored decision lives; this app's never asks. */
   dao?: AgreementDao;
   /** Ends the app when the agreement is declined. */
-  exitApp?: () => void;
+  exitApp: () => void;
 }
 
 /** Checks the privacy agreement once per start and asks for it over everything when due. */
-export function AgreementScope({
-  navigatorKey,
-  children,
-  dao,
-  exitApp = () => window.close(),
-}: AgreementScopeProps) {
+export function AgreementScope({ navigatorKey, children, dao, exitApp }: AgreementScopeProps) {
   return (
     <Provide
       token={agreementCubitToken}

@@ -14,6 +14,7 @@ import { useProvided } from '../../../platform/ui/provision';
 import { useTextDirection } from '../../../platform/ui/text_direction';
 import { appModelToken } from '../../models/app_model_token';
 import type { CarouselDashboardWidget } from './carousel_dashboard_widget';
+import type { DashboardWidget } from './dashboard_widget';
 import { useMouseDragScroll } from './mouse_drag_scroll';
 import { resolveDashboardWidget } from './resolve_dashboard_widget';
 import { useSectionTitle } from './section_title_context';
@@ -57,7 +58,13 @@ function endsOf(row: HTMLElement): Ends {
  * the available width; an activity card is two cells long, so the next card peeks in. The
  * offset is not kept in the page storage.
  */
-export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
+interface CarouselViewProps {
+  carousel: CarouselDashboardWidget;
+  /** Draws one card; given by the view registry, which also draws carousels. */
+  renderCard: (card: DashboardWidget) => ReactNode;
+}
+
+export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
   const label = useSectionTitle();
   const appModel = useProvided(appModelToken);
   const direction = useTextDirection();
@@ -141,7 +148,7 @@ export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }
               scrollSnapAlign: 'start',
             }}
           >
-            {card.build()}
+            {renderCard(card)}
           </div>
         ))}
       </Row>

@@ -1,8 +1,16 @@
-import type { ReactElement } from 'react';
 import type { StaggeredTile } from './staggered_tile';
 
-/** An element of the dashboard grid: its cell size and its view. */
+/** The kinds of dashboard element; each has one view in the view registry. */
+export const dashboardWidgetKinds = [
+  'dashboard_card',
+  'activity_card',
+  'carousel',
+  'section_title',
+] as const;
+export type DashboardWidgetKind = (typeof dashboardWidgetKinds)[number];
+
+/** An element of the dashboard grid: its kind and cell size. */
 export abstract class DashboardWidget {
+  abstract readonly kind: DashboardWidgetKind;
   abstract readonly staggeredTile: StaggeredTile;
-  abstract build(): ReactElement;
 }

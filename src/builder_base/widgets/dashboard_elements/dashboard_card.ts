@@ -1,12 +1,10 @@
-import type { ReactElement } from 'react';
 import type { Color } from '../../../platform/theme/color';
 import { cssColor } from '../../../platform/theme/color';
 import type { IconThemeData, TextStyle } from '../../../platform/theme/theme_data';
 import type { AssetImage } from '../../../platform/ui/asset_image';
 import type { EdgeInsets } from '../../../platform/ui/edge_insets';
-import { DashboardWidget } from './dashboard_widget';
+import { DashboardWidget, type DashboardWidgetKind } from './dashboard_widget';
 import { StaggeredTile } from './staggered_tile';
-import { DashboardCardView } from './dashboard_card_view';
 
 /** Rounded rectangle with a border. */
 export interface CardShape {
@@ -33,6 +31,7 @@ export interface DashboardCardFields {
 
 /** A card with an image, a title band at the bottom and an optional tap action. */
 export class DashboardCard extends DashboardWidget implements DashboardCardFields {
+  readonly kind: DashboardWidgetKind = 'dashboard_card';
   readonly crossAxisCellCount: number;
   readonly staggeredTile: StaggeredTile;
   readonly margin: EdgeInsets;
@@ -60,10 +59,6 @@ export class DashboardCard extends DashboardWidget implements DashboardCardField
     this.iconTheme = fields.iconTheme;
     this.titleBackgroundColor = fields.titleBackgroundColor;
     this.onTap = fields.onTap;
-  }
-
-  build(): ReactElement {
-    return <DashboardCardView card={this} onTap={this.onTap ?? undefined} />;
   }
 
   get cssCardColor(): string {

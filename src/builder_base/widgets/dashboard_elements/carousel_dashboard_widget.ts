@@ -1,11 +1,10 @@
-import type { ReactElement } from 'react';
 import { DashboardWidget } from './dashboard_widget';
 import type { DashboardWidgetFactory } from './dashboard_widget_factory';
 import { StaggeredTile } from './staggered_tile';
-import { CarouselView } from './carousel_view';
 
 /** A horizontally scrolling row of cards, spanning both columns. */
 export class CarouselDashboardWidget extends DashboardWidget {
+  readonly kind = 'carousel';
   readonly staggeredTile = StaggeredTile.fit(2);
 
   constructor(
@@ -16,9 +15,5 @@ export class CarouselDashboardWidget extends DashboardWidget {
     readonly rows = 1,
   ) {
     super();
-  }
-
-  build(): ReactElement {
-    return <CarouselView carousel={this} />;
   }
 }

@@ -1,7 +1,4 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { lazy, Suspense, useState } from 'react';
 import type { AssetImage } from '../platform/ui/asset_image';
 import type { AudioPlayerModel } from './models/audio_player_model';
 import { AudioPlayerPageFallback } from './widgets/audio_player_page_fallback';
@@ -26,7 +23,7 @@ interface ScreenProps {
 }
 
 /** The player, drawn at once when its code is already here (no frame swap, no flash). */
-function AudioPlayerScreen({ model, cardImage }: ScreenProps) {
+export function AudioPlayerScreen({ model, cardImage }: ScreenProps) {
   // Chosen once per screen: switching later would remount the player and lose its state.
   const [Ready] = useState(() => loaded?.AudioPlayerActivityWidget ?? null);
   if (Ready !== null) return <Ready model={model} cardImage={cardImage} />;
@@ -35,23 +32,4 @@ function AudioPlayerScreen({ model, cardImage }: ScreenProps) {
       <LazyAudioPlayerActivityWidget model={model} cardImage={cardImage} />
     </Suspense>
   );
-}
-
-/** An album screen: plays one playlist. */
-export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  constructor(model: AudioPlayerModel, dashboardWidgets: ReadonlyMap<string, DashboardWidget>) {
-    super(model, dashboardWidgets);
-  }
-
-  buildScreen(model: AudioPlayerModel): ReactElement {
-    return <AudioPlayerScreen model={model} cardImage={this.#cardImage()} />;
-  }
-
-  /** The picture of the album's dashboard card, if it has one. */
-  #cardImage(): AssetImage | null {
-    for (const widget of this.dashboardWidgets.values()) {
-      if (widget instanceof DashboardCard && widget.image !== null) return widget.image;
-    }
-    return null;
-  }
 }
