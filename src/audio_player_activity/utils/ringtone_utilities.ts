@@ -10,11 +10,6 @@ export enum RingtoneKind {
   alarm = 'alarm',
 }
 
-/** "RingtoneKind." and the member name. */
-export function ringtoneKindText(kind: RingtoneKind): string {
-  return `RingtoneKind.${kind}`;
-}
-
 /** A message for the screen's message bar. */
 export interface RingtoneMessage {
   readonly text: string;

@@ -9,10 +9,6 @@ export function withOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-export function isOpaque(color: Color): boolean {
-  return alphaOf(color) === 255;
-}
-
 /** CSS form of the colour (`rgba(...)`). */
 export function cssColor(color: Color): string {
   const r = (color >>> 16) & 0xff;
