@@ -14,8 +14,8 @@ const storageKindOf: Readonly<Record<string, ExternalStorageKind>> = {
   setAlarm: 'alarms',
 };
 
-/** Levels from this one on keep app files out of shared storage. */
-const scopedStorageLevel = 29;
+/** Levels from this one on keep app files out of shared storage (and ask no storage permission). */
+export const scopedStorageLevel = 29;
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
