@@ -3,7 +3,7 @@ import { platform, type Platform } from '../platform';
 import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
-import { webCryptoCodecs } from './ads/web_crypto_codecs';
+import { webCryptoCodecs } from './web_crypto_codecs';
 import { WebConsent } from './ads/web_consent';
 import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
 import { absentFlurryAnalytics } from './absent_flurry_analytics';

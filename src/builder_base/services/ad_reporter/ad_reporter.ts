@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { base64UrlEncode, type Codecs } from '../../../platform/ads/codecs';
+import { base64UrlEncode, type Codecs } from '../../../platform/codecs/codecs';
 import type { Clock, Timer } from '../../../platform/clock';
 import { decodeWithCharsetRule } from '../../../platform/codecs/charset';
 import type { HttpClient } from '../../../platform/http';
