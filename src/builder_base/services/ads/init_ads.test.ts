@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/testin
 import { AppModel, type AppModelFields } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import { stubPings } from './ads_test_fixtures';
+import { stubPings } from './testing/ads_fixtures';
 import { InterstitialManager } from './interstitial_manager';
 
 let fake: FakePlatform;
