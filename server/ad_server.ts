@@ -6,7 +6,7 @@ import { escapeHtml, htmlPage } from './html';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
 import type { IntakeStore, JsonObject } from './intake_store';
 import { isLoopbackAddress } from './origin';
-import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+import { demoAdReporterSigningKey } from '../src/demo_settings';
 import { app as demoApp } from '../tools/demo/catalog';
 
 /** The embedded demo's signing key, the one the app signs with when no deployment sets its own. */

@@ -1,3 +1,4 @@
+import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import { platform, type Platform } from '../platform';
 import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
@@ -26,10 +27,10 @@ import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
 
 /** The ports as the browser provides them. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(demo: DemoKeys): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
-  const settings = webDeploymentSettings();
+  const settings = webDeploymentSettings(demo);
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
