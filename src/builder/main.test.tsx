@@ -10,6 +10,7 @@ import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { activityList } from './config';
 import { main } from './main';
+import { itemAt } from '../platform/item_at';
 
 let fake: FakePlatform;
 /** What the start-up did, in order. */
@@ -206,7 +207,7 @@ describe('start-up', () => {
 
     await start();
     await flushMicrotasks();
-    const album = activityList.value[0].model;
+    const album = itemAt(activityList.value, 0).model;
     await NavigationController.instance.navigate(album, () => {});
 
     expect(roots).toHaveLength(1);

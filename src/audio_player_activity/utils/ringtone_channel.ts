@@ -51,7 +51,8 @@ export class RingtoneChannel {
     }
     await platform().files.writeFile(target, response.body);
     const contentType = response.headers.get('content-type');
-    const mimeType = contentType === undefined ? null : contentType.split(';')[0].trim();
+    const mimeType =
+      contentType === undefined ? null : (contentType.split(';', 1)[0]?.trim() ?? null);
     return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
       path: target,
       mimeType,

@@ -87,6 +87,7 @@ export class RingtoneUtilities {
       // The track the screen shows: the playing one, or the one picked while not playing.
       const shown = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
       const track = state.inactiveQueue[indexMediaItem ?? shown];
+      if (track === undefined) throw new RangeError('No track to set');
       const address = track.id;
       const network = isNetworkUri(address);
       if ((await this.#channel.platformSdk()) < scopedStorageLevel) {

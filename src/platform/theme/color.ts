@@ -35,8 +35,8 @@ function luminance(color: Color): number {
 
 /** WCAG contrast ratio of two colours (1 .. 21). */
 export function contrastRatio(a: Color, b: Color): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [first, second] = [luminance(a), luminance(b)];
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 /**

@@ -179,7 +179,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
   }, []);
 
   let topPage = entries.length - 1;
-  while (topPage > 0 && entries[topPage].route.kind !== 'page') topPage--;
+  while (topPage > 0 && entries[topPage]?.route.kind !== 'page') topPage--;
 
   return (
     <NavigatorContext.Provider value={navigator}>

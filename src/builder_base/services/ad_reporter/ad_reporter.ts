@@ -99,7 +99,7 @@ export class AdReporter {
       this.launchFlag = false;
       const resume = this.resumeFlag ? '1' : '0';
       this.resumeFlag = false;
-      const query = [
+      const query: [string, string][] = [
         ['_v', '3'],
         ['a', this.adReporterModel.appKey],
         ['l', launch],
@@ -143,7 +143,7 @@ export class AdReporter {
         utf8.encode(`${appKey}:${t}:admob:i`),
       );
       const signature = base64UrlEncode(digest).replaceAll('=', '');
-      const query = [
+      const query: [string, string][] = [
         ['_v', '3'],
         ['a', appKey],
         ['n', 'admob'],
@@ -163,7 +163,7 @@ export class AdReporter {
    * The server's origin rather than only its host: production is https, and the local platform
    * server answers over http on whatever port it runs.
    */
-  #url(path: string, query: readonly string[][]): string {
+  #url(path: string, query: readonly (readonly [string, string])[]): string {
     const origin = new URL(this.adReporterModel.baseUrl).origin;
     const search = query
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)

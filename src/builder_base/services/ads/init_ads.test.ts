@@ -103,7 +103,7 @@ describe('initAds', () => {
     const text =
       'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate';
     expect(fake.errorReporting.reports).toHaveLength(1);
-    expect(fake.errorReporting.reports[0].hint?.data).toEqual({
+    expect(fake.errorReporting.reports[0]?.hint?.data).toEqual({
       'Exception in ads initialization: ': text,
     });
     expect(fake.printed).toContain(text);
