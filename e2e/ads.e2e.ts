@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import { albums, app, dashboard } from '../tools/demo/catalog';
+import { framesDrawn } from './page_signals';
 
 interface Impression {
   appKey: string;
@@ -56,9 +57,13 @@ async function coveredByAd(page: Page, target: ReturnType<Page['getByRole']>): P
   );
 }
 
-/** The house ad has had time to show, had one been due. */
+/** A request of the house-ad server for an interstitial, answered. */
+const adRequest = (response: Response) =>
+  response.url().includes('/v3/house-ads/interstitial') && response.status() === 200;
+
+/** The house ad has had its frames to show, had one been due. */
 async function expectNoInterstitial(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
+  await framesDrawn(page, 30);
   await expect(interstitial(page)).toHaveCount(0);
 }
 
@@ -110,7 +115,7 @@ test('the first launch asks for consent over the dashboard and remembers the dec
   // Next launch: the decision counts, so no form.
   await page.reload();
   await expect(dashboardPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await framesDrawn(page, 30);
   await expect(consentForm(page)).toHaveCount(0);
 });
 
@@ -161,7 +166,7 @@ test('interstitials hold the album until closed, at most once per interval, also
   await page.evaluate(() => history.back());
   await expect(interstitial(page)).toBeHidden();
   await expect(albumPage(page).getByRole('heading', { name: second.title })).toBeVisible();
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   await expect(albumPage(page)).toBeVisible();
 
   // After the interval, Back from the album shows one over the dashboard.
@@ -210,6 +215,7 @@ test('"isEnabled" false keeps interstitials away until a ping says true', async 
 
   // Leaving the app and coming back pings at once (with "f" = 1); the server now says true.
   await request.post('/_platform/api/ad-settings', { data: { isEnabled: true } });
+  const pinged = page.waitForResponse((response) => response.url().includes('/v3/ping/'));
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -223,7 +229,9 @@ test('"isEnabled" false keeps interstitials away until a ping says true', async 
       return entries.some((entry) => entry.resume);
     })
     .toBe(true);
-  await page.waitForTimeout(300);
+  // The app has read the answer once the page has it and has drawn a frame since.
+  await pinged;
+  await framesDrawn(page, 2);
   await page.evaluate(() => history.back());
   await expect(interstitial(page)).toBeVisible();
 });
@@ -254,20 +262,21 @@ test('an album opened from its link: the form owns Back, and no ad or impression
   const start = clockStart();
   const album = albums[0];
   await page.clock.install({ time: start });
+  const adLoaded = page.waitForResponse(adRequest);
   await page.goto(album.routePath);
   await expect(consentForm(page)).toBeVisible();
   await expect(albumPage(page).getByRole('heading', { name: album.title })).toBeVisible();
-  // Time for the first ad to load, so one would be ready to show.
-  await page.waitForTimeout(800);
+  // The first ad has loaded, so one would be ready to show.
+  await adLoaded;
 
   // Back, and Escape twice: the form stays, the album stays, nothing is shown or reported.
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   // A tap first: after one, Chromium lets a second Escape close a modal dialog regardless.
   await consentForm(page).getByRole('heading').click();
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   await expect(consentForm(page)).toBeVisible();
   // Still modal: the screen behind stays out of reach.
   expect(
@@ -282,7 +291,7 @@ test('an album opened from its link: the form owns Back, and no ad or impression
 
   await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
   await expect(consentForm(page)).toBeHidden();
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   await expect(albumPage(page)).toBeVisible();
   expect(await storedPurposes(page)).toEqual({
     device: false,
@@ -348,9 +357,10 @@ test('an ad server that hangs costs one time-out and the back-off, then ads come
 
   // After the back-off a navigation asks for an ad again, and the next one shows it.
   await page.clock.runFor(30_000);
+  const adLoaded = page.waitForResponse(adRequest);
   await albumCard(page, first.title).click();
   await expect(albumPage(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  await adLoaded;
   await page.evaluate(() => history.back());
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

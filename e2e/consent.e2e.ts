@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn } from './page_signals';
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: /asks for your consent/ });
 
@@ -39,7 +40,7 @@ test('the purposes in plain words, per-purpose choices, and a changed choice fro
   // Later, from inside the app: the about page opens the form with the earlier choices.
   await page.goto('/about');
   await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   await expect(form).toHaveCount(0);
   await page.getByRole('button', { name: 'Privacy options' }).click();
   await expect(form).toBeVisible();

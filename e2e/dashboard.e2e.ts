@@ -67,6 +67,7 @@ test('the dashboard shows the image card, three carousels of covers and the onli
   const firstCarousel = await size(carousels(page).first());
   const title = await size(dashboard(page).getByRole('heading', { name: 'Album Online >>>' }));
   expect(title.y).toBeCloseTo(firstCarousel.y + firstCarousel.height, 0);
+  await docsScreenshot(page, 'dashboard-phone.png');
 });
 
 test('with a 400 wide screen the cells have the sizes of the layout rule', async ({ page }) => {
@@ -214,9 +215,4 @@ test.describe('on a desktop-sized screen with a mouse', () => {
     await carousel.getByRole('button', { name: remoteAlbums[1].title }).click();
     await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
   });
-});
-
-test('phone-sized screenshot of the dashboard', async ({ page }) => {
-  await openDashboard(page);
-  await docsScreenshot(page, 'dashboard-phone.png');
 });

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+import { demoAdReporterSigningKey } from '../src/demo_settings';
 import { remoteAlbums } from '../tools/demo/catalog';
 import { answerLikeAUser } from './new_user';
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn } from './page_signals';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import {
@@ -248,7 +249,7 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   const stopped = (await playbackRecord(page)).length;
   await pressLockScreen(page, 'play').catch(() => undefined);
   await pressLockScreen(page, 'nexttrack').catch(() => undefined);
-  await page.waitForTimeout(1500);
+  await framesDrawn(page, 90);
   const afterStop = (await playbackRecord(page)).slice(stopped);
   expect(afterStop.filter((e) => e.kind === 'element' && e.event === 'playing')).toEqual([]);
   expect(lastSession(await playbackRecord(page)).state).toBe('none');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
+import { framesDrawn } from './page_signals';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
 const morningTide = packagedAlbums[0];
@@ -60,111 +61,150 @@ async function dragSeekBar(page: Page, fraction: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('a packaged album plays, pauses, skips, seeks, loops, changes speed, sleeps and picks from its playlist', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await openByRoute(page, morningTide.routePath);
-  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
-  await expect(elapsed(page)).toHaveText('00:00');
-  await expect(remaining(page)).toHaveText('00:00');
+test.describe('a packaged album', () => {
+  /** Opens the first packaged album and plays its first track until the clock runs. */
+  async function playFirstTrack(page: Page): Promise<void> {
+    await openByRoute(page, morningTide.routePath);
+    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await control(page, 'Play').click();
+    await expect
+      .poll(() => secondsOf(elapsed(page)), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1);
+  }
 
-  await control(page, 'Play').click();
-  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
-  // The cover read from the tag becomes the notification's artwork.
-  await expect
-    .poll(async () => (await mediaSession(page)).artwork.some((src) => src.startsWith('blob:')), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
+  const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
-  await control(page, 'Pause').click();
-  const pausedAt = await elapsed(page).innerText();
-  await page.waitForTimeout(1500);
-  await expect(elapsed(page)).toHaveText(pausedAt);
-  await control(page, 'Play').click();
-  await expect.poll(async () => elapsed(page).innerText(), { timeout: 5_000 }).not.toBe(pausedAt);
+  test('plays with the cover read from its tag as the lock screen artwork', async ({ page }) => {
+    await openByRoute(page, morningTide.routePath);
+    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(elapsed(page)).toHaveText('00:00');
+    await expect(remaining(page)).toHaveText('00:00');
 
-  await control(page, 'Next track').click();
-  await expect(title(page)).toHaveText(morningTide.tracks[1].title);
-  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[1].title);
-  await control(page, 'Previous track').click();
-  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
-  await expect(control(page, 'Previous track')).toBeDisabled();
+    await control(page, 'Play').click();
+    await expect
+      .poll(() => secondsOf(elapsed(page)), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await mediaSession(page)).title)
+      .toBe(morningTide.tracks[0].title);
+    await expect
+      .poll(async () => (await mediaSession(page)).artwork.some((src) => src.startsWith('blob:')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
+    await docsScreenshot(page, 'player.png');
+  });
 
-  // Halfway along the bar is halfway through the track.
-  const length = morningTide.tracks[0].seconds;
-  await dragSeekBar(page, 0.5);
-  await expect
-    .poll(() => secondsOf(elapsed(page)), { timeout: 5_000 })
-    .toBeGreaterThanOrEqual(Math.floor(length / 2) - 2);
-  expect(await secondsOf(elapsed(page))).toBeLessThanOrEqual(Math.ceil(length / 2) + 3);
+  test('pause holds the position, and Play goes on from it', async ({ page }) => {
+    await playFirstTrack(page);
+    await control(page, 'Pause').click();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    const pausedAt = await elapsed(page).innerText();
+    // A second and a half of frames: a running clock would have moved on.
+    await framesDrawn(page, 90);
+    await expect(elapsed(page)).toHaveText(pausedAt);
+    await control(page, 'Play').click();
+    await expect.poll(async () => elapsed(page).innerText(), { timeout: 5_000 }).not.toBe(pausedAt);
+  });
 
-  // Looping one: the end of the track starts the same track again.
-  await control(page, 'Loop').click();
-  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-  await dragSeekBar(page, 0.93);
-  await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeLessThan(3);
-  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
-  await control(page, 'Loop').click();
-  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
+  test('next and previous move through the tracks, and the first has no previous', async ({
+    page,
+  }) => {
+    await playFirstTrack(page);
+    await control(page, 'Next track').click();
+    await expect(title(page)).toHaveText(morningTide.tracks[1].title);
+    await expect
+      .poll(async () => (await mediaSession(page)).title)
+      .toBe(morningTide.tracks[1].title);
+    await control(page, 'Previous track').click();
+    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(control(page, 'Previous track')).toBeDisabled();
+  });
 
-  await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitemradio', { name: '2x' }).click();
-  await expect(playerPage(page).getByRole('button', { name: 'Change playback speed' })).toHaveText(
-    '2.0x',
-  );
-  const before = await secondsOf(elapsed(page));
-  await page.waitForTimeout(3000);
-  // About six seconds of track in three seconds.
-  expect((await secondsOf(elapsed(page))) - before).toBeGreaterThanOrEqual(4);
+  test('the seek bar seeks, and looping one starts the same track again at its end', async ({
+    page,
+  }) => {
+    await playFirstTrack(page);
+    // Halfway along the bar is halfway through the track.
+    const length = morningTide.tracks[0].seconds;
+    await dragSeekBar(page, 0.5);
+    await expect
+      .poll(() => secondsOf(elapsed(page)), { timeout: 5_000 })
+      .toBeGreaterThanOrEqual(Math.floor(length / 2) - 2);
+    expect(await secondsOf(elapsed(page))).toBeLessThanOrEqual(Math.ceil(length / 2) + 3);
 
-  await control(page, 'Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowDown');
-  await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute(
-    'aria-valuenow',
-    '1',
-  );
-  await page.waitForTimeout(400);
-  await docsScreenshot(page, 'sleep-timer.png');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(control(page, '1 min : 0 sec').or(control(page, '0 min : 59 sec'))).toBeVisible();
-  await expect(control(page, '0 min : 57 sec')).toBeVisible({ timeout: 6_000 });
-  // Pressed while counting, it stops the countdown.
-  await playerPage(page)
-    .getByRole('button', { name: /min : \d+ sec/ })
-    .click();
-  await expect(control(page, 'Sleep timer')).toBeVisible();
+    await control(page, 'Loop').click();
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+    await dragSeekBar(page, 0.93);
+    await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeLessThan(3);
+    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await control(page, 'Loop').click();
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
+  });
 
-  await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitemradio', { name: '1.0x' }).click();
-  await expect(playerPage(page).getByRole('img', { name: 'Album cover' })).toBeVisible();
-  await docsScreenshot(page, 'player.png');
+  test('at 2x the track runs twice as fast as the page clock', async ({ page }) => {
+    await playFirstTrack(page);
+    await playerPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitemradio', { name: '2x' }).click();
+    const speedButton = playerPage(page).getByRole('button', { name: 'Change playback speed' });
+    await expect(speedButton).toHaveText('2.0x');
+    const before = await secondsOf(elapsed(page));
+    const startedAt = await page.evaluate(() => performance.now());
+    // Six seconds of track, in less than the six seconds 1x would take.
+    await expect
+      .poll(() => secondsOf(elapsed(page)), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(before + 6);
+    const took = (await page.evaluate(() => performance.now())) - startedAt;
+    expect(took).toBeLessThan(5_000);
 
-  await control(page, 'Playlist').click();
-  const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
-  await expect(playlist.getByRole('listitem')).toHaveCount(morningTide.tracks.length);
-  await expect(playlist.getByRole('listitem').first()).toHaveText(
-    `${morningTide.tracks[0].title} - ${morningTide.artist}`,
-  );
-  await page.waitForTimeout(400);
-  await docsScreenshot(page, 'player-playlist.png');
-  await playlist
-    .getByRole('button', { name: `${morningTide.tracks[2].title} - ${morningTide.artist}` })
-    .click();
-  await expect(title(page)).toHaveText(morningTide.tracks[2].title);
-  await expect(
-    playlist.getByRole('button', {
-      name: `${morningTide.tracks[2].title} - ${morningTide.artist}`,
-    }),
-  ).toHaveAttribute('aria-current', 'true');
-  await control(page, 'Playlist').click();
-  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[2].title);
+    await speedButton.click();
+    await page.getByRole('menuitemradio', { name: '1.0x' }).click();
+    await expect(speedButton).toHaveText('1.0x');
+  });
+
+  test('the sleep timer counts down, and pressing it while counting stops it', async ({ page }) => {
+    await playFirstTrack(page);
+    await control(page, 'Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowDown');
+    await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute(
+      'aria-valuenow',
+      '1',
+    );
+    await docsScreenshot(page, 'sleep-timer.png');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(control(page, '1 min : 0 sec').or(control(page, '0 min : 59 sec'))).toBeVisible();
+    await expect(control(page, '0 min : 57 sec')).toBeVisible({ timeout: 6_000 });
+    await playerPage(page)
+      .getByRole('button', { name: /min : \d+ sec/ })
+      .click();
+    await expect(control(page, 'Sleep timer')).toBeVisible();
+  });
+
+  test('the playlist lists the tracks, and picking one plays it', async ({ page }) => {
+    await playFirstTrack(page);
+    await control(page, 'Playlist').click();
+    const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
+    await expect(playlist.getByRole('listitem')).toHaveCount(morningTide.tracks.length);
+    await expect(playlist.getByRole('listitem').first()).toHaveText(
+      `${morningTide.tracks[0].title} - ${morningTide.artist}`,
+    );
+    await docsScreenshot(page, 'player-playlist.png');
+    const third = `${morningTide.tracks[2].title} - ${morningTide.artist}`;
+    await playlist.getByRole('button', { name: third }).click();
+    await expect(title(page)).toHaveText(morningTide.tracks[2].title);
+    await expect(playlist.getByRole('button', { name: third })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await control(page, 'Playlist').click();
+    await expect
+      .poll(async () => (await mediaSession(page)).title)
+      .toBe(morningTide.tracks[2].title);
+  });
 });
 
 test('an album opened while another plays shows only its list, and taking over turns the first one inactive', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { framesDrawn } from './page_signals';
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
@@ -246,7 +247,13 @@ test('after a reload the app offers the track and position that were playing, on
   await control(page, 'Next track').click();
   const second = morningTide.tracks[1];
   await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
-  await page.waitForTimeout(3500);
+  const elapsed = async () => {
+    const [em, es] = (await playerPage(page).getByTestId('elapsed-time').innerText())
+      .split(':')
+      .map(Number);
+    return em * 60 + es;
+  };
+  await expect.poll(elapsed, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   await control(page, 'Pause').click();
   const leftAt = await playerPage(page).getByTestId('elapsed-time').innerText();
 
@@ -255,7 +262,7 @@ test('after a reload the app offers the track and position that were playing, on
   await expect(offer).toContainText(
     `Continue “${second.title}” from ${morningTide.title} at ${leftAt}`,
   );
-  await page.waitForTimeout(1000);
+  await framesDrawn(page, 60);
   expect(await sessionState(page)).not.toBe('playing');
 
   await offer.getByRole('button', { name: 'Resume' }).click();
@@ -263,12 +270,6 @@ test('after a reload the app offers the track and position that were playing, on
   await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
   await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
   const [m, s] = leftAt.split(':').map(Number);
-  const elapsed = async () => {
-    const [em, es] = (await playerPage(page).getByTestId('elapsed-time').innerText())
-      .split(':')
-      .map(Number);
-    return em * 60 + es;
-  };
   await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
   await expect(offer).toBeHidden();
 
@@ -277,7 +278,7 @@ test('after a reload the app offers the track and position that were playing, on
   await page.goto(morningTide.routePath);
   await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
   await expect(control(page, /^Resume at \d\d:\d\d$/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await framesDrawn(page, 30);
   expect(await sessionState(page)).not.toBe('playing');
   await control(page, /^Resume at/).click();
   await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
@@ -302,7 +303,7 @@ test('a consent answer given in one tab closes the form in the other, which does
     second.evaluate(() => JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null'));
   const answer = await stored();
   expect(answer).toMatchObject({ purposes: { device: true, personalisedAds: true } });
-  await second.waitForTimeout(500);
+  await framesDrawn(second, 30);
   expect(await stored()).toEqual(answer);
   await context.close();
 });

@@ -1,4 +1,5 @@
 import { expect, test as base, type Page, type Request } from '@playwright/test';
+import { framesDrawn } from './page_signals';
 import type { FaultMode } from '../server/fault_modes';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
@@ -437,7 +438,7 @@ test.describe('the ad server', () => {
       // The interval is still the configured one: none on Back within it, one after it.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(dashboardPage(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await framesDrawn(page, 30);
       await expect(interstitial(page)).toHaveCount(0);
       await page.clock.fastForward(configuredIntervalMs);
       await dashboardPage(page).getByRole('button', { name: second.title }).first().click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn } from './page_signals';
 import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 
@@ -88,7 +89,7 @@ test('cancelling the hand-over is quiet and leaves no copy behind', async ({ pag
     .getByRole('button', { name: 'Cancel' })
     .click();
   await expect(page.getByRole('menu')).toBeHidden();
-  await page.waitForTimeout(500);
+  await framesDrawn(page, 30);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await storedSounds(page)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoKeys } from '../src/demo_settings';
 import { webDeploymentSettings } from '../src/platform/web/web_deployment_settings';
 import {
   DEMO_AD_REPORTER_SIGNING_KEY,
@@ -71,7 +72,7 @@ describe('ad reporter endpoints', () => {
   });
 
   it('signs with the same demo key as the web build', () => {
-    expect(webDeploymentSettings('http://127.0.0.1:4173').adReporterSigningKey).toBe(
+    expect(webDeploymentSettings(demoKeys, 'http://127.0.0.1:4173').adReporterSigningKey).toBe(
       DEMO_AD_REPORTER_SIGNING_KEY,
     );
   });

@@ -6,8 +6,9 @@ import { escapeHtml, htmlPage } from './html';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
 import type { IntakeStore, JsonObject } from './intake_store';
 import { isLoopbackAddress } from './origin';
-import { demoAdReporterSigningKey } from '../src/platform/demo_settings';
+import { demoAdReporterSigningKey } from '../src/demo_settings';
 import { app as demoApp } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 /** The embedded demo's signing key, the one the app signs with when no deployment sets its own. */
 export const DEMO_AD_REPORTER_SIGNING_KEY = demoAdReporterSigningKey;
@@ -149,9 +150,14 @@ export function registerAdServer(
 
   app.get<{ Querystring: Query }>('/v3/event/', async (request, reply) => {
     const field = (name: string) => single(request.query, name);
-    const [version, appKey, network, event, t, signature] = ['_v', 'a', 'n', 'e', 't', '_s'].map(
-      field,
-    );
+    const [version, appKey, network, event, t, signature] = [
+      field('_v'),
+      field('a'),
+      field('n'),
+      field('e'),
+      field('t'),
+      field('_s'),
+    ];
     const valid =
       version === '3' &&
       appKey !== null &&
@@ -183,7 +189,7 @@ export function registerAdServer(
       return reply.code(204).send();
     }
     if (!settings.fill) return reply.code(204).send();
-    const creative = HOUSE_AD_CREATIVES[nextCreative % HOUSE_AD_CREATIVES.length];
+    const creative = itemAt(HOUSE_AD_CREATIVES, nextCreative % HOUSE_AD_CREATIVES.length);
     nextCreative += 1;
     return reply.send({
       id: creative.id,

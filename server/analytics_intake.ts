@@ -112,7 +112,8 @@ export function readAnalyticsCall(body: unknown): AnalyticsCallRecord {
 export function registerAnalyticsIntake(app: FastifyInstance, store: IntakeStore): void {
   app.post(ANALYTICS_INTAKE_PATH, { bodyLimit: ANALYTICS_BODY_LIMIT }, async (request, reply) => {
     // The client posts JSON; a "simple" text or form post is nobody we know.
-    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    const type =
+      (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
     if (type !== 'application/json') {
       return reply
         .code(415)

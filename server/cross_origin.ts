@@ -55,7 +55,7 @@ export function invitedCrossOrigin(
 export function allowCrossOrigin(app: FastifyInstance, options: CrossOriginOptions): void {
   const allowed = allowedOriginTest(options);
   app.addHook('onRequest', async (request, reply) => {
-    const path = (request.raw.url ?? '/').split('?')[0];
+    const path = (request.raw.url ?? '/').split('?', 1)[0] ?? '/';
     if (!options.paths.some((prefix) => path.startsWith(prefix))) return;
     const origin = request.headers.origin;
     reply.header('vary', 'Origin');

@@ -13,7 +13,7 @@ const ENVELOPE_CONTENT_TYPES = ['text/plain', 'application/x-sentry-envelope'];
 
 function isEnvelopeContentType(header: string | undefined): boolean {
   if (header === undefined) return true;
-  const type = header.split(';')[0].trim().toLowerCase();
+  const type = header.split(';', 1)[0]?.trim().toLowerCase() ?? '';
   return ENVELOPE_CONTENT_TYPES.includes(type);
 }
 

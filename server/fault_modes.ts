@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { remoteAlbums } from '../tools/demo/catalog';
 import { requestOrigin } from './origin';
+import { itemAt } from '../src/platform/item_at';
 
 /**
  * Answers that go wrong on purpose, for the reliability tests: GET /_faults/<mode>/<what>, where
@@ -24,7 +25,7 @@ export const FAULT_MODES = [
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 const stallMs = 90_000;
-const album = remoteAlbums[0];
+const album = itemAt(remoteAlbums, 0);
 
 function playlistBody(origin: string): Buffer {
   const lines = ['#EXTM3U'];
@@ -65,7 +66,7 @@ function partial(reply: FastifyReply, type: string, body: Buffer, then: 'end' | 
 export function registerFaultModes(app: FastifyInstance, publisherDir: string): void {
   const track = (() => {
     try {
-      return readFileSync(join(publisherDir, album.tracks[0].path));
+      return readFileSync(join(publisherDir, itemAt(album.tracks, 0).path));
     } catch {
       return randomBytes(32_000);
     }

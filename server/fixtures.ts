@@ -4,6 +4,7 @@ import { notFound } from './file_reply';
 import { requestOrigin } from './origin';
 import { ORIGIN_PLACEHOLDER, substituteOrigin } from './playlist_bytes';
 import { decodePathSegments, rawPathOf } from './safe_path';
+import { itemAt } from '../src/platform/item_at';
 
 /** A canned answer for end-to-end tests; the body may use the origin placeholder. */
 export interface Fixture {
@@ -13,7 +14,7 @@ export interface Fixture {
 }
 
 const origin = ORIGIN_PLACEHOLDER;
-const realTracks = remoteAlbums[0].tracks.slice(0, 2);
+const realTracks = itemAt(remoteAlbums, 0).tracks.slice(0, 2);
 
 function m3u(lines: readonly string[]): Buffer {
   return Buffer.from(`${lines.join('\n')}\n`, 'utf8');
@@ -62,7 +63,7 @@ export const FIXTURES: ReadonlyMap<string, Fixture> = new Map<string, Fixture>([
       body: Buffer.concat([
         Buffer.from('#EXTM3U\n#EXTINF:-1,Caf', 'ascii'),
         Buffer.from([0xe9]),
-        Buffer.from(`\n${origin}${realTracks[0].path}\n`, 'ascii'),
+        Buffer.from(`\n${origin}${itemAt(realTracks, 0).path}\n`, 'ascii'),
       ]),
     },
   ],

@@ -1,4 +1,5 @@
 import type { ErrorEventRecord } from './sentry_envelope';
+import { itemAt } from '../src/platform/item_at';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -62,7 +63,7 @@ class BoundedQueue<T> {
     this._bytes += bytes;
     let evicted = 0;
     while (this.size > 1 && (this.size > this.capacity || this._bytes > this.maxBytes)) {
-      this._bytes -= this._items[this._start].bytes;
+      this._bytes -= itemAt(this._items, this._start).bytes;
       this._start += 1;
       evicted += 1;
     }

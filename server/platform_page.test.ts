@@ -95,7 +95,8 @@ describe('paging and refreshing', () => {
       await site.server.inject(`/v3/ping/?_v=3&a=key-${i}`);
     }
   }
-  const appKeys = (html: string) => [...html.matchAll(/<td>key-(\d+)<\/td>/g)].map((m) => +m[1]);
+  const appKeys = (html: string) =>
+    [...html.matchAll(/<td>key-(\d+)<\/td>/g)].map((m) => Number(m[1]));
 
   it('shows 50 entries a page, newest first, with links to the other pages', async () => {
     await pings(120);

@@ -7,6 +7,7 @@ import {
   RELEASE,
   SESSION_ENVELOPE,
 } from './testing/sentry_envelopes';
+import { itemAt } from '../src/platform/item_at';
 
 const bytes = (text: string): Buffer => Buffer.from(text, 'utf8');
 
@@ -76,7 +77,7 @@ describe('readEnvelope', () => {
       { type: 'event' },
       { logentry: { formatted: 'Could not launch x' } },
     );
-    const [event] = readEnvelope('1', bytes(body)).events;
+    const event = itemAt(readEnvelope('1', bytes(body)).events, 0);
     expect([event.eventId, event.message, event.user]).toEqual(['abc', 'Could not launch x', null]);
   });
 

@@ -92,7 +92,7 @@ function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
   for (const part of String(header ?? '').split(',')) {
     const [token, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q !== undefined && Number(q.slice(2)) === 0) continue;
+    if (token === undefined || (q !== undefined && Number(q.slice(2)) === 0)) continue;
     accepted.add(token);
   }
   return (['br', 'gzip'] as const).filter((e) => accepted.has(e) || accepted.has('*'));

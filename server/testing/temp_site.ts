@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { remoteAlbums } from '../../tools/demo/catalog';
 import { buildServer } from '../app';
+import { itemAt } from '../../src/platform/item_at';
 
 export const SECRET = 'top-secret-outside-the-served-directories';
 export const INDEX_HTML =
@@ -51,7 +52,7 @@ export async function createTempSite(): Promise<TempSite> {
     'publisher/playlists/unlisted.txt': '#EXTM3U\n',
     'publisher/media/nordic/track-01.mp3': mp3Bytes(1000),
   };
-  for (const track of remoteAlbums[0].tracks) {
+  for (const track of itemAt(remoteAlbums, 0).tracks) {
     files[`publisher${track.path}`] = mp3Bytes(500);
   }
   for (const [name, content] of Object.entries(files)) {

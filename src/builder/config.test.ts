@@ -6,6 +6,7 @@ import { AudiosListContentSource, M3ULinkContentSource } from '../content_source
 import type { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
 import * as config from './config';
 import { buildAppModel } from './build_app_model';
+import { itemAt } from '../platform/item_at';
 
 const routeShape = /^\/(audioplayer|audioplayeronline|dashboard)_\d{10}_[0-9a-f]{10}$/;
 const elementShape =
@@ -71,14 +72,14 @@ describe('configuration unit', () => {
 
   it('resolves every dashboard element, and every carousel card opens its own album', () => {
     const list = config.activityList.value;
-    const dashboard = list[12];
+    const dashboard = itemAt(list, 12);
     const elementIds = (
       dashboard.model as unknown as { dashboardElements: { elementId: string }[] }
     ).dashboardElements.map((f) => f.elementId);
     expect(elementIds).toHaveLength(8);
     elementIds.forEach((id) => expect(id).toMatch(elementShape));
     for (const album of list.slice(0, 12)) {
-      const [[key, card]] = [...album.dashboardWidgets];
+      const [key, card] = itemAt([...album.dashboardWidgets], 0);
       expect(key.startsWith('/carouselgroup_')).toBe(true);
       expect(card).toBeInstanceOf(ActivityCard);
       expect((card as ActivityCard).model).toBe(album.model);
@@ -87,11 +88,11 @@ describe('configuration unit', () => {
   });
 
   it('gives album pages a see-through app bar and the dashboard an opaque one', () => {
-    const [album] = config.activityList.value;
-    const dashboard = config.activityList.value[12];
+    const album = itemAt(config.activityList.value, 0);
+    const dashboard = itemAt(config.activityList.value, 12);
     expect(alphaOf(album.model.theme!.appBarTheme.backgroundColor!)).toBe(0);
     expect(dashboard.model.theme!.appBarTheme.backgroundColor).toBe(0xffbf5718);
-    expect(config.activityList.value[13].model.theme).toBeNull();
+    expect(itemAt(config.activityList.value, 13).model.theme).toBeNull();
     const text = config.globalTheme.value.textTheme;
     expect(Object.keys(text)).toHaveLength(13);
     expect(new Set(Object.values(text).map((s) => s.color))).toEqual(new Set([0xffffffff]));
@@ -107,7 +108,7 @@ describe('configuration unit', () => {
     expect(appModel.activities).toBe(config.activityList.value);
     expect(appModel.appDrawer).toBe(config.appDrawer.value);
     expect(appModel.theme).toBe(config.globalTheme.value);
-    expect(appModel.initialRoute).toBe(config.activityList.value[12].model.routePath);
+    expect(appModel.initialRoute).toBe(itemAt(config.activityList.value, 12).model.routePath);
     expect(appModel).toMatchObject({
       versionName: '1.0.10',
       versionCode: 1014,

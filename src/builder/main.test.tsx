@@ -11,6 +11,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing/fake
 import { activityList } from './config';
 import { main } from './main';
 import { RateApp } from '../builder_base/services/rate_app';
+import { itemAt } from '../platform/item_at';
 
 let fake: FakePlatform;
 /** What the start-up did, in order. */
@@ -208,7 +209,7 @@ describe('start-up', () => {
 
     await start();
     await flushMicrotasks();
-    const album = activityList.value[0].model;
+    const album = itemAt(activityList.value, 0).model;
     await NavigationController.instance.navigate(album, () => {});
 
     expect(roots).toHaveLength(1);

@@ -77,7 +77,7 @@ describe('M3ULinkContentSource.downloadText', () => {
     });
     const source = new M3ULinkContentSource(link, http);
     await source.downloadText(link);
-    expect(mediaItemsFromM3uText(await source.downloadText(link))[0].title).toBe('v2');
+    expect(mediaItemsFromM3uText(await source.downloadText(link))[0]?.title).toBe('v2');
     expect(http.requests).toEqual([link, link]);
   });
 

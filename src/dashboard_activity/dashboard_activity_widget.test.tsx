@@ -29,6 +29,7 @@ import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view'
 import { Provide } from '../platform/ui/provision';
 import { albums } from '../../tools/demo/catalog';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
+import { itemAt } from '../platform/item_at';
 
 let fake: FakePlatform;
 
@@ -82,10 +83,11 @@ describe('the dashboard page', () => {
       },
       onNavigated: () => {},
     });
+    const album = itemAt(albums, 3);
     await act(async () => {
-      fireEvent.click(dashboard.getByRole('button', { name: albums[3].title }));
+      fireEvent.click(dashboard.getByRole('button', { name: album.title }));
     });
-    expect(requested.map((m) => m.routePath)).toEqual([albums[3].routePath]);
+    expect(requested.map((m) => m.routePath)).toEqual([album.routePath]);
     // Held by the listener: nothing was pushed.
     expect(screen.queryByRole('region', { name: 'Audio player page' })).toBeNull();
   });

@@ -18,6 +18,7 @@ import {
   tileSpan,
 } from '../builder_base/widgets/dashboard_elements/staggered_grid_layout';
 import type { StaggeredTile } from '../builder_base/widgets/dashboard_elements/staggered_tile';
+import { itemAt } from '../platform/item_at';
 
 interface Props {
   widgets: readonly DashboardWidget[];
@@ -103,7 +104,7 @@ function StaggeredRun({
   return (
     <div style={{ position: 'relative', height: layout.extent }}>
       {cells.map((cell, k) => {
-        const placed = layout.cells[k];
+        const placed = itemAt(layout.cells, k);
         return (
           <div
             key={cell.index}
@@ -145,13 +146,16 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
     return true;
   }, []);
 
-  const cells: Cell[] = currentlyDisplayedWidgets.map((widget, index) => ({
-    index,
-    widget,
-    tile: currentStaggeredTiles[index],
-    span: tileSpan(currentStaggeredTiles[index], crossAxisCount),
-    sectionTitle: sectionTitles[index],
-  }));
+  const cells: Cell[] = currentlyDisplayedWidgets.map((widget, index) => {
+    const tile = itemAt(currentStaggeredTiles, index);
+    return {
+      index,
+      widget,
+      tile,
+      span: tileSpan(tile, crossAxisCount),
+      sectionTitle: itemAt(sectionTitles, index),
+    };
+  });
   const segments = segmentsOf(
     cells.map((cell) => cell.span),
     crossAxisCount,
@@ -167,15 +171,15 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
               data-dashboard-cell={segment.index}
               style={{
                 position: 'relative',
-                ...aspectOf(cells[segment.index].tile, crossAxisCount),
+                ...aspectOf(itemAt(cells, segment.index).tile, crossAxisCount),
               }}
             >
-              <CellContent cell={cells[segment.index]} />
+              <CellContent cell={itemAt(cells, segment.index)} />
             </div>
           ) : (
             <StaggeredRun
               key={`run-${segment.indices[0]}`}
-              cells={segment.indices.map((i) => cells[i])}
+              cells={segment.indices.map((i) => itemAt(cells, i))}
               crossAxisCount={crossAxisCount}
             />
           ),

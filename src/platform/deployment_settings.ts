@@ -1,3 +1,9 @@
+/** Keys of the embedded demo deployment, used where a build sets none of its own. */
+export interface DemoKeys {
+  readonly sentryPublicKey: string;
+  readonly adReporterSigningKey: string;
+}
+
 /**
  * Addresses and keys that belong to a deployment rather than to the app's configuration. The
  * embedded demo points every outside service at the origin the app is served from, which is the

@@ -20,7 +20,7 @@ export class InMemoryFileSystem implements FileSystem {
   }
 
   async externalStorageDirectories(kind: ExternalStorageKind): Promise<readonly string[]> {
-    return [`/external/${kind[0].toUpperCase()}${kind.slice(1)}`];
+    return [`/external/${kind.charAt(0).toUpperCase()}${kind.slice(1)}`];
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

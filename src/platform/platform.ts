@@ -1,4 +1,4 @@
-import type { Codecs } from './ads/codecs';
+import type { Codecs } from './codecs/codecs';
 import type { UserMessagingPlatform } from './ads/consent';
 import type { MethodChannel } from './channels/method_channel';
 import type { MobileAds } from './ads/mobile_ads';

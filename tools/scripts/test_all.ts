@@ -55,6 +55,12 @@ check('demo content', npx, ['tsx', 'tools/demo/ensure_assets.ts']);
 check('type check', npx, ['tsc', '--noEmit', '-p', '.']);
 check('type check (service worker)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.sw.json']);
 check('type check (logic without the DOM)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.logic.json']);
+check('type check (tools, end-to-end, benchmarks)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'tsconfig.scripts.json',
+]);
 check('lint', npx, ['eslint', '--max-warnings=0', '.']);
 check('import cycles', npx, [
   'depcruise',

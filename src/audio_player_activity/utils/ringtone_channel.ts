@@ -14,8 +14,8 @@ const storageKindOf: Readonly<Record<string, ExternalStorageKind>> = {
   setAlarm: 'alarms',
 };
 
-/** Levels from this one on keep app files out of shared storage. */
-const scopedStorageLevel = 29;
+/** Levels from this one on keep app files out of shared storage (and ask no storage permission). */
+export const scopedStorageLevel = 29;
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -51,7 +51,8 @@ export class RingtoneChannel {
     }
     await platform().files.writeFile(target, response.body);
     const contentType = response.headers.get('content-type');
-    const mimeType = contentType === undefined ? null : contentType.split(';')[0].trim();
+    const mimeType =
+      contentType === undefined ? null : (contentType.split(';', 1)[0]?.trim() ?? null);
     return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
       path: target,
       mimeType,

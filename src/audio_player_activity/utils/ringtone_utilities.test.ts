@@ -184,7 +184,7 @@ describe('setting a track as a sound', () => {
       currentIndex: 0,
     });
     await setAs(view, RingtoneKind.alarm);
-    expect(fake.ringtoneSetChannel.setCalls[0].args?.path).toBe(`/temporary/${file}`);
+    expect(fake.ringtoneSetChannel.setCalls[0]?.args?.path).toBe(`/temporary/${file}`);
   });
 });
 

@@ -2,17 +2,12 @@ import type { ActivePlayerState } from '../../audio_utilities/active_player_cubi
 import { platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { isNetworkUri } from '../../platform/uri_scheme';
-import { RingtoneChannel, type RingtoneSetMethod } from './ringtone_channel';
+import { RingtoneChannel, scopedStorageLevel, type RingtoneSetMethod } from './ringtone_channel';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
   notification = 'notification',
   alarm = 'alarm',
-}
-
-/** "RingtoneKind." and the member name. */
-export function ringtoneKindText(kind: RingtoneKind): string {
-  return `RingtoneKind.${kind}`;
 }
 
 /** A message for the screen's message bar. */
@@ -64,7 +59,6 @@ const labelOf: Readonly<Record<RingtoneKind, string>> = {
 // Two spaces after "granted", as the platform writes it.
 const writeSettingsRefusal = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const assetPrefixLength = 'asset:///'.length;
-const storagePermissionLevel = 29;
 
 export const somethingWentWrong: RingtoneMessage = {
   text: 'Error. Something went wrong',
@@ -93,9 +87,10 @@ export class RingtoneUtilities {
       // The track the screen shows: the playing one, or the one picked while not playing.
       const shown = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
       const track = state.inactiveQueue[indexMediaItem ?? shown];
+      if (track === undefined) throw new RangeError('No track to set');
       const address = track.id;
       const network = isNetworkUri(address);
-      if ((await this.#channel.platformSdk()) < storagePermissionLevel) {
+      if ((await this.#channel.platformSdk()) < scopedStorageLevel) {
         // The answer does not matter: the write below tells.
         await platform().permissions.requestStorage();
       }

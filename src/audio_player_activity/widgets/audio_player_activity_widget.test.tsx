@@ -24,6 +24,7 @@ import {
 import type { HttpResponse } from '../../platform/http';
 import { fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { itemAt } from '../../platform/item_at';
 
 let fake: FakePlatform;
 
@@ -86,7 +87,7 @@ async function openAlbum(routePath: string) {
 const flush = (ms = 0) => act(() => fake.clock.advance(ms));
 
 describe('the album screen', () => {
-  const harbour = remoteAlbums[0];
+  const harbour = itemAt(remoteAlbums, 0);
   const urlOf = (path: string) => `http://publisher.test${path}`;
 
   it('shows the spinner while the playlist downloads, the failure view when it fails, and reloads on Try again', async () => {
@@ -140,7 +141,7 @@ describe('the album screen', () => {
         await held;
         return fetchTracks.call(this);
       });
-    const page = await openAlbum(packagedAlbums[0].routePath);
+    const page = await openAlbum(itemAt(packagedAlbums, 0).routePath);
     expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
     expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
     release();
@@ -150,10 +151,10 @@ describe('the album screen', () => {
   });
 
   it('shows a playback error once per error status, in the message bar', async () => {
-    const morning = packagedAlbums[0];
+    const morning = itemAt(packagedAlbums, 0);
     const page = await openAlbum(morning.routePath);
     await flush();
-    expect(page.getByRole('heading', { name: morning.tracks[0].title })).toBeDefined();
+    expect(page.getByRole('heading', { name: itemAt(morning.tracks, 0).title })).toBeDefined();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
     const handler = AudioHandlerSingleton.instance.handler!;
@@ -175,7 +176,7 @@ describe('the album screen', () => {
   });
 
   it('leaves the first album inactive, without its cover, when another one plays', async () => {
-    const lanterns = packagedAlbums[1];
+    const lanterns = itemAt(packagedAlbums, 1);
     const page = await openAlbum(lanterns.routePath);
     await flush();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
@@ -183,7 +184,9 @@ describe('the album screen', () => {
     expect(page.getByRole('img', { name: 'Album cover' })).toBeDefined();
     // Another album takes over.
     await act(async () => {
-      AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(packagedAlbums[0].routePath);
+      AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(
+        itemAt(packagedAlbums, 0).routePath,
+      );
     });
     expect(page.queryByRole('img', { name: 'Album cover' })).toBeNull();
     expect(page.getByTestId('elapsed-time').textContent).toBe('00:00');

@@ -42,7 +42,7 @@ describe('the set-as actions of an album', () => {
     { allowed: [true, false, true], actions: [SetAsPopupMenuAppBarAction] },
     { allowed: [true, true, true], actions: [SetAsPopupMenuAppBarAction] },
   ])('allowing $allowed gives $actions.length action(s)', ({ allowed, actions }) => {
-    const [ringtone, notification, alarm] = allowed;
+    const [ringtone = false, notification = false, alarm = false] = allowed;
     const chosen = setAsAppBarActions(modelAllowing(ringtone, notification, alarm));
     expect(chosen.map((a) => a.constructor)).toEqual(actions);
   });
@@ -66,7 +66,7 @@ describe('the set-as actions of an album', () => {
       entries: ['Set as ringtone', 'Set as notification', 'Set as alarm'],
     },
   ])('the menu of $allowed lists just those kinds', ({ allowed, entries }) => {
-    const [ringtone, notification, alarm] = allowed;
+    const [ringtone = false, notification = false, alarm = false] = allowed;
     showButtons(ringtone, notification, alarm);
     fireEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     const menu = screen.getByRole('menu');

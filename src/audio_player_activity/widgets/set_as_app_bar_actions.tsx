@@ -6,7 +6,7 @@ import { IconButton, ListItemIcon, Menu, MenuItem } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cubit_token';
-import { usePopupRoute } from '../../audio_widgets/src/use_popup_route';
+import { usePopupRoute } from '../../platform/ui/use_popup_route';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useNavigator } from '../../platform/ui/navigator_view';

@@ -27,6 +27,7 @@ import {
 } from './active_player_state';
 import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
 import { ErrorState } from './error_state';
+import { itemAt } from '../../platform/item_at';
 
 /** Loads a playlist's tracks. */
 export interface TracksRepository {
@@ -134,7 +135,7 @@ export abstract class ActivePlayerCubit<
     await this.#guard(async () => {
       this.globalPlayer.setOwner(this.activityId);
       this.#combinedSubscription?.unsubscribe();
-      const item = list[index];
+      const item = itemAt(list, index);
       this.#change({
         currentIndex: index,
         speed: 1.0,

@@ -1,6 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import type { AudioPlayer } from '../../platform/audio/audio_player';
 import type { MediaItem } from '../../platform/media_session/media_item';
+import { itemAt } from '../../platform/item_at';
 
 /** Replaces the current queue item with a changed copy and publishes both queue and item. */
 export class CustomActionHelper {
@@ -15,7 +16,7 @@ export class CustomActionHelper {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || index < 0 || index >= queue.length) return;
-    const copy = change(queue[index]);
+    const copy = change(itemAt(queue, index));
     if (copy === null) return;
     const updated = [...queue];
     updated[index] = copy;

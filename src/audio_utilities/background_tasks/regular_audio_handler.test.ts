@@ -66,7 +66,7 @@ describe('RegularAudioHandler', () => {
     const handler = await startedHandler(0);
     const errors = errorsOf(handler);
     expect(handler.engine.currentIndex).toBe(1);
-    expect(handler.mediaItem.value?.id).toBe(queue[1].id);
+    expect(handler.mediaItem.value?.id).toBe(queue[1]?.id);
     expect(errors).toEqual([]);
   });
 

@@ -34,7 +34,7 @@ describe('where playback was left', () => {
     await player.advance(100);
     const paused = stored()!;
     expect(paused.positionMs).toBeGreaterThanOrEqual(11_000);
-    expect(paused.trackId).toBe(player.cubit.state.queue[1].id);
+    expect(paused.trackId).toBe(player.cubit.state.queue[1]?.id);
 
     // The next day: a new process reads it, and nothing plays by itself.
     const nextStart = new ResumePointCubit(player.fake.prefs.open, player.fake.clock);

@@ -10,6 +10,7 @@ import { activePlayerCubitToken } from './active_player_cubit_token';
 import type { AnimationController } from './animation_controller';
 import { useAnimationController, useAnimationValue } from './animation_hooks';
 import { controlColor } from './icon_colors';
+import { itemAt } from '../../platform/item_at';
 
 const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
@@ -117,7 +118,7 @@ const pauseBars: readonly [Quad, Quad] = [
 
 function morphPath(from: Quad, to: Quad, t: number): string {
   const points = from.map(([x, y], i) => {
-    const [tx, ty] = to[i];
+    const [tx, ty] = itemAt(to, i);
     return `${(x + (tx - x) * t).toFixed(2)} ${(y + (ty - y) * t).toFixed(2)}`;
   });
   return `M${points.join('L')}Z`;

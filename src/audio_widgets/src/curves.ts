@@ -25,5 +25,3 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 /** Fast out, slow in: the standard motion of the Material design language. */
 export const fastOutSlowIn = cubic(0.4, 0.0, 0.2, 1.0);
-/** Ease out. */
-export const easeOut = cubic(0.0, 0.0, 0.58, 1.0);

@@ -9,7 +9,7 @@ import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
 import { playbackSpeeds, speedLabel } from './playback_formats';
-import { usePopupRoute } from './use_popup_route';
+import { usePopupRoute } from '../../platform/ui/use_popup_route';
 
 const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.speed !== next.speed || previous.isPlayerActive !== next.isPlayerActive;

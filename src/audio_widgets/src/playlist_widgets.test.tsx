@@ -13,6 +13,7 @@ import {
   renderWithPlayer,
   type PlayerFixture,
 } from './testing/player_harness';
+import { itemAt } from '../../platform/item_at';
 
 let player: PlayerFixture;
 
@@ -60,6 +61,7 @@ function steppedFrames() {
   return { scheduler, run };
 }
 
+const row = (list: string, index: number) => itemAt(rows(list), index);
 const rows = (list: string) =>
   within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
 
@@ -114,7 +116,8 @@ describe('the sliding playlist', () => {
   it('marks the playing track and plays the tapped one', async () => {
     await player.play();
     mountOpen();
-    const [first, , third] = rows('Playlist');
+    const first = row('Playlist', 0);
+    const third = row('Playlist', 2);
     expect(first.textContent).toBe('Song 1 - Mira');
     expect(within(first).getByRole('button').getAttribute('aria-current')).toBe('true');
 
@@ -122,16 +125,16 @@ describe('the sliding playlist', () => {
     await player.advance(500);
     expect(screen.getByRole('heading').textContent).toBe('Song 3');
     expect(player.cubit.state.playing).toBe(true);
-    expect(within(rows('Playlist')[2]).getByRole('button').getAttribute('aria-current')).toBe(
+    expect(within(row('Playlist', 2)).getByRole('button').getAttribute('aria-current')).toBe(
       'true',
     );
   });
 
   it('while another album plays, a tap only selects the track the play button will start', async () => {
     mountOpen();
-    fireEvent.click(within(rows('Playlist')[1]).getByRole('button'));
+    fireEvent.click(within(row('Playlist', 1)).getByRole('button'));
     expect(screen.getByRole('heading').textContent).toBe('Song 2');
-    expect(within(rows('Playlist')[1]).getByRole('button').getAttribute('aria-current')).toBe(
+    expect(within(row('Playlist', 1)).getByRole('button').getAttribute('aria-current')).toBe(
       'true',
     );
     expect(player.global.state.ownerId).toBeNull();
@@ -150,7 +153,7 @@ describe('the inactive track list', () => {
       'Song 2 - Mira',
       'Song 3 - Mira',
     ]);
-    fireEvent.click(within(rows('Tracks')[2]).getByRole('button'));
+    fireEvent.click(within(row('Tracks', 2)).getByRole('button'));
     await player.advance(500);
     expect(player.global.state.ownerId).toBe(albumId);
     expect(player.cubit.state.currentMediaItem?.title).toBe('Song 3');
@@ -168,7 +171,7 @@ describe('the inactive track list', () => {
     const shown = rows('Tracks');
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.length).toBeLessThan(30);
-    expect(shown[0].getAttribute('aria-setsize')).toBe('100000');
+    expect(shown[0]?.getAttribute('aria-setsize')).toBe('100000');
   });
 });
 

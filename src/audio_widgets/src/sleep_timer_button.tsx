@@ -12,7 +12,7 @@ import { activePlayerCubitToken } from './active_player_cubit_token';
 import { controlColor } from './icon_colors';
 import { CountdownTimerPicker } from './countdown_timer_picker';
 import { sleepTimerLabel, sleepTimerLabelWidth } from './playback_formats';
-import { usePopupRoute } from './use_popup_route';
+import { usePopupRoute } from '../../platform/ui/use_popup_route';
 
 const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.isPlayerActive !== next.isPlayerActive;

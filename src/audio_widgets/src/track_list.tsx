@@ -6,6 +6,7 @@ import type { MediaItem } from '../../platform/media_session/media_item';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { playlistRowText } from './playlist_row_text';
+import { itemAt } from '../../platform/item_at';
 
 export const trackRowHeight = 56;
 
@@ -70,7 +71,7 @@ export const TrackList = memo(function TrackList({
         }}
       >
         {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
+          const item = itemAt(items, row.index);
           const selected = row.index === selectedIndex;
           return (
             <li

@@ -38,8 +38,9 @@ export function parseLocaleTag(tag: string): AppLocale {
  */
 export const SupportedLocalesHelper = {
   supportedLocales(preferred: readonly string[]): readonly AppLocale[] {
-    if (preferred.length === 0) return [englishUnitedStates];
-    const first = parseLocaleTag(preferred[0]);
+    const [preferredFirst] = preferred;
+    if (preferredFirst === undefined) return [englishUnitedStates];
+    const first = parseLocaleTag(preferredFirst);
     return rightToLeftLanguages.has(first.languageCode) ? [first] : [englishUnitedStates];
   },
 

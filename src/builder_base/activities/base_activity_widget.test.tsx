@@ -34,6 +34,7 @@ import {
   type LeadingNavigation,
 } from './base_activity_model';
 import { BaseActivityWidget } from './base_activity_widget';
+import { itemAt } from '../../platform/item_at';
 
 class PageModel extends BaseActivityModel {
   readonly modelType = 'PageModel';
@@ -145,7 +146,7 @@ interface Shell {
   drawer: AppDrawer;
 }
 
-function mount(models: readonly PageModel[], initialRoute = models[0].routePath): Shell {
+function mount(models: readonly PageModel[], initialRoute = itemAt(models, 0).routePath): Shell {
   const activities = models.map((m) => new PageActivity(m));
   const drawer = new AppDrawer({
     tiles: models.map((m, i) => new DrawerTile(m, i > 0)),
@@ -249,8 +250,8 @@ describe('BaseActivityWidget drawer', () => {
     const drawer = within(screen.getByRole('navigation', { name: 'Navigation menu' }));
     const entries = drawer.getAllByRole('button');
     expect(entries.map((e) => e.textContent)).toEqual(['home', 'album']);
-    expect(entries[0].querySelector('svg')).toBeNull();
-    const iconBox = entries[1].querySelector('svg')!.parentElement!;
+    expect(entries[0]?.querySelector('svg')).toBeNull();
+    const iconBox = itemAt(entries, 1).querySelector('svg')!.parentElement!;
     expect(iconBox.style.minWidth).toBe('19px');
   });
 
@@ -269,7 +270,7 @@ describe('BaseActivityWidget drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'album' }));
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/album']);
-    expect(navigator.entries[0].localHistory).toEqual([]);
+    expect(navigator.entries[0]?.localHistory).toEqual([]);
 
     await waitForDrawerClosed();
     act(() => navigator.pop());

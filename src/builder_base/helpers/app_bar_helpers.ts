@@ -53,38 +53,6 @@ const geometries: Readonly<Record<ScriptCategory, Geometry>> = {
   tall: denseOrTall(400),
 };
 
-const denseLanguages = new Set(['zh', 'ja', 'ko']);
-const tallLanguages = new Set([
-  'ar',
-  'as',
-  'bn',
-  'fa',
-  'gu',
-  'he',
-  'hi',
-  'km',
-  'kn',
-  'lo',
-  'ml',
-  'mr',
-  'my',
-  'ne',
-  'or',
-  'pa',
-  'ps',
-  'si',
-  'ta',
-  'te',
-  'th',
-  'ur',
-]);
-
-export function scriptCategoryOf(languageCode: string): ScriptCategory {
-  if (denseLanguages.has(languageCode)) return 'dense';
-  if (tallLanguages.has(languageCode)) return 'tall';
-  return 'englishLike';
-}
-
 /** The two rules every activity page applies to its app bar. */
 export const AppBarHelpers = {
   /** A translucent app bar casts no shadow; an opaque one keeps the default elevation. */

@@ -10,6 +10,7 @@ import type { BaseActivityModelFields } from '../activities/base_activity_model'
 import { SearchType } from '../models/search_type';
 import { NavigationController, type ActivityNavigator } from './navigation_controller';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
+import { itemAt } from '../../platform/item_at';
 
 const common: BaseActivityModelFields = {
   routePath: '/audioplayer_1_a',
@@ -140,7 +141,7 @@ describe('NavigationController listener round', () => {
     await controller.openActivity(recordingNavigator(), album);
 
     expect(fake.errorReporting.reports).toHaveLength(1);
-    const [report] = fake.errorReporting.reports;
+    const report = itemAt(fake.errorReporting.reports, 0);
     expect((report.error as Error).message).toBe('ad SDK gone');
     expect(report.hint?.data).toEqual({
       exception: 'Error when navigating to audio_player_activity',
@@ -172,7 +173,7 @@ describe('NavigationController listener round', () => {
   ])('names the activity kind $kind in the report', async ({ model, kind }) => {
     controller.addListener(new RecordingListener('broken', new Error('x')));
     await controller.openActivity(recordingNavigator(), model);
-    expect(fake.errorReporting.reports[0].hint?.data.exception).toBe(
+    expect(fake.errorReporting.reports[0]?.hint?.data.exception).toBe(
       'Error when navigating to ' + kind,
     );
   });

@@ -6,6 +6,7 @@ import {
 } from '../../platform/codecs/m3u_reader';
 import type { Clock } from '../../platform/clock';
 import { MediaItem } from '../../platform/media_session/media_item';
+import { itemAt } from '../../platform/item_at';
 
 const defaultGroup = 'other';
 
@@ -114,7 +115,7 @@ export class M3uQueueBuilder {
     const items = new Array<MediaItem>(length);
     let at = 0;
     for (const members of this.#groups.values()) {
-      for (let i = 0; i < members.length; i++) items[at++] = members[i];
+      for (let i = 0; i < members.length; i++) items[at++] = itemAt(members, i);
     }
     return items;
   }

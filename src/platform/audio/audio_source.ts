@@ -1,4 +1,5 @@
 import type { MediaItem } from '../media_session/media_item';
+import { itemAt } from '../item_at';
 
 /** One track: where its bytes are, and the queue item it stands for. */
 export class UriAudioSource {
@@ -44,7 +45,7 @@ export class ConcatenatingAudioSource {
         new RangeError(`No child at ${index} (length ${this.#children.length})`),
       );
     }
-    const removed = this.#children[index];
+    const removed = itemAt(this.#children, index);
     this.#children = Object.freeze(this.#children.filter((_, i) => i !== index));
     for (const listener of this.#listeners) listener(index, removed);
     return Promise.resolve();

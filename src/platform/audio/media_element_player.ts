@@ -24,6 +24,7 @@ import { nothingWanted, prefetchWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
 import { StallWatchdog } from './stall_watchdog';
 import type { TrackPrefetcher } from './track_prefetcher';
+import { itemAt } from '../item_at';
 
 export interface MediaElementPlayerOptions {
   readonly element: SharedMediaElement;
@@ -436,7 +437,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   /** Puts track `index` on the element; the caller emits the track change. */
   #loadTrack(index: number, startMs: number): void {
-    const source = this.#source!.children[index];
+    const source = itemAt(this.#source!.children, index);
     const resolved = resolveAudioUri(source.uri, this.#assets);
     this.#claim();
     const track: Track = {
@@ -755,7 +756,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#prefetcher === null) return;
     const track = this.#track;
     const nextIndex = this.#neighbour(1);
-    const next = nextIndex === null ? null : this.#source!.children[nextIndex].uri;
+    const next = nextIndex === null ? null : itemAt(this.#source!.children, nextIndex).uri;
     this.#prefetcher.update(
       prefetchWanted(
         track === null || !track.live

@@ -1,4 +1,5 @@
 import { FormatException } from './format_exception';
+import { itemAt } from '../item_at';
 
 type KnownCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -151,8 +152,9 @@ function isSpace(code: number): boolean {
 
 function decodeAscii(bytes: Uint8Array): string {
   for (let k = 0; k < bytes.length; k++) {
-    if (bytes[k] > 0x7f) {
-      throw new FormatException(`Invalid US-ASCII byte 0x${bytes[k].toString(16)}`, k);
+    const byte = itemAt(bytes, k);
+    if (byte > 0x7f) {
+      throw new FormatException(`Invalid US-ASCII byte 0x${byte.toString(16)}`, k);
     }
   }
   return decodeLatin1(bytes);

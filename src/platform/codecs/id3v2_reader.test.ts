@@ -26,6 +26,7 @@ import {
   type TagOptions,
   type TextEncoding,
 } from './testing/id3_fixtures';
+import { itemAt } from '../item_at';
 
 // Over 127 bytes, so frame and tag sizes only come out right when read as synchsafe in v2.4.
 const FRONT = pictureBytes(300, 1);
@@ -65,7 +66,7 @@ describe('readFirstAttachedPicture', () => {
     [4, 3],
   ];
   it.each(layouts)('reads v2.%i with a description in encoding %i', (version, encoding) => {
-    const description = descriptions[encoding][1];
+    const [, description] = itemAt(descriptions, encoding);
     const bytes = file({
       version,
       frames: [
@@ -185,7 +186,7 @@ describe('readFirstAttachedPicture', () => {
     const bytes = new Uint8Array(writer.addTag());
 
     const parsed = await parseBuffer(bytes, 'audio/mpeg', { skipCovers: false });
-    expect(parsed.common.picture?.[0].data).toEqual(BACK);
+    expect(parsed.common.picture?.[0]?.data).toEqual(BACK);
     expect(readFirstAttachedPicture(bytes)).toEqual(BACK);
   });
 

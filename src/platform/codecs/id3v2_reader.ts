@@ -5,6 +5,8 @@
  * guess.
  */
 
+import { itemAt } from '../item_at';
+
 const HEADER_SIZE = 10;
 const FOOTER_SIZE = 10;
 
@@ -12,7 +14,11 @@ const HEADER_UNSYNC = 0x80;
 const HEADER_EXTENDED = 0x40; // compression in v2.2
 const HEADER_FOOTER = 0x10; // v2.4 only
 /** Header flag bits each version defines; a tag with any other bit set is not ours to read. */
-const KNOWN_HEADER_FLAGS: Readonly<Record<number, number>> = { 2: 0xc0, 3: 0xe0, 4: 0xf0 };
+const KNOWN_HEADER_FLAGS: Readonly<Record<TagHeader['version'], number>> = {
+  2: 0xc0,
+  3: 0xe0,
+  4: 0xf0,
+};
 
 // Frame format flags (second flag byte).
 const V3_COMPRESSED = 0x80;
@@ -49,7 +55,7 @@ function parseHeader(bytes: Uint8Array): TagHeader | null {
   if (bytes[4] === 0xff) return null;
   const bodySize = synchsafe(bytes, 6);
   if (bodySize === null) return null;
-  return { version, flags: bytes[5], bodySize };
+  return { version, flags: itemAt(bytes, 5), bodySize };
 }
 
 /**
@@ -163,7 +169,7 @@ function findPictureFrame(bytes: Uint8Array): PictureFrame | null {
         : frameSize(header, version);
     // An empty frame is legal enough: taggers write them, and the frames after it still count.
     if (size === null) return null;
-    const formatFlags = version === 2 ? 0 : header[9];
+    const formatFlags = version === 2 ? 0 : itemAt(header, 9);
 
     const dataStart = cursor.pos;
     if (!cursor.skip(size)) return null;
@@ -289,6 +295,8 @@ function frameId(header: Uint8Array, length: number): string | null {
   let id = '';
   for (let i = 0; i < length; i++) {
     const c = header[i];
+    // A header cut short has no id.
+    if (c === undefined) return null;
     const upper = c >= 0x41 && c <= 0x5a;
     const digit = c >= 0x30 && c <= 0x39;
     if (!upper && !digit) return null;
@@ -298,21 +306,24 @@ function frameId(header: Uint8Array, length: number): string | null {
 }
 
 function frameSize(header: Uint8Array, version: 2 | 3 | 4): number | null {
-  if (version === 2) return (header[3] << 16) | (header[4] << 8) | header[5];
+  if (version === 2)
+    return (itemAt(header, 3) << 16) | (itemAt(header, 4) << 8) | itemAt(header, 5);
   if (version === 3) return uint32(header, 4);
   return synchsafe(header, 4);
 }
 
 function uint32(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] << 24) >>> 0) + ((bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]);
+  const byte = (i: number) => itemAt(bytes, at + i);
+  return ((byte(0) << 24) >>> 0) + ((byte(1) << 16) | (byte(2) << 8) | byte(3));
 }
 
 /** Four 7-bit bytes, most significant first; null when a byte has its top bit set. */
 function synchsafe(bytes: Uint8Array, at: number): number | null {
   let value = 0;
   for (let i = at; i < at + 4; i++) {
-    if (bytes[i] >= 0x80) return null;
-    value = (value << 7) | bytes[i];
+    const byte = itemAt(bytes, i);
+    if (byte >= 0x80) return null;
+    value = (value << 7) | byte;
   }
   return value;
 }
@@ -327,7 +338,7 @@ function resynchronise(bytes: Uint8Array, start: number, end: number): Uint8Arra
   const out = new Uint8Array(length);
   let o = 0;
   for (let i = start; i < end; i++) {
-    out[o++] = bytes[i];
+    out[o++] = itemAt(bytes, i);
     if (bytes[i] === 0xff && i + 1 < end && bytes[i + 1] === 0) i++;
   }
   return out;
@@ -349,7 +360,7 @@ class Cursor {
   /** The next byte, or -1 at the end. */
   byte(): number {
     if (this.pos >= this.end) return -1;
-    const b = this.bytes[this.pos++];
+    const b = itemAt(this.bytes, this.pos++);
     if (this.unsync && b === 0xff && this.pos < this.end && this.bytes[this.pos] === 0) this.pos++;
     return b;
   }

@@ -44,8 +44,9 @@ describe.each<{ name: string; make: () => Harness }>([
     const { service, pressPlay } = make();
     const built: RecordingAudioHandler[] = [];
     const handler = await service.start(() => {
-      built.push(new RecordingAudioHandler(clock));
-      return built[0];
+      const made = new RecordingAudioHandler(clock);
+      built.push(made);
+      return made;
     }, config);
     expect(built).toEqual([handler]);
     pressPlay();

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { Codecs } from '../ads/codecs';
+import type { Codecs } from '../codecs/codecs';
 
 export const nodeCodecs: Codecs = {
   async hmacSha1(key, message) {

@@ -5,6 +5,7 @@ import type {
   MediaEventType,
   TimeRangesLike,
 } from '../audio/media_element';
+import { itemAt } from '../item_at';
 
 export interface FakeMediaElementOptions {
   /** Time from setting a src to its metadata (and then, at once, enough data to play). */
@@ -29,10 +30,10 @@ class Ranges implements TimeRangesLike {
     return this.ranges.length;
   }
   start(index: number): number {
-    return this.ranges[index][0];
+    return itemAt(this.ranges, index)[0];
   }
   end(index: number): number {
-    return this.ranges[index][1];
+    return itemAt(this.ranges, index)[1];
   }
 }
 

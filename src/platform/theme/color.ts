@@ -9,10 +9,6 @@ export function withOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-export function isOpaque(color: Color): boolean {
-  return alphaOf(color) === 255;
-}
-
 /** CSS form of the colour (`rgba(...)`). */
 export function cssColor(color: Color): string {
   const r = (color >>> 16) & 0xff;
@@ -39,8 +35,8 @@ function luminance(color: Color): number {
 
 /** WCAG contrast ratio of two colours (1 .. 21). */
 export function contrastRatio(a: Color, b: Color): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [first, second] = [luminance(a), luminance(b)];
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 /**

@@ -137,8 +137,3 @@ export function themeFromColorScheme(scheme: ColorScheme): ThemeData {
     dividerTheme: {},
   };
 }
-
-/** A copy with the given fields replaced. */
-export function copyTheme(theme: ThemeData, changes: Partial<ThemeData>): ThemeData {
-  return { ...theme, ...changes };
-}

@@ -16,6 +16,7 @@
  * - `stack` replays the current entries and every later change; the view renders from it.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { itemAt } from '../item_at';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -202,7 +203,7 @@ export class NavigatorState<V = unknown> {
     const next = this.entries.filter((e) => e.route !== route);
     this.#set(next);
     this.#finish(route, result);
-    const below = index > 0 ? next[index - 1].route : null;
+    const below = next[index - 1]?.route ?? null;
     this.#notify((o) => o.didRemove?.(route, below));
   }
 
@@ -233,7 +234,7 @@ export class NavigatorState<V = unknown> {
   }
 
   get #top(): RouteEntry<V> {
-    return this.entries[this.entries.length - 1];
+    return itemAt(this.entries, this.entries.length - 1);
   }
 
   #indexOf(route: Route): number {
@@ -280,7 +281,7 @@ export class NavigatorState<V = unknown> {
     const next = this.entries.slice(0, -1);
     this.#set(next);
     this.#finish(popped, result);
-    this.#notify((o) => o.didPop?.(popped, next[next.length - 1].route));
+    this.#notify((o) => o.didPop?.(popped, next.at(-1)?.route ?? null));
   }
 
   #set(entries: readonly RouteEntry<V>[]): void {

@@ -51,11 +51,6 @@ export function useIsCurrentRoute(): boolean {
   return useNavigatorValue(useNavigator(), (n) => n.isCurrent(route));
 }
 
-/** Whether Back would do something (a route to go back to, or a local history entry). */
-export function useCanPop(): boolean {
-  return useNavigatorValue(useNavigator(), (n) => n.canPop());
-}
-
 /**
  * While `active`, this view's route holds a local history entry, so Back calls `onRemove`
  * (the owner closes itself there) instead of leaving the route. Turning `active` off or
@@ -186,7 +181,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
   }, []);
 
   let topPage = entries.length - 1;
-  while (topPage > 0 && entries[topPage].route.kind !== 'page') topPage--;
+  while (topPage > 0 && entries[topPage]?.route.kind !== 'page') topPage--;
 
   return (
     <NavigatorContext.Provider value={navigator}>

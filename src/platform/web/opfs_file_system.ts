@@ -7,6 +7,7 @@ import {
 } from '../files';
 import { imageTypeOf } from '../codecs/image_type';
 import { InMemoryFileSystem } from '../memory_file_system';
+import { itemAt } from '../item_at';
 
 /**
  * The app's files in the browser's Origin Private File System, falling back to memory where
@@ -57,7 +58,9 @@ export class OpfsFileSystem implements FileSystem {
     if (root === null) return this.#layout.writeFile(path, bytes);
     const segments = pathSegments(path)!;
     const directory = await this.#directory(root, segments.slice(0, -1));
-    const file = await directory.getFileHandle(segments[segments.length - 1], { create: true });
+    const file = await directory.getFileHandle(itemAt(segments, segments.length - 1), {
+      create: true,
+    });
     const writable = await file.createWritable();
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
     await writable.close();
@@ -74,7 +77,7 @@ export class OpfsFileSystem implements FileSystem {
     if (segments === null || !inside) throw new FileSystemException('Cannot open file', path);
     try {
       const directory = await this.#directory(root, segments.slice(0, -1), false);
-      const file = await directory.getFileHandle(segments[segments.length - 1]);
+      const file = await directory.getFileHandle(itemAt(segments, segments.length - 1));
       return new Uint8Array(await (await file.getFile()).arrayBuffer());
     } catch {
       throw new FileSystemException('Cannot open file', path);
@@ -88,7 +91,7 @@ export class OpfsFileSystem implements FileSystem {
     const segments = pathSegments(path)!;
     try {
       const directory = await this.#directory(root, segments.slice(0, -1), false);
-      await directory.removeEntry(segments[segments.length - 1]);
+      await directory.removeEntry(itemAt(segments, segments.length - 1));
     } catch {
       // Already gone.
     }

@@ -1,9 +1,10 @@
+import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import { platform, type Platform } from '../platform';
 import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
-import { webCryptoCodecs } from './ads/web_crypto_codecs';
+import { webCryptoCodecs } from './web_crypto_codecs';
 import { WebConsent } from './ads/web_consent';
 import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
 import { absentFlurryAnalytics } from './absent_flurry_analytics';
@@ -27,10 +28,10 @@ import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
 
 /** The ports as the browser provides them. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(demo: DemoKeys): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
-  const settings = webDeploymentSettings();
+  const settings = webDeploymentSettings(demo);
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;

@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../../platform/http';
 import { SocketException } from '../../../platform/http';
 import { fakeResponse } from '../../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import { appKey, pingAnswer, pingUrl, reporterModel, stubPings } from '../ads/ads_test_fixtures';
+import { appKey, pingAnswer, pingUrl, reporterModel, stubPings } from '../ads/testing/ads_fixtures';
 import { InterstitialManager } from '../ads/interstitial_manager';
 import { AdReporter, pingIntervalMs } from './ad_reporter';
 

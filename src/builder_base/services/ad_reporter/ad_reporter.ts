@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { base64UrlEncode, type Codecs } from '../../../platform/ads/codecs';
+import { base64UrlEncode, type Codecs } from '../../../platform/codecs/codecs';
 import type { Clock, Timer } from '../../../platform/clock';
 import { decodeWithCharsetRule } from '../../../platform/codecs/charset';
 import type { HttpClient } from '../../../platform/http';
@@ -103,7 +103,7 @@ export class AdReporter {
       this.launchFlag = false;
       const resume = this.resumeFlag ? '1' : '0';
       this.resumeFlag = false;
-      const query = [
+      const query: [string, string][] = [
         ['_v', '3'],
         ['a', this.adReporterModel.appKey],
         ['l', launch],
@@ -147,7 +147,7 @@ export class AdReporter {
         utf8.encode(`${appKey}:${t}:admob:i`),
       );
       const signature = base64UrlEncode(digest).replaceAll('=', '');
-      const query = [
+      const query: [string, string][] = [
         ['_v', '3'],
         ['a', appKey],
         ['n', 'admob'],
@@ -167,7 +167,7 @@ export class AdReporter {
    * The server's origin rather than only its host: production is https, and the local platform
    * server answers over http on whatever port it runs.
    */
-  #url(path: string, query: readonly string[][]): string {
+  #url(path: string, query: readonly (readonly [string, string])[]): string {
     const origin = new URL(this.adReporterModel.baseUrl).origin;
     const search = query
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/testin
 import { AppModel, type AppModelFields } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import { stubPings } from './ads_test_fixtures';
+import { stubPings } from './testing/ads_fixtures';
 import { InterstitialManager } from './interstitial_manager';
 
 let fake: FakePlatform;
@@ -103,7 +103,7 @@ describe('initAds', () => {
     const text =
       'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate';
     expect(fake.errorReporting.reports).toHaveLength(1);
-    expect(fake.errorReporting.reports[0].hint?.data).toEqual({
+    expect(fake.errorReporting.reports[0]?.hint?.data).toEqual({
       'Exception in ads initialization: ': text,
     });
     expect(fake.printed).toContain(text);

@@ -12,7 +12,7 @@ import {
   pingAnswer,
   reporterModel,
   stubPings,
-} from './ads_test_fixtures';
+} from './testing/ads_fixtures';
 import { InsterstitialController } from './insterstitial_controller';
 import { InterstitialManager } from './interstitial_manager';
 

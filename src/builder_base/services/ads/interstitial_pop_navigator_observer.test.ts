@@ -6,7 +6,7 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { AdmobInterstitial } from './admob/admob_interstitial';
-import { albumModel, dashboardModel, reporterModel, stubPings } from './ads_test_fixtures';
+import { albumModel, dashboardModel, reporterModel, stubPings } from './testing/ads_fixtures';
 import { InterstitialManager } from './interstitial_manager';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
 

@@ -30,11 +30,11 @@ describe('app-wide values', () => {
     expect(told).toEqual(['derived changed']);
     expect(container.read(derived)).toBe('derived from 2');
 
-    const release = [1, 2].map(() => container.use(screenOnly, () => {}));
+    const [releaseFirst, releaseSecond] = [1, 2].map(() => container.use(screenOnly, () => {}));
     expect(container.read(screenOnly)).toBe('screen 2');
-    release[0]();
+    releaseFirst?.();
     expect(disposed).toEqual([]);
-    release[1]();
+    releaseSecond?.();
     expect(disposed).toEqual(['screen 2']);
   });
 

@@ -1,10 +1,9 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef } from 'react';
 import { cssColor } from '../../../platform/theme/color';
-import type { Route } from '../../../platform/ui/navigator_state';
-import { useNavigator } from '../../../platform/ui/navigator_view';
+import { usePopupRoute } from '../../../platform/ui/use_popup_route';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { layoutAppBarActions } from './app_bar_actions';
 
@@ -26,30 +25,10 @@ export function AppBarActionsView({ actions }: { actions: readonly AppBarAction[
  * route stands for it in the navigator, so Back closes the menu rather than the page.
  */
 function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
-  const navigator = useNavigator();
   const theme = useTheme().app;
   const button = useRef<HTMLButtonElement>(null);
-  const [route, setRoute] = useState<Route | null>(null);
+  const menu = usePopupRoute();
   const icons = theme.appBarTheme.actionsIconTheme ?? theme.appBarTheme.iconTheme;
-
-  useEffect(() => {
-    if (route === null) return;
-    let current = true;
-    void route.popped.then(() => {
-      if (current) setRoute(null);
-    });
-    return () => {
-      current = false;
-    };
-  }, [route]);
-
-  const open = () => {
-    void navigator.pushPopup(() => null);
-    setRoute(navigator.current);
-  };
-  const close = () => {
-    if (route !== null) navigator.removeRoute(route);
-  };
 
   return (
     <>
@@ -57,16 +36,16 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
         ref={button}
         aria-label="Show menu"
         aria-haspopup="menu"
-        aria-expanded={route !== null}
-        onClick={open}
+        aria-expanded={menu.isOpen}
+        onClick={menu.open}
         style={{ color: cssColor(icons?.color ?? 0xffffffff) }}
       >
         <MoreVert style={{ fontSize: icons?.size ?? 24 }} />
       </IconButton>
       <Menu
-        open={route !== null}
+        open={menu.isOpen}
         anchorEl={button.current}
-        onClose={close}
+        onClose={menu.close}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
@@ -76,7 +55,7 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
         }}
       >
         {actions.map((action, index) => (
-          <Fragment key={index}>{action.buildMenuItem(close)}</Fragment>
+          <Fragment key={index}>{action.buildMenuItem(menu.close)}</Fragment>
         ))}
       </Menu>
     </>

@@ -26,7 +26,7 @@ export function useCanGoBack(): boolean {
   );
   const read = () => {
     const index = navigator.entries.findIndex((e) => e.route === route);
-    return index > 0 || (index === 0 && navigator.entries[0].localHistory.length > 0);
+    return index > 0 || (index === 0 && (navigator.entries[0]?.localHistory.length ?? 0) > 0);
   };
   return useSyncExternalStore(subscribe, read, read);
 }

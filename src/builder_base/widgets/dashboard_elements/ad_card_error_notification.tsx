@@ -26,8 +26,3 @@ export function AdCardErrorNotificationListener({ onNotification, children }: Pr
   );
   return <DispatchContext.Provider value={dispatch}>{children}</DispatchContext.Provider>;
 }
-
-/** For an ad card: sends a failure to the nearest listener above it (nobody hears it if none). */
-export function useAdCardErrorNotifier(): Dispatch {
-  return useContext(DispatchContext);
-}

@@ -105,7 +105,7 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
     if (index < 0) return;
     const next = items[index + (event.key === forward ? 1 : -1)];
     const control = next?.querySelector<HTMLElement>('button, [tabindex]');
-    if (control == null) return;
+    if (next === undefined || control == null) return;
     event.preventDefault();
     control.focus({ preventScroll: true });
     next.scrollIntoView({ block: 'nearest', inline: 'start' });

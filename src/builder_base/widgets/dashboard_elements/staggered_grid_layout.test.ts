@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { layoutStaggeredGrid, segmentsOf, tileSpan } from './staggered_grid_layout';
 import { StaggeredTile } from './staggered_tile';
+import { itemAt } from '../../../platform/item_at';
 
 describe('layoutStaggeredGrid', () => {
   it('stacks full-width cells top to bottom without gaps (the dashboard of this app)', () => {
@@ -92,11 +93,13 @@ describe('segmentsOf', () => {
     for (const segment of segmentsOf(spans, 2)) {
       const indices = segment.kind === 'full' ? [segment.index] : segment.indices;
       const part = layoutStaggeredGrid(
-        indices.map((i) => spans[i]),
-        indices.map((i) => extents[i]),
+        indices.map((i) => itemAt(spans, i)),
+        indices.map((i) => itemAt(extents, i)),
         2,
       );
-      indices.forEach((i, k) => expect(top + part.cells[k].offset).toBe(whole.cells[i].offset));
+      indices.forEach((i, k) =>
+        expect(top + itemAt(part.cells, k).offset).toBe(whole.cells[i]?.offset),
+      );
       top += part.extent;
     }
     expect(top).toBe(whole.extent);

@@ -4,6 +4,7 @@
  * test write sizes and flags that a correct writer never would.
  */
 import { deflateSync } from 'node:zlib';
+import { itemAt } from '../../item_at';
 
 export type Id3Version = 2 | 3 | 4;
 
@@ -110,11 +111,10 @@ function uint32Bytes(value: number): number[] {
 export function unsynchronise(bytes: Uint8Array): Uint8Array {
   const out: number[] = [];
   for (let i = 0; i < bytes.length; i++) {
-    out.push(bytes[i]);
-    if (
-      bytes[i] === 0xff &&
-      (i + 1 === bytes.length || bytes[i + 1] === 0 || bytes[i + 1] >= 0xe0)
-    ) {
+    const byte = itemAt(bytes, i);
+    const next = bytes[i + 1];
+    out.push(byte);
+    if (byte === 0xff && (next === undefined || next === 0 || next >= 0xe0)) {
       out.push(0);
     }
   }

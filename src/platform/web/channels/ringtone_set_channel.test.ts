@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../../memory_file_system';
 import { PlatformException } from '../../platform_exception';
 import { WebRingtoneSetChannel, type SoundHandOverDeps } from './ringtone_set_channel';
+import { itemAt } from '../../item_at';
 
 const sound = Uint8Array.of(0x49, 0x44, 0x33, 3, 0);
 
@@ -35,8 +36,8 @@ describe('the browser side of "ringtone_set"', () => {
         await channel.invokeMethod('setAlarm', { path: '/temporary/file_10.mp3', title }),
       ).toBe('saved');
       expect(handedOver.map((h) => [h.how, h.file.type])).toEqual([['download', 'audio/mpeg']]);
-      expect(handedOver[0].file.name).toMatch(name);
-      expect(new Uint8Array(await handedOver[0].file.arrayBuffer())).toEqual(sound);
+      expect(handedOver[0]?.file.name).toMatch(name);
+      expect(new Uint8Array(await itemAt(handedOver, 0).file.arrayBuffer())).toEqual(sound);
       expect(files.files.has('/temporary/file_10.mp3')).toBe(false);
     },
   );
@@ -64,7 +65,7 @@ describe('the browser side of "ringtone_set"', () => {
       mimeType: 'audio/ogg',
     });
     expect(result).toBe(answer);
-    expect(shared[0].files?.[0].type).toBe('audio/ogg');
+    expect(shared[0]?.files?.[0]?.type).toBe('audio/ogg');
     expect(handedOver).toEqual([]);
     expect(files.files.size).toBe(0);
   });

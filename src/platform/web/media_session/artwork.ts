@@ -19,11 +19,11 @@ export function isDirectArtUri(uri: string): boolean {
  * file extension of a path. Read from the original address, since a blob: URL has neither.
  */
 export function artworkType(uri: string): string | undefined {
-  const data = /^data:([^;,]+)/i.exec(uri);
-  if (data) return data[1].toLowerCase();
+  const dataType = /^data:([^;,]+)/i.exec(uri)?.[1];
+  if (dataType !== undefined) return dataType.toLowerCase();
   if (/^blob:/i.test(uri)) return undefined;
-  const path = uri.split(/[?#]/, 1)[0];
-  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase();
+  const path = uri.split(/[?#]/, 1)[0] ?? uri;
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase();
   return extension === undefined ? undefined : imageTypes[extension];
 }
 

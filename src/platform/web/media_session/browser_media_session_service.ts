@@ -271,7 +271,7 @@ export class BrowserMediaSessionService implements AudioService {
     while (this.#resolved.length > keptArtworks) {
       const [dropped, ...kept] = this.#resolved;
       this.#resolved = kept;
-      if (dropped.owned) guarded(() => this.#revokeObjectUrl(dropped.src));
+      if (dropped?.owned) guarded(() => this.#revokeObjectUrl(dropped.src));
     }
     return art;
   }

@@ -10,6 +10,7 @@ import { Provide } from '../../../../platform/ui/provision';
 import { OpenSearchBarEvent, SearchBarBloc } from '../../../services/search/search_bar_bloc';
 import { searchBarBlocToken } from '../../../services/search/search_tokens';
 import { SearchBarWidget } from './search_bar_widget';
+import { itemAt } from '../../../../platform/item_at';
 
 const theme = buildGlobalTheme(globalColorScheme.value, appBarTheme(34, 20, 0xff202f3d));
 
@@ -55,7 +56,7 @@ describe('SearchBarWidget', () => {
   it.each([
     {
       how: 'the search button',
-      submit: () => fireEvent.click(screen.getAllByRole('button', { name: 'Search' })[0]),
+      submit: () => fireEvent.click(itemAt(screen.getAllByRole('button', { name: 'Search' }), 0)),
     },
     {
       how: 'Enter',

@@ -10,9 +10,10 @@ const urlSafeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 export function base64UrlEncode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i];
-    const b1 = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const b2 = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    // Past the end the group is zero-filled (and padded with "=" below).
+    const b0 = bytes[i] ?? 0;
+    const b1 = bytes[i + 1] ?? 0;
+    const b2 = bytes[i + 2] ?? 0;
     const triple = (b0 << 16) | (b1 << 8) | b2;
     out += urlSafeAlphabet[(triple >> 18) & 63];
     out += urlSafeAlphabet[(triple >> 12) & 63];

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { nodeCodecs } from '../testing/fake_codecs';
-import { webCryptoCodecs } from '../web/ads/web_crypto_codecs';
+import { webCryptoCodecs } from '../web/web_crypto_codecs';
 import { base64UrlEncode, type Codecs } from './codecs';
 import { hmacSha1, sha1 } from './hmac_sha1';
 

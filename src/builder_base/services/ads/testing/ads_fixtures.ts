@@ -1,14 +1,15 @@
-import { AboutModel } from '../../../about_activity/about_model';
-import { AudioPlayerModel } from '../../../audio_player_activity/models/audio_player_model';
-import { AudiosListContentSource } from '../../../content_source/content_source';
-import { DashboardModel } from '../../../dashboard_activity/dashboard_model';
-import type { HttpResponse } from '../../../platform/http';
-import { fakeResponse } from '../../../platform/testing/fake_http';
-import type { FakePlatform } from '../../../platform/testing/fake_platform';
-import { FontAwesomeIcons } from '../../../platform/ui/icon_glyph';
-import type { BaseActivityModelFields } from '../../activities/base_activity_model';
-import { SearchType } from '../../models/search_type';
-import { AdReporterModel } from '../ad_reporter/ad_reporter_model';
+import { AboutModel } from '../../../../about_activity/about_model';
+import { AudioPlayerModel } from '../../../../audio_player_activity/models/audio_player_model';
+import { AudiosListContentSource } from '../../../../content_source/content_source';
+import { DashboardModel } from '../../../../dashboard_activity/dashboard_model';
+import type { HttpResponse } from '../../../../platform/http';
+import { fakeResponse } from '../../../../platform/testing/fake_http';
+import type { FakePlatform } from '../../../../platform/testing/fake_platform';
+import { FontAwesomeIcons } from '../../../../platform/ui/icon_glyph';
+import type { BaseActivityModelFields } from '../../../activities/base_activity_model';
+import { SearchType } from '../../../models/search_type';
+import { AdReporterModel } from '../../ad_reporter/ad_reporter_model';
+import { itemAt } from '../../../../platform/item_at';
 
 /** Activity models as this app configures them, for the ads tests. */
 const common: BaseActivityModelFields = {
@@ -82,7 +83,8 @@ export function stubPings(
   fake.http.get = async (url) => {
     if (!url.startsWith('http://ads.test/v3/ping/')) return get(url);
     fake.http.requests.push(url);
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
+    // The last answer repeats.
+    const answer = answers.length > 1 ? answers.shift()! : itemAt(answers, 0);
     if (answer instanceof Error) throw answer;
     return answer;
   };

@@ -4,6 +4,8 @@
  * plain http from other devices on the network.
  */
 
+import { itemAt } from '../item_at';
+
 function rotl(x: number, n: number): number {
   return (x << n) | (x >>> (32 - n));
 }
@@ -25,7 +27,9 @@ export function sha1(message: Uint8Array): Uint8Array {
   const w = new Uint32Array(80);
   for (let block = 0; block < padded.length; block += 64) {
     for (let i = 0; i < 16; i++) w[i] = view.getUint32(block + i * 4);
-    for (let i = 16; i < 80; i++) w[i] = rotl(w[i - 3] ^ w[i - 8] ^ w[i - 14] ^ w[i - 16], 1);
+    for (let i = 16; i < 80; i++) {
+      w[i] = rotl(itemAt(w, i - 3) ^ itemAt(w, i - 8) ^ itemAt(w, i - 14) ^ itemAt(w, i - 16), 1);
+    }
     let a = h0;
     let b = h1;
     let c = h2;
@@ -47,7 +51,7 @@ export function sha1(message: Uint8Array): Uint8Array {
         f = b ^ c ^ d;
         k = 0xca62c1d6;
       }
-      const temp = (rotl(a, 5) + f + e + k + w[i]) >>> 0;
+      const temp = (rotl(a, 5) + f + e + k + itemAt(w, i)) >>> 0;
       e = d;
       d = c;
       c = rotl(b, 30) >>> 0;
@@ -74,8 +78,8 @@ export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
   const inner = new Uint8Array(blockSize + message.length);
   const outer = new Uint8Array(blockSize + 20);
   for (let i = 0; i < blockSize; i++) {
-    inner[i] = block[i] ^ 0x36;
-    outer[i] = block[i] ^ 0x5c;
+    inner[i] = itemAt(block, i) ^ 0x36;
+    outer[i] = itemAt(block, i) ^ 0x5c;
   }
   inner.set(message, blockSize);
   outer.set(sha1(inner), blockSize);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Route } from '../../platform/ui/navigator_state';
-import { useNavigator } from '../../platform/ui/navigator_view';
+import type { Route } from './navigator_state';
+import { useNavigator } from './navigator_view';
 
 export interface PopupRoute {
   readonly isOpen: boolean;

@@ -1,5 +1,5 @@
-import type { Codecs } from '../../ads/codecs';
-import { hmacSha1 } from '../../ads/hmac_sha1';
+import type { Codecs } from '../codecs/codecs';
+import { hmacSha1 } from '../codecs/hmac_sha1';
 
 /** Web Crypto where the page is a secure context; the plain implementation elsewhere. */
 export const webCryptoCodecs: Codecs = {
