@@ -121,4 +121,34 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
     expect(iterator.next().value).toMatch(/^#EXTM3U/);
     expect(() => iterator.next()).toThrow(FormatException);
   });
+
+  // A fetched body comes in chunks of any size; a character may be split between two of them.
+  const chunked = (body: Uint8Array, cuts: readonly number[]) => {
+    const ends = [...cuts, body.length];
+    return ends.map((end, i) => body.subarray(i === 0 ? 0 : ends[i - 1], end));
+  };
+  const chunkedPieces = async (chunks: readonly Uint8Array[]) => {
+    const response = fakeResponse(new Uint8Array(0), {
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    });
+    const http = new FakeHttpClient({ [link]: { ...response, bodyChunks: chunks } });
+    return [...(await new M3ULinkContentSource(link, http).downloadTextPieces(link))];
+  };
+  const split = head.length + padding.length + 1;
+
+  it.each([
+    ['inside a character', [split]],
+    ['into chunks larger than a piece', [textPieceBytes + 5]],
+  ])('reads a body that arrived in chunks %s', async (_name, cuts) => {
+    const text = await chunkedPieces(chunked(utf8Body, cuts));
+    expect(text.join('')).toBe(new TextDecoder().decode(utf8Body));
+  });
+
+  it.each([
+    ['last', [10]],
+    ['before an empty last chunk', [10, split]],
+  ])('fails when the body ends inside a character, in the chunk %s', async (_name, cuts) => {
+    const cut = utf8Body.subarray(0, split);
+    await expect(chunkedPieces(chunked(cut, cuts))).rejects.toThrow(FormatException);
+  });
 });

@@ -4,6 +4,8 @@ export interface HttpResponse {
   readonly reasonPhrase: string;
   readonly headers: ReadonlyMap<string, string>;
   readonly body: Uint8Array;
+  /** The same bytes as they arrived, in order: a large body can be read without joining it. */
+  readonly bodyChunks: readonly Uint8Array[];
 }
 
 /** Raised when no response arrives at all (no connection, host not found, reset). */

@@ -1,12 +1,12 @@
 import { ListItemButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { playlistRowText } from './playlist_row_text';
 import { itemAt } from '../../platform/item_at';
+import { useRowWindow } from './row_window';
 
 export const trackRowHeight = 56;
 
@@ -33,15 +33,13 @@ export const TrackList = memo(function TrackList({
 }: Props) {
   const theme = useTheme().app;
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => trackRowHeight,
-    overscan: 6,
-  });
+  // Rows are all one height, so the rows in view follow from the scroll offset alone: nothing
+  // is measured or kept per row, and a list of 100 000 renders as fast as one of ten.
+  const { first, end } = useRowWindow(scroller, items.length, trackRowHeight, 6);
   useLayoutEffect(() => {
-    if (reveal !== null && reveal.index >= 0 && reveal.index < items.length) {
-      virtualizer.scrollToIndex(reveal.index, { align: 'center' });
+    const element = scroller.current;
+    if (element !== null && reveal !== null && reveal.index >= 0 && reveal.index < items.length) {
+      element.scrollTop = (reveal.index + 0.5) * trackRowHeight - element.clientHeight / 2;
     }
     // Only a new request scrolls; the list may be scrolled freely in between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -64,33 +62,34 @@ export const TrackList = memo(function TrackList({
         aria-label={label}
         style={{
           position: 'relative',
-          height: virtualizer.getTotalSize(),
+          height: items.length * trackRowHeight,
           margin: 0,
           padding: 0,
           listStyle: 'none',
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = itemAt(items, row.index);
-          const selected = row.index === selectedIndex;
+        {Array.from({ length: end - first }, (_, offset) => {
+          const index = first + offset;
+          const item = itemAt(items, index);
+          const selected = index === selectedIndex;
           return (
             <li
-              key={row.key}
+              key={index}
               aria-setsize={items.length}
-              aria-posinset={row.index + 1}
+              aria-posinset={index + 1}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 right: 0,
                 height: trackRowHeight,
-                transform: `translateY(${row.start}px)`,
+                transform: `translateY(${index * trackRowHeight}px)`,
               }}
             >
               <ListItemButton
                 selected={selected}
                 aria-current={selected || undefined}
-                onClick={() => onTap(row.index)}
+                onClick={() => onTap(index)}
                 style={{
                   height: trackRowHeight,
                   padding: '0 16px',
@@ -110,7 +109,7 @@ export const TrackList = memo(function TrackList({
                   {playlistRowText(item)}
                 </span>
               </ListItemButton>
-              {row.index < items.length - 1 && (
+              {index < items.length - 1 && (
                 <div
                   aria-hidden
                   style={{

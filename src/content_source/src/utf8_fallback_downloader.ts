@@ -38,13 +38,18 @@ export async function downloadTextPiecesWithUtf8Fallback(
   link: string,
 ): Promise<Iterable<string>> {
   const response = await download(http, link);
-  return textPieces(response.body, new CharsetDecoder(response.headers.get('content-type')));
+  return textPieces(response.bodyChunks, new CharsetDecoder(response.headers.get('content-type')));
 }
 
-function* textPieces(body: Uint8Array, decoder: CharsetDecoder): Generator<string> {
-  for (let at = 0; at < body.length; at += textPieceBytes) {
-    const end = Math.min(at + textPieceBytes, body.length);
-    yield decoder.decode(body.subarray(at, end), end === body.length);
+// The chunks are read as they arrived, never joined: a 12 MB body would be one long copy.
+function* textPieces(chunks: readonly Uint8Array[], decoder: CharsetDecoder): Generator<string> {
+  const filled = chunks.filter((chunk) => chunk.length > 0);
+  const lastChunk = filled.length - 1;
+  for (const [index, chunk] of filled.entries()) {
+    for (let at = 0; at < chunk.length; at += textPieceBytes) {
+      const end = Math.min(at + textPieceBytes, chunk.length);
+      yield decoder.decode(chunk.subarray(at, end), index === lastChunk && end === chunk.length);
+    }
   }
 }
 

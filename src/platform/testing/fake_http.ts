@@ -42,6 +42,7 @@ export function fakeResponse(
     reasonPhrase: options.reasonPhrase ?? STATUS_CODES[options.status ?? 200] ?? '',
     headers,
     body: bytes,
+    bodyChunks: [bytes],
   };
 }
 

@@ -42,34 +42,54 @@ export class FetchHttpClient implements HttpClient {
       } catch (error) {
         throw failure(error, 'Connection failed');
       }
-      let body: Uint8Array;
+      let chunks: Uint8Array[];
       try {
-        body = await readBody(response, arm);
+        chunks = await readChunks(response, arm);
       } catch (error) {
         throw failure(error, 'Connection closed while receiving data');
       }
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-      return { status: response.status, reasonPhrase: response.statusText, headers, body };
+      return new FetchedResponse(response.status, response.statusText, headers, chunks);
     } finally {
       timer?.cancel();
     }
   }
 }
 
-async function readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
+/** A response whose body is joined into one array only when someone asks for it that way. */
+class FetchedResponse implements HttpResponse {
+  #body: Uint8Array | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+    readonly headers: ReadonlyMap<string, string>,
+    readonly bodyChunks: readonly Uint8Array[],
+  ) {}
+
+  get body(): Uint8Array {
+    this.#body ??= joined(this.bodyChunks);
+    return this.#body;
+  }
+}
+
+async function readChunks(response: Response, onProgress: () => void): Promise<Uint8Array[]> {
+  if (response.body === null) return [new Uint8Array(await response.arrayBuffer())];
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onProgress();
     chunks.push(value);
-    length += value.length;
   }
-  const body = new Uint8Array(length);
+  return chunks;
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const body = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
   let offset = 0;
   for (const chunk of chunks) {
     body.set(chunk, offset);

@@ -82,6 +82,7 @@ export function describeHttpContract(
           expect([...response.headers.keys()].every((h) => h === h.toLowerCase())).toBe(true);
           expect(response.body).toBeInstanceOf(Uint8Array);
           expect([...response.body]).toEqual([...sent.body]);
+          expect(response.bodyChunks.flatMap((chunk) => [...chunk])).toEqual([...sent.body]);
         }),
     );
 
