@@ -13,7 +13,8 @@ export async function docsScreenshot(page: Page, name: string): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        // A cancelled animation comes to rest too.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
   await page.screenshot({ path: `docs/${name}`, animations: 'disabled' });
