@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { storedPurposes } from './stored_consent';
 import { albums, app, dashboard } from '../tools/demo/catalog';
 import { framesDrawn } from './page_signals';
 
@@ -65,16 +66,6 @@ const adRequest = (response: Response) =>
 async function expectNoInterstitial(page: Page): Promise<void> {
   await framesDrawn(page, 30);
   await expect(interstitial(page)).toHaveCount(0);
-}
-
-/** The decision the consent form stored, per purpose. */
-async function storedPurposes(page: Page): Promise<Record<string, boolean> | null> {
-  return page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
-      purposes: Record<string, boolean>;
-    } | null;
-    return stored?.purposes ?? null;
-  });
 }
 
 async function resetAdSettings(request: APIRequestContext): Promise<void> {

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedPurposes } from './stored_consent';
 import { framesDrawn } from './page_signals';
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: /asks for your consent/ });
-
-async function storedPurposes(page: Page): Promise<Record<string, boolean> | null> {
-  return page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('ump.consentDecision') ?? 'null') as {
-      purposes: Record<string, boolean>;
-    } | null;
-    return stored?.purposes ?? null;
-  });
-}
 
 // The tests that need ads to show live with the other ad tests, which own the ad server's
 // settings; these need none.
