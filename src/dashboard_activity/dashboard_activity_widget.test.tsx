@@ -1,17 +1,12 @@
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../builder/build_app_model';
 import * as config from '../builder/config';
-import { MyApp } from '../builder/my_app';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { appModelToken } from '../builder_base/models/app_model_token';
 import { gamificationCubitToken } from '../builder_base/services/app_wide_tokens';
-import {
-  AppointmentCache,
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../builder_base/services/appointment/appointment_repository';
+import { renderMyApp } from '../builder/testing/render_my_app';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -41,24 +36,7 @@ beforeEach(() => {
 });
 
 function startApp() {
-  const appModel = buildAppModel();
-  RateApp.instance._config = appModel.rateAppConfig;
-  render(
-    <StrictMode>
-      <MyApp
-        appModel={appModel}
-        appointmentRepository={
-          new AppointmentRepository(
-            [],
-            [],
-            fake.preferences(),
-            new AppointmentCache(),
-            new SimplybookApiConfig(),
-          )
-        }
-      />
-    </StrictMode>,
-  );
+  renderMyApp(fake);
   return within(screen.getByRole('region', { name: 'Dashboard page' }));
 }
 

@@ -1,18 +1,11 @@
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
 import { defaultCoverAsset } from '../../audio_utilities/cover_image_repository';
-import { buildAppModel } from '../../builder/build_app_model';
-import { MyApp } from '../../builder/my_app';
-import {
-  AppointmentCache,
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../../builder_base/services/appointment/appointment_repository';
+import { renderMyApp } from '../../builder/testing/render_my_app';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { RateApp } from '../../builder_base/services/rate_app';
 import {
@@ -60,24 +53,7 @@ beforeAll(async () => {
 /** The app, opened on an album's route, once the player's own chunk has loaded. */
 async function openAlbum(routePath: string) {
   window.history.replaceState(null, '', routePath);
-  const appModel = buildAppModel();
-  RateApp.instance._config = appModel.rateAppConfig;
-  render(
-    <StrictMode>
-      <MyApp
-        appModel={appModel}
-        appointmentRepository={
-          new AppointmentRepository(
-            [],
-            [],
-            fake.preferences(),
-            new AppointmentCache(),
-            new SimplybookApiConfig(),
-          )
-        }
-      />
-    </StrictMode>,
-  );
+  renderMyApp(fake);
   await act(async () => {
     await import('./audio_player_activity_widget');
   });
