@@ -1,6 +1,6 @@
 import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
-import { platform, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
@@ -41,6 +41,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
   const apiLevel = Number.parseInt(import.meta.env.VITE_DEVICE_API_LEVEL ?? '', 10);
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
   const files = new OpfsFileSystem();
+  const system = new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined);
   return {
     clock: browserClock,
     animationFrames: browserAnimationFrames,
@@ -55,7 +56,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
       },
       onStorageChangedElsewhere,
     ),
-    system: new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined),
+    system,
     errorReporting,
     settings,
     flurry: analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
@@ -83,7 +84,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     systemChrome: new ThemeColorSystemChrome(),
     codecs: webCryptoCodecs,
     // The device level is the system port's, read when a call needs it.
-    ringtoneSetChannel: new WebRingtoneSetChannel(files, () => platform().system.apiLevel()),
+    ringtoneSetChannel: new WebRingtoneSetChannel(files, () => system.apiLevel()),
     permissions: browserPermissions,
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     debugPrint: (line) => console.debug(line),
