@@ -12,6 +12,7 @@ import { startFirebase, startFlurry } from '../builder_base/services/firebase/an
 import { RateApp } from '../builder_base/services/rate_app';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
 import { platform } from '../platform/platform';
+import { PlatformScope } from '../platform/ui/platform_scope';
 import { buildAppModel } from './build_app_model';
 import { MyApp } from './my_app';
 
@@ -68,13 +69,15 @@ export async function main({ runApp }: StartOptions): Promise<void> {
     RateApp.instance._config = appModel.rateAppConfig;
     runApp(
       <StrictMode>
-        <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-          <MyApp
-            appModel={appModel}
-            appointmentRepository={appointmentRepository}
-            listenersReady={firebaseStarted}
-          />
-        </AppWideScope>
+        <PlatformScope platform={p}>
+          <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
+            <MyApp
+              appModel={appModel}
+              appointmentRepository={appointmentRepository}
+              listenersReady={firebaseStarted}
+            />
+          </AppWideScope>
+        </PlatformScope>
       </StrictMode>,
     );
     // Right after the root is run, without waiting for its first frame.

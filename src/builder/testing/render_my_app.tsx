@@ -9,6 +9,7 @@ import {
 } from '../../builder_base/services/appointment/appointment_repository';
 import { RateApp } from '../../builder_base/services/rate_app';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { platformWrapper } from '../../platform/testing/platform_wrapper';
 
 /** The whole app as start-up renders it, under strict mode, over the fake platform. */
 export function renderMyApp(fake: FakePlatform): void {
@@ -29,5 +30,6 @@ export function renderMyApp(fake: FakePlatform): void {
         }
       />
     </StrictMode>,
+    { wrapper: platformWrapper(fake) },
   );
 }
