@@ -339,6 +339,7 @@ export const audioPlayerModel1734190508730000 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/harbor-lights-live.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -386,6 +387,7 @@ export const audioPlayerModel1734190508730041 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/salt-and-cedar.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -433,6 +435,7 @@ export const audioPlayerModel1734190508730082 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/nordic-sessions.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -480,6 +483,7 @@ export const audioPlayerModel1734190508730123 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/quiet-shoreline.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: false,
@@ -527,6 +531,7 @@ export const audioPlayerModel1734190508730164 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/fog-bell-suite.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -574,6 +579,7 @@ export const audioPlayerModel1734190508730205 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/coastline-radio-hour.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -621,6 +627,7 @@ export const audioPlayerModel1734190508730246 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/sea-glass-demos.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: false,
@@ -668,6 +675,7 @@ export const audioPlayerModel1734190508730287 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/lighthouse-keeper.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -715,6 +723,7 @@ export const audioPlayerModel1734190508730328 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/ebb-and-flow.txt',
+        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../platform/codecs/format_exception';
 import { SocketException } from '../platform/http';
 import { FakeHttpClient, fakeResponse } from '../platform/testing/fake_http';
-import { installFakePlatform } from '../platform/testing/fake_platform';
 import { M3ULinkContentSource } from './content_source';
 import { mediaItemsFromM3uText } from './m3u_content_source/m3u_queue_items';
 import { textPieceBytes } from './src/utf8_fallback_downloader';
@@ -79,14 +78,6 @@ describe('M3ULinkContentSource.downloadText', () => {
     await source.downloadText(link);
     expect(mediaItemsFromM3uText(await source.downloadText(link))[0]?.title).toBe('v2');
     expect(http.requests).toEqual([link, link]);
-  });
-
-  it("uses the installed platform's client when none is given, looked up at download time", async () => {
-    const source = new M3ULinkContentSource(link);
-    const { http } = installFakePlatform();
-    http.route(link, fakeResponse('#M3U'));
-    await expect(source.downloadText(link)).resolves.toBe('#M3U');
-    expect(http.requests).toEqual([link]);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { AudioModel } from '../audio_utilities/audio_model';
 import type { HttpClient } from '../platform/http';
-import { platform } from '../platform/platform';
 import {
   downloadTextPiecesWithUtf8Fallback,
   downloadTextWithUtf8Fallback,
@@ -23,15 +22,11 @@ export class AudiosListContentSource extends ContentSource {
 
 /** The link of an M3U playlist file on a web server. */
 export class M3ULinkContentSource extends ContentSource implements Utf8FallbackDownloader {
-  readonly #http: HttpClient | undefined;
+  readonly #http: HttpClient;
 
-  /**
-   * Without a client, each download uses the installed platform's one, looked up when the
-   * download starts so that configuration can be built before the platform is installed.
-   */
   constructor(
     readonly url: string,
-    http?: HttpClient,
+    http: HttpClient,
   ) {
     super();
     this.#http = http;
@@ -39,11 +34,11 @@ export class M3ULinkContentSource extends ContentSource implements Utf8FallbackD
   }
 
   downloadText(link: string): Promise<string> {
-    return downloadTextWithUtf8Fallback(this.#http ?? platform().http, link);
+    return downloadTextWithUtf8Fallback(this.#http, link);
   }
 
   downloadTextPieces(link: string): Promise<Iterable<string>> {
-    return downloadTextPiecesWithUtf8Fallback(this.#http ?? platform().http, link);
+    return downloadTextPiecesWithUtf8Fallback(this.#http, link);
   }
 
   override toString(): string {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
+import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
@@ -15,14 +16,20 @@ import {
   pictureFrame,
 } from '../../platform/codecs/testing/id3_fixtures';
 import type { HttpResponse } from '../../platform/http';
-import { fakeResponse } from '../../platform/testing/fake_http';
+import { FakeHttpClient, fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { itemAt } from '../../platform/item_at';
 
 let fake: FakePlatform;
+// The configuration's playlist sources are made once per file, with the client of the platform
+// installed then: every test's platform has that same client.
+const http = new FakeHttpClient();
 
 beforeEach(() => {
-  fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 30 } });
+  fake = installFakePlatform({
+    mediaElement: { loadDelayMs: 50, durationOf: () => 30 },
+    http,
+  });
   fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
   for (const album of packagedAlbums) {
     for (const track of album.tracks) {
@@ -38,6 +45,7 @@ beforeEach(() => {
   RateApp.resetInstanceForTests();
   NavigationController.resetInstanceForTests();
   AudioHandlerSingleton.resetForTests();
+  RingtoneUtilities.resetForTests();
 });
 
 afterEach(async () => {

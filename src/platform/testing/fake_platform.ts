@@ -70,6 +70,8 @@ export const fakeSettings: DeploymentSettings = {
 /** A platform of fakes, installed as the process's platform. */
 export interface FakePlatformOptions {
   readonly mediaElement?: FakeMediaElementOptions;
+  /** A client to keep across platforms, for objects made once per test file (configuration). */
+  readonly http?: FakeHttpClient;
 }
 
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -85,7 +87,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const fake: FakePlatform = {
     clock,
     animationFrames: fakeAnimationFrames(clock),
-    http: new FakeHttpClient(),
+    http: options.http ?? new FakeHttpClient(),
     assets,
     prefs,
     preferences: prefs.open,
