@@ -339,7 +339,6 @@ export const audioPlayerModel1734190508730000 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/harbor-lights-live.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -387,7 +386,6 @@ export const audioPlayerModel1734190508730041 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/salt-and-cedar.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -435,7 +433,6 @@ export const audioPlayerModel1734190508730082 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/nordic-sessions.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -483,7 +480,6 @@ export const audioPlayerModel1734190508730123 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/quiet-shoreline.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: false,
@@ -531,7 +527,6 @@ export const audioPlayerModel1734190508730164 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/fog-bell-suite.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -579,7 +574,6 @@ export const audioPlayerModel1734190508730205 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/coastline-radio-hour.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -627,7 +621,6 @@ export const audioPlayerModel1734190508730246 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/sea-glass-demos.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: false,
@@ -675,7 +668,6 @@ export const audioPlayerModel1734190508730287 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/lighthouse-keeper.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,
@@ -723,7 +715,6 @@ export const audioPlayerModel1734190508730328 = new Lazy(
       nativeAdSettings: null,
       contentSource: new M3ULinkContentSource(
         platform().settings.publisherOrigin + '/playlists/ebb-and-flow.txt',
-        platform().http,
       ),
       allowSetAsRingtone: false,
       showInactivePlaylist: true,

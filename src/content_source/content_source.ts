@@ -22,23 +22,17 @@ export class AudiosListContentSource extends ContentSource {
 
 /** The link of an M3U playlist file on a web server. */
 export class M3ULinkContentSource extends ContentSource implements Utf8FallbackDownloader {
-  readonly #http: HttpClient;
-
-  constructor(
-    readonly url: string,
-    http: HttpClient,
-  ) {
+  constructor(readonly url: string) {
     super();
-    this.#http = http;
     Object.freeze(this);
   }
 
-  downloadText(link: string): Promise<string> {
-    return downloadTextWithUtf8Fallback(this.#http, link);
+  downloadText(link: string, http: HttpClient): Promise<string> {
+    return downloadTextWithUtf8Fallback(http, link);
   }
 
-  downloadTextPieces(link: string): Promise<Iterable<string>> {
-    return downloadTextPiecesWithUtf8Fallback(this.#http, link);
+  downloadTextPieces(link: string, http: HttpClient): Promise<Iterable<string>> {
+    return downloadTextPiecesWithUtf8Fallback(http, link);
   }
 
   override toString(): string {

@@ -40,7 +40,7 @@ function carouselOf(plan: AppPlan, album: PlannedAlbum): string {
 
 function contentSource(album: PlannedAlbum): string {
   if (album.source.kind === 'remote') {
-    return `new M3ULinkContentSource(${linkExpression(album.source.playlist, 'publisherOrigin')}, platform().http)`;
+    return `new M3ULinkContentSource(${linkExpression(album.source.playlist, 'publisherOrigin')})`;
   }
   const audios = album.source.tracks.map(
     (t) =>

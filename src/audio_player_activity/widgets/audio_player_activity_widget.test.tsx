@@ -16,20 +16,13 @@ import {
   pictureFrame,
 } from '../../platform/codecs/testing/id3_fixtures';
 import type { HttpResponse } from '../../platform/http';
-import { FakeHttpClient, fakeResponse } from '../../platform/testing/fake_http';
+import { fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { itemAt } from '../../platform/item_at';
 
 let fake: FakePlatform;
-// The configuration's playlist sources are made once per file, with the client of the platform
-// installed then: every test's platform has that same client.
-const http = new FakeHttpClient();
-
 beforeEach(() => {
-  fake = installFakePlatform({
-    mediaElement: { loadDelayMs: 50, durationOf: () => 30 },
-    http,
-  });
+  fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 30 } });
   fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
   for (const album of packagedAlbums) {
     for (const track of album.tracks) {

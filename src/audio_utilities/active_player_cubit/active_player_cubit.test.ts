@@ -108,7 +108,7 @@ describe('loading tracks', () => {
   ])('%s ends in tracksError with its message', async (_, outcome, title, message) => {
     fake.http.route(link, outcome);
     const player = cubit('/audioplayeronline_1');
-    await player.loadTracks(new M3ULinkContentSource(link, fake.http));
+    await player.loadTracks(new M3ULinkContentSource(link));
     expect(player.state.tracksStatus).toBe(TracksStatus.tracksError);
     expect(player.state.errorState).toMatchObject({ title, message });
   });
@@ -117,7 +117,7 @@ describe('loading tracks', () => {
     fake.http.route(link, fakeResponse('#EXTM3U\n'));
     const empty = cubit('/audioplayeronline_1');
     const seen = statesOf(empty);
-    await empty.loadTracks(new M3ULinkContentSource(link, fake.http));
+    await empty.loadTracks(new M3ULinkContentSource(link));
     expect(seen.map((s) => s.tracksStatus)).toEqual([
       TracksStatus.tracksLoading,
       TracksStatus.tracksEmpty,
@@ -250,7 +250,7 @@ describe('covers', () => {
         fakeResponse(`#EXTM3U\n#EXTINF:1,Radio\n${scheme}publisher.test/a.mp3\n`),
       );
       const player = cubit('/audioplayeronline_1');
-      await player.loadTracks(new M3ULinkContentSource(link, fake.http));
+      await player.loadTracks(new M3ULinkContentSource(link));
       player.onPlayButtonPressed('/audioplayeronline_1', player.state.inactiveQueue);
       await fake.clock.advance(500);
       expect(player.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);

@@ -46,7 +46,10 @@ const handlerStartError = () =>
   new ErrorState('Error', 'An error has occurred while initializing audio handler.');
 
 /** The ports a player holder starts its handler with, and reports and logs with. */
-export type ActivePlayerPorts = Pick<Platform, 'audioService' | 'errorReporting' | 'debugPrint'> &
+export type ActivePlayerPorts = Pick<
+  Platform,
+  'audioService' | 'errorReporting' | 'debugPrint' | 'http'
+> &
   RegularAudioHandlerPorts;
 
 /** Thrown inside an operation once the holder is closed: the operation ends there. */

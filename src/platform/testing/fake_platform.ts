@@ -70,8 +70,6 @@ export const fakeSettings: DeploymentSettings = {
 /** A platform of fakes, installed as the process's platform. */
 export interface FakePlatformOptions {
   readonly mediaElement?: FakeMediaElementOptions;
-  /** A client to keep across platforms, for objects made once per test file (configuration). */
-  readonly http?: FakeHttpClient;
 }
 
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -87,7 +85,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   const fake: FakePlatform = {
     clock,
     animationFrames: fakeAnimationFrames(clock),
-    http: options.http ?? new FakeHttpClient(),
+    http: new FakeHttpClient(),
     assets,
     prefs,
     preferences: prefs.open,
