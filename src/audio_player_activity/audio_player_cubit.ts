@@ -8,6 +8,6 @@ import {
 /** The player state holder of an album screen. */
 export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
   protected repositoryFor(contentSource: ContentSource): AudioPlayerRepository {
-    return audioPlayerRepositoryFor(contentSource);
+    return audioPlayerRepositoryFor(contentSource, this.ports);
   }
 }

@@ -28,7 +28,7 @@ function withTag(picture: Uint8Array, audioLength = 500_000): Uint8Array {
 describe('getAlbumCover', () => {
   it('reads a tag that fits the first guess in one request', async () => {
     fake.assets.files.set(path, withTag(png));
-    expect(await new CoverImageRepository().getAlbumCover(`asset:///${path}`)).toEqual(png);
+    expect(await new CoverImageRepository(fake).getAlbumCover(`asset:///${path}`)).toEqual(png);
     expect(fake.assets.ranges).toEqual([[0, coverProbeLength]]);
   });
 
@@ -36,7 +36,7 @@ describe('getAlbumCover', () => {
     const large = pictureBytes(coverProbeLength + 50_000, 8);
     const file = withTag(large);
     fake.assets.files.set(path, file);
-    const cover = await new CoverImageRepository().getAlbumCover(path);
+    const cover = await new CoverImageRepository(fake).getAlbumCover(path);
     // Compared as one buffer: an element-wise comparison of 300 KB takes seconds.
     expect(Buffer.from(cover!).equals(large)).toBe(true);
     const tagEnd = file.length - 500_000;
@@ -54,7 +54,7 @@ describe('getAlbumCover', () => {
       frames: [pictureFrame(3, { data: png }, { compress: true })],
     });
     fake.assets.files.set(path, concat(tag, mpegFrames(2_000)));
-    expect(await new CoverImageRepository().getAlbumCover(path)).toEqual(png);
+    expect(await new CoverImageRepository(fake).getAlbumCover(path)).toEqual(png);
   });
 });
 
@@ -67,7 +67,7 @@ describe('loadTrackCover', () => {
     const handler = {
       customAction: async (name: string, extras: unknown) => void actions.push([name, extras]),
     } as unknown as RegularAudioHandler;
-    await new CoverImageRepository().loadTrackCover(handler, 'Sea', picture);
+    await new CoverImageRepository(fake).loadTrackCover(handler, 'Sea', picture);
     expect(actions).toEqual([['loadBackgroundImage', { path: uri }]]);
     expect(fake.files.files.get(uri.slice('file:///'.length))).toEqual(picture);
   });

@@ -1,7 +1,7 @@
 import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
 import { imageTypeOf } from '../platform/codecs/image_type';
 import { fileUriOf, safeFileName } from '../platform/files';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { BaseAudioHandler } from '../platform/media_session/base_audio_handler';
 
 // Every occurrence goes, in any case: schemes are case-insensitive.
@@ -17,15 +17,20 @@ export const coverProbeLength = 256 * 1024;
 /** The handler that shows the artwork. */
 type ArtReceiver = Pick<BaseAudioHandler, 'customAction'>;
 
+/** The ports covers are read, written and reported with. */
+export type CoverPorts = Pick<Platform, 'assets' | 'coverWorker' | 'files' | 'errorReporting'>;
+
 /** Finds tracks' cover pictures and hands them to the notification as its artwork. */
 export class CoverImageRepository {
+  constructor(private readonly ports: CoverPorts) {}
+
   /** The packaged icon's bytes, fetched once: every track change puts them up again. */
   #defaultCover: Promise<Uint8Array> | null = null;
 
   /** The cover picture of a packaged track, or null. Fails only when the file cannot be read. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     const path = id.replace(assetScheme, '');
-    const assets = platform().assets;
+    const assets = this.ports.assets;
     // Only the tag is read: its size is in the header, the music after it is never needed.
     const probe = await assets.loadRange(path, 0, coverProbeLength);
     const tagSize = id3v2TagSize(probe.subarray(0, 10));
@@ -41,7 +46,7 @@ export class CoverImageRepository {
   /** Reads the picture in a background worker; any failure there means no cover. */
   async _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
     try {
-      return await platform().coverWorker.extractCover(bytes);
+      return await this.ports.coverWorker.extractCover(bytes);
     } catch {
       return null;
     }
@@ -58,12 +63,12 @@ export class CoverImageRepository {
    * reported and the next call tries again, so a missing icon never costs the track covers.
    */
   async defaultCoverUri(): Promise<string | null> {
-    this.#defaultCover ??= platform().assets.load(defaultCoverAsset);
+    this.#defaultCover ??= this.ports.assets.load(defaultCoverAsset);
     try {
       return await this.#write('music.png', await this.#defaultCover);
     } catch (error) {
       this.#defaultCover = null;
-      void platform().errorReporting.captureException(error);
+      void this.ports.errorReporting.captureException(error);
       return null;
     }
   }
@@ -81,7 +86,7 @@ export class CoverImageRepository {
   }
 
   async #write(name: string, bytes: Uint8Array): Promise<string> {
-    const files = platform().files;
+    const files = this.ports.files;
     const path = `${await files.temporaryDirectory()}/${name}`;
     await files.writeFile(path, bytes);
     return fileUriOf(path);

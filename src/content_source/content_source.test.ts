@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { FormatException } from '../platform/codecs/format_exception';
 import { SocketException } from '../platform/http';
 import { FakeHttpClient, fakeResponse } from '../platform/testing/fake_http';
-import { installFakePlatform } from '../platform/testing/fake_platform';
 import { M3ULinkContentSource } from './content_source';
 import { mediaItemsFromM3uText } from './m3u_content_source/m3u_queue_items';
 import { textPieceBytes } from './src/utf8_fallback_downloader';
@@ -19,7 +18,7 @@ describe('M3ULinkContentSource.downloadText', () => {
         headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' },
       }),
     });
-    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    const text = await new M3ULinkContentSource(link).downloadText(link, http);
     expect(http.requests).toEqual([link]);
     expect(mediaItemsFromM3uText(text).map((i) => i.title)).toEqual(['Café']);
   });
@@ -30,7 +29,7 @@ describe('M3ULinkContentSource.downloadText', () => {
         headers: { 'content-type': 'text/plain; charset=windows-1252' },
       }),
     });
-    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    const text = await new M3ULinkContentSource(link).downloadText(link, http);
     expect(mediaItemsFromM3uText(text).map((i) => i.title)).toEqual(['Caf\uFFFD']);
   });
 
@@ -40,7 +39,7 @@ describe('M3ULinkContentSource.downloadText', () => {
         headers: { 'content-type': 'text/plain; charset=utf-8' },
       }),
     });
-    await expect(new M3ULinkContentSource(link, http).downloadText(link)).rejects.toBeInstanceOf(
+    await expect(new M3ULinkContentSource(link).downloadText(link, http)).rejects.toBeInstanceOf(
       FormatException,
     );
   });
@@ -50,7 +49,7 @@ describe('M3ULinkContentSource.downloadText', () => {
     const http = new FakeHttpClient({
       [link]: fakeResponse(page, { status: 404, headers: { 'content-type': 'text/html' } }),
     });
-    const text = await new M3ULinkContentSource(link, http).downloadText(link);
+    const text = await new M3ULinkContentSource(link).downloadText(link, http);
     expect(text).toBe(page);
     expect(() => mediaItemsFromM3uText(text)).toThrow(FormatException);
   });
@@ -58,13 +57,13 @@ describe('M3ULinkContentSource.downloadText', () => {
   it('passes a request failure on unchanged', async () => {
     const failure = new SocketException('Connection reset by peer');
     const http = new FakeHttpClient({ [link]: failure });
-    await expect(new M3ULinkContentSource(link, http).downloadText(link)).rejects.toBe(failure);
+    await expect(new M3ULinkContentSource(link).downloadText(link, http)).rejects.toBe(failure);
   });
 
   it('refuses a link that is not a URI without sending anything', async () => {
     const http = new FakeHttpClient();
     const bad = 'https://exa mple.com/a.txt';
-    await expect(new M3ULinkContentSource(bad, http).downloadText(bad)).rejects.toBeInstanceOf(
+    await expect(new M3ULinkContentSource(bad).downloadText(bad, http)).rejects.toBeInstanceOf(
       FormatException,
     );
     expect(http.requests).toEqual([]);
@@ -75,18 +74,10 @@ describe('M3ULinkContentSource.downloadText', () => {
     const http = new FakeHttpClient({
       [link]: () => fakeResponse(`#EXTM3U\n#EXTINF:-1,v${++served}\na.mp3`),
     });
-    const source = new M3ULinkContentSource(link, http);
-    await source.downloadText(link);
-    expect(mediaItemsFromM3uText(await source.downloadText(link))[0]?.title).toBe('v2');
-    expect(http.requests).toEqual([link, link]);
-  });
-
-  it("uses the installed platform's client when none is given, looked up at download time", async () => {
     const source = new M3ULinkContentSource(link);
-    const { http } = installFakePlatform();
-    http.route(link, fakeResponse('#M3U'));
-    await expect(source.downloadText(link)).resolves.toBe('#M3U');
-    expect(http.requests).toEqual([link]);
+    await source.downloadText(link, http);
+    expect(mediaItemsFromM3uText(await source.downloadText(link, http))[0]?.title).toBe('v2');
+    expect(http.requests).toEqual([link, link]);
   });
 });
 
@@ -98,7 +89,7 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
   const pieces = async (body: Uint8Array, contentType?: string) => {
     const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
     const http = new FakeHttpClient({ [link]: fakeResponse(body, { headers }) });
-    return [...(await new M3ULinkContentSource(link, http).downloadTextPieces(link))];
+    return [...(await new M3ULinkContentSource(link).downloadTextPieces(link, http))];
   };
 
   it.each([
@@ -115,7 +106,7 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
     const http = new FakeHttpClient({
       [link]: fakeResponse(body, { headers: { 'content-type': 'text/plain; charset=utf-8' } }),
     });
-    const iterator = (await new M3ULinkContentSource(link, http).downloadTextPieces(link))[
+    const iterator = (await new M3ULinkContentSource(link).downloadTextPieces(link, http))[
       Symbol.iterator
     ]();
     expect(iterator.next().value).toMatch(/^#EXTM3U/);
@@ -132,7 +123,7 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
       headers: { 'content-type': 'text/plain; charset=utf-8' },
     });
     const http = new FakeHttpClient({ [link]: { ...response, bodyChunks: chunks } });
-    return [...(await new M3ULinkContentSource(link, http).downloadTextPieces(link))];
+    return [...(await new M3ULinkContentSource(link).downloadTextPieces(link, http))];
   };
   const split = head.length + padding.length + 1;
 

@@ -1,6 +1,5 @@
 import type { AudioModel } from '../audio_utilities/audio_model';
 import type { HttpClient } from '../platform/http';
-import { platform } from '../platform/platform';
 import {
   downloadTextPiecesWithUtf8Fallback,
   downloadTextWithUtf8Fallback,
@@ -23,27 +22,17 @@ export class AudiosListContentSource extends ContentSource {
 
 /** The link of an M3U playlist file on a web server. */
 export class M3ULinkContentSource extends ContentSource implements Utf8FallbackDownloader {
-  readonly #http: HttpClient | undefined;
-
-  /**
-   * Without a client, each download uses the installed platform's one, looked up when the
-   * download starts so that configuration can be built before the platform is installed.
-   */
-  constructor(
-    readonly url: string,
-    http?: HttpClient,
-  ) {
+  constructor(readonly url: string) {
     super();
-    this.#http = http;
     Object.freeze(this);
   }
 
-  downloadText(link: string): Promise<string> {
-    return downloadTextWithUtf8Fallback(this.#http ?? platform().http, link);
+  downloadText(link: string, http: HttpClient): Promise<string> {
+    return downloadTextWithUtf8Fallback(http, link);
   }
 
-  downloadTextPieces(link: string): Promise<Iterable<string>> {
-    return downloadTextPiecesWithUtf8Fallback(this.#http ?? platform().http, link);
+  downloadTextPieces(link: string, http: HttpClient): Promise<Iterable<string>> {
+    return downloadTextPiecesWithUtf8Fallback(http, link);
   }
 
   override toString(): string {

@@ -9,8 +9,11 @@ import {
 } from '../../content_source/content_source_response';
 import { mediaItemsFromM3uPieces } from '../../content_source/m3u_content_source/m3u_queue_items';
 import { mediaItemsFromAudioModels } from '../../content_source/queue_items';
+import type { Platform } from '../../platform/platform';
 import type { MediaItem } from '../../platform/media_session/media_item';
-import { platform } from '../../platform/platform';
+
+/** A remote playlist is downloaded, then read a slice at a time. */
+export type PlaylistPorts = Pick<Platform, 'clock' | 'http'>;
 
 export type TracksResponse = ContentSourceResponse<MediaItem, EmptyMetaPayload>;
 
@@ -30,13 +33,17 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
 }
 
 export class AudioPlayerM3UContentSourceRepository extends AudioPlayerRepository {
-  constructor(readonly contentSource: M3ULinkContentSource) {
+  constructor(
+    readonly contentSource: M3ULinkContentSource,
+    private readonly ports: PlaylistPorts,
+  ) {
     super();
   }
 
   async fetchTracks(): Promise<TracksResponse> {
-    const pieces = await this.contentSource.downloadTextPieces(this.contentSource.url);
-    return new ContentSourceResponse(await mediaItemsFromM3uPieces(pieces, platform().clock));
+    const { url } = this.contentSource;
+    const pieces = await this.contentSource.downloadTextPieces(url, this.ports.http);
+    return new ContentSourceResponse(await mediaItemsFromM3uPieces(pieces, this.ports.clock));
   }
 }
 
@@ -48,12 +55,15 @@ export class UnimplementedError extends Error {
   }
 }
 
-export function audioPlayerRepositoryFor(contentSource: ContentSource): AudioPlayerRepository {
+export function audioPlayerRepositoryFor(
+  contentSource: ContentSource,
+  ports: PlaylistPorts,
+): AudioPlayerRepository {
   if (contentSource instanceof AudiosListContentSource) {
     return new AudioPlayerAudiosListRepository(contentSource);
   }
   if (contentSource instanceof M3ULinkContentSource) {
-    return new AudioPlayerM3UContentSourceRepository(contentSource);
+    return new AudioPlayerM3UContentSourceRepository(contentSource, ports);
   }
   throw new UnimplementedError(
     `Content source ${contentSource.constructor.name} is not supported for AudioPlayer.`,

@@ -1,6 +1,6 @@
 import type { ExternalStorageKind } from '../../platform/files';
 import type { SoundHandOver } from '../../platform/channels/sound_hand_over';
-import { platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 
 /** What a "set" call answers: the sound was set (or not), or, in a browser, how the file went. */
 export type RingtoneSetResult = boolean | SoundHandOver;
@@ -19,13 +19,21 @@ export const scopedStorageLevel = 29;
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/** The channel, and the ports a track is read from and written to a file with. */
+export type RingtoneChannelPorts = Pick<
+  Platform,
+  'ringtoneSetChannel' | 'assets' | 'files' | 'http'
+>;
+
 /**
  * Client of the "ringtone_set" channel: copies a track to a file of the app and asks the
  * channel to make it one of the device's sounds.
  */
 export class RingtoneChannel {
+  constructor(private readonly ports: RingtoneChannelPorts) {}
+
   platformSdk(): Promise<number> {
-    return platform().ringtoneSetChannel.invokeMethod<number>('getPlatformSdk');
+    return this.ports.ringtoneSetChannel.invokeMethod<number>('getPlatformSdk');
   }
 
   /**
@@ -34,9 +42,9 @@ export class RingtoneChannel {
    */
   async setFromAsset(method: string, assetPath: string, title: string): Promise<RingtoneSetResult> {
     const target = `${await this.targetDirectory(method)}/${lastSegment(assetPath)}`;
-    const bytes = await platform().assets.load(assetPath);
-    await platform().files.writeFile(target, bytes);
-    return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
+    const bytes = await this.ports.assets.load(assetPath);
+    await this.ports.files.writeFile(target, bytes);
+    return this.ports.ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
       path: target,
       title,
     });
@@ -45,15 +53,15 @@ export class RingtoneChannel {
   /** Sets the sound from a track on the network. */
   async setFromNetwork(method: string, url: string, title: string): Promise<RingtoneSetResult> {
     const target = `${await this.targetDirectory(method)}/${lastSegment(url)}`;
-    const response = await platform().http.get(url);
+    const response = await this.ports.http.get(url);
     if (response.status !== 200) {
       throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
     }
-    await platform().files.writeFile(target, response.body);
+    await this.ports.files.writeFile(target, response.body);
     const contentType = response.headers.get('content-type');
     const mimeType =
       contentType === undefined ? null : (contentType.split(';', 1)[0]?.trim() ?? null);
-    return platform().ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
+    return this.ports.ringtoneSetChannel.invokeMethod<RingtoneSetResult>(method, {
       path: target,
       mimeType,
       title,
@@ -65,9 +73,9 @@ export class RingtoneChannel {
     const kind = storageKindOf[method];
     if (kind === undefined) throw new Error('Unknown set action!');
     if ((await this.platformSdk()) >= scopedStorageLevel) {
-      return platform().files.temporaryDirectory();
+      return this.ports.files.temporaryDirectory();
     }
-    const [first] = await platform().files.externalStorageDirectories(kind);
+    const [first] = await this.ports.files.externalStorageDirectories(kind);
     if (first === undefined) throw new Error(`No external storage directory for ${kind}`);
     return first;
   }

@@ -51,7 +51,7 @@ function askingView(ids: readonly string[], changes: Partial<ActivePlayerState> 
 }
 
 const setAs = (view: ReturnType<typeof askingView>, kind: RingtoneKind, closeDropDown = false) =>
-  RingtoneUtilities.instance.setTrackAs(view.context, kind, { closeDropDown });
+  new RingtoneUtilities(fake).setTrackAs(view.context, kind, { closeDropDown });
 
 describe('setting a track as a sound', () => {
   it.each([
@@ -226,11 +226,11 @@ describe('the target directory', () => {
     ['setAlarm', 34, '/temporary'],
   ])('%s at level %d is %s', async (method, level, directory) => {
     fake.ringtoneSetChannel.sdk = level;
-    expect(await new RingtoneChannel().targetDirectory(method)).toBe(directory);
+    expect(await new RingtoneChannel(fake).targetDirectory(method)).toBe(directory);
   });
 
   it('knows no other set action', async () => {
-    await expect(new RingtoneChannel().targetDirectory('setWallpaper')).rejects.toThrow(
+    await expect(new RingtoneChannel(fake).targetDirectory('setWallpaper')).rejects.toThrow(
       'Unknown set action!',
     );
   });

@@ -1,8 +1,13 @@
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { platform } from '../../platform/platform';
+import { platform, type Platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { isNetworkUri } from '../../platform/uri_scheme';
-import { RingtoneChannel, scopedStorageLevel, type RingtoneSetMethod } from './ringtone_channel';
+import {
+  RingtoneChannel,
+  scopedStorageLevel,
+  type RingtoneChannelPorts,
+  type RingtoneSetMethod,
+} from './ringtone_channel';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -66,13 +71,28 @@ export const somethingWentWrong: RingtoneMessage = {
   textStyle: 'titleMedium',
 };
 
+/** The channel's ports, the storage permission prompt and the log. */
+export type RingtoneUtilitiesPorts = RingtoneChannelPorts &
+  Pick<Platform, 'permissions' | 'debugPrint'>;
+
 /** Makes a track the device's ringtone, notification or alarm sound, and says how it went. */
 export class RingtoneUtilities {
-  static readonly instance = new RingtoneUtilities();
+  private static _inst: RingtoneUtilities | null = null;
 
-  readonly #channel = new RingtoneChannel();
+  static get instance(): RingtoneUtilities {
+    return (RingtoneUtilities._inst ??= new RingtoneUtilities(platform()));
+  }
 
-  private constructor() {}
+  /** The next `instance` is made afresh, on the platform a test installed since. */
+  static resetForTests(): void {
+    RingtoneUtilities._inst = null;
+  }
+
+  readonly #channel: RingtoneChannel;
+
+  constructor(private readonly ports: RingtoneUtilitiesPorts) {
+    this.#channel = new RingtoneChannel(ports);
+  }
 
   async setTrackAs(
     context: SetTrackAsContext,
@@ -92,7 +112,7 @@ export class RingtoneUtilities {
       const network = isNetworkUri(address);
       if ((await this.#channel.platformSdk()) < scopedStorageLevel) {
         // The answer does not matter: the write below tells.
-        await platform().permissions.requestStorage();
+        await this.ports.permissions.requestStorage();
       }
       const method = methodOf[kind];
       const result = network
@@ -106,17 +126,17 @@ export class RingtoneUtilities {
         // The user changed their mind: nothing to say.
       } else {
         showError();
-        platform().debugPrint(`Ringtone not set. setRingtone() result: ${String(result)}`);
+        this.ports.debugPrint(`Ringtone not set. setRingtone() result: ${String(result)}`);
       }
     } catch (error) {
       if (error instanceof PlatformException) {
         if (!error.message.endsWith(writeSettingsRefusal)) {
           showError();
-          platform().debugPrint(`Ringtone set exception: ${error.message}`);
+          this.ports.debugPrint(`Ringtone set exception: ${error.message}`);
         }
       } else {
         showError();
-        platform().debugPrint(`Ringtone set exception: ${String(error)}`);
+        this.ports.debugPrint(`Ringtone set exception: ${String(error)}`);
       }
     }
     if (closeDropDown && context.isMounted()) context.closeTopRoute();

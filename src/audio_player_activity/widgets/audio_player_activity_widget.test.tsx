@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
+import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
@@ -20,7 +21,6 @@ import { installFakePlatform, type FakePlatform } from '../../platform/testing/f
 import { itemAt } from '../../platform/item_at';
 
 let fake: FakePlatform;
-
 beforeEach(() => {
   fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 30 } });
   fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
@@ -38,6 +38,7 @@ beforeEach(() => {
   RateApp.resetInstanceForTests();
   NavigationController.resetInstanceForTests();
   AudioHandlerSingleton.resetForTests();
+  RingtoneUtilities.resetForTests();
 });
 
 afterEach(async () => {

@@ -15,6 +15,7 @@ import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
 import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
 import { useHolderListener, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
+import { usePlatform } from '../../platform/ui/platform_scope';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
@@ -51,6 +52,7 @@ export function AudioPlayerActivityWidget({
   usePortraitOnlyOrientation();
   const _playlistAnimationController = useAnimationController(200);
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
+  const ports = usePlatform();
   return (
     <Provide
       key={keyOf(model.contentSource)}
@@ -61,7 +63,7 @@ export function AudioPlayerActivityWidget({
       <Provide
         token={activePlayerCubitToken}
         create={() => {
-          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer);
+          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer, ports);
           void cubit.loadTracks(model.contentSource);
           return cubit;
         }}

@@ -50,7 +50,7 @@ describe('the set-as actions of an album', () => {
   function showButtons(ringtone: boolean, notification: boolean, alarm: boolean) {
     const actions = setAsAppBarActions(modelAllowing(ringtone, notification, alarm));
     renderWithPlayer(
-      player.cubit,
+      player,
       <MessageBarHost>
         {actions.map((action, i) => (
           <Fragment key={i}>{action.buildButton()}</Fragment>

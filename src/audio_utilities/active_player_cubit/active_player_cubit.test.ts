@@ -49,7 +49,7 @@ let global: GlobalAudioPlayerCubit;
 const cubits: AudioPlayerCubit[] = [];
 
 function cubit(activityId: string): AudioPlayerCubit {
-  const created = new AudioPlayerCubit(activityId, global);
+  const created = new AudioPlayerCubit(activityId, global, fake);
   cubits.push(created);
   return created;
 }

@@ -12,11 +12,14 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import type { ContentSource } from '../../content_source/content_source';
 import { SocketException, TimeoutException } from '../../platform/http';
 import { MediaItem } from '../../platform/media_session/media_item';
-import { platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/state_holder';
 import { isAssetUri } from '../../platform/uri_scheme';
 import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
-import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
+import {
+  RegularAudioHandler,
+  type RegularAudioHandlerPorts,
+} from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
 import {
   ActivePlayerState,
@@ -42,6 +45,13 @@ const noTracks = () =>
 const handlerStartError = () =>
   new ErrorState('Error', 'An error has occurred while initializing audio handler.');
 
+/** The ports a player holder starts its handler with, and reports and logs with. */
+export type ActivePlayerPorts = Pick<
+  Platform,
+  'audioService' | 'errorReporting' | 'debugPrint' | 'http'
+> &
+  RegularAudioHandlerPorts;
+
 /** Thrown inside an operation once the holder is closed: the operation ends there. */
 class HolderClosed extends Error {}
 
@@ -53,7 +63,7 @@ export abstract class ActivePlayerCubit<
   S extends ContentSource = ContentSource,
 > extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
-  readonly coverRepository = new CoverImageRepository();
+  readonly coverRepository: CoverImageRepository;
   handlerHolder: AudioHandlerSingleton | null = null;
   endOfPlaylistHandled = false;
 
@@ -69,8 +79,10 @@ export abstract class ActivePlayerCubit<
   constructor(
     readonly activityId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
+    protected readonly ports: ActivePlayerPorts,
   ) {
     super(ActivePlayerState.initial);
+    this.coverRepository = new CoverImageRepository(ports);
     if (globalPlayer.state.ownerId === activityId) void this.#guard(() => this.#attach());
     this.#globalSubscription = globalPlayer.stream.subscribe((state) =>
       this.#apply({ isPlayerActive: state.ownerId === activityId }),
@@ -116,7 +128,7 @@ export abstract class ActivePlayerCubit<
     if (error instanceof SocketException) {
       return new ErrorState('Network error', 'Failed to get audio track. Is the device online?');
     }
-    platform().debugPrint(`Audio Player Cubit error: ${String(error)}`);
+    this.ports.debugPrint(`Audio Player Cubit error: ${String(error)}`);
     return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
   }
 
@@ -162,12 +174,12 @@ export abstract class ActivePlayerCubit<
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await platform().audioService.start(
-        () => new RegularAudioHandler(this.globalPlayer, index, list),
+      handler = await this.ports.audioService.start(
+        () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports),
         audioServiceConfig(packageName),
       );
     } catch (error) {
-      platform().debugPrint(String(error));
+      this.ports.debugPrint(String(error));
       this.#change({
         errorState: handlerStartError(),
         activePlayerStatus: ActivePlayerStatus.error,
@@ -388,7 +400,7 @@ export abstract class ActivePlayerCubit<
     } catch (error) {
       if (error instanceof HolderClosed) return;
       // This track keeps its last status; the next track change tries again.
-      void platform().errorReporting.captureException(error);
+      void this.ports.errorReporting.captureException(error);
     }
   }
 

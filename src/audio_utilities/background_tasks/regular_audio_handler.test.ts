@@ -33,7 +33,7 @@ function setUp(options: { failing?: number[]; seconds?: number } = {}) {
 }
 
 async function startedHandler(index = 0): Promise<RegularAudioHandler> {
-  const handler = new RegularAudioHandler(global, index, queue);
+  const handler = new RegularAudioHandler(global, index, queue, fake);
   await fake.clock.advance(1000);
   await handler.started;
   return handler;
@@ -77,7 +77,7 @@ describe('RegularAudioHandler', () => {
     'a start on failing $failing moves forward to the next playable track, never back',
     async ({ failing, start, plays }) => {
       setUp({ failing });
-      const handler = new RegularAudioHandler(global, start, queue);
+      const handler = new RegularAudioHandler(global, start, queue, fake);
       const errors = errorsOf(handler);
       void handler.play();
       await fake.clock.advance(1000);
@@ -92,7 +92,7 @@ describe('RegularAudioHandler', () => {
 
   it('says "Player Error" and rests paused when no track from the start on plays', async () => {
     setUp({ failing: [2, 3] });
-    const handler = new RegularAudioHandler(global, 1, queue);
+    const handler = new RegularAudioHandler(global, 1, queue, fake);
     const errors = errorsOf(handler);
     void handler.play();
     await fake.clock.advance(1000);
@@ -104,7 +104,7 @@ describe('RegularAudioHandler', () => {
   it('tries at most six tracks after the one that failed', async () => {
     setUp({ failing: [2, 3, 4, 5, 6, 7, 8] });
     const nine = Array.from({ length: 9 }, (_, i) => track(i + 1));
-    const handler = new RegularAudioHandler(global, 1, nine);
+    const handler = new RegularAudioHandler(global, 1, nine, fake);
     const errors = errorsOf(handler);
     void handler.play();
     await fake.clock.advance(2000);
@@ -113,9 +113,12 @@ describe('RegularAudioHandler', () => {
   });
 
   it('reports an id that is no URI as a player error', async () => {
-    const handler = new RegularAudioHandler(global, 0, [
-      new MediaItem({ id: 'not a uri', title: 'x' }),
-    ]);
+    const handler = new RegularAudioHandler(
+      global,
+      0,
+      [new MediaItem({ id: 'not a uri', title: 'x' })],
+      fake,
+    );
     const errors = errorsOf(handler);
     await handler.started;
     expect(errors.map((e) => e.title)).toEqual(['Player Error']);
@@ -180,7 +183,7 @@ describe('RegularAudioHandler', () => {
   });
 
   it('custom actions update the current item; bad values and an empty queue change nothing', async () => {
-    const empty = new RegularAudioHandler(global, 0, []);
+    const empty = new RegularAudioHandler(global, 0, [], fake);
     await empty.started;
     await empty.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(empty.queue.value).toEqual([]);
@@ -244,13 +247,12 @@ describe('RegularAudioHandler', () => {
   it('relative, blank and refused links fail alone; the rest of the album plays', async () => {
     setUp({ seconds: 2 });
     const entry = (id: string) => new MediaItem({ id, title: id });
-    const handler = new RegularAudioHandler(global, 0, [
-      track(1),
-      entry('tracks/two.mp3'),
-      entry(''),
-      entry('javascript:alert(1)'),
-      track(2),
-    ]);
+    const handler = new RegularAudioHandler(
+      global,
+      0,
+      [track(1), entry('tracks/two.mp3'), entry(''), entry('javascript:alert(1)'), track(2)],
+      fake,
+    );
     const errors = errorsOf(handler);
     await handler.play();
     await fake.clock.advance(2500);
@@ -323,7 +325,7 @@ describe('RegularAudioHandler', () => {
 
   it('every track carries its duration and the default art, with no screen to send them', async () => {
     fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
-    const handler = new RegularAudioHandler(global, 0, [track(1)]);
+    const handler = new RegularAudioHandler(global, 0, [track(1)], fake);
     const items: (MediaItem | null)[] = [];
     handler.mediaItem.subscribe((item) => items.push(item));
     await handler.play();
@@ -339,7 +341,7 @@ describe('RegularAudioHandler', () => {
   });
 
   it('a default cover that cannot be read is reported and playback goes on', async () => {
-    const handler = new RegularAudioHandler(global, 0, queue);
+    const handler = new RegularAudioHandler(global, 0, queue, fake);
     await handler.play();
     await fake.clock.advance(1000);
     expect(fake.errorReporting.reports).toHaveLength(1);

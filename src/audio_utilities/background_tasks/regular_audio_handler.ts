@@ -11,10 +11,10 @@ import { MediaAction } from '../../platform/media_session/media_action';
 import { MediaControl } from '../../platform/media_session/media_control';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
-import { platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { ErrorState } from '../active_player_cubit/error_state';
-import { CoverImageRepository } from '../cover_image_repository';
+import { CoverImageRepository, type CoverPorts } from '../cover_image_repository';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, readWholeNumber } from './custom_action_helper';
 
@@ -46,13 +46,16 @@ export const trackErrorState = new ErrorState(
 /** Each report is a new value, so that a screen shows the same message again. */
 const reportOf = (error: ErrorState) => new ErrorState(error.title, error.message);
 
+/** The ports a handler plays with and puts artwork up with. */
+export type RegularAudioHandlerPorts = Pick<Platform, 'clock' | 'audioPlayers'> & CoverPorts;
+
 /** Plays one playlist in the media-session service, with one engine of its own. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly engine: AudioPlayer;
   playlistSource = new ConcatenatingAudioSource([]);
   errorReportArmed = true;
   readonly #subscriptions: Subscription[] = [];
-  readonly #covers = new CoverImageRepository();
+  readonly #covers: CoverImageRepository;
   /** Settles when the start-up sequence has run (for tests and for callers that must wait). */
   readonly started: Promise<void>;
   /** The user wants sound: kept across a failed track, so playing goes on past it. */
@@ -67,10 +70,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
-    engine: AudioPlayer = platform().audioPlayers(),
+    ports: RegularAudioHandlerPorts,
   ) {
-    super(platform().clock);
-    this.engine = engine;
+    super(ports.clock);
+    this.engine = ports.audioPlayers();
+    this.#covers = new CoverImageRepository(ports);
     this.started = this.#startUp();
   }
 

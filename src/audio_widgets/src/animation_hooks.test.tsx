@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { platformWrapper } from '../../platform/testing/platform_wrapper';
 import { useAnimationController, useAnimationValue } from './animation_hooks';
 
 function Slide() {
@@ -15,6 +17,7 @@ describe('useAnimationController', () => {
       <StrictMode>
         <Slide />
       </StrictMode>,
+      { wrapper: platformWrapper(installFakePlatform()) },
     );
     await act(() => Promise.resolve());
     fireEvent.click(screen.getByRole('button'));

@@ -4,20 +4,22 @@ import {
   type AnimationStatus,
   type FrameScheduler,
 } from './animation_controller';
+import type { AnimationFrames } from '../../platform/animation_frames';
 import { useOwned } from '../../platform/ui/owned';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/ui/platform_scope';
 
-const animationFrames: FrameScheduler = {
+const schedulerOf = (frames: AnimationFrames): FrameScheduler => ({
   requestFrame(callback) {
-    const frame = platform().animationFrames.request(callback);
+    const frame = frames.request(callback);
     return () => frame.cancel();
   },
-};
+});
 
 /** A controller made when the view starts and disposed with it, driven by animation frames. */
 export function useAnimationController(durationMs: number): AnimationController {
+  const frames = usePlatform().animationFrames;
   return useOwned(
-    () => new AnimationController(durationMs, animationFrames),
+    () => new AnimationController(durationMs, schedulerOf(frames)),
     (controller) => controller.dispose(),
   );
 }

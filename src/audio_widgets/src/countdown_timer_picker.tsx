@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Timer } from '../../platform/clock';
-import { platform } from '../../platform/platform';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
+import { usePlatform } from '../../platform/ui/platform_scope';
 
 const rowHeight = 32;
 const visibleRows = 5;
@@ -19,6 +19,7 @@ interface WheelProps {
 /** One scrolling wheel of whole numbers; arrow keys and taps move it too. */
 function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
   const theme = useTheme().app;
+  const frames = usePlatform().animationFrames;
   const wheel = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(value);
   const onChangeRef = useRef(onChange);
@@ -48,9 +49,7 @@ function PickerWheel({ label, unit, count, value, onChange }: WheelProps) {
     let frame: Timer | null = null;
     const onScroll = () => {
       frame?.cancel();
-      frame = platform().animationFrames.request(() =>
-        select(Math.round(element.scrollTop / rowHeight), null),
-      );
+      frame = frames.request(() => select(Math.round(element.scrollTop / rowHeight), null));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {

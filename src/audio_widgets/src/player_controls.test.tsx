@@ -44,7 +44,7 @@ async function anotherAlbumTakesOver() {
 describe('the speed button', () => {
   it('shows the speed with one decimal at least, and the menu lists the eight speeds', async () => {
     await player.play();
-    renderWithPlayer(player.cubit, <PlaybackSpeedButton />);
+    renderWithPlayer(player, <PlaybackSpeedButton />);
     const speed = button('Change playback speed');
     expect(speed.textContent).toBe('1.0x');
 
@@ -88,7 +88,7 @@ describe('the speed button', () => {
   it('offers no speed to choose while another album plays', async () => {
     await player.play();
     await anotherAlbumTakesOver();
-    const { navigator } = renderWithPlayer(player.cubit, <PlaybackSpeedButton />);
+    const { navigator } = renderWithPlayer(player, <PlaybackSpeedButton />);
     fireEvent.click(button('Change playback speed'));
     for (const entry of screen.getAllByRole('menuitemradio')) {
       expect(entry.getAttribute('aria-disabled')).toBe('true');
@@ -109,7 +109,7 @@ describe('next and previous', () => {
     await act(() => player.cubit.skipToTrack(track));
     await player.advance(300);
     renderWithPlayer(
-      player.cubit,
+      player,
       <>
         <PreviousTrackButton iconSize={26} />
         <NextTrackButton iconSize={26} />
@@ -131,14 +131,14 @@ describe('next and previous', () => {
     player.cubit.previousTrackAction(player.cubit.state);
     expect(durationsSent()).toEqual([]);
 
-    renderWithPlayer(player.cubit, <NextTrackButton iconSize={26} />);
+    renderWithPlayer(player, <NextTrackButton iconSize={26} />);
     expect(durationsSent()).toEqual([{ duration: 10000 }]);
   });
 
   it('next skips, stays disabled on the last track even while looping, and both go off when inactive', async () => {
     await player.play();
     renderWithPlayer(
-      player.cubit,
+      player,
       <>
         <PreviousTrackButton iconSize={26} />
         <NextTrackButton iconSize={26} />
@@ -165,7 +165,7 @@ describe('next and previous', () => {
 describe('the play button', () => {
   it('pauses while playing, and while inactive starts this album at the selected track', async () => {
     renderWithPlayer(
-      player.cubit,
+      player,
       <AudioPlayPauseButton
         onPlay={() => player.cubit.onPlayButtonPressed(albumId, player.cubit.state.inactiveQueue)}
       />,
@@ -187,7 +187,7 @@ describe('the play button', () => {
 describe('the timeline', () => {
   it('follows the position while active and reads 00:00 on both sides, unmovable, while inactive', async () => {
     await player.play();
-    renderWithPlayer(player.cubit, <AudioTimeline />);
+    renderWithPlayer(player, <AudioTimeline />);
     await player.advance(3000);
     expect(screen.getByTestId('elapsed-time').textContent).toBe('00:03');
     expect(screen.getByTestId('remaining-time').textContent).toBe('00:06');
@@ -234,7 +234,7 @@ describe('the sleep timer', () => {
     await player.close();
     player = await playerFixture(3, 600);
     await player.play();
-    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    renderWithPlayer(player, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
     await pick('Minutes', 1);
     await pick('Seconds', 30);
@@ -254,7 +254,7 @@ describe('the sleep timer', () => {
 
   it('reopens at zero and Ok starts what it shows; hours read "1 hour"', async () => {
     await player.play();
-    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    renderWithPlayer(player, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
     await pick('Minutes', 20);
     fireEvent.click(button('Cancel'));
@@ -281,7 +281,7 @@ describe('the sleep timer', () => {
 
   it('shows the time left of a countdown set before the screen was closed', async () => {
     await player.play();
-    const first = renderWithPlayer(player.cubit, <SleepTimerButton />);
+    const first = renderWithPlayer(player, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
     await pick('Minutes', 2);
     fireEvent.click(button('Ok'));
@@ -289,13 +289,13 @@ describe('the sleep timer', () => {
     first.unmount();
 
     await player.advance(30_000);
-    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    renderWithPlayer(player, <SleepTimerButton />);
     expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeDefined();
   });
 
   it('stops counting when another album takes playback over', async () => {
     await player.play();
-    renderWithPlayer(player.cubit, <SleepTimerButton />);
+    renderWithPlayer(player, <SleepTimerButton />);
     fireEvent.click(button('Sleep timer'));
     fireEvent.click(button('Ok'));
     await closed('dialog');
@@ -317,7 +317,7 @@ describe('steady playback', () => {
       </Profiler>
     );
     renderWithPlayer(
-      player.cubit,
+      player,
       <>
         {counted('timeline', <AudioTimeline />)}
         {counted('title', <TitleArtistWidget />)}

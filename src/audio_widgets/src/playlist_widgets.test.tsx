@@ -69,7 +69,7 @@ describe('the playlist button', () => {
   it('highlights from the start of opening until fully closed; only a fully open list closes', () => {
     const frames = steppedFrames();
     const controller = new AnimationController(200, frames.scheduler);
-    renderWithPlayer(player.cubit, <ShowPlaylistButton controller={controller} iconSize={22} />);
+    renderWithPlayer(player, <ShowPlaylistButton controller={controller} iconSize={22} />);
     const button = screen.getByRole('button', { name: 'Playlist' });
     const highlighted = () => button.getAttribute('aria-expanded') === 'true';
     expect(highlighted()).toBe(false);
@@ -103,7 +103,7 @@ describe('the sliding playlist', () => {
     const frames = steppedFrames();
     const controller = new AnimationController(200, frames.scheduler);
     renderWithPlayer(
-      player.cubit,
+      player,
       <>
         <AudioPlaylistWidget controller={controller} />
         <TitleArtistWidget />
@@ -145,7 +145,7 @@ describe('the sliding playlist', () => {
 describe('the inactive track list', () => {
   it('starts this album at the tapped track', async () => {
     renderWithPlayer(
-      player.cubit,
+      player,
       <InactiveAudioPlayerPlaylist tracks={player.cubit.state.inactiveQueue} routePath={albumId} />,
     );
     expect(rows('Tracks').map((r) => r.textContent)).toEqual([
@@ -164,10 +164,7 @@ describe('the inactive track list', () => {
       { length: 100_000 },
       (_, i) => new MediaItem({ id: `https://x.test/${i}.mp3`, title: `Track ${i}` }),
     );
-    renderWithPlayer(
-      player.cubit,
-      <InactiveAudioPlayerPlaylist tracks={tracks} routePath={albumId} />,
-    );
+    renderWithPlayer(player, <InactiveAudioPlayerPlaylist tracks={tracks} routePath={albumId} />);
     const shown = rows('Tracks');
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.length).toBeLessThan(30);

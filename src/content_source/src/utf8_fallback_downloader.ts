@@ -2,19 +2,19 @@ import { CharsetDecoder, decodeWithCharsetRule } from '../../platform/codecs/cha
 import { FormatException } from '../../platform/codecs/format_exception';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 
-/** Behaviour of a host that fetches a text file by link. */
+/** Behaviour of a host that fetches a text file by link, over the http port it is given. */
 export interface Utf8FallbackDownloader {
   /**
    * One GET of the link; the body is decoded whatever the status. Request failures are passed
    * on unchanged; a malformed link or a body invalid in its declared charset fails with
    * `FormatException`.
    */
-  downloadText(link: string): Promise<string>;
+  downloadText(link: string, http: HttpClient): Promise<string>;
   /**
    * The same download, its text handed out in pieces that are decoded as they are taken, so a
    * large body can be read a slice at a time. A decoding failure comes with the piece it is in.
    */
-  downloadTextPieces(link: string): Promise<Iterable<string>>;
+  downloadTextPieces(link: string, http: HttpClient): Promise<Iterable<string>>;
 }
 
 // Relative links are allowed (the client resolves them); only links that cannot be parsed at

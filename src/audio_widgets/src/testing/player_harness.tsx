@@ -1,6 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
+import { RingtoneUtilities } from '../../../audio_player_activity/utils/ringtone_utilities';
 import { AudioHandlerSingleton } from '../../../audio_utilities/audio_handler';
 import { AudioMetaModel } from '../../../audio_utilities/audio_meta_model';
 import { AudioModel } from '../../../audio_utilities/audio_model';
@@ -20,6 +21,7 @@ import { themeFromColorScheme, type ThemeData } from '../../../platform/theme/th
 import { ThemeScope } from '../../../platform/theme/theme_scope';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../../../platform/ui/navigator_view';
+import { PlatformScope } from '../../../platform/ui/platform_scope';
 import { Provide } from '../../../platform/ui/provision';
 import { activePlayerCubitToken } from '../active_player_cubit_token';
 
@@ -92,8 +94,9 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
   }
   AudioHandlerSingleton.resetForTests();
   SleepTimerCubit.resetForTests();
+  RingtoneUtilities.resetForTests();
   const global = new GlobalAudioPlayerCubit();
-  const cubit = new AudioPlayerCubit(albumId, global);
+  const cubit = new AudioPlayerCubit(albumId, global, fake);
   await cubit.loadTracks(packagedAlbum(tracks));
   const advance = (ms: number) => act(() => fake.clock.advance(ms));
   return {
@@ -112,9 +115,9 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
   };
 }
 
-/** Renders views on a page of a navigator, with the player holder provided to them. */
+/** Renders views on a page of a navigator, with the fixture's player holder and ports. */
 export function renderWithPlayer(
-  cubit: AudioPlayerCubit,
+  { cubit, fake }: Pick<PlayerFixture, 'cubit' | 'fake'>,
   view: ReactNode,
 ): RenderResult & { navigator: AppNavigator } {
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
@@ -132,5 +135,12 @@ export function renderWithPlayer(
     ]),
     initialRoute: '/',
   });
-  return { ...render(<NavigatorView navigator={navigator} />), navigator };
+  return {
+    ...render(
+      <PlatformScope platform={fake}>
+        <NavigatorView navigator={navigator} />
+      </PlatformScope>,
+    ),
+    navigator,
+  };
 }
