@@ -44,8 +44,7 @@ const restrictedTime = [
 ];
 
 // The start-up files that create the web platform and hand its parts to the app.
-// my_app.tsx still creates the navigator and connects browser Back until that moves here too.
-const compositionRoot = ['src/main.tsx', 'src/app_start.tsx', 'src/builder/my_app.tsx'];
+const compositionRoot = ['src/main.tsx', 'src/app_start.tsx'];
 // Where the browser may be touched directly.
 const browserSide = ['src/platform/web/**', 'src/platform/testing/**', ...compositionRoot];
 const systemFolders = [

@@ -8,6 +8,7 @@ import { gamificationCubitToken } from '../builder_base/services/app_wide_tokens
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { platformWrapper } from '../platform/testing/platform_wrapper';
 import { ThemeScope } from '../platform/theme/theme_scope';
 import { assetImage } from '../platform/ui/asset_image';
 import { NavigatorState } from '../platform/ui/navigator_state';
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 function mount(model: AboutModel = config.aboutModel1734190508702231.value) {
-  const appModel = buildAppModel();
+  const appModel = buildAppModel(fake.settings);
   RateApp.instance._config = appModel.rateAppConfig;
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
     routes: new Map([
@@ -45,7 +46,7 @@ function mount(model: AboutModel = config.aboutModel1734190508702231.value) {
     initialRoute: '/about',
     observers: [],
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(<NavigatorView navigator={navigator} />, { wrapper: platformWrapper(fake) });
   return model;
 }
 

@@ -5,10 +5,10 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { appModelToken } from '../builder_base/models/app_model_token';
 import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
 import { AlwaysShownScrollbarView } from '../builder_base/widgets/drawer/drawer_scrollbar';
-import { platform } from '../platform/platform';
 import { cssColor, withOpacity } from '../platform/theme/color';
 import { cssTextStyle } from '../platform/theme/mui_theme';
 import type { TextStyle } from '../platform/theme/theme_data';
+import { usePlatform } from '../platform/ui/platform_scope';
 import { useProvided } from '../platform/ui/provision';
 import type { ScrollController } from '../platform/ui/scroll_controller';
 import type { AboutModel } from './about_model';
@@ -48,6 +48,7 @@ const text = (style: TextStyle | undefined): CSSProperties => ({
 
 function AboutContent({ model, scrollController }: Props) {
   const appModel = useProvided(appModelToken);
+  const { system } = usePlatform();
   const { textTheme, colorScheme } = useTheme().app;
   const accent = colorScheme.secondary;
   const centredText: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
@@ -100,7 +101,7 @@ function AboutContent({ model, scrollController }: Props) {
             disableElevation
             onClick={() => {
               // Left uncaught on purpose: a link nothing can open is reported, not shown.
-              void openDeveloperPage(platform().system, model.developerPageLink);
+              void openDeveloperPage(system, model.developerPageLink);
             }}
             sx={{
               ...text(textTheme.labelLarge),

@@ -1,12 +1,12 @@
 import { AppModel } from '../builder_base/models/app_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
-import { platform } from '../platform/platform';
+import type { DeploymentSettings } from '../platform/deployment_settings';
 import * as settings from './app_settings';
 import * as config from './config';
 
 /** Reads the configuration's top-level values in their fixed order and assembles the app model. */
-export function buildAppModel(): AppModel {
+export function buildAppModel(deployment: Pick<DeploymentSettings, 'sentryDsn'>): AppModel {
   const activities = config.activityList.value;
   const theme = config.globalTheme.value;
   const bannerAds = config.bannerAds.value;
@@ -37,7 +37,7 @@ export function buildAppModel(): AppModel {
     flurryAndroidApiKey: settings.flurryAndroidApiKey,
     flurryIosApiKey: settings.flurryIosApiKey,
     rateAppConfig: new RateAppConfig(false, false, 0, 0, settings.packageName, ''),
-    sentryConfig: new SentryConfig(settings.sentryUserId, platform().settings.sentryDsn),
+    sentryConfig: new SentryConfig(settings.sentryUserId, deployment.sentryDsn),
     projectId: settings.projectId,
   });
 }

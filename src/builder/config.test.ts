@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { alphaOf } from '../platform/theme/color';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import { AudiosListContentSource, M3ULinkContentSource } from '../content_source/content_source';
@@ -13,8 +13,10 @@ const elementShape =
   /^(titlelistgroup|dashboardcard|carouselgroup|titlecarouselgroup)_\d{10}_[0-9a-f]{10}$/;
 const assetShape = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.(jpg|png|mp3)$/;
 
+let fake: FakePlatform;
+
 beforeAll(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
 });
 
 describe('configuration unit', () => {
@@ -104,7 +106,7 @@ describe('configuration unit', () => {
   });
 
   it('assembles the app model from those same values', () => {
-    const appModel = buildAppModel();
+    const appModel = buildAppModel(fake.settings);
     expect(appModel.activities).toBe(config.activityList.value);
     expect(appModel.appDrawer).toBe(config.appDrawer.value);
     expect(appModel.theme).toBe(config.globalTheme.value);

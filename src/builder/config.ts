@@ -1007,7 +1007,7 @@ export const appDrawer = new Lazy(
 );
 
 export const interstitialAds = new Lazy<readonly InsterstitialController[]>(() => [
-  new AdmobInterstitial('ca-app-pub-3940256099942544/1033173712'),
+  new AdmobInterstitial('ca-app-pub-3940256099942544/1033173712', platform()),
 ]);
 export const bannerAds = new Lazy<readonly BannerController[]>(() => []);
 export const nativeAds = new Lazy<readonly NativeAdController[]>(() => []);

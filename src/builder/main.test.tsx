@@ -5,9 +5,9 @@ import { AppModel } from '../builder_base/models/app_model';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_listener';
-import { platform } from '../platform/platform';
 import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { jsdomAppWindow } from '../platform/testing/jsdom_app_window';
 import { activityList } from './config';
 import { main } from './main';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -46,7 +46,7 @@ beforeEach(() => {
   const init = fake.errorReporting.init.bind(fake.errorReporting);
   fake.errorReporting.init = async (options) => {
     const before = fake.printed.length;
-    platform().debugPrint('probe');
+    fake.debugPrint('probe');
     journal.push(
       fake.printed.length === before ? 'error reporting (prints silenced)' : 'error reporting',
     );
@@ -74,6 +74,7 @@ function start() {
       journal.push(`root (flurry calls so far: ${fake.flurry.calls.length})`);
       roots.push(root);
     },
+    appWindow: jsdomAppWindow(),
   });
 }
 
@@ -165,7 +166,7 @@ describe('start-up', () => {
     fake.system.level = 19;
     // The ads start-up stops at the API level check, before any manager becomes a listener.
     vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(async () => {
-      journal.push(`ads (API level ${platform().system.apiLevel()})`);
+      journal.push(`ads (API level ${fake.system.apiLevel()})`);
     });
 
     await start();

@@ -10,15 +10,19 @@ import { overrideWithValue } from '../builder_base/services/app_language/app_wid
 import { ecommerceApiConfigProvider } from '../builder_base/services/app_language/ecommerce_api_config';
 import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics_start_up';
 import { RateApp } from '../builder_base/services/rate_app';
+import type { AppWindow } from '../platform/app_window';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
-import { platform } from '../platform/platform';
+import { platform, type Platform } from '../platform/platform';
 import { PlatformScope } from '../platform/ui/platform_scope';
+import { connectAppRoot, createAppRoot } from './app_root';
 import { buildAppModel } from './build_app_model';
 import { MyApp } from './my_app';
 
 export interface StartOptions {
-  /** Shows the root view (the screen toolkit's run). */
+  /** Shows the root view (the screen toolkit's run); it is on screen when this returns. */
   readonly runApp: (root: ReactElement) => void;
+  /** The window the app is shown in. */
+  readonly appWindow: AppWindow;
 }
 
 export function releaseName(appModel: AppModel): string {
@@ -35,7 +39,7 @@ export function tagWithActivity(event: ReportEvent, hint: Hint): ReportEvent {
  * The app's start-up. Resolves once error reporting is configured; the root view follows when
  * the ads start-up has finished, whatever its outcome.
  */
-export async function main({ runApp }: StartOptions): Promise<void> {
+export async function main({ runApp, appWindow }: StartOptions): Promise<void> {
   const p = platform();
   const appointmentRepository = new AppointmentRepository(
     [],
@@ -44,7 +48,7 @@ export async function main({ runApp }: StartOptions): Promise<void> {
     new AppointmentCache(),
     new SimplybookApiConfig(),
   );
-  const appModel = buildAppModel();
+  const appModel = buildAppModel(p.settings);
   p.debugPrint = () => {};
 
   await p.errorReporting.init({
@@ -55,7 +59,7 @@ export async function main({ runApp }: StartOptions): Promise<void> {
     beforeSend: tagWithActivity,
   });
   // From here uncaught errors and rejections reach error reporting.
-  const adsInitialized = startAds(appModel);
+  const adsInitialized = startAds(appModel, p);
 
   p.errorReporting.setUser(appModel.sentryConfig.userId);
   p.errorReporting.setTag('builderVersion', appModel.builderVersion);
@@ -64,24 +68,23 @@ export async function main({ runApp }: StartOptions): Promise<void> {
   p.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   void adsInitialized.then(() => {
-    const firebaseStarted = startFirebase();
+    const firebaseStarted = startFirebase(p);
     // Once per process, before the first page reads it.
     RateApp.instance._config = appModel.rateAppConfig;
+    // Owned by start-up for the process: the app has no shut-down of its own.
+    const root = createAppRoot(appModel, p, appWindow);
     runApp(
       <StrictMode>
         <PlatformScope platform={p}>
           <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-            <MyApp
-              appModel={appModel}
-              appointmentRepository={appointmentRepository}
-              listenersReady={firebaseStarted}
-            />
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} root={root} />
           </AppWideScope>
         </PlatformScope>
       </StrictMode>,
     );
+    connectAppRoot(root, appModel, appWindow, firebaseStarted);
     // Right after the root is run, without waiting for its first frame.
-    startFlurry(appModel);
+    startFlurry(appModel, p.flurry);
   });
 }
 
@@ -89,13 +92,11 @@ export async function main({ runApp }: StartOptions): Promise<void> {
  * Runs the ads start-up; settles when it is over, whatever the outcome. It catches its own
  * errors; one that still escapes is reported rather than holding the app back.
  */
-function startAds(appModel: AppModel): Promise<void> {
+function startAds(appModel: AppModel, p: Platform): Promise<void> {
   const report = (error: unknown) =>
-    platform()
-      .errorReporting.captureException(error)
-      .catch(() => undefined);
+    p.errorReporting.captureException(error).catch(() => undefined);
   try {
-    return appModel.initAds().then(undefined, report);
+    return appModel.initAds(p).then(undefined, report);
   } catch (error) {
     return report(error);
   }

@@ -1,20 +1,21 @@
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/ui/platform_scope';
 
 /** Offers to reload when a new version of the installed app is ready. */
 export function UpdateAvailableBar() {
+  const { appUpdates } = usePlatform();
   const [available, setAvailable] = useState(false);
   useEffect(() => {
-    const subscription = platform().appUpdates.available.subscribe(setAvailable);
+    const subscription = appUpdates.available.subscribe(setAvailable);
     return () => subscription.unsubscribe();
-  }, []);
+  }, [appUpdates]);
   return (
     <Snackbar
       open={available}
       message="A new version of the app is ready."
       action={
-        <Button color="secondary" size="small" onClick={() => platform().appUpdates.apply()}>
+        <Button color="secondary" size="small" onClick={() => appUpdates.apply()}>
           Reload
         </Button>
       }

@@ -18,6 +18,7 @@ import {
   searchQueryCubitToken,
 } from '../builder_base/services/search/search_tokens';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { platformWrapper } from '../platform/testing/platform_wrapper';
 import { ThemeScope } from '../platform/theme/theme_scope';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
@@ -73,7 +74,7 @@ describe('the dashboard page', () => {
 
 describe('the dashboard scroll view with a search', () => {
   function mount() {
-    const appModel = buildAppModel();
+    const appModel = buildAppModel(fake.settings);
     const model = config.dashboardModel1734190508701120.value;
     const cubit = new SearchQueryCubit();
     cubit.searchableItems = albums.map(
@@ -104,7 +105,7 @@ describe('the dashboard scroll view with a search', () => {
       initialRoute: '/',
       observers: [],
     });
-    render(<NavigatorView navigator={navigator} />);
+    render(<NavigatorView navigator={navigator} />, { wrapper: platformWrapper(fake) });
     return cubit;
   }
 

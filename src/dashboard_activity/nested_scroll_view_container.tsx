@@ -10,10 +10,10 @@ import {
 } from '../builder_base/widgets/app_bar/search_bar/search_cross_fade';
 import { SearchResultsView } from '../builder_base/widgets/app_bar/search_bar/search_results_view';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
-import { platform } from '../platform/platform';
 import { useHolderState } from '../platform/state/hooks';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { useStoredScrollOffset } from '../platform/ui/page_storage_scope';
+import { usePlatform } from '../platform/ui/platform_scope';
 import { useProvided } from '../platform/ui/provision';
 import type { DashboardModel } from './dashboard_model';
 import { expandedHeightAt, progressAfter } from './expanded_height_animation';
@@ -41,12 +41,12 @@ function identityKey(list: object): string {
 function useExpandedHeightAnimation(searchOpen: boolean): number {
   const [progress, setProgress] = useState(0);
   const current = useRef(0);
+  const frames = usePlatform().animationFrames;
   useEffect(() => {
     const target = searchOpen ? 1 : 0;
     if (current.current === target) return;
     const from = current.current;
     let start: number | null = null;
-    const frames = platform().animationFrames;
     let frame = frames.request(function tick(now) {
       start ??= now;
       current.current = progressAfter(from, target, now - start);
@@ -54,7 +54,7 @@ function useExpandedHeightAnimation(searchOpen: boolean): number {
       if (current.current !== target) frame = frames.request(tick);
     });
     return () => frame.cancel();
-  }, [searchOpen]);
+  }, [searchOpen, frames]);
   return expandedHeightAt(progress);
 }
 

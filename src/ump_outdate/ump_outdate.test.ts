@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  UmpOutdatePlatform.instance = new MethodChannelUmpOutdate();
+  UmpOutdatePlatform.resetInstanceForTests();
 });
 
 describe('UmpOutdate', () => {

@@ -1,3 +1,4 @@
+import type { MethodChannel } from '../platform/channels/method_channel';
 import { platform } from '../platform/platform';
 
 const token = Symbol('UmpOutdatePlatform');
@@ -16,7 +17,9 @@ export abstract class UmpOutdatePlatform {
 
   /** The process-wide implementation: the method channel one unless replaced. */
   static get instance(): UmpOutdatePlatform {
-    return (UmpOutdatePlatform.#instance ??= new MethodChannelUmpOutdate());
+    return (UmpOutdatePlatform.#instance ??= new MethodChannelUmpOutdate(
+      platform().umpOutdateChannel,
+    ));
   }
 
   static set instance(instance: UmpOutdatePlatform) {
@@ -24,6 +27,11 @@ export abstract class UmpOutdatePlatform {
       throw new Error('UmpOutdatePlatform implementations must extend UmpOutdatePlatform');
     }
     UmpOutdatePlatform.#instance = instance;
+  }
+
+  /** Tests only: the next `instance` is the method channel one, over the platform installed then. */
+  static resetInstanceForTests(): void {
+    UmpOutdatePlatform.#instance = null;
   }
 
   /** Removes the stored TCF consent string; resolves with the other side's reply. */
@@ -34,7 +42,11 @@ export abstract class UmpOutdatePlatform {
 // own would import this one back (a subclass evaluated before its base fails).
 /** Talks to the other side over the "ump_outdate" channel. */
 export class MethodChannelUmpOutdate extends UmpOutdatePlatform {
+  constructor(private readonly channel: MethodChannel) {
+    super();
+  }
+
   deleteTCString(): Promise<boolean | null> {
-    return platform().umpOutdateChannel.invokeMethod<boolean>('deleteTCString');
+    return this.channel.invokeMethod<boolean>('deleteTCString');
   }
 }

@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
+import { connectAppRoot, createAppRoot } from '../app_root';
 import { buildAppModel } from '../build_app_model';
 import { MyApp } from '../my_app';
 import {
@@ -9,12 +11,18 @@ import {
 } from '../../builder_base/services/appointment/appointment_repository';
 import { RateApp } from '../../builder_base/services/rate_app';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { jsdomAppWindow } from '../../platform/testing/jsdom_app_window';
 import { platformWrapper } from '../../platform/testing/platform_wrapper';
 
-/** The whole app as start-up renders it, under strict mode, over the fake platform. */
+/**
+ * The whole app as start-up renders it, under strict mode, over the fake platform. What
+ * start-up keeps for the process is released when the test ends.
+ */
 export function renderMyApp(fake: FakePlatform): void {
-  const appModel = buildAppModel();
+  const appModel = buildAppModel(fake.settings);
   RateApp.instance._config = appModel.rateAppConfig;
+  const appWindow = jsdomAppWindow();
+  const root = createAppRoot(appModel, fake, appWindow);
   render(
     <StrictMode>
       <MyApp
@@ -28,8 +36,14 @@ export function renderMyApp(fake: FakePlatform): void {
             new SimplybookApiConfig(),
           )
         }
+        root={root}
       />
     </StrictMode>,
     { wrapper: platformWrapper(fake) },
   );
+  const disconnect = connectAppRoot(root, appModel, appWindow, Promise.resolve());
+  onTestFinished(() => {
+    disconnect();
+    void root.globalAudioPlayer.close();
+  });
 }

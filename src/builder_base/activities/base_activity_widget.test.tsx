@@ -7,7 +7,8 @@ import { appBarTheme, buildActivityTheme, buildGlobalTheme } from '../../builder
 import { Colors } from '../../platform/theme/color';
 import type { ColorScheme } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { platformWrapper } from '../../platform/testing/platform_wrapper';
 import { FontAwesomeIcons } from '../../platform/ui/icon_glyph';
 import { NavigatorState, type PageBuilder } from '../../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../../platform/ui/navigator_view';
@@ -184,6 +185,7 @@ function mount(models: readonly PageModel[], initialRoute = itemAt(models, 0).ro
         </ThemeScope>
       </Provide>
     </Provide>,
+    { wrapper: platformWrapper(fake) },
   );
   return { navigator, drawer };
 }
@@ -204,8 +206,10 @@ async function settle(): Promise<void> {
   });
 }
 
+let fake: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   NavigationController.resetInstanceForTests();
   RateApp.resetInstanceForTests();
   RateApp.instance._config = new RateAppConfig(false, false, 0, 0, 'com.example', '');

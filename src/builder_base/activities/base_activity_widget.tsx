@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { platform } from '../../platform/platform';
 import { cssColor } from '../../platform/theme/color';
 import type { ThemeData } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
 import { useHolderState } from '../../platform/state/hooks';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
+import { usePlatform } from '../../platform/ui/platform_scope';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { appModelToken } from '../models/app_model_token';
@@ -32,8 +32,9 @@ const ignoreQuery = (): void => {};
  * it only reads them; read before the root has set them, it fails loudly.
  */
 export function useRateAppCheck(): void {
+  const { animationFrames } = usePlatform();
   useEffect(() => {
-    const frame = platform().animationFrames.request(() => RateApp.instance.checkAfterFrame());
+    const frame = animationFrames.request(() => RateApp.instance.checkAfterFrame());
     return () => frame.cancel();
   });
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { platform } from '../../platform/platform';
+import { usePlatform } from '../../platform/ui/platform_scope';
 import type { DeviceOrientation } from '../../platform/system';
 
 const portraitOnly: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
@@ -15,10 +15,10 @@ const allOrientations: readonly DeviceOrientation[] = [
  * it goes. Where the platform cannot restrict orientation nothing happens.
  */
 export function usePortraitOnlyOrientation(): void {
+  const { system } = usePlatform();
   useEffect(() => {
-    const system = platform().system;
     // The request is a wish, not a step the screen waits on.
     void system.setPreferredOrientations(portraitOnly).catch(() => undefined);
     return () => void system.setPreferredOrientations(allOrientations).catch(() => undefined);
-  }, []);
+  }, [system]);
 }

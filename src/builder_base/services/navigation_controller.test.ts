@@ -84,7 +84,7 @@ beforeEach(() => {
     log.push(`${event} to=${parameters?.to}`);
     return record(event, parameters);
   };
-  controller = new NavigationController();
+  controller = new NavigationController(fake);
 });
 
 describe('NavigationController listener round', () => {

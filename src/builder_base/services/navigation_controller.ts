@@ -1,5 +1,5 @@
 import { Hint } from '../../platform/error_reporting';
-import { platform } from '../../platform/platform';
+import { platform, type Platform } from '../../platform/platform';
 import type { NavigatorState } from '../../platform/ui/navigator_state';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
@@ -16,7 +16,7 @@ export class NavigationController {
 
   /** The process-wide controller, created on first use. */
   static get instance(): NavigationController {
-    return (NavigationController.#instance ??= new NavigationController());
+    return (NavigationController.#instance ??= new NavigationController(platform()));
   }
 
   /** Tests only: the next `instance` is a fresh controller without listeners. */
@@ -25,6 +25,8 @@ export class NavigationController {
   }
 
   readonly #listeners: NavigationListener[] = [];
+
+  constructor(private readonly ports: Pick<Platform, 'flurry' | 'errorReporting'>) {}
 
   /** In the order they were added. */
   get listeners(): readonly NavigationListener[] {
@@ -57,7 +59,7 @@ export class NavigationController {
    */
   async navigate(model: BaseActivityModel, push: () => void): Promise<void> {
     const goToActivity: GoToActivity = async () => {
-      void platform().flurry.logEvent('v3-navigation', { to: model.modelType });
+      void this.ports.flurry.logEvent('v3-navigation', { to: model.modelType });
       for (const listener of this.listeners) listener.onNavigated(model);
       push();
     };
@@ -71,9 +73,7 @@ export class NavigationController {
     } catch (error) {
       const hint = Hint.withMap({ exception: 'Error when navigating to ' + model.kind });
       // A broken reporter must not keep the user where they are either.
-      await platform()
-        .errorReporting.captureException(error, hint)
-        .catch(() => undefined);
+      await this.ports.errorReporting.captureException(error, hint).catch(() => undefined);
       await goToActivity();
     }
   }

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { usePlatform } from './platform_scope';
 import type { AssetImage } from './asset_image';
 
 interface Props {
@@ -9,9 +9,10 @@ interface Props {
 
 /** A packaged image filling its positioned parent. */
 export function AssetImageView({ image, fit, alt = '' }: Props) {
+  const { assets } = usePlatform();
   return (
     <img
-      src={platform().assets.url(image.path)}
+      src={assets.url(image.path)}
       alt={alt}
       draggable={false}
       decoding="async"

@@ -1,18 +1,16 @@
-import { BehaviorSubject, type Subscription } from 'rxjs';
-import { base64UrlEncode, type Codecs } from '../../../platform/codecs/codecs';
-import type { Clock, Timer } from '../../../platform/clock';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { base64UrlEncode } from '../../../platform/codecs/codecs';
+import type { Timer } from '../../../platform/clock';
 import { decodeWithCharsetRule } from '../../../platform/codecs/charset';
-import type { HttpClient } from '../../../platform/http';
-import { platform } from '../../../platform/platform';
+import type { Platform } from '../../../platform/platform';
 import type { AppLifecycleState } from '../../../platform/system';
 import type { AdReporterModel } from './ad_reporter_model';
+import { AdServerSettings } from './ad_server_settings';
 
 export const pingIntervalMs = 30 * 60 * 1000;
 
-/** The interstitial pacing the server's settings adjust. */
-export interface InterstitialPacing {
-  interstitialIntervalMillis: number | null;
-}
+/** The ports the reporter talks through; `debugPrint` is read at each print (start-up silences it). */
+export type AdReporterPorts = Pick<Platform, 'http' | 'clock' | 'codecs' | 'system' | 'debugPrint'>;
 
 export interface AdReporterOptions {
   /** Draws the splash delay: a number in [0, 1). */
@@ -21,10 +19,6 @@ export interface AdReporterOptions {
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-function print(line: string): void {
-  platform().debugPrint(line);
 }
 
 /**
@@ -55,33 +49,44 @@ export class AdReporter {
   launchFlag = true;
   resumeFlag = false;
   pingTimer: Timer | null = null;
-  /** The server's last "isEnabled"; only read while the model is enabled. */
-  serverEnabled = true;
   /** A delay drawn from the server's splash delay range; nothing in this app reads it. */
   readonly splashDelay = new BehaviorSubject<number>(0);
 
-  readonly #http: HttpClient;
-  readonly #clock: Clock;
-  readonly #codecs: Codecs;
+  readonly #ports: AdReporterPorts;
   readonly #random: () => number;
   readonly #lifecycle: Subscription;
+  readonly #serverSettings = new BehaviorSubject(AdServerSettings.initial);
   #paused = false;
 
   constructor(
-    readonly interstitialManager: InterstitialPacing,
+    ports: AdReporterPorts,
     readonly adReporterModel: AdReporterModel,
     options: AdReporterOptions = {},
   ) {
-    const p = platform();
-    this.#http = p.http;
-    this.#clock = p.clock;
-    this.#codecs = p.codecs;
+    this.#ports = ports;
     this.#random = options.random ?? Math.random;
     AdReporter.#instance = this;
-    this.#lifecycle = p.system.lifecycle.subscribe((state) =>
+    this.#lifecycle = ports.system.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
     if (adReporterModel.enabled) void this._pingRoutine();
+  }
+
+  /**
+   * What the server has said so far: the current settings at once, then each change. Only a
+   * ping changes them, so they stay at their start while the model is disabled.
+   */
+  get serverSettings(): Observable<AdServerSettings> {
+    return this.#serverSettings.asObservable();
+  }
+
+  /** The server's last "isEnabled". */
+  get serverEnabled(): boolean {
+    return this.#serverSettings.value.serverEnabled;
+  }
+
+  #print(line: string): void {
+    this.#ports.debugPrint(line);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -108,18 +113,18 @@ export class AdReporter {
         ['a', this.adReporterModel.appKey],
         ['l', launch],
         ['f', resume],
-        ['_cb', String(this.#clock.now())],
+        ['_cb', String(this.#ports.clock.now())],
       ];
       const url = this.#url(this.pingPath, query);
-      print(`Ping url -> ${url}`);
-      const response = await this.#http.get(url);
+      this.#print(`Ping url -> ${url}`);
+      const response = await this.#ports.http.get(url);
       const decoded: unknown = JSON.parse(
         decodeWithCharsetRule(response.body, response.headers.get('content-type')),
       );
-      print(JSON.stringify(decoded));
+      this.#print(JSON.stringify(decoded));
       this.#apply(decoded);
     } catch (error) {
-      print(`Ping failed: ${String(error)}`);
+      this.#print(`Ping failed: ${String(error)}`);
     } finally {
       // A ping that answers after the app was hidden starts no chain: the chain restarts on
       // resume, and a background ping would use up the return flag.
@@ -130,7 +135,7 @@ export class AdReporter {
   /** Replaces a ping still pending, so at most one is ever pending. */
   #scheduleNext(): void {
     this.pingTimer?.cancel();
-    this.pingTimer = this.#clock.setTimeout(() => {
+    this.pingTimer = this.#ports.clock.setTimeout(() => {
       this.pingTimer = null;
       void this._pingRoutine();
     }, pingIntervalMs);
@@ -140,9 +145,9 @@ export class AdReporter {
     if (!this.adReporterModel.enabled) return;
     try {
       const { appKey, signingKey } = this.adReporterModel;
-      const t = String(this.#clock.now());
+      const t = String(this.#ports.clock.now());
       const utf8 = new TextEncoder();
-      const digest = await this.#codecs.hmacSha1(
+      const digest = await this.#ports.codecs.hmacSha1(
         utf8.encode(signingKey),
         utf8.encode(`${appKey}:${t}:admob:i`),
       );
@@ -156,10 +161,10 @@ export class AdReporter {
         ['_s', signature],
       ];
       const url = this.#url(this.eventPath, query);
-      print(`Report url -> ${url}`);
-      await this.#http.get(url);
+      this.#print(`Report url -> ${url}`);
+      await this.#ports.http.get(url);
     } catch (error) {
-      print(`Impression report failed: ${String(error)}`);
+      this.#print(`Impression report failed: ${String(error)}`);
     }
   }
 
@@ -181,19 +186,26 @@ export class AdReporter {
       throw new TypeError(`Ping response is not a JSON object: ${JSON.stringify(response)}`);
     }
     const fields = response as Readonly<Record<string, unknown>>;
-    const isEnabled = fields['isEnabled'];
-    if (isEnabled != null) {
-      if (typeof isEnabled !== 'boolean') {
-        throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(isEnabled)}`);
+    let settings = this.#serverSettings.value;
+    try {
+      const isEnabled = fields['isEnabled'];
+      if (isEnabled != null) {
+        if (typeof isEnabled !== 'boolean') {
+          throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(isEnabled)}`);
+        }
+        settings = settings.copyWith({ serverEnabled: isEnabled });
       }
-      this.serverEnabled = isEnabled;
-    }
-    const delay = fields['interstitialDelay'];
-    if (delay != null) {
-      if (!isWholeNumber(delay)) {
-        throw new TypeError(`"interstitialDelay" is not a whole number: ${JSON.stringify(delay)}`);
+      const delay = fields['interstitialDelay'];
+      if (delay != null) {
+        if (!isWholeNumber(delay)) {
+          throw new TypeError(
+            `"interstitialDelay" is not a whole number: ${JSON.stringify(delay)}`,
+          );
+        }
+        settings = settings.copyWith({ interstitialDelay: delay });
       }
-      this.interstitialManager.interstitialIntervalMillis = delay;
+    } finally {
+      this.#publish(settings);
     }
     const min = fields['splashDelayMin'];
     const max = fields['splashDelayMax'];
@@ -206,7 +218,12 @@ export class AdReporter {
     }
   }
 
+  #publish(settings: AdServerSettings): void {
+    if (!settings.equals(this.#serverSettings.value)) this.#serverSettings.next(settings);
+  }
+
   #stop(): void {
+    this.#serverSettings.complete();
     this.#lifecycle.unsubscribe();
     this.pingTimer?.cancel();
     this.pingTimer = null;

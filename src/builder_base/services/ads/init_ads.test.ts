@@ -4,16 +4,26 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/testin
 import { AppModel, type AppModelFields } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
-import { stubPings } from './testing/ads_fixtures';
+import { pingAnswer, stubPings } from './testing/ads_fixtures';
 import { InterstitialManager } from './interstitial_manager';
+import { AdmobInterstitial } from './admob/admob_interstitial';
+import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform_interface';
 
 let fake: FakePlatform;
 let pings: () => string[];
 const unitId = 'ca-app-pub-3940256099942544/1033173712';
 
-/** This app's configuration, with some fields replaced. */
+/**
+ * This app's configuration, with some fields replaced. Its interstitial placement is made over
+ * this test's fake: the configuration's own was made over the fake of the first test.
+ */
 function appModel(changes: Partial<AppModelFields> = {}): AppModel {
-  return new AppModel({ ...buildAppModel(), ...changes });
+  return new AppModel({
+    ...buildAppModel(fake.settings),
+    interstitialAds: [new AdmobInterstitial(unitId, fake)],
+    ...changes,
+  });
 }
 
 const listeners = () => NavigationController.instance.listeners;
@@ -22,6 +32,8 @@ beforeEach(() => {
   fake = installFakePlatform();
   pings = stubPings(fake).pings;
   NavigationController.resetInstanceForTests();
+  GoogleMobileAdsConsent.resetInstanceForTests();
+  UmpOutdatePlatform.resetInstanceForTests();
 });
 
 afterEach(() => AdReporter.resetInstanceForTests());
@@ -29,7 +41,7 @@ afterEach(() => AdReporter.resetInstanceForTests());
 describe('initAds', () => {
   it('asks for consent, starts the SDK once, then registers and starts the interstitials', async () => {
     const model = appModel();
-    await model.initAds();
+    await model.initAds(fake);
     await fake.clock.advance(0);
 
     const journal = fake.adsJournal;
@@ -48,12 +60,20 @@ describe('initAds', () => {
     expect(manager).toBeInstanceOf(InterstitialManager);
     expect((manager as InterstitialManager).controllers).toEqual(model.interstitialAds);
     expect((manager as InterstitialManager).interstitialIntervalMillis).toBe(120_000);
-    expect(AdReporter.instance.interstitialManager).toBe(manager);
     expect(pings()).toHaveLength(1);
   });
 
+  it("gives the interstitials the ad server's interval, even when it answers before the start-up sets the configured one", async () => {
+    pings = stubPings(fake, [pingAnswer({ interstitialDelay: 30_000 })]).pings;
+    await appModel().initAds(fake);
+    await fake.clock.advance(0);
+    const [manager] = listeners();
+    expect((manager as InterstitialManager).configuredIntervalMillis).toBe(120_000);
+    expect((manager as InterstitialManager).interstitialIntervalMillis).toBe(30_000);
+  });
+
   it('with all four lists empty asks for no consent and starts nothing, but the reporter pings', async () => {
-    await appModel({ interstitialAds: [] }).initAds();
+    await appModel({ interstitialAds: [] }).initAds(fake);
     await fake.clock.advance(0);
     expect(fake.adsJournal).toEqual([]);
     expect(listeners()).toEqual([]);
@@ -62,7 +82,7 @@ describe('initAds', () => {
 
   it('on API level 19 stops after creating the reporter: no ads for the process', async () => {
     fake.system.level = 19;
-    await appModel().initAds();
+    await appModel().initAds(fake);
     await fake.clock.advance(5000);
     expect(fake.adsJournal).toEqual([]);
     expect(listeners()).toEqual([]);
@@ -74,7 +94,7 @@ describe('initAds', () => {
     fake.mobileAds.initializeDelayMs = 3500;
     let done = false;
     void appModel()
-      .initAds()
+      .initAds(fake)
       .then(() => (done = true));
     await fake.clock.advance(2999);
     expect(done).toBe(false);
@@ -92,14 +112,14 @@ describe('initAds', () => {
 
   it('logs the same line when the SDK fails to start, and starts the interstitials anyway', async () => {
     fake.mobileAds.initializeError = new Error('no SDK');
-    await appModel().initAds();
+    await appModel().initAds(fake);
     expect(fake.printed).toContain(':::Admob initialize timeout:::');
     expect(fake.mobileAds.loads).toHaveLength(1);
   });
 
   it('reports a failing "deleteTCString" with its hint and skips the rest', async () => {
     fake.umpOutdateChannel.handlers.clear();
-    await expect(appModel().initAds()).resolves.toBeUndefined();
+    await expect(appModel().initAds(fake)).resolves.toBeUndefined();
     const text =
       'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate';
     expect(fake.errorReporting.reports).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { Hint } from '../../../platform/error_reporting';
-import { platform } from '../../../platform/platform';
+import type { Platform } from '../../../platform/platform';
 import type { AdReporterModel } from '../ad_reporter/ad_reporter_model';
-import { AdReporter } from '../ad_reporter/ad_reporter';
+import { AdReporter, type AdReporterPorts } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import type { InsterstitialController } from './insterstitial_controller';
@@ -31,16 +31,20 @@ export interface AdsSettings {
   readonly interstitialIntervalMillis: number;
 }
 
+/** The ports the ads start-up and the managers it creates talk through. */
+export type AdsPorts = AdReporterPorts & Pick<Platform, 'consent' | 'errorReporting'>;
+
 /**
  * The ads start-up, once per process before the first screen. It never fails: an error skips
  * the remaining steps and is reported, and the app starts anyway.
  */
-export async function initAds(appModel: AdsSettings): Promise<void> {
-  const p = platform();
+export async function initAds(appModel: AdsSettings, p: AdsPorts): Promise<void> {
   try {
-    const interstitialManager = new InterstitialManager();
+    // Both live for the process; the manager follows what the reporter hears from the server.
+    const interstitialManager = new InterstitialManager(p);
     const rewardedManager = new RewardedManager([]);
-    new AdReporter(interstitialManager, appModel.adReporterModel);
+    const reporter = new AdReporter(p, appModel.adReporterModel);
+    interstitialManager.followServerSettings(reporter.serverSettings);
 
     const apiLevel = await Promise.resolve(p.system.apiLevel());
     if (apiLevel < minimumAdsApiLevel) return;
@@ -59,7 +63,7 @@ export async function initAds(appModel: AdsSettings): Promise<void> {
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
       NavigationController.instance.addListener(interstitialManager);
-      interstitialManager.interstitialIntervalMillis = appModel.interstitialIntervalMillis;
+      interstitialManager.configuredIntervalMillis = appModel.interstitialIntervalMillis;
       interstitialManager.start();
     }
     if (appModel.rewardAds.length > 0) rewardedManager.setup(appModel.rewardAds);

@@ -31,10 +31,11 @@ function request(target: BaseActivityModel = album, label = target.title): Promi
 }
 
 function setUp(options: { reporterEnabled?: boolean } = {}): void {
-  manager = new InterstitialManager();
-  manager.interstitialIntervalMillis = 120_000;
-  new AdReporter(manager, reporterModel(options.reporterEnabled ?? true));
-  admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000');
+  manager = new InterstitialManager(fake);
+  manager.configuredIntervalMillis = 120_000;
+  const reporter = new AdReporter(fake, reporterModel(options.reporterEnabled ?? true));
+  manager.followServerSettings(reporter.serverSettings);
+  admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000', fake);
   manager.controllers.push(admob);
   manager.start();
 }
@@ -150,7 +151,7 @@ describe('InterstitialManager.onNavigationRequested', () => {
   });
 
   it('declines without controllers', async () => {
-    manager = new InterstitialManager();
+    manager = new InterstitialManager(fake);
     expect(await request()).toBe(false);
   });
 
@@ -175,10 +176,23 @@ describe('InterstitialManager and the ad server', () => {
     expect(await request()).toBe(true);
   });
 
-  it('ignores the server switch when the reporter is disabled', async () => {
+  it('shows ads when the reporter is disabled: the server is never asked', async () => {
+    stub.answers.splice(0, 1, pingAnswer({ isEnabled: false }));
     setUp({ reporterEnabled: false });
-    AdReporter.instance.serverEnabled = false;
+    await fake.clock.advance(0);
     fake.mobileAds.lastLoad.succeed();
+    expect(await request()).toBe(true);
+    expect(stub.pings()).toEqual([]);
+  });
+
+  it('stops following the server once closed', async () => {
+    stub.answers.splice(0, 1, pingAnswer({}), pingAnswer({ isEnabled: false }));
+    setUp();
+    fake.mobileAds.lastLoad.succeed();
+    await fake.clock.advance(0);
+    manager.close();
+    await fake.clock.advance(pingIntervalMs);
+    expect(AdReporter.instance.serverEnabled).toBe(false);
     expect(await request()).toBe(true);
   });
 
@@ -190,6 +204,17 @@ describe('InterstitialManager and the ad server', () => {
     await fake.clock.advance(29_999);
     expect(await request()).toBe(false);
     await fake.clock.advance(1);
+    expect(await request()).toBe(true);
+  });
+
+  it("keeps the server's interval when the configured one is set after the server answered", async () => {
+    stub.answers.splice(0, 1, pingAnswer({ interstitialDelay: 30_000 }));
+    setUp();
+    await fake.clock.advance(0);
+    // The ads start-up sets the configured interval once the SDK has started, often later.
+    manager.configuredIntervalMillis = 120_000;
+    await showAndClose();
+    await fake.clock.advance(30_000);
     expect(await request()).toBe(true);
   });
 });
@@ -243,7 +268,7 @@ describe('AdmobInterstitial load back-off', () => {
   });
 
   it('refuses to load before its listener is set', () => {
-    expect(() => new AdmobInterstitial('x').load()).toThrow(/InterstitialListener/);
+    expect(() => new AdmobInterstitial('x', fake).load()).toThrow(/InterstitialListener/);
   });
 });
 
@@ -273,9 +298,9 @@ class StubController extends InsterstitialController {
 
 describe('InterstitialManager with several networks', () => {
   it('prefers a network other than the last one and falls back to it when alone', async () => {
-    manager = new InterstitialManager();
-    manager.interstitialIntervalMillis = 1000;
-    new AdReporter(manager, reporterModel());
+    manager = new InterstitialManager(fake);
+    manager.configuredIntervalMillis = 1000;
+    manager.followServerSettings(new AdReporter(fake, reporterModel()).serverSettings);
     const [a, b] = [new StubController('a'), new StubController('b')];
     manager.controllers.push(a, b);
     manager.start();

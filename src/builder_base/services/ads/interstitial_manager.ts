@@ -1,6 +1,7 @@
-import { platform } from '../../../platform/platform';
+import type { Observable, Subscription } from 'rxjs';
+import type { Platform } from '../../../platform/platform';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { AdReporter } from '../ad_reporter/ad_reporter';
+import { AdServerSettings } from '../ad_reporter/ad_server_settings';
 import type { GoToActivity, NavigationListener } from '../navigation_listener';
 import type { InsterstitialController } from './insterstitial_controller';
 import type { InterstitialListener } from './interstitial_listener';
@@ -12,12 +13,35 @@ import type { InterstitialListener } from './interstitial_listener';
 export class InterstitialManager implements NavigationListener, InterstitialListener {
   /** In configuration order. */
   readonly controllers: InsterstitialController[] = [];
-  /** Minimum time between two interstitials; the ad server may change it. */
-  interstitialIntervalMillis: number | null = null;
+  /** Minimum time between two interstitials as configured, until the ad server sends its own. */
+  configuredIntervalMillis: number | null = null;
   pendingGoToActivity: GoToActivity | null = null;
   /** Wall-clock time the last interstitial was started; 0 = never. */
   lastShownMs = 0;
   lastShownController: InsterstitialController | null = null;
+  #serverSettings = AdServerSettings.initial;
+  #serverSettingsSubscription: Subscription | null = null;
+
+  constructor(private readonly ports: Pick<Platform, 'clock' | 'consent'>) {}
+
+  /** Minimum time between two interstitials: the ad server's once it has sent one. */
+  get interstitialIntervalMillis(): number | null {
+    return this.#serverSettings.interstitialDelay ?? this.configuredIntervalMillis;
+  }
+
+  /** Follows the ad server's settings from now on, until `close`. */
+  followServerSettings(settings: Observable<AdServerSettings>): void {
+    this.#serverSettingsSubscription?.unsubscribe();
+    this.#serverSettingsSubscription = settings.subscribe((latest) => {
+      this.#serverSettings = latest;
+    });
+  }
+
+  /** Stops following the ad server's settings. */
+  close(): void {
+    this.#serverSettingsSubscription?.unsubscribe();
+    this.#serverSettingsSubscription = null;
+  }
 
   /** Each controller reports to this manager and starts its first load. */
   start(): void {
@@ -38,9 +62,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const candidates = this.controllers.filter((c) => networks.includes(c.networkName));
     if (candidates.length === 0) return false;
     // Nothing shows over an unanswered consent form, nor before the user has answered it.
-    if (!platform().consent.consentInformation.canRequestAds()) return false;
+    if (!this.ports.consent.consentInformation.canRequestAds()) return false;
 
-    const now = platform().clock.now();
+    const now = this.ports.clock.now();
     this.pendingGoToActivity = null;
     if (this.lastShownMs !== 0 && now - this.lastShownMs < (this.interstitialIntervalMillis ?? 0)) {
       return false;
@@ -50,7 +74,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     for (const candidate of candidates) {
       if (!candidate.isLoading && !candidate.isLoaded) candidate.load();
       if (!candidate.isLoaded) continue;
-      if (!this.#reporterAllowsAds()) continue;
+      if (!this.#serverSettings.serverEnabled) continue;
       if (candidate !== this.lastShownController) {
         this.pendingGoToActivity = goToActivity;
         this.lastShownMs = now;
@@ -75,10 +99,5 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const goToActivity = this.pendingGoToActivity;
     this.pendingGoToActivity = null;
     if (goToActivity !== null) void goToActivity();
-  }
-
-  #reporterAllowsAds(): boolean {
-    const reporter = AdReporter.instance;
-    return !reporter.adReporterModel.enabled || reporter.serverEnabled;
   }
 }

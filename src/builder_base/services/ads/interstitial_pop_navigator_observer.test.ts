@@ -19,13 +19,13 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.consent.status = 'obtained';
   stubPings(fake);
-  const manager = new InterstitialManager();
-  manager.interstitialIntervalMillis = 120_000;
-  new AdReporter(manager, reporterModel());
-  admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000');
+  const manager = new InterstitialManager(fake);
+  manager.configuredIntervalMillis = 120_000;
+  manager.followServerSettings(new AdReporter(fake, reporterModel()).serverSettings);
+  admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000', fake);
   manager.controllers.push(admob);
   manager.start();
-  const controller = new NavigationController();
+  const controller = new NavigationController(fake);
   controller.addListener(manager);
   const models: BaseActivityModel[] = [dashboardModel, album];
   navigator = new NavigatorState<string>({

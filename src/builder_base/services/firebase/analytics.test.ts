@@ -91,7 +91,7 @@ describe('Analytics', () => {
       logScreenView: () => silent,
     };
     const analytics = new Analytics(hanging, fake.prefs.open);
-    const controller = new NavigationController();
+    const controller = new NavigationController(fake);
     controller.addListener(analytics);
     const pushed: string[] = [];
     let continued = false;

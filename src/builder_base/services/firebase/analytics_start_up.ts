@@ -1,5 +1,5 @@
 import type { FlurryAnalytics } from '../../../platform/analytics';
-import { platform } from '../../../platform/platform';
+import type { Platform } from '../../../platform/platform';
 import type { AppModel } from '../../models/app_model';
 import { NavigationController } from '../navigation_controller';
 import { Analytics } from './analytics';
@@ -8,8 +8,7 @@ import { Analytics } from './analytics';
  * Starts the default Firebase app without being waited for. Once it runs, `Analytics` becomes
  * a navigation listener; when it cannot start, the app goes on without Firebase analytics.
  */
-export function startFirebase(): Promise<void> {
-  const p = platform();
+export function startFirebase(p: Pick<Platform, 'firebase' | 'developerLog'>): Promise<void> {
   let started: Promise<void>;
   try {
     started = p.firebase.initializeApp();
@@ -26,7 +25,7 @@ export function startFirebase(): Promise<void> {
 }
 
 /** Sets up the Flurry session and logs the launch; nothing here is waited for. */
-export function startFlurry(appModel: AppModel, flurry: FlurryAnalytics = platform().flurry): void {
+export function startFlurry(appModel: AppModel, flurry: FlurryAnalytics): void {
   void flurry.build({
     androidApiKey: appModel.flurryAndroidApiKey,
     iosApiKey: appModel.flurryIosApiKey,

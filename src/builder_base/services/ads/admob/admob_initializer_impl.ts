@@ -1,5 +1,5 @@
 import type { Timer } from '../../../../platform/clock';
-import { platform } from '../../../../platform/platform';
+import type { Platform } from '../../../../platform/platform';
 import type { AdsInit } from '../ads_init';
 
 const initializeLimitMs = 3000;
@@ -13,8 +13,10 @@ class InitializeTimeout extends Error {
 
 /** Starts the mobile ads SDK; a slow or failing start never holds the app up. */
 export class AdmobInitializerImpl implements AdsInit {
+  constructor(private readonly ports: Pick<Platform, 'clock' | 'mobileAds' | 'debugPrint'>) {}
+
   async initialize(): Promise<boolean> {
-    const p = platform();
+    const p = this.ports;
     let timer: Timer | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = p.clock.setTimeout(() => reject(new InitializeTimeout()), initializeLimitMs);

@@ -1,5 +1,5 @@
 import type { AdError, InterstitialAd } from '../../../../platform/ads/mobile_ads';
-import { platform } from '../../../../platform/platform';
+import type { Platform } from '../../../../platform/platform';
 import { Colors } from '../../../../platform/theme/color';
 import { AdReporter } from '../../ad_reporter/ad_reporter';
 import { InsterstitialController } from '../insterstitial_controller';
@@ -10,6 +10,12 @@ export const loadBackOffMs = 30_000;
 /** A load that has not answered by then counts as failed. */
 export const loadTimeoutMs = 10_000;
 
+/** What an AdMob placement talks through; `debugPrint` is read at each print. */
+export type AdmobPorts = Pick<
+  Platform,
+  'clock' | 'mobileAds' | 'systemChrome' | 'flurry' | 'debugPrint'
+>;
+
 /** The AdMob interstitial placement for one ad unit. */
 export class AdmobInterstitial extends InsterstitialController {
   readonly networkName = 'adMobInterstitial';
@@ -18,11 +24,15 @@ export class AdmobInterstitial extends InsterstitialController {
   loadedAd: InterstitialAd | null = null;
   /** Wall-clock time of the last failed load; 0 before any. */
   lastLoadFailureMs = 0;
-  readonly #initializer = new AdmobInitializerImpl();
+  readonly #initializer: AdmobInitializerImpl;
   readonly #closedAds = new WeakSet<InterstitialAd>();
 
-  constructor(readonly adUnitId: string) {
+  constructor(
+    readonly adUnitId: string,
+    private readonly ports: AdmobPorts,
+  ) {
     super();
+    this.#initializer = new AdmobInitializerImpl(ports);
   }
 
   initialize(): Promise<boolean> {
@@ -30,7 +40,7 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   load(): void {
-    const p = platform();
+    const p = this.ports;
     if (this._listener === null) {
       throw new Error('AdmobInterstitial: load before its InterstitialListener was set');
     }
@@ -91,7 +101,7 @@ export class AdmobInterstitial extends InsterstitialController {
   #attachCallbacks(ad: InterstitialAd): void {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        const chrome = platform().systemChrome;
+        const chrome = this.ports.systemChrome;
         void chrome.setEnabledSystemUIMode({ kind: 'manual', overlays: [] });
         chrome.setSystemUIOverlayStyle({
           statusBarColor: Colors.black,
@@ -99,7 +109,7 @@ export class AdmobInterstitial extends InsterstitialController {
         });
       },
       onAdImpression: (shown) => {
-        const p = platform();
+        const p = this.ports;
         void p.flurry.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
         void AdReporter.instance.reportImpression();
         const adapter = shown.responseInfo?.mediationAdapterClassName ?? 'null';
@@ -119,7 +129,7 @@ export class AdmobInterstitial extends InsterstitialController {
     void ad.dispose();
     if (this.loadedAd === ad) this.loadedAd = null;
     this.load();
-    const chrome = platform().systemChrome;
+    const chrome = this.ports.systemChrome;
     void chrome.setEnabledSystemUIMode({ kind: 'edgeToEdge' });
     chrome.setSystemUIOverlayStyle({
       statusBarColor: Colors.transparent,

@@ -4,6 +4,7 @@ import {
   installFakePlatform,
   type FakePlatform,
 } from '../../../../../platform/testing/fake_platform';
+import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform_interface';
 import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 
@@ -16,6 +17,8 @@ async function requestConsent(): Promise<void> {
 
 beforeEach(() => {
   fake = installFakePlatform();
+  GoogleMobileAdsConsent.resetInstanceForTests();
+  UmpOutdatePlatform.resetInstanceForTests();
 });
 
 describe('GoogleMobileAdsConsent.requestConsent', () => {

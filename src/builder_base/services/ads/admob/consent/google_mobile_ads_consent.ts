@@ -8,17 +8,24 @@ export class GoogleMobileAdsConsent {
   static #instance: GoogleMobileAdsConsent | null = null;
 
   static get instance(): GoogleMobileAdsConsent {
-    return (GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent());
+    return (GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent(platform().consent));
+  }
+
+  /** Tests only: the next `instance` is created afresh, over the platform installed then. */
+  static resetInstanceForTests(): void {
+    GoogleMobileAdsConsent.#instance = null;
   }
 
   readonly #umpOutdate = new UmpOutdate();
+
+  constructor(private readonly ump: UserMessagingPlatform) {}
 
   /**
    * Completes once the consent information update has been asked for; the form, when needed,
    * follows on its own time over whatever screen shows by then.
    */
   async requestConsent(): Promise<void> {
-    const ump = platform().consent;
+    const ump = this.ump;
     const information = ump.consentInformation;
     // A failure here (no implementation on the other side) is the start-up's to report.
     await this.#umpOutdate.deleteTCString();
@@ -34,7 +41,7 @@ export class GoogleMobileAdsConsent {
    * the next navigation on.
    */
   showPrivacyOptions(): void {
-    platform().consent.showPrivacyOptionsForm(() => {});
+    this.ump.showPrivacyOptionsForm(() => {});
   }
 
   // Consent failures are ignored without a message: ads go on under whatever was recorded.

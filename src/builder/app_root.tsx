@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
+import type { AppModel } from '../builder_base/models/app_model';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { AppWindow } from '../platform/app_window';
+import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
+import type { Platform } from '../platform/platform';
+import { NavigatorState, type PageBuilder } from '../platform/ui/navigator_state';
+import type { AppNavigator } from '../platform/ui/navigator_view';
+import { activityScreen } from './activity_views';
+import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
+
+/** A handle on the app's one navigator, for layers that act outside any page. */
+export interface NavigatorKey {
+  readonly current: AppNavigator | null;
+}
+
+/** The objects the root view provides and renders; start-up makes them for the process. */
+export interface AppRoot {
+  readonly navigatorKey: NavigatorKey;
+  readonly navigator: AppNavigator;
+  readonly html5GameNavigationObserver: Html5GameNavigationObserver;
+  readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+  readonly direction: 'ltr' | 'rtl';
+  /** Leaves the app (the agreement's refusal). */
+  readonly exitApp: () => void;
+}
+
+/** The navigator with its observers in their fixed order, and what they need. */
+export function createAppRoot(
+  appModel: AppModel,
+  ports: Pick<Platform, 'system' | 'errorReporting'>,
+  appWindow: AppWindow,
+): AppRoot {
+  const globalAudioPlayer = new GlobalAudioPlayerCubit();
+  const html5GameNavigationObserver = new Html5GameNavigationObserver();
+  const routes = new Map<string, PageBuilder<ReactNode>>(
+    appModel.activities.map((activity) => [
+      activity.model.routePath,
+      () => activityScreen(activity),
+    ]),
+  );
+  const navigator: AppNavigator = new NavigatorState<ReactNode>({
+    routes,
+    initialRoute: appModel.initialRoute,
+    observers: [
+      new PlayerNavigatorObserver(globalAudioPlayer),
+      new ErrorReportingNavigatorObserver(ports.errorReporting),
+      new InterstitialPopNavigatorObserver(
+        NavigationController.instance,
+        new Map(appModel.activities.map((activity) => [activity.model.routePath, activity.model])),
+      ),
+      html5GameNavigationObserver,
+    ],
+  });
+  const direction = SupportedLocalesHelper.textDirection(
+    SupportedLocalesHelper.supportedLocales(ports.system.preferredLocales()),
+  );
+  return {
+    navigatorKey: { current: navigator },
+    navigator,
+    html5GameNavigationObserver,
+    globalAudioPlayer,
+    direction,
+    exitApp: () => appWindow.close(),
+  };
+}
+
+/**
+ * Once the root view is on screen: the document's title and direction, browser Back, and the
+ * player's code fetched ahead so opening an album is instant. The returned function
+ * disconnects Back.
+ */
+export function connectAppRoot(
+  root: AppRoot,
+  appModel: AppModel,
+  appWindow: AppWindow,
+  /**
+   * Settles once the start-up's navigation listeners are registered (analytics after Firebase
+   * started), so a page opened from the address is seen by them like any other opening.
+   */
+  listenersReady: Promise<void>,
+): () => void {
+  appWindow.present(appModel.appName, root.direction);
+  const models = new Map(appModel.activities.map((a) => [a.model.routePath, a.model]));
+  // A reload or a shared link opens its page over the first one, through the same listener
+  // round as a tap, so ads, analytics and error breadcrumbs see it.
+  const openRouteFromUrl = (name: string) => {
+    const model = models.get(name);
+    if (model === undefined) return;
+    void listenersReady.then(() =>
+      NavigationController.instance.openActivity(root.navigator, model),
+    );
+  };
+  const disconnect = appWindow.connectBack(root.navigator, {
+    reflectRouteInUrl: true,
+    openRouteFromUrl,
+  });
+  preloadAudioPlayer();
+  return disconnect;
+}
