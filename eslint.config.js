@@ -32,6 +32,15 @@ const restrictedGlobals = Object.entries(portFor).map(([name, port]) => ({
   name,
   message: `Use ${port}; only src/platform/web/ touches ${name}.`,
 }));
+// Ports are handed to what uses them. The installed ones are read only where the app-wide
+// services are made on first use (their static `instance` getters), by the generated
+// configuration's lazy values, and by start-up.
+const portLookup = {
+  selector:
+    "CallExpression[callee.name='platform']:not(MethodDefinition[static=true][kind='get'][key.name='instance'] CallExpression)",
+  message:
+    'Pass the port in (constructor, parameter, or usePlatform() in a view) instead of looking it up.',
+};
 const restrictedTime = [
   {
     selector: "MemberExpression[object.name='Date'][property.name='now']",
@@ -102,8 +111,12 @@ export default tseslint.config(
     ignores: [...browserSide, 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],
-      'no-restricted-syntax': ['error', ...restrictedTime],
+      'no-restricted-syntax': ['error', ...restrictedTime, portLookup],
     },
+  },
+  {
+    files: ['src/builder/config.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...restrictedTime] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -6,9 +6,11 @@ import { installPlatform } from './platform/platform';
 import { browserAppWindow } from './platform/web/browser_app_window';
 import { createWebPlatform } from './platform/web/web_platform';
 
-installPlatform(createWebPlatform(demoKeys));
+const platform = createWebPlatform(demoKeys);
+installPlatform(platform);
 const root = createRoot(document.getElementById('root')!);
 void main({
+  platform,
   // At once rather than on the next task: start-up goes on with the first screen up.
   runApp: (view) => flushSync(() => root.render(view)),
   appWindow: browserAppWindow(window),

@@ -70,6 +70,7 @@ afterEach(() => {
 
 function start() {
   return main({
+    platform: fake,
     runApp: (root) => {
       journal.push(`root (flurry calls so far: ${fake.flurry.calls.length})`);
       roots.push(root);

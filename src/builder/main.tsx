@@ -12,13 +12,15 @@ import { startFirebase, startFlurry } from '../builder_base/services/firebase/an
 import { RateApp } from '../builder_base/services/rate_app';
 import type { AppWindow } from '../platform/app_window';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
-import { platform, type Platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { PlatformScope } from '../platform/ui/platform_scope';
 import { connectAppRoot, createAppRoot } from './app_root';
 import { buildAppModel } from './build_app_model';
 import { MyApp } from './my_app';
 
 export interface StartOptions {
+  /** The ports, installed for the app-wide services' first use before start-up runs. */
+  readonly platform: Platform;
   /** Shows the root view (the screen toolkit's run); it is on screen when this returns. */
   readonly runApp: (root: ReactElement) => void;
   /** The window the app is shown in. */
@@ -39,8 +41,7 @@ export function tagWithActivity(event: ReportEvent, hint: Hint): ReportEvent {
  * The app's start-up. Resolves once error reporting is configured; the root view follows when
  * the ads start-up has finished, whatever its outcome.
  */
-export async function main({ runApp, appWindow }: StartOptions): Promise<void> {
-  const p = platform();
+export async function main({ platform: p, runApp, appWindow }: StartOptions): Promise<void> {
   const appointmentRepository = new AppointmentRepository(
     [],
     [],
