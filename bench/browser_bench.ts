@@ -15,6 +15,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { packagedAlbums } from '../tools/demo/catalog';
 import { bigMp3, noiseJpeg } from './browser/fixtures';
+import { itemAt } from '../src/platform/item_at';
 import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
 import { buildApp, launchBrowser, median, repoDir, startServer } from './browser/harness';
 import {
@@ -80,7 +81,7 @@ const picture = noiseJpeg(360);
 
 console.log('building into', distDir);
 buildApp(distDir);
-const bigTrack = packagedAlbums[coverAlbum].tracks[coverTrack];
+const bigTrack = itemAt(itemAt(packagedAlbums, coverAlbum).tracks, coverTrack);
 const big = bigMp3(
   join(repoDir, 'generated/unit/public', bigTrack.asset),
   picture,
@@ -157,7 +158,7 @@ try {
         `   ${name} LCP: ${list(
           times.map((t) => t.lcp),
           ' ms',
-        )} (${times[0].lcpElement})`,
+        )} (${itemAt(times, 0).lcpElement})`,
       );
     }
     const m = (times: typeof result.app, key: 'fcp' | 'lcp') => median(times.map((t) => t[key]));
@@ -319,10 +320,12 @@ try {
       ['cssRules', 'CSS rules', String, 0],
     ];
     const [at50, at200] = result.samples;
+    if (at50 === undefined || at200 === undefined)
+      throw new Error('memory run missed a checkpoint');
     console.log(`   ${result.msPerSwitch.toFixed(0)} ms per switch (open, loaded, back)`);
     for (const sample of [result.baseline, ...result.samples])
       console.log(`   ${JSON.stringify(sample)}`);
-    const growers = heapGrowth(result.heaps[1], result.heaps[2], 12);
+    const growers = heapGrowth(itemAt(result.heaps, 1), itemAt(result.heaps, 2), 12);
     console.log(`   heap growth from ${at50.switches} to ${at200.switches} switches, by kind:`);
     for (const [key, bytes] of growers) console.log(`     ${kb(bytes).padStart(10)}  ${key}`);
     for (const [key, label, format, tolerance] of keys) {

@@ -6,6 +6,7 @@
  */
 import { parseBuffer } from 'music-metadata';
 import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
+import { itemAt } from '../src/platform/item_at';
 import {
   id3v2TagSize,
   readFirstAttachedPicture,
@@ -46,7 +47,7 @@ async function median(run: () => Promise<void> | void): Promise<number> {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return itemAt(times, Math.floor(times.length / 2));
 }
 
 // Results are checked after timing, so the check is not part of the measurement.

@@ -4,6 +4,7 @@
 // Run: npx tsx bench/m3u_bench.ts
 import iptv from 'iptv-playlist-parser';
 import { CharsetDecoder } from '../src/platform/codecs/charset';
+import { itemAt } from '../src/platform/item_at';
 import { readM3u } from '../src/platform/codecs/m3u_reader';
 import {
   M3uQueueBuilder,
@@ -45,7 +46,7 @@ function median(run: () => unknown): number {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return itemAt(times, Math.floor(times.length / 2));
 }
 
 const text = playlist();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, dashboard } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 // On a device too old for ads nothing comes between a tap and the page it opens.
 test.beforeEach(async ({ page }) => {
@@ -17,7 +18,7 @@ function pageRoutes(page: Page): Promise<(string | null)[]> {
     .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-name')));
 }
 
-const album = albums[4];
+const album = itemAt(albums, 4);
 
 test('Back on the first page leaves the app, also after coming back to it', async ({ page }) => {
   await page.goto('/_platform');

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Response } from '
 import { storedPurposes } from './stored_consent';
 import { albums, app, dashboard } from '../tools/demo/catalog';
 import { framesDrawn } from './page_signals';
+import { itemAt } from '../src/platform/item_at';
 
 interface Impression {
   appKey: string;
@@ -53,8 +54,8 @@ async function closeInterstitial(page: Page): Promise<void> {
 async function coveredByAd(page: Page, target: ReturnType<Page['getByRole']>): Promise<boolean> {
   const box = await target.boundingBox();
   return page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('dialog[data-house-ad]') != null,
-    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('dialog[data-house-ad]') != null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
   );
 }
 
@@ -115,7 +116,8 @@ test('interstitials hold the album until closed, at most once per interval, also
   request,
 }) => {
   const start = clockStart();
-  const [first, second] = albums;
+  const first = itemAt(albums, 0);
+  const second = itemAt(albums, 1);
   await page.clock.install({ time: start });
   await page.goto('/');
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
@@ -197,7 +199,7 @@ test('"isEnabled" false keeps interstitials away until a ping says true', async 
   request,
 }) => {
   await request.post('/_platform/api/ad-settings', { data: { isEnabled: false } });
-  const album = albums[2];
+  const album = itemAt(albums, 2);
   await page.goto('/');
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await albumCard(page, album.title).click();
@@ -232,7 +234,8 @@ test('a server answering "interstitialDelay" 30000 lets ads follow after 30 seco
   request,
 }) => {
   await request.post('/_platform/api/ad-settings', { data: { interstitialDelay: 30_000 } });
-  const [first, second] = albums;
+  const first = itemAt(albums, 0);
+  const second = itemAt(albums, 1);
   await page.clock.install({ time: clockStart() });
   await page.goto('/');
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
@@ -251,7 +254,7 @@ test('an album opened from its link: the form owns Back, and no ad or impression
   request,
 }) => {
   const start = clockStart();
-  const album = albums[0];
+  const album = itemAt(albums, 0);
   await page.clock.install({ time: start });
   const adLoaded = page.waitForResponse(adRequest);
   await page.goto(album.routePath);
@@ -311,10 +314,12 @@ test('with site storage blocked the app runs, and the choice holds for the sessi
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(consentForm(page)).toBeHidden();
 
-  await albumCard(page, albums[1].title).click();
+  await albumCard(page, itemAt(albums, 1).title).click();
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-  await expect(albumPage(page).getByRole('heading', { name: albums[1].title })).toBeVisible();
+  await expect(
+    albumPage(page).getByRole('heading', { name: itemAt(albums, 1).title }),
+  ).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(dashboardPage(page)).toBeVisible();
   await expect(consentForm(page)).toHaveCount(0);
@@ -329,7 +334,8 @@ test('an ad server that hangs costs one time-out and the back-off, then ads come
   request,
 }) => {
   const start = clockStart();
-  const [first, second] = albums;
+  const first = itemAt(albums, 0);
+  const second = itemAt(albums, 1);
   await request.post('/_platform/api/ad-settings', { data: { stall: true } });
   await page.clock.install({ time: start });
   await page.goto('/');

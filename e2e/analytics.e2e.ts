@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, app } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 interface AnalyticsCall {
   session: string;
@@ -43,7 +44,7 @@ async function launch(page: Page): Promise<string> {
   return ((await firstPost).postDataJSON() as AnalyticsCall).session;
 }
 
-const album = albums[0];
+const album = itemAt(albums, 0);
 const screenView = (title: string) =>
   `firebase screen_view screen_name=${title} screen_class=Tessaro`;
 

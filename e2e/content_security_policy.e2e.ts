@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { packagedAlbums } from '../tools/demo/catalog';
 import { answerLikeAUser } from './new_user';
+import { itemAt } from '../src/platform/item_at';
 
 test('the user journey runs without any content-security-policy violation', async ({ page }) => {
   test.setTimeout(90_000);
@@ -18,7 +19,7 @@ test('the user journey runs without any content-security-policy violation', asyn
   await page.goto('/');
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   await expect(dashboard).toBeVisible();
-  await dashboard.getByRole('button', { name: packagedAlbums[0].title }).click();
+  await dashboard.getByRole('button', { name: itemAt(packagedAlbums, 0).title }).click();
   const player = page.getByRole('region', { name: 'Audio player page' });
   await expect(player).toBeVisible();
   await player.getByRole('button', { name: 'Play', exact: true }).click();

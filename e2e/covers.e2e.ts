@@ -9,9 +9,10 @@ import {
   pictureFrame,
   textFrame,
 } from '../src/platform/codecs/testing/id3_fixtures';
+import { itemAt } from '../src/platform/item_at';
 
-const album = packagedAlbums[0];
-const track = album.tracks[0];
+const album = itemAt(packagedAlbums, 0);
+const track = itemAt(album.tracks, 0);
 
 // The service worker would answer the track from its cache, past the route below.
 test.use({ serviceWorkers: 'block' });
@@ -27,7 +28,8 @@ function png(): Uint8Array {
 async function serveTrackWithTag(page: Page, tag: Uint8Array): Promise<void> {
   const original = new Uint8Array(readFileSync(`generated/unit/public/${track.asset}`));
   // The tag size is synchsafe in bytes 6-9 of the header.
-  const size = (original[6] << 21) | (original[7] << 14) | (original[8] << 7) | original[9];
+  const byte = (i: number) => itemAt(original, i);
+  const size = (byte(6) << 21) | (byte(7) << 14) | (byte(8) << 7) | byte(9);
   const body = Buffer.from(concat(tag, original.subarray(10 + size)));
   await page.route(`**/${track.asset}`, (route) =>
     route.fulfill({ contentType: 'audio/mpeg', body }),

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { docsScreenshot } from './docs_screenshot';
 import { albums, packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 // Every test is a new user: an interstitial ad is closed the way a user would, whenever one
 // shows up, and the consent form of the first launch is answered in openDashboard.
@@ -118,7 +119,8 @@ test.describe('on a touch screen', () => {
     await touch('touchEnd');
     // It comes to rest on the second card, with the third peeking in.
     await expect.poll(offset).toBe(376);
-    const [, second, third] = remoteAlbums;
+    const second = itemAt(remoteAlbums, 1);
+    const third = itemAt(remoteAlbums, 2);
     expect((await size(carousel.getByRole('button', { name: second.title }))).x).toBe(2);
     await expect(carousel.getByRole('button', { name: third.title })).toBeInViewport();
     // The page itself did not move.
@@ -128,7 +130,7 @@ test.describe('on a touch screen', () => {
     await page.mouse.wheel(-300, 0);
     await expect.poll(offset).toBe(0);
 
-    await carousel.getByRole('button', { name: remoteAlbums[0].title }).focus();
+    await carousel.getByRole('button', { name: itemAt(remoteAlbums, 0).title }).focus();
     await page.keyboard.press('ArrowRight');
     await expect(carousel.getByRole('button', { name: second.title })).toBeFocused();
     await expect.poll(offset).toBe(376);
@@ -144,7 +146,7 @@ test('a cover opens its album, and Back returns to the dashboard where it was', 
   await scrollView(page).evaluate((view) => view.scrollTo(0, 400));
   await expect.poll(() => scrollView(page).evaluate((view) => view.scrollTop)).toBe(400);
 
-  const album = albums[6];
+  const album = itemAt(albums, 6);
   await dashboard(page).getByRole('button', { name: album.title }).click();
   const albumPage = page.getByRole('region', { name: 'Audio player page' });
   await expect(albumPage).toBeVisible();
@@ -212,7 +214,7 @@ test.describe('on a desktop-sized screen with a mouse', () => {
     await expect(page.getByRole('region', { name: 'Audio player page' })).toHaveCount(0);
 
     // A plain click still opens the album under the pointer.
-    await carousel.getByRole('button', { name: remoteAlbums[1].title }).click();
+    await carousel.getByRole('button', { name: itemAt(remoteAlbums, 1).title }).click();
     await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { albums, app } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 /**
  * A build whose ad server, ad reporter and analytics intake live on another origin than the
@@ -83,7 +84,7 @@ test('ads, their reports and analytics on another origin work under the generate
   expect(policy).toMatch(new RegExp(`img-src [^;]*${servicesOrigin}`));
 
   await page.getByRole('button', { name: 'Consent', exact: true }).click();
-  const album = albums[0];
+  const album = itemAt(albums, 0);
   await page
     .getByRole('region', { name: 'Dashboard page' })
     .getByRole('button', { name: album.title })

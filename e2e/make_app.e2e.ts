@@ -7,6 +7,8 @@ import { makeApp } from '../tools/make_app/make_app';
 import { mp3Bytes, pictureBytes, writeFolder } from '../tools/make_app/testing/music_folder';
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
+import { labelSeconds } from './time_label';
+import { itemAt } from '../src/platform/item_at';
 
 // One folder, one made app, one server for the whole file: making the app takes a few seconds.
 test.describe.configure({ mode: 'serial' });
@@ -52,7 +54,7 @@ test.beforeAll(async () => {
     server!.stdout!.on('data', (chunk: Buffer) => {
       printed += chunk.toString();
       const match = /running at (http:\/\/\S+?)\/?\s/.exec(printed);
-      if (match !== null) resolve(match[1]);
+      if (match !== null) resolve(itemAt(match, 1));
     });
     server!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${printed}`)));
   });
@@ -68,11 +70,8 @@ test.beforeEach(({ page }) => answerLikeAUser(page));
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
 
-/** Seconds shown by a time label ("01:05" → 65). */
 async function elapsedSeconds(page: Page): Promise<number> {
-  const label = await playerPage(page).getByTestId('elapsed-time').innerText();
-  const [minutes, seconds] = label.split(':').map(Number);
-  return minutes * 60 + seconds;
+  return labelSeconds(await playerPage(page).getByTestId('elapsed-time').innerText());
 }
 
 async function open(page: Page, album: string): Promise<void> {

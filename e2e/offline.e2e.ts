@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 const playerPage = (page: import('@playwright/test').Page) =>
   page.getByRole('region', { name: 'Audio player page' });
@@ -23,7 +24,7 @@ test('after the first visit the app starts offline and a packaged album plays', 
   await page.reload();
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 
-  await page.goto(packagedAlbums[0].routePath);
+  await page.goto(itemAt(packagedAlbums, 0).routePath);
   await expect(playerPage(page)).toBeVisible();
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect
@@ -34,7 +35,7 @@ test('after the first visit the app starts offline and a packaged album plays', 
     .not.toBe('00:00');
 
   // Remote playlists are never cached: offline they end in the network error.
-  await page.goto(remoteAlbums[1].routePath);
+  await page.goto(itemAt(remoteAlbums, 1).routePath);
   await expect(playerPage(page).getByText('Network error')).toBeVisible({ timeout: 20_000 });
   await context.close();
 });

@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { demoAdReporterSigningKey } from '../src/demo_settings';
 import { remoteAlbums } from '../tools/demo/catalog';
 import { answerLikeAUser } from './new_user';
+import { itemAt } from '../src/platform/item_at';
 
 interface ReceivedError {
   inferIp: string | null;
@@ -176,8 +177,8 @@ test('the error reports of a whole journey carry no query, no signing key and no
       e.exceptions.some((x) => x.value?.startsWith(marker)),
     );
   await expect.poll(async () => (await ours()).length, { timeout: 15_000 }).toBe(1);
-  const [event] = await ours();
-  expect(event.exceptions[0].value).toBe(`${marker} with key [redacted] at /`);
+  const event = itemAt(await ours(), 0);
+  expect(itemAt(event.exceptions, 0).value).toBe(`${marker} with key [redacted] at /`);
   expect(event.inferIp).toBe('never');
   expect(event.user).toEqual({ id: '13425' });
 

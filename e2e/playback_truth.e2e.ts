@@ -9,9 +9,11 @@ import {
   recordPlayback,
   type PlaybackEntry,
 } from './playback_record';
+import { itemAt } from '../src/platform/item_at';
+import { labelSeconds } from './time_label';
 
-const remote = remoteAlbums[0];
-const packaged = packagedAlbums[0];
+const remote = itemAt(remoteAlbums, 0);
+const packaged = itemAt(packagedAlbums, 0);
 const missingTitle = 'Missing Track';
 const relativeTitle = 'Relative Link';
 const trackErrorMessage = 'An error has occurred while trying to play audio track';
@@ -33,8 +35,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function seconds(page: Page): Promise<number> {
-  const [minutes, secs] = (await elapsed(page).innerText()).split(':').map(Number);
-  return minutes * 60 + secs;
+  return labelSeconds(await elapsed(page).innerText());
 }
 
 async function expectPlaying(page: Page, title: string, timeout = 10_000): Promise<void> {
@@ -91,7 +92,9 @@ function expectValidPosition(session: Awaited<ReturnType<typeof sessionNow>>): v
 test('a remote album whose second track is missing tells so each time and plays on past it', async ({
   page,
 }) => {
-  const [first, third, fifth] = remote.tracks;
+  const first = itemAt(remote.tracks, 0);
+  const third = itemAt(remote.tracks, 1);
+  const fifth = itemAt(remote.tracks, 2);
   await page.route(
     (url) => url.pathname === remote.playlistPath,
     (route) => {
@@ -183,10 +186,12 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   page,
 }) => {
   const tracks = packaged.tracks;
+  const first = itemAt(tracks, 0);
+  const last = itemAt(tracks, tracks.length - 1);
   await page.goto('/');
   await openAlbum(page, packaged.title);
   await control(page, 'Play').click();
-  await expectPlaying(page, tracks[0].title);
+  await expectPlaying(page, first.title);
   await speedButton(page).click();
   await page.getByRole('menuitemradio', { name: '2x' }).click();
   await control(page, 'Loop').click();
@@ -206,7 +211,7 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
     const entries = (await playbackRecord(page)).slice(from);
     const writes = entries.filter((e) => e.kind === 'metadata');
     expect(writes.map((e) => e.title)).toEqual([track.title]);
-    expect(writes[0].artwork).not.toEqual([]);
+    expect(itemAt(writes, 0).artwork).not.toEqual([]);
     const session = lastSession(await playbackRecord(page));
     expect(session).toMatchObject({ state: 'playing', title: track.title });
     expectValidPosition(session);
@@ -224,16 +229,15 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   await openAlbum(page, packaged.title);
   await expect(speedButton(page)).toHaveText('2.0x');
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-  await expect(trackTitle(page)).toHaveText(tracks[tracks.length - 1].title);
+  await expect(trackTitle(page)).toHaveText(last.title);
 
   // Loop off, screen closed again, and the album runs out in the background.
   await control(page, 'Loop').click();
   await goBack(page);
-  const last = tracks[tracks.length - 1];
   await pressLockScreen(page, 'seekto', { seekTime: last.seconds - 2 });
   await expect
     .poll(async () => sessionNow(page), { timeout: 10_000 })
-    .toMatchObject({ state: 'paused', title: tracks[0].title });
+    .toMatchObject({ state: 'paused', title: first.title });
 
   // Lock-screen Play then plays the first track.
   const resumed = (await playbackRecord(page)).length;
@@ -241,7 +245,7 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   await awaitEntry(page, (entries) =>
     entries.slice(resumed).find((e) => e.kind === 'element' && e.event === 'playing'),
   );
-  expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: tracks[0].title });
+  expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: first.title });
 
   // After Stop, the lock screen's Play plays nothing, and the album shows itself stopped.
   await pressLockScreen(page, 'stop');

@@ -3,10 +3,14 @@ import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
 import { framesDrawn } from './page_signals';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
+import { labelSeconds } from './time_label';
 
-const morningTide = packagedAlbums[0];
-const harbourLights = remoteAlbums[0];
+const morningTide = itemAt(packagedAlbums, 0);
+const harbourLights = itemAt(remoteAlbums, 0);
 const quietShoreline = remoteAlbums.find((a) => !a.showInactivePlaylist)!;
+/** Title of Morning Tide's track `index`. */
+const trackTitle = (index: number) => itemAt(morningTide.tracks, index).title;
 
 // A new user every test: the first launch's consent form and any interstitial ad are answered
 // the way a user would, whenever they show up.
@@ -19,10 +23,8 @@ const remaining = (page: Page) => playerPage(page).getByTestId('remaining-time')
 const control = (page: Page, name: string) =>
   playerPage(page).getByRole('button', { name, exact: true });
 
-/** Seconds shown by a time label ("01:05" → 65). */
 async function secondsOf(label: Locator): Promise<number> {
-  const [minutes, seconds] = (await label.innerText()).split(':').map(Number);
-  return minutes * 60 + seconds;
+  return labelSeconds(await label.innerText());
 }
 
 async function openByRoute(page: Page, routePath: string): Promise<void> {
@@ -65,7 +67,7 @@ test.describe('a packaged album', () => {
   /** Opens the first packaged album and plays its first track until the clock runs. */
   async function playFirstTrack(page: Page): Promise<void> {
     await openByRoute(page, morningTide.routePath);
-    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(title(page)).toHaveText(trackTitle(0));
     await control(page, 'Play').click();
     await expect
       .poll(() => secondsOf(elapsed(page)), { timeout: 10_000 })
@@ -76,7 +78,7 @@ test.describe('a packaged album', () => {
 
   test('plays with the cover read from its tag as the lock screen artwork', async ({ page }) => {
     await openByRoute(page, morningTide.routePath);
-    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(title(page)).toHaveText(trackTitle(0));
     await expect(elapsed(page)).toHaveText('00:00');
     await expect(remaining(page)).toHaveText('00:00');
 
@@ -84,9 +86,7 @@ test.describe('a packaged album', () => {
     await expect
       .poll(() => secondsOf(elapsed(page)), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
-    await expect
-      .poll(async () => (await mediaSession(page)).title)
-      .toBe(morningTide.tracks[0].title);
+    await expect.poll(async () => (await mediaSession(page)).title).toBe(trackTitle(0));
     await expect
       .poll(async () => (await mediaSession(page)).artwork.some((src) => src.startsWith('blob:')), {
         timeout: 10_000,
@@ -113,12 +113,10 @@ test.describe('a packaged album', () => {
   }) => {
     await playFirstTrack(page);
     await control(page, 'Next track').click();
-    await expect(title(page)).toHaveText(morningTide.tracks[1].title);
-    await expect
-      .poll(async () => (await mediaSession(page)).title)
-      .toBe(morningTide.tracks[1].title);
+    await expect(title(page)).toHaveText(trackTitle(1));
+    await expect.poll(async () => (await mediaSession(page)).title).toBe(trackTitle(1));
     await control(page, 'Previous track').click();
-    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(title(page)).toHaveText(trackTitle(0));
     await expect(control(page, 'Previous track')).toBeDisabled();
   });
 
@@ -127,7 +125,7 @@ test.describe('a packaged album', () => {
   }) => {
     await playFirstTrack(page);
     // Halfway along the bar is halfway through the track.
-    const length = morningTide.tracks[0].seconds;
+    const length = itemAt(morningTide.tracks, 0).seconds;
     await dragSeekBar(page, 0.5);
     await expect
       .poll(() => secondsOf(elapsed(page)), { timeout: 5_000 })
@@ -138,7 +136,7 @@ test.describe('a packaged album', () => {
     await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
     await dragSeekBar(page, 0.93);
     await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeLessThan(3);
-    await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+    await expect(title(page)).toHaveText(trackTitle(0));
     await control(page, 'Loop').click();
     await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
   });
@@ -190,20 +188,18 @@ test.describe('a packaged album', () => {
     const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
     await expect(playlist.getByRole('listitem')).toHaveCount(morningTide.tracks.length);
     await expect(playlist.getByRole('listitem').first()).toHaveText(
-      `${morningTide.tracks[0].title} - ${morningTide.artist}`,
+      `${trackTitle(0)} - ${morningTide.artist}`,
     );
     await docsScreenshot(page, 'player-playlist.png');
-    const third = `${morningTide.tracks[2].title} - ${morningTide.artist}`;
+    const third = `${trackTitle(2)} - ${morningTide.artist}`;
     await playlist.getByRole('button', { name: third }).click();
-    await expect(title(page)).toHaveText(morningTide.tracks[2].title);
+    await expect(title(page)).toHaveText(trackTitle(2));
     await expect(playlist.getByRole('button', { name: third })).toHaveAttribute(
       'aria-current',
       'true',
     );
     await control(page, 'Playlist').click();
-    await expect
-      .poll(async () => (await mediaSession(page)).title)
-      .toBe(morningTide.tracks[2].title);
+    await expect.poll(async () => (await mediaSession(page)).title).toBe(trackTitle(2));
   });
 });
 
@@ -221,7 +217,7 @@ test('an album opened while another plays shows only its list, and taking over t
   await expect(tracks.getByRole('listitem')).toHaveCount(harbourLights.tracks.length);
   await expect(control(page, 'Play')).toHaveCount(0);
   // Opening it stopped nothing.
-  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(trackTitle(0));
 
   const first = tracks.getByRole('listitem').first();
   const firstTitle = await first.innerText();
@@ -232,7 +228,7 @@ test('an album opened while another plays shows only its list, and taking over t
   await goBack(page);
 
   await openFromDashboard(page, morningTide.title);
-  await expect(title(page)).toHaveText(morningTide.tracks[0].title);
+  await expect(title(page)).toHaveText(trackTitle(0));
   await expect(elapsed(page)).toHaveText('00:00');
   await expect(remaining(page)).toHaveText('00:00');
   for (const name of ['Loop', 'Previous track', 'Next track', 'Sleep timer']) {
@@ -244,7 +240,7 @@ test('an album opened while another plays shows only its list, and taking over t
   await page.keyboard.press('Escape');
   // Its play button takes playback back, at its selected track.
   await control(page, 'Play').click();
-  await expect.poll(async () => (await mediaSession(page)).title).toBe(morningTide.tracks[0].title);
+  await expect.poll(async () => (await mediaSession(page)).title).toBe(trackTitle(0));
   await expect(control(page, 'Next track')).toBeEnabled();
 });
 
@@ -292,7 +288,7 @@ test('a playlist whose first track is missing on the server starts on the second
   await openByRoute(page, quietShoreline.routePath);
   await expect(title(page)).toHaveText('Missing Track');
   await control(page, 'Play').click();
-  await expect(title(page)).toHaveText(harbourLights.tracks[0].title, { timeout: 15_000 });
+  await expect(title(page)).toHaveText(itemAt(harbourLights.tracks, 0).title, { timeout: 15_000 });
   await expect.poll(() => secondsOf(elapsed(page)), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 });
 

@@ -3,9 +3,11 @@ import { framesDrawn } from './page_signals';
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
+import { labelSeconds } from './time_label';
 
-const morningTide = packagedAlbums[0];
-const driftwood = packagedAlbums[2];
+const morningTide = itemAt(packagedAlbums, 0);
+const driftwood = itemAt(packagedAlbums, 2);
 const quietShoreline = remoteAlbums.find((a) => !a.showInactivePlaylist)!;
 
 test.beforeEach(({ page }) => answerLikeAUser(page));
@@ -245,14 +247,10 @@ test('after a reload the app offers the track and position that were playing, on
   await openFromDashboard(page, morningTide.title);
   await play(page);
   await control(page, 'Next track').click();
-  const second = morningTide.tracks[1];
+  const second = itemAt(morningTide.tracks, 1);
   await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
-  const elapsed = async () => {
-    const [em, es] = (await playerPage(page).getByTestId('elapsed-time').innerText())
-      .split(':')
-      .map(Number);
-    return em * 60 + es;
-  };
+  const elapsed = async () =>
+    labelSeconds(await playerPage(page).getByTestId('elapsed-time').innerText());
   await expect.poll(elapsed, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   await control(page, 'Pause').click();
   const leftAt = await playerPage(page).getByTestId('elapsed-time').innerText();
@@ -269,8 +267,7 @@ test('after a reload the app offers the track and position that were playing, on
   await expect(playerPage(page)).toBeVisible();
   await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
   await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(second.title);
-  const [m, s] = leftAt.split(':').map(Number);
-  await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
+  await expect.poll(elapsed).toBeGreaterThanOrEqual(labelSeconds(leftAt));
   await expect(offer).toBeHidden();
 
   // Opened on the album itself, the offer is on its screen.
@@ -282,7 +279,7 @@ test('after a reload the app offers the track and position that were playing, on
   expect(await sessionState(page)).not.toBe('playing');
   await control(page, /^Resume at/).click();
   await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
-  await expect.poll(elapsed).toBeGreaterThanOrEqual(m * 60 + s);
+  await expect.poll(elapsed).toBeGreaterThanOrEqual(labelSeconds(leftAt));
 });
 
 test('a consent answer given in one tab closes the form in the other, which does not overwrite it', async ({
@@ -311,18 +308,15 @@ test('a consent answer given in one tab closes the form in the other, which does
 /** WCAG contrast of two CSS rgb() colours. */
 function contrast(a: string, b: string): number {
   const luminance = (css: string) => {
-    const [r, g, b2] = css
-      .match(/[\d.]+/g)!
-      .slice(0, 3)
-      .map(Number);
-    const channel = (c: number) => {
-      const v = c / 255;
+    const values = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (index: number) => {
+      const v = itemAt(values, index) / 255;
       return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
     };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
+    return 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 test('the sliding playlist is opaque and its selected row reads at 4.5:1', async ({ page }) => {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
 import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
+import { itemAt } from '../src/platform/item_at';
 
 // The same contract cases the fakes pass under Vitest, here against the web adapters in Chromium.
 
@@ -34,7 +35,7 @@ test.beforeAll(async () => {
       },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const chunk = (Array.isArray(output) ? output[0] : output).output[0];
+  const chunk = (Array.isArray(output) ? itemAt(output, 0) : output).output[0];
   bundle = chunk.code;
 });
 
@@ -78,7 +79,7 @@ for (const [suite, cases] of suites) {
 
 test('files are kept in the private file system, not in memory', async ({ page }) => {
   await contractPage(page);
-  expect(await run(page, 'files', filesContract[1].name)).toBeNull();
+  expect(await run(page, 'files', itemAt(filesContract, 1).name)).toBeNull();
   // A written file is readable at once and reaches the private file system just after.
   const stored = () =>
     page.evaluate(async () => {

@@ -4,14 +4,16 @@ import type { FaultMode } from '../server/fault_modes';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import { playbackRecord, pressLockScreen, recordPlayback } from './playback_record';
+import { itemAt } from '../src/platform/item_at';
+import { labelSeconds } from './time_label';
 
 // Every row has a page of its own and the server keeps no state for faults.
 base.describe.configure({ mode: 'parallel' });
 
 /** How long any fault may take to reach its outcome. */
 const outcomeWithinMs = 15_000;
-const album = remoteAlbums[0];
-const packagedAlbum = packagedAlbums[0];
+const album = itemAt(remoteAlbums, 0);
+const packagedAlbum = itemAt(packagedAlbums, 0);
 
 /**
  * Each page reports its uncaught errors and unhandled rejections; a row passes only when there
@@ -59,8 +61,7 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertise
 const trackErrorMessage = 'An error has occurred while trying to play audio track';
 
 async function seconds(page: Page): Promise<number> {
-  const [minutes, secs] = (await elapsed(page).innerText()).split(':').map(Number);
-  return minutes * 60 + secs;
+  return labelSeconds(await elapsed(page).innerText());
 }
 
 async function expectPlaying(page: Page, title: string, timeout = 10_000): Promise<void> {
@@ -100,7 +101,7 @@ async function expectStillUsable(page: Page): Promise<void> {
   await expect(dashboardPage(page)).toBeVisible();
   await openFromDashboard(page, packagedAlbum.title);
   await control(page, 'Play').click();
-  await expectPlaying(page, packagedAlbum.tracks[0].title);
+  await expectPlaying(page, itemAt(packagedAlbum.tracks, 0).title);
 }
 
 const faultUrl = (page: Page, mode: FaultMode, what: 'playlist.txt' | 'track.mp3' | 'ping') =>
@@ -175,14 +176,15 @@ for (const { mode, why, outcome } of playlistCases) {
     }
     // The tracks it lists are real and play.
     await trackRows(page).first().getByRole('button').click();
-    await expectPlaying(page, album.tracks[0].title);
+    await expectPlaying(page, itemAt(album.tracks, 0).title);
     await expectStillUsable(page);
   });
 }
 
 // ---- a track
 
-const [before, after] = album.tracks;
+const before = itemAt(album.tracks, 0);
+const after = itemAt(album.tracks, 1);
 const faultyTitle = 'Faulty Track';
 
 /** Three tracks, the middle one answered by the fault. */
@@ -425,7 +427,8 @@ test.describe('the ad server', () => {
 
       // The ping changed nothing, so "isEnabled" is still true: the first album opening shows
       // an interstitial.
-      const [first, second] = packagedAlbums;
+      const first = itemAt(packagedAlbums, 0);
+      const second = itemAt(packagedAlbums, 1);
       await dashboardPage(page).getByRole('button', { name: first.title }).first().click();
       await expect(interstitial(page)).toBeVisible();
       const close = async () => {
@@ -450,7 +453,7 @@ test.describe('the ad server', () => {
       await expect.poll(() => pings).toBe(2);
 
       await control(page, 'Play').click();
-      await expectPlaying(page, second.tracks[0].title);
+      await expectPlaying(page, itemAt(second.tracks, 0).title);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, dashboard } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 const width = 400;
 const dashboardPage = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
@@ -46,7 +47,7 @@ for (const locale of ['he-IL', 'ar-EG']) {
       const panel = await box(drawer(page));
       const entries = drawer(page).getByRole('button');
       const dashboardTitle = await box(entries.nth(0).getByText(dashboard.title));
-      const albumTitle = await box(entries.nth(1).getByText(albums[0].title));
+      const albumTitle = await box(entries.nth(1).getByText(itemAt(albums, 0).title));
       expect(dashboardTitle.right).toBeCloseTo(panel.right - 16, 0);
       expect(albumTitle.right).toBeCloseTo(panel.right - (16 + 19 + 16), 0);
       const thumb = await box(drawer(page).getByTestId('drawer-scrollbar-thumb'));
@@ -54,9 +55,12 @@ for (const locale of ['he-IL', 'ar-EG']) {
     });
 
     test('an album and the about page point their back arrows the other way', async ({ page }) => {
-      await dashboardPage(page).getByRole('button', { name: albums[0].title }).first().click();
+      await dashboardPage(page)
+        .getByRole('button', { name: itemAt(albums, 0).title })
+        .first()
+        .click();
       const albumPage = page.getByRole('region', { name: 'Audio player page' });
-      await expect(albumPage.getByRole('heading', { name: albums[0].title })).toBeVisible();
+      await expect(albumPage.getByRole('heading', { name: itemAt(albums, 0).title })).toBeVisible();
       const back = albumPage.getByRole('button', { name: 'Back', exact: true });
       expect((await box(back)).right).toBeGreaterThan(width - 56);
       expect(await scaleX(back.locator('svg'))).toBe(-1);

@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { framesDrawn } from './page_signals';
 import { answerLikeAUser } from './new_user';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
-const morningTide = packagedAlbums[0];
+const morningTide = itemAt(packagedAlbums, 0);
 
 test.beforeEach(({ page }) => answerLikeAUser(page));
 
@@ -32,12 +33,12 @@ test('the track shown, picked while not playing, is saved under its title as an 
 }) => {
   await page.goto(morningTide.routePath);
   await expect(
-    playerPage(page).getByRole('heading', { name: morningTide.tracks[0].title }),
+    playerPage(page).getByRole('heading', { name: itemAt(morningTide.tracks, 0).title }),
   ).toBeVisible();
   await expect(setAsButton(page)).toBeVisible();
 
   // The third track becomes the shown one, without playing.
-  const third = morningTide.tracks[2];
+  const third = itemAt(morningTide.tracks, 2);
   await playerPage(page).getByRole('button', { name: 'Playlist', exact: true }).click();
   await playerPage(page)
     .getByRole('list', { name: 'Playlist' })

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, dashboard } from '../tools/demo/catalog';
+import { itemAt } from '../src/platform/item_at';
 
 // Ads have suites of their own: on a device too old for ads neither the consent form nor an
 // interstitial comes between a tap and the page it opens.
@@ -38,7 +39,7 @@ test('the drawer lists the dashboard and the twelve albums in configuration orde
 
   // The dashboard's entry starts at the row's start; an album's title follows its icon box.
   const dashboardTitle = await entries.nth(0).getByText(dashboard.title).boundingBox();
-  const albumTitle = await entries.nth(1).getByText(albums[0].title).boundingBox();
+  const albumTitle = await entries.nth(1).getByText(itemAt(albums, 0).title).boundingBox();
   expect(dashboardTitle!.x).toBeCloseTo(16, 0);
   expect(albumTitle!.x).toBeCloseTo(16 + 19 + 16, 0);
 
@@ -49,7 +50,7 @@ test('the drawer lists the dashboard and the twelve albums in configuration orde
 test('an album entry closes the drawer and opens the album; both Backs return', async ({
   page,
 }) => {
-  const album = albums[4];
+  const album = itemAt(albums, 4);
   const albumPage = page.getByRole('region', { name: 'Audio player page' });
 
   await openDrawer(page);
@@ -91,7 +92,9 @@ test("an album page's app bar is 56 high over the background, without a shadow",
   page,
 }) => {
   await openDrawer(page);
-  await drawer(page).getByRole('button', { name: albums[0].title }).click();
+  await drawer(page)
+    .getByRole('button', { name: itemAt(albums, 0).title })
+    .click();
   const albumPage = page.getByRole('region', { name: 'Audio player page' });
   const bar = albumPage.locator('.MuiAppBar-root');
   // Measured once the page has finished sliding in.
@@ -139,8 +142,8 @@ test('the open search strip is drawn over the app bar, not under it', async ({ p
   });
   const box = (await strip.boundingBox())!;
   const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="search-bar"]') !== null,
-    [box.x + box.width / 2, box.y + box.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="search-bar"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(onTop).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { itemAt } from '../src/platform/item_at';
 
 interface ReceivedError {
   release: string | null;
@@ -42,7 +43,7 @@ test('an uncaught error reaches the error intake with the release and scope tags
       e.exceptions.some((x) => x.value === 'Lighthouse lamp failure'),
     );
   await expect.poll(async () => (await ours()).length, { timeout: 15_000 }).toBe(1);
-  const [event] = await ours();
+  const event = itemAt(await ours(), 0);
   expect(event.release).toBe('com.northwindsound.ambercoast+1.0.10+1014@2.79.7');
   expect(event.tags).toMatchObject({
     builderVersion: '2.79.7',

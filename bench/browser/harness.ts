@@ -11,6 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { itemAt } from '../../src/platform/item_at';
 import { installProbes, type ProbeOptions } from './probes';
 
 export const repoDir = fileURLToPath(new URL('../..', import.meta.url));
@@ -57,7 +58,7 @@ export function startServer(distDir: string): Promise<RunningServer> {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += String(chunk);
       const found = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (found) resolve({ origin: found[1], stop });
+      if (found) resolve({ origin: itemAt(found, 1), stop });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
@@ -107,7 +108,8 @@ export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (i: number) => itemAt(sorted, i);
+  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

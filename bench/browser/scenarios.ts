@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { itemAt } from '../../src/platform/item_at';
 import { packagedAlbums, remoteAlbums } from '../../tools/demo/catalog';
 import { bigPlaylist, staticPage, type PaintedBox } from './fixtures';
 import { cdp, median, newContext, sleep } from './harness';
@@ -69,7 +70,8 @@ export function chunkSize(distDir: string, file: string): ChunkSize {
  */
 export function bundleSizes(distDir: string): BundleSizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\//, ''));
+  const refs = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map((m) => itemAt(m, 1).replace(/^\//, ''));
   const codeOf = (file: string) => readFileSync(join(distDir, file), 'utf8');
   const entry = new Set<string>();
   const add = (first: string) => {
@@ -81,7 +83,7 @@ export function bundleSizes(distDir: string): BundleSizes {
       for (const m of codeOf(file).matchAll(
         /\bimport\s*(?:[^"'();]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
       )) {
-        const target = join(file, '..', m[1]);
+        const target = join(file, '..', itemAt(m, 1));
         if (!entry.has(target)) {
           entry.add(target);
           pending.push(target);
@@ -337,7 +339,7 @@ export interface PlayLatency {
 export async function playLatency(browser: Browser, origin: string, runs: number) {
   const results: PlayLatency[] = [];
   for (let i = 0; i < runs; i++) {
-    const album = packagedAlbums[i % packagedAlbums.length];
+    const album = itemAt(packagedAlbums, i % packagedAlbums.length);
     for (const player of ['app', 'bare'] as const) {
       const context = await newContext(browser, origin);
       try {
@@ -405,7 +407,7 @@ export async function trackGaps(browser: Browser, origin: string, passes: number
             const ended = await nextMediaEvent(page, 'ended', since, 20_000);
             const playing = await nextMediaEvent(page, 'playing', ended.t, 20_000);
             if (playing.src === ended.src) throw new Error('the same track played again');
-            gaps.push({ player, from: album.tracks[t].title, gap: playing.t - ended.t });
+            gaps.push({ player, from: itemAt(album.tracks, t).title, gap: playing.t - ended.t });
           }
         } finally {
           await context.close();
@@ -462,8 +464,8 @@ export async function coverAfterTrackChange(
   pictureBytes: number,
   runs: number,
 ): Promise<CoverChange[]> {
-  const album = packagedAlbums[albumIndex];
-  const url = `${origin}/${album.tracks[trackIndex].asset}`;
+  const album = itemAt(packagedAlbums, albumIndex);
+  const url = `${origin}/${itemAt(album.tracks, trackIndex).asset}`;
   const results: CoverChange[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser, origin);
@@ -746,13 +748,20 @@ async function heapSnapshot(session: CDPSession) {
   const heap = JSON.parse(chunks.join('')) as HeapSnapshotJson;
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const fieldAt = (name: string) => {
+    const at = fields.indexOf(name);
+    if (at < 0) throw new Error(`heap snapshot nodes have no "${name}" field`);
+    return at;
+  };
+  const typeAt = fieldAt('type');
+  const nameAt = fieldAt('name');
+  const sizeAt = fieldAt('self_size');
   const byName = new Map<string, number>();
   const totals = { objects: 0, code: 0, devtools: 0 };
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    const type = types[heap.nodes[i + typeAt]];
-    const name = String(heap.strings[heap.nodes[i + nameAt]]).slice(0, 60);
-    const size = heap.nodes[i + sizeAt];
+    const type = types[itemAt(heap.nodes, i + typeAt)];
+    const name = String(heap.strings[itemAt(heap.nodes, i + nameAt)]).slice(0, 60);
+    const size = itemAt(heap.nodes, i + sizeAt);
     if (type === 'code') totals.code += size;
     else if (name.startsWith('blink::NetworkResourcesData')) totals.devtools += size;
     else totals.objects += size;
@@ -815,7 +824,7 @@ export async function albumSwitchMemory(
   warmUp: number,
   onProgress: (done: number) => void,
 ) {
-  const albums = [packagedAlbums[0], remoteAlbums[0]];
+  const albums = [itemAt(packagedAlbums, 0), itemAt(remoteAlbums, 0)];
   const context = await newContext(browser, origin);
   try {
     const page = await context.newPage();
@@ -825,7 +834,7 @@ export async function albumSwitchMemory(
     await dashboardRegion(page).waitFor();
     let done = 0;
     const switchOnce = async () => {
-      const album = albums[done % albums.length];
+      const album = itemAt(albums, done % albums.length);
       await dashboardRegion(page).getByRole('button', { name: album.title }).click();
       await playerRegion(page).waitFor();
       // Loaded: the player's controls or the album's track list are on screen.

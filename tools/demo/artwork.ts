@@ -5,6 +5,7 @@
 
 import { encode as encodeJpegData } from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { itemAt } from '../../src/platform/item_at';
 import { between, hash2, seededRandom } from './random';
 
 export type ArtStyle = 'sunset' | 'moon' | 'hills' | 'tide';
@@ -44,7 +45,7 @@ export function paintScene(width: number, height: number, scene: ArtScene): Rgba
   const shader = sceneShader(scene, columns);
   const color: Color = { r: 0, g: 0, b: 0 };
   return rasterize(width, height, scene.seed, GRAIN, (px, py, pixel, out) => {
-    const x = columns[px];
+    const x = itemAt(columns, px);
     const y = (py + 0.5 - height / 2) / size;
     shader(x, y, px, pixel, color);
     // Vignette: a quiet frame that keeps the eye in the middle.
@@ -67,7 +68,7 @@ const VARIANTS = [
 
 function sceneShader(scene: ArtScene, columns: Float64Array): Shader {
   const random = seededRandom(scene.seed * 31 + 7);
-  const shift = VARIANTS[scene.variant % VARIANTS.length];
+  const shift = itemAt(VARIANTS, scene.variant % VARIANTS.length);
   const hue = scene.hue + shift.hue;
   const sunX = between(random, -0.14, 0.14) + shift.x;
   const horizon = between(random, 0.08, 0.16);
@@ -223,7 +224,7 @@ function hillsShader(
     addGlow(out, sun, Math.exp(-((d / (radius * 2.4)) ** 2)) * 0.4);
     mixInto(out, sun, coverage(d - radius, pixel));
     for (const ridge of ridges) {
-      const top = ridge.tops[column];
+      const top = itemAt(ridge.tops, column);
       const inside = coverage(top - y, pixel);
       if (inside > 0) {
         // Mist gathers at the foot of each ridge.
@@ -262,7 +263,7 @@ function tideShader(
     // A ring around the disc, like a halo on a misty day.
     addGlow(out, disc, coverage(Math.abs(d - radius * 1.35) - 0.004, pixel) * 0.5);
     for (const band of bands) {
-      const crest = band.crests[column];
+      const crest = itemAt(band.crests, column);
       const inside = coverage(crest - y, pixel);
       if (inside > 0) {
         mixInto(out, band.color, inside);

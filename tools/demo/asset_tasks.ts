@@ -5,6 +5,7 @@
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { itemAt } from '../../src/platform/item_at';
 import { ART_STYLES, encodeJpeg, paintScene, type ArtScene } from './artwork';
 import { albums, packagedAlbums, remoteAlbums, type Album } from './catalog';
 import { albumFolderName, MUSIC_DIR, trackFileName } from './demo_music';
@@ -42,7 +43,7 @@ export function allTasks(): AssetTask[] {
 function albumScene(album: Album, variant: number): ArtScene {
   const index = albums.indexOf(album);
   return {
-    style: ART_STYLES[index % ART_STYLES.length],
+    style: itemAt(ART_STYLES, index % ART_STYLES.length),
     hue: album.hue,
     seed: 101 * index + album.hue,
     variant,
@@ -54,15 +55,15 @@ function albumScene(album: Album, variant: number): ArtScene {
  * which make-app takes for the album's pictures; the others carry variants of it.
  */
 export function trackCover(albumIndex: number, track: number): Uint8Array {
-  const album = packagedAlbums[albumIndex];
+  const album = itemAt(packagedAlbums, albumIndex);
   return encodeJpeg(paintScene(COVER_SIZE, COVER_SIZE, albumScene(album, track)));
 }
 
 export async function runTask(task: AssetTask, outRoot: string): Promise<void> {
   switch (task.kind) {
     case 'packagedTrack': {
-      const album = packagedAlbums[task.album];
-      const track = album.tracks[task.track];
+      const album = itemAt(packagedAlbums, task.album);
+      const track = itemAt(album.tracks, task.track);
       const mp3 = renderTrackMp3({
         seed: track.seed,
         seconds: track.seconds,
@@ -81,8 +82,8 @@ export async function runTask(task: AssetTask, outRoot: string): Promise<void> {
       return;
     }
     case 'remoteTrack': {
-      const album = remoteAlbums[task.album];
-      const track = album.tracks[task.track];
+      const album = itemAt(remoteAlbums, task.album);
+      const track = itemAt(album.tracks, task.track);
       const mp3 = renderTrackMp3({
         seed: track.seed,
         seconds: track.seconds,

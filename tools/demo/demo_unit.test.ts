@@ -2,6 +2,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../src/platform/item_at';
 import { CARD_SIZE } from '../make_app/album_art';
 import { albums, app, dashboard, packagedAlbums } from './catalog';
 import { albumFolderName, MUSIC_DIR, trackFileName } from './demo_music';
@@ -31,7 +32,7 @@ describe('the demo app unit', () => {
         ...albums.flatMap((album) => [album.coverAsset, album.backgroundAsset]),
       ];
       for (const asset of pictures) expect((await stat(pub(asset))).size, asset).toBeGreaterThan(0);
-      const card = await sharp(pub(albums[0].coverAsset)).metadata();
+      const card = await sharp(pub(itemAt(albums, 0).coverAsset)).metadata();
       expect({ width: card.width, height: card.height }).toEqual(CARD_SIZE);
 
       // Packaged tracks are the publisher's files as they are, not encoded again.

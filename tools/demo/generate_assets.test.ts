@@ -1,6 +1,7 @@
 import { parse as parseM3u } from 'iptv-playlist-parser';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../src/platform/item_at';
 import { trackCover } from './asset_tasks';
 import { remoteAlbums, type RemoteAlbum, type RemoteTrack } from './catalog';
 import { renderTrackMp3, SAMPLE_RATE } from './mp3';
@@ -38,8 +39,9 @@ describe('packaged track MP3', () => {
     expect(common.title).toBe('Gulls Over Åmber Bay');
     expect(common.artist).toBe('Amber Coast');
     expect(common.album).toBe('Morning Tide');
-    expect(common.picture?.[0].format).toBe('image/jpeg');
-    expect(Array.from(common.picture?.[0].data ?? [])).toEqual(Array.from(cover));
+    const picture = itemAt(common.picture ?? [], 0);
+    expect(picture.format).toBe('image/jpeg');
+    expect(Array.from(picture.data)).toEqual(Array.from(cover));
     expect(format.container).toBe('MPEG');
     expect(format.numberOfChannels).toBe(1);
     expect(format.sampleRate).toBe(SAMPLE_RATE);

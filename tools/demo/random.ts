@@ -1,5 +1,7 @@
 /** Seeded randomness, so every run of the generator writes the same bytes. */
 
+import { itemAt } from '../../src/platform/item_at';
+
 export type Random = () => number;
 
 /** Mulberry32: small, fast and good enough for music and pictures. */
@@ -28,7 +30,7 @@ export function hash2(x: number, y: number, seed: number): number {
 }
 
 export function pick<T>(random: Random, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length) % items.length];
+  return itemAt(items, Math.floor(random() * items.length) % items.length);
 }
 
 export function between(random: Random, low: number, high: number): number {

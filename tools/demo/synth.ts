@@ -4,6 +4,7 @@
  * percussion, all through a small room reverb. Mono float samples in [-1, 1].
  */
 
+import { itemAt } from '../../src/platform/item_at';
 import { between, pick, seededRandom, type Random } from './random';
 
 export interface TrackSoundOptions {
@@ -68,7 +69,7 @@ export function synthesizeTrack(options: TrackSoundOptions): Float32Array {
   const chords: number[][] = [];
   for (let bar = 0; bar < bars; bar++) {
     // The last audible bar resolves home.
-    const degree = bar >= bars - 2 ? 0 : progression[bar % progression.length];
+    const degree = bar >= bars - 2 ? 0 : itemAt(progression, bar % progression.length);
     chords.push(chordPitchClasses(scale, degree, sevenths));
   }
   const song: Composition = { tonic, scale, beat, bars, chords };
@@ -96,7 +97,7 @@ function chordPitchClasses(scale: readonly number[], degree: number, seventh: bo
   const steps = seventh ? [0, 2, 4, 6] : [0, 2, 4];
   return steps.map((step) => {
     const index = degree + step;
-    return scale[index % 7] + 12 * Math.floor(index / 7);
+    return itemAt(scale, index % 7) + 12 * Math.floor(index / 7);
   });
 }
 
@@ -121,11 +122,11 @@ function addPad(voices: Voices, song: Composition): void {
   for (let bar = 0; bar < song.bars; bar++) {
     // Two slightly detuned oscillators per chord tone make the chorus of a string pad.
     const steps: number[] = [];
-    for (const pc of song.chords[bar]) {
+    for (const pc of itemAt(song.chords, bar)) {
       const midi = low + ((((song.tonic + pc - low) % 12) + 12) % 12);
       for (const cents of [-7, 6]) steps.push(midiToHz(midi + cents / 100) / sampleRate);
     }
-    const phases = steps.map(() => random());
+    const oscillators = steps.map((step) => ({ step, phase: random() }));
     let lfo = random();
     const first = Math.round(bar * barSeconds * sampleRate);
     const last = Math.min(
@@ -134,18 +135,19 @@ function addPad(voices: Voices, song: Composition): void {
     );
     for (let i = first; i < last; i++) {
       let sum = 0;
-      for (let o = 0; o < steps.length; o++) {
-        let phase = phases[o] + steps[o];
+      for (const oscillator of oscillators) {
+        let phase = oscillator.phase + oscillator.step;
         if (phase >= 1) phase -= 1;
-        phases[o] = phase;
+        oscillator.phase = phase;
         const position = phase * TABLE_SIZE;
         const index = position | 0;
-        sum += padTable[index] + (padTable[index + 1] - padTable[index]) * (position - index);
+        const here = sampleAt(padTable, index);
+        sum += here + (sampleAt(padTable, index + 1) - here) * (position - index);
       }
       lfo += lfoStep;
       const swell = 1 + 0.12 * sine(lfo);
       const envelope = attackRelease((i - first) / sampleRate, 0.7, barSeconds, release);
-      out[i] += sum * envelope * swell * 0.04;
+      out[i] = sampleAt(out, i) + sum * envelope * swell * 0.04;
     }
   }
 }
@@ -175,7 +177,7 @@ function addBass(voices: Voices, song: Composition, pattern: BassPattern): void 
   const { out, sampleRate } = voices;
   const barSeconds = song.beat * 4;
   for (let bar = 1; bar < song.bars; bar++) {
-    const root = song.chords[bar][0];
+    const root = itemAt(itemAt(song.chords, bar), 0);
     const base = 36 + ((((song.tonic + root - 36) % 12) + 12) % 12);
     for (const [beat, length, interval] of pattern) {
       const frequency = midiToHz(base + interval);
@@ -218,10 +220,8 @@ function makeMotif(random: Random): (readonly [number, number])[] {
   let beat = 0;
   while (beat < 7) {
     const cell = pick(random, CELLS);
-    const span =
-      cell.length === 0
-        ? 1
-        : Math.max(1, Math.ceil(cell[cell.length - 1][0] + cell[cell.length - 1][1]));
+    const last = cell.at(-1);
+    const span = last === undefined ? 1 : Math.max(1, Math.ceil(last[0] + last[1]));
     if (beat + span > 7) continue;
     for (const [offset, length] of cell) notes.push([beat + offset, length]);
     beat += span;
@@ -236,7 +236,7 @@ function addMelody(voices: Voices, song: Composition): void {
   const penta = song.scale === MAJOR ? [0, 1, 2, 4, 5] : [0, 2, 3, 4, 6];
   const ladder: number[] = [];
   for (let octave = 1; octave <= 2; octave++) {
-    for (const degree of penta) ladder.push(song.tonic + 12 * octave + song.scale[degree]);
+    for (const degree of penta) ladder.push(song.tonic + 12 * octave + itemAt(song.scale, degree));
   }
   ladder.push(song.tonic + 36);
   const barSeconds = song.beat * 4;
@@ -255,13 +255,13 @@ function addMelody(voices: Voices, song: Composition): void {
     motif.forEach(([beat, length], n) => {
       const noteBar = Math.min(bar + Math.floor(beat / 4), song.bars - 1);
       if (noteBar >= lastBar) return;
-      position = clamp(position + steps[n], 1, ladder.length - 2);
+      position = clamp(position + itemAt(steps, n), 1, ladder.length - 2);
       // Drift back towards the middle of the range.
       if (position > ladder.length - 3 && random() < 0.5) position -= 2;
       if (position < 2 && random() < 0.5) position += 2;
-      let midi = ladder[position];
+      let midi = itemAt(ladder, position);
       const strong = beat % 2 === 0 || n === motif.length - 1;
-      if (strong) midi = nearestChordTone(midi, song.tonic, song.chords[noteBar]);
+      if (strong) midi = nearestChordTone(midi, song.tonic, itemAt(song.chords, noteBar));
       const start = phraseStart + beat * song.beat + between(random, -0.008, 0.008);
       addPluck(out, sampleRate, start, length * song.beat, midi, strong ? 0.34 : 0.27);
     });
@@ -322,9 +322,9 @@ function addArpeggio(voices: Voices, song: Composition): void {
   for (let bar = 2; bar < song.bars - 1; bar++) {
     // Bells come and go in four-bar spans.
     if (Math.floor(bar / 4) % 2 === 0) continue;
-    const chord = song.chords[bar];
+    const chord = itemAt(song.chords, bar);
     order.forEach((tone, n) => {
-      const pc = chord[tone % chord.length];
+      const pc = itemAt(chord, tone % chord.length);
       const midi = song.tonic + 24 + pc;
       const step = midiToHz(midi) / sampleRate;
       const start = (bar * 4 + n * 0.5) * song.beat;
@@ -381,7 +381,7 @@ function renderTone(
   const offset = first - start * sampleRate;
   for (let i = first; i < last; i++) {
     const t = (i - first + offset) / sampleRate;
-    out[i] += voice(Math.max(0, t));
+    out[i] = sampleAt(out, i) + voice(Math.max(0, t));
   }
 }
 
@@ -395,7 +395,19 @@ const SINE_TABLE = (() => {
 /** Sine of a phase given in turns (1 = one full cycle); a table beats Math.sin here. */
 function sine(turns: number): number {
   const position = turns * SINE_SIZE;
-  return SINE_TABLE[(position | 0) & (SINE_SIZE - 1)];
+  return sampleAt(SINE_TABLE, (position | 0) & (SINE_SIZE - 1));
+}
+
+/**
+ * `values[index]` where the loop keeps `index` in range: a miss is a fault, not silence.
+ * For sample buffers only: the loops call it millions of times, and a generic read that takes
+ * arrays of every kind slows them several-fold.
+ */
+function sampleAt(values: Float32Array, index: number): number {
+  const value = values[index];
+  if (value === undefined)
+    throw new RangeError(`Index ${index} out of range 0..${values.length - 1}`);
+  return value;
 }
 
 /** Per-sample factor of an exponential decay exp(-rate * t). */
@@ -420,37 +432,40 @@ function applyReverb(samples: Float32Array, sampleRate: number, wet: number): vo
   const combLengths = [1116, 1188, 1277, 1356, 1422, 1491, 1557, 1617].map((d) =>
     Math.round(d * scale),
   );
-  const combs = combLengths.map((length) => new Float32Array(length));
-  const combIndex = new Int32Array(combs.length);
-  const combStore = new Float32Array(combs.length);
-  const allpassLengths = [556, 441, 341, 225].map((d) => Math.round(d * scale));
-  const allpasses = allpassLengths.map((length) => new Float32Array(length));
-  const allpassIndex = new Int32Array(allpasses.length);
+  // A comb keeps its `store` at single precision between samples, like its buffer: the demo's
+  // bytes depend on it.
+  const combs = combLengths.map((length) => ({
+    buffer: new Float32Array(length),
+    at: 0,
+    store: 0,
+  }));
+  const allpasses = [556, 441, 341, 225].map((d) => ({
+    buffer: new Float32Array(Math.round(d * scale)),
+    at: 0,
+  }));
   const feedback = 0.83;
   const damp = 0.25;
   const gain = wet * 4;
   for (let i = 0; i < samples.length; i++) {
-    const input = samples[i] * 0.06;
+    const input = sampleAt(samples, i) * 0.06;
     let sum = 0;
-    for (let c = 0; c < combs.length; c++) {
-      const buffer = combs[c];
-      const at = combIndex[c];
-      const output = buffer[at];
-      const store = output * (1 - damp) + combStore[c] * damp;
-      combStore[c] = store;
+    for (const comb of combs) {
+      const { buffer, at } = comb;
+      const output = sampleAt(buffer, at);
+      const store = output * (1 - damp) + comb.store * damp;
+      comb.store = Math.fround(store);
       buffer[at] = input + store * feedback;
-      combIndex[c] = at + 1 === combLengths[c] ? 0 : at + 1;
+      comb.at = at + 1 === buffer.length ? 0 : at + 1;
       sum += output;
     }
-    for (let a = 0; a < allpasses.length; a++) {
-      const buffer = allpasses[a];
-      const at = allpassIndex[a];
-      const delayed = buffer[at];
+    for (const allpass of allpasses) {
+      const { buffer, at } = allpass;
+      const delayed = sampleAt(buffer, at);
       buffer[at] = sum + delayed * 0.5;
       sum = delayed - sum;
-      allpassIndex[a] = at + 1 === allpassLengths[a] ? 0 : at + 1;
+      allpass.at = at + 1 === buffer.length ? 0 : at + 1;
     }
-    samples[i] += sum * gain;
+    samples[i] = sampleAt(samples, i) + sum * gain;
   }
 }
 
@@ -459,8 +474,9 @@ function master(samples: Float32Array, sampleRate: number): void {
   let previousIn = 0;
   let previousOut = 0;
   for (let i = 0; i < samples.length; i++) {
-    const value = samples[i] - previousIn + 0.995 * previousOut;
-    previousIn = samples[i];
+    const sample = sampleAt(samples, i);
+    const value = sample - previousIn + 0.995 * previousOut;
+    previousIn = sample;
     previousOut = value;
     samples[i] = value;
   }
@@ -472,20 +488,20 @@ function master(samples: Float32Array, sampleRate: number): void {
     if (i < fadeIn) gain = Math.sin(((i / fadeIn) * Math.PI) / 2) ** 2;
     const fromEnd = samples.length - 1 - i;
     if (fromEnd < fadeOut) gain *= Math.sin(((fromEnd / fadeOut) * Math.PI) / 2) ** 2;
-    samples[i] *= gain;
-    peak = Math.max(peak, Math.abs(samples[i]));
+    samples[i] = sampleAt(samples, i) * gain;
+    peak = Math.max(peak, Math.abs(sampleAt(samples, i)));
   }
   const drive = 1.3;
   const norm = 1 / Math.tanh(drive);
   for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.tanh((samples[i] / peak) * drive) * norm * 0.89;
+    samples[i] = Math.tanh((sampleAt(samples, i) / peak) * drive) * norm * 0.89;
   }
 }
 
 export function toInt16(samples: Float32Array): Int16Array {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
-    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, sampleAt(samples, i))) * 32767);
   }
   return pcm;
 }

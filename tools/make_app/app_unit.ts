@@ -7,6 +7,7 @@ import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Sharp } from 'sharp';
+import { itemAt } from '../../src/platform/item_at';
 import {
   backgroundImage,
   cardImage,
@@ -60,7 +61,7 @@ async function inPool<T, R>(
     while (failure === null && next < items.length) {
       const index = next++;
       try {
-        results[index] = await work(items[index]);
+        results[index] = await work(itemAt(items, index));
       } catch (error) {
         failure ??= { error };
       }
@@ -118,7 +119,7 @@ async function writePictures(
     return image;
   });
   // The header, drawer and icons are made of the first album's art.
-  const app = images[0];
+  const app = itemAt(images, 0);
   const appPictures = await Promise.all([
     squareImage(app, 800),
     drawerHeaderImage(app),
@@ -133,7 +134,8 @@ async function writePictures(
     'icons/icon-512.png',
     'icons/maskable-512.png',
   ];
-  for (const [index, asset] of assets.entries()) await output(pub(asset), appPictures[index]);
+  for (const [index, asset] of assets.entries())
+    await output(pub(asset), itemAt(appPictures, index));
   await output(pub(DEFAULT_COVER_ASSET), defaultCover());
   emit({ kind: 'art', done: total, total });
 }

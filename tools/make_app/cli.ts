@@ -4,6 +4,7 @@
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { itemAt } from '../../src/platform/item_at';
 import { MakeAppError } from './make_app_error';
 import { makeApp, type MakeAppEvent, type MakeAppSummary } from './make_app';
 
@@ -18,7 +19,7 @@ export function parseArgs(argv: readonly string[]): CliArgs {
   let folder: string | null = null;
   let out: string | null = null;
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
+    const arg = itemAt(argv, i);
     if (arg === '--out') {
       const value = argv[++i];
       if (value === undefined || value === '')

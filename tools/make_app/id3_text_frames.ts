@@ -3,6 +3,7 @@
  * number) from the ID3v2 tag at the start of a file. Tags come from arbitrary files: every size
  * is checked, and a tag that does not parse gives no text rather than a guess.
  */
+import { itemAt } from '../../src/platform/item_at';
 
 export interface TrackTags {
   readonly title: string | null;
@@ -40,9 +41,9 @@ export function readTrackTags(file: Uint8Array): TrackTags {
 /** Text of every T*** frame of the first tag (first frame of an id wins), or null. */
 function readTextFrames(file: Uint8Array): Map<string, string> | null {
   if (file.length < 10 || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) return null;
-  const version = file[3];
+  const version = itemAt(file, 3);
   if (version < 2 || version > 4) return null;
-  const flags = file[5];
+  const flags = itemAt(file, 5);
   const size = synchsafe(file, 6);
   if (size === null || 10 + size > file.length) return null;
   // Before v2.4 unsynchronisation covers the whole tag and sizes count the restored bytes.
@@ -51,6 +52,7 @@ function readTextFrames(file: Uint8Array): Map<string, string> | null {
   let pos = 0;
   if ((flags & 0x40) !== 0) {
     if (version === 2) return null; // compression without a defined scheme
+    if (body.length < 4) return null; // no room for the extended header's size
     const extended = version === 3 ? uint32(body, 0) + 4 : synchsafe(body, 0);
     if (extended === null || extended > body.length) return null;
     pos = extended;
@@ -59,17 +61,17 @@ function readTextFrames(file: Uint8Array): Map<string, string> | null {
   const idLength = version === 2 ? 3 : 4;
   const headerSize = version === 2 ? 6 : 10;
   const frames = new Map<string, string>();
-  while (pos + headerSize <= body.length && body[pos] !== 0) {
+  while (pos + headerSize <= body.length && itemAt(body, pos) !== 0) {
     const id = String.fromCharCode(...body.subarray(pos, pos + idLength));
     if (!/^[A-Z0-9]+$/.test(id)) break;
     const frameSize =
       version === 2
-        ? (body[pos + 3] << 16) | (body[pos + 4] << 8) | body[pos + 5]
+        ? (itemAt(body, pos + 3) << 16) | (itemAt(body, pos + 4) << 8) | itemAt(body, pos + 5)
         : version === 3
           ? uint32(body, pos + 4)
           : synchsafe(body, pos + 4);
     if (frameSize === null || frameSize === 0 || pos + headerSize + frameSize > body.length) break;
-    const formatFlags = version === 2 ? 0 : body[pos + 9];
+    const formatFlags = version === 2 ? 0 : itemAt(body, pos + 9);
     let data = body.subarray(pos + headerSize, pos + headerSize + frameSize);
     pos += headerSize + frameSize;
     if (id[0] !== 'T' || id === 'TXXX' || id === 'TXX' || frames.has(id)) continue;
@@ -92,7 +94,7 @@ function readTextFrames(file: Uint8Array): Map<string, string> | null {
 /** The first value of a text frame body (encoding byte + text); null when it is empty. */
 function decodeText(data: Uint8Array): string | null {
   if (data.length < 2) return null;
-  const encoding = data[0];
+  const encoding = itemAt(data, 0);
   const bytes = data.subarray(1);
   let text: string;
   switch (encoding) {
@@ -112,7 +114,7 @@ function decodeText(data: Uint8Array): string | null {
       return null;
   }
   // v2.4 separates several values with NUL; the first one names the track.
-  const first = text.replace(/^\uFEFF/, '').split('\u0000')[0];
+  const first = itemAt(text.replace(/^\uFEFF/, '').split('\u0000'), 0);
   return first === '' ? null : first;
 }
 
@@ -121,15 +123,17 @@ function utf16Label(bytes: Uint8Array): 'utf-16le' | 'utf-16be' {
 }
 
 function uint32(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] << 24) >>> 0) + ((bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]);
+  const byte = (i: number) => itemAt(bytes, at + i);
+  return ((byte(0) << 24) >>> 0) + ((byte(1) << 16) | (byte(2) << 8) | byte(3));
 }
 
 function synchsafe(bytes: Uint8Array, at: number): number | null {
   if (at + 4 > bytes.length) return null;
   let value = 0;
   for (let i = at; i < at + 4; i++) {
-    if (bytes[i] >= 0x80) return null;
-    value = (value << 7) | bytes[i];
+    const byte = itemAt(bytes, i);
+    if (byte >= 0x80) return null;
+    value = (value << 7) | byte;
   }
   return value;
 }
@@ -137,7 +141,7 @@ function synchsafe(bytes: Uint8Array, at: number): number | null {
 function resynchronise(bytes: Uint8Array): Uint8Array {
   const out: number[] = [];
   for (let i = 0; i < bytes.length; i++) {
-    out.push(bytes[i]);
+    out.push(itemAt(bytes, i));
     if (bytes[i] === 0xff && bytes[i + 1] === 0) i++;
   }
   return Uint8Array.from(out);

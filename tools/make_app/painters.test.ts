@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../src/platform/item_at';
 import { paintedArt } from './painted_art';
 import { startPainters } from './painters';
 
@@ -9,7 +10,7 @@ describe('painters in worker threads', () => {
       const seeds = [0, 1, 2, 3, 4];
       const painted = await Promise.all(seeds.map((seed) => painters.paint(seed)));
       for (const [index, seed] of seeds.entries()) {
-        expect(Buffer.compare(painted[index], paintedArt(seed)), `seed ${seed}`).toBe(0);
+        expect(Buffer.compare(itemAt(painted, index), paintedArt(seed)), `seed ${seed}`).toBe(0);
       }
       const stopped = expect(painters.paint(9)).rejects.toThrow('painting stopped');
       await painters.close();

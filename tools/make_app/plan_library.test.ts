@@ -1,5 +1,6 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../src/platform/item_at';
 import type { AlbumSettings } from './folder_settings';
 import { configSource } from './config_source';
 import type { TrackTags } from './id3_text_frames';
@@ -52,7 +53,8 @@ describe('planLibrary', () => {
       NOW,
     );
     expect(plan.albums.map((a) => a.title)).toEqual(['Harbour', 'Loose Ends', 'Chosen']);
-    const tracks = plan.albums[1].source.kind === 'packaged' ? plan.albums[1].source.tracks : [];
+    const { source } = itemAt(plan.albums, 1);
+    const tracks = source.kind === 'packaged' ? source.tracks : [];
     expect(tracks.map((t) => [t.title, t.artist])).toEqual([
       ['02 Evening', 'Bo'],
       ['x', 'Bo'],
@@ -73,8 +75,10 @@ describe('planLibrary', () => {
       ]),
       NOW,
     );
-    expect(plan.albums[0].routePath).toMatch(/^\/audioplayer_1797000000_[0-9a-f]{10}$/);
-    expect(plan.albums[1].routePath).toMatch(/^\/audioplayeronline_1797000000_[0-9a-f]{10}$/);
+    expect(plan.albums.map((a) => a.routePath)).toEqual([
+      expect.stringMatching(/^\/audioplayer_1797000000_[0-9a-f]{10}$/),
+      expect.stringMatching(/^\/audioplayeronline_1797000000_[0-9a-f]{10}$/),
+    ]);
     expect(plan.dashboard.routePath).toMatch(/^\/dashboard_1797000000_[0-9a-f]{10}$/);
     const stamps = [...plan.albums.map((a) => a.stamp), plan.dashboard.stamp, plan.aboutStamp];
     expect(new Set(stamps).size).toBe(4);
@@ -98,11 +102,15 @@ describe('planLibrary', () => {
       setAs: { ringtone: true, notification: true, alarm: true },
     });
     const { plan } = planLibrary(library([...packaged, online]), NOW);
-    const live = plan.albums[4];
+    const live = itemAt(plan.albums, 4);
     expect(live.source).toEqual({ kind: 'remote', playlist: '/playlists/live.txt' });
     expect(live.setAs).toEqual({ ringtone: false, notification: false, alarm: false });
     expect(live.showInactivePlaylist).toBe(true);
-    expect(plan.albums[0].setAs).toEqual({ ringtone: true, notification: true, alarm: true });
+    expect(itemAt(plan.albums, 0).setAs).toEqual({
+      ringtone: true,
+      notification: true,
+      alarm: true,
+    });
     expect(
       plan.dashboard.elements.map((e) => (e.kind === 'carousel' ? e.routes.length : e.kind)),
     ).toEqual(['spacer', 'header', 3, 1, 'title', 1, 'spacer']);
@@ -146,7 +154,9 @@ describe('tag text', () => {
     const source = configSource(plan, { srcImport: '..', generatedBy: 'test' });
     const output = ts.transpileModule(source, { reportDiagnostics: true });
     expect(output.diagnostics).toEqual([]);
-    const titles = [...source.matchAll(/title: ("(?:[^"\\]|\\.)*")/g)].map((m) => JSON.parse(m[1]));
+    const titles = [...source.matchAll(/title: ("(?:[^"\\]|\\.)*")/g)].map((m) =>
+      JSON.parse(itemAt(m, 1)),
+    );
     expect(titles).toContain(cleanText(hostile));
   });
 });

@@ -5,6 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import { extname } from 'node:path';
+import { itemAt } from '../../src/platform/item_at';
 import { app as demoApp } from '../demo/catalog';
 import type { AppPlan, PlannedAlbum, PlannedElement, SetAsKinds } from './app_plan';
 import type { AssetRole, PlanIds } from './app_plan_ids';
@@ -88,8 +89,9 @@ function reportDuplicates(albums: readonly AlbumFolder[], titles: readonly strin
   titles.forEach((title, i) => {
     const key = title.toLocaleLowerCase('en');
     const earlier = seen.get(key);
-    if (earlier === undefined) seen.set(key, albums[i].path);
-    else clashes.push(`"${title}": ${earlier} and ${albums[i].path}`);
+    const { path } = itemAt(albums, i);
+    if (earlier === undefined) seen.set(key, path);
+    else clashes.push(`"${title}": ${earlier} and ${path}`);
   });
   if (clashes.length > 0) {
     throw new MakeAppError(
@@ -116,13 +118,14 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
   const copies: TrackCopy[] = [];
   const albumArt: AlbumArt[] = [];
   const albums: PlannedAlbum[] = library.albums.map((album, index) => {
+    const title = itemAt(titles, index);
     const remote = album.settings.playlist !== null;
     const owner = idOf(remote ? 'audioplayeronline' : 'audioplayer', album.folderName);
     const artist = firstText(...album.tracks.map((t) => t.tags.artist)) ?? '';
     const coverAsset = file(owner, 'cover', '.jpg');
     const backgroundAsset = file(owner, 'background', '.jpg');
     albumArt.push({
-      title: titles[index],
+      title,
       coverAsset,
       backgroundAsset,
       source:
@@ -146,7 +149,7 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
     return {
       stamp: stamp(),
       routePath: `/${owner}`,
-      title: titles[index],
+      title,
       source:
         album.settings.playlist !== null
           ? { kind: 'remote', playlist: album.settings.playlist }
@@ -223,5 +226,5 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
     aboutStamp: stamp(),
     drawerHeaderAsset: file(null, 'drawer', '.jpg'),
   };
-  return { plan, copies, albumArt, appArt: albumArt[0].source, headerCardAsset };
+  return { plan, copies, albumArt, appArt: itemAt(albumArt, 0).source, headerCardAsset };
 }

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from '../../src/platform/item_at';
 import { MakeAppError } from './make_app_error';
 import { readLibrary, type ReadProgress } from './read_library';
 import { mp3Bytes, pictureBytes, writeFolder } from './testing/music_folder';
@@ -40,14 +41,14 @@ describe('readLibrary', () => {
       const seen: ReadProgress[] = [];
       const library = await readLibrary(root, (p) => seen.push(p));
 
-      expect(library.albums[0].tracks.map((t) => t.fileName)).toEqual([
+      expect(itemAt(library.albums, 0).tracks.map((t) => t.fileName)).toEqual([
         'c.mp3',
         'b.mp3',
         'a.mp3',
         'track 9.mp3',
         'track 10.mp3',
       ]);
-      expect(library.albums[0].tracks[0].seconds).toBeCloseTo(1, 0);
+      expect(itemAt(itemAt(library.albums, 0).tracks, 0).seconds).toBeCloseTo(1, 0);
       expect(library.warnings).toEqual([
         `${join(root, 'readme.txt')}: skipped, not an album folder`,
         `${join(root, 'Album/Extras/')}: skipped, folders inside an album are not read`,
@@ -67,7 +68,7 @@ describe('readLibrary', () => {
       'Album/2.mp3': mp3Bytes({ seconds: 1, tags: { track: '1' }, picture }),
     });
     const library = await readLibrary(root);
-    expect(new Uint8Array(library.albums[0].picture!)).toEqual(picture);
+    expect(new Uint8Array(itemAt(library.albums, 0).picture!)).toEqual(picture);
   });
 
   it.each([
@@ -108,6 +109,6 @@ describe('readLibrary', () => {
       'Live/album.json': JSON.stringify({ playlist: 'https://music.example/live.m3u' }),
     });
     const library = await readLibrary(root);
-    expect(library.albums[0].settings.playlist).toBe('https://music.example/live.m3u');
+    expect(itemAt(library.albums, 0).settings.playlist).toBe('https://music.example/live.m3u');
   });
 });
