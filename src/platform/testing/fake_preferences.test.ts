@@ -1,0 +1,9 @@
+import { describeContract } from './contracts/describe_contract';
+import { preferencesContract } from './contracts/preferences_contract';
+import { FakePreferences } from './fake_preferences';
+
+describeContract(
+  'preferences port contract: fake',
+  preferencesContract,
+  () => (stored) => new FakePreferences({ ...stored }).open,
+);
