@@ -3,8 +3,11 @@ import { readdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { consentContract } from '../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
 import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
+import { mobileAdsContract } from '../src/platform/testing/contracts/mobile_ads_contract';
+import { preferencesContract } from '../src/platform/testing/contracts/preferences_contract';
 
 // The same contract cases the fakes pass under Vitest, here against the web adapters in Chromium.
 
@@ -46,6 +49,9 @@ async function contractPage(page: Page): Promise<void> {
   await page.route('**/contract/missing.mp3', (route) =>
     route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }),
   );
+  await page.route('**/v3/house-ads/interstitial?unit=contract-unfilled', (route) =>
+    route.fulfill({ status: 204 }),
+  );
   await page.goto(`/contract/page?track=${encodeURIComponent(track)}`);
   await page.addScriptTag({ content: bundle });
 }
@@ -63,6 +69,9 @@ function run(page: Page, suite: string, name: string): Promise<string | null> {
 const suites = [
   ['files', filesContract],
   ['media element', mediaElementContract],
+  ['preferences', preferencesContract],
+  ['consent', consentContract],
+  ['mobile ads', mobileAdsContract],
 ] as const;
 
 for (const [suite, cases] of suites) {

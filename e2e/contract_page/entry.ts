@@ -1,11 +1,28 @@
 // Runs port contract cases inside the page, against the web adapters.
 import type { ContractCase } from '../../src/platform/testing/contracts/contract_case';
+import {
+  consentContract,
+  type ConsentContractSubject,
+} from '../../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../../src/platform/testing/contracts/files_contract';
 import {
   mediaElementContract,
   type MediaElementContractSubject,
 } from '../../src/platform/testing/contracts/media_element_contract';
+import {
+  mobileAdsContract,
+  type MobileAdsContractSubject,
+} from '../../src/platform/testing/contracts/mobile_ads_contract';
+import {
+  preferencesContract,
+  type PreferencesContractSubject,
+} from '../../src/platform/testing/contracts/preferences_contract';
+import { HouseAdsMobileAds } from '../../src/platform/web/ads/house_ads_mobile_ads';
+import { WebConsent } from '../../src/platform/web/ads/web_consent';
+import { localStoragePreferences } from '../../src/platform/web/local_storage_preferences';
+import { MemoryStorage } from '../../src/platform/web/memory_storage';
 import { OpfsFileSystem } from '../../src/platform/web/opfs_file_system';
+import { onStorageChangedElsewhere } from '../../src/platform/web/storage_changes';
 
 async function emptyPrivateFileSystem(): Promise<OpfsFileSystem> {
   const root = await navigator.storage.getDirectory();
@@ -32,9 +49,63 @@ function audioElement(): MediaElementContractSubject {
   };
 }
 
+function storedPreferences(): PreferencesContractSubject {
+  localStorage.clear();
+  return (stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`app.${key}`, JSON.stringify(value));
+    return localStoragePreferences(localStorage, () => {}, onStorageChangedElsewhere);
+  };
+}
+
+function consentForm(): ConsentContractSubject {
+  const form = () => document.querySelector('dialog[data-consent-form]');
+  return {
+    consent: new WebConsent({
+      storage: new MemoryStorage(),
+      now: () => Date.now(),
+      privacyPolicyUrl: '/privacy-policy',
+      appName: () => 'Amber Coast',
+    }),
+    formOpen: () => form() !== null,
+    consentOnForm() {
+      const button = [...(form()?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent === 'Consent',
+      );
+      if (button === undefined) throw new Error('no "Consent" button on screen');
+      button.click();
+    },
+  };
+}
+
+/** House ads from the platform server that serves this page; one unit is routed to no fill. */
+function houseAds(): MobileAdsContractSubject {
+  const closeButton = () =>
+    document.querySelector<HTMLButtonElement>(
+      'dialog[data-house-ad] button[aria-label="Close ad"]',
+    );
+  return {
+    ads: new HouseAdsMobileAds({ serverOrigin: location.origin, closeDelayMs: 0 }),
+    filledUnit: 'contract-filled',
+    unfilledUnit: 'contract-unfilled',
+    appear: () => {},
+    async close() {
+      const end = performance.now() + 5_000;
+      while (closeButton()?.disabled !== false) {
+        if (performance.now() > end) throw new Error('no enabled close control within 5 s');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      closeButton()?.click();
+    },
+  };
+}
+
 const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): unknown }> = {
   files: { cases: filesContract, make: emptyPrivateFileSystem },
   'media element': { cases: mediaElementContract, make: audioElement },
+  preferences: { cases: preferencesContract, make: storedPreferences },
+  consent: { cases: consentContract, make: consentForm },
+  'mobile ads': { cases: mobileAdsContract, make: houseAds },
 };
 
 /** Runs one case; resolves to null when it holds, else to the failure. */

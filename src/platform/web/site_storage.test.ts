@@ -65,7 +65,8 @@ describe('site storage', () => {
   it('hears only the changes of localStorage made in other tabs, until it stops listening', () => {
     const heard: [string | null, string | null][] = [];
     const stop = onStorageChangedElsewhere((key, value) => heard.push([key, value]));
-    const otherTab = (init: StorageEventInit) => window.dispatchEvent(new StorageEvent('storage', init));
+    const otherTab = (init: StorageEventInit) =>
+      window.dispatchEvent(new StorageEvent('storage', init));
     otherTab({ key: 'app.volume', newValue: '1', storageArea: localStorage });
     otherTab({ key: 'app.volume', newValue: null, storageArea: localStorage });
     otherTab({ key: null, newValue: null, storageArea: localStorage });
