@@ -3,6 +3,8 @@ import { readdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { animationFramesContract } from '../src/platform/testing/contracts/animation_frames_contract';
+import { codecsContract } from '../src/platform/testing/contracts/codecs_contract';
 import { consentContract } from '../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
 import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
@@ -68,10 +70,13 @@ function run(page: Page, suite: string, name: string): Promise<string | null> {
 
 const suites = [
   ['files', filesContract],
+  ['files without a private file system', filesContract],
   ['media element', mediaElementContract],
   ['preferences', preferencesContract],
   ['consent', consentContract],
   ['mobile ads', mobileAdsContract],
+  ['animation frames', animationFramesContract],
+  ['codecs', codecsContract],
 ] as const;
 
 for (const [suite, cases] of suites) {

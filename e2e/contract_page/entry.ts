@@ -1,4 +1,6 @@
 // Runs port contract cases inside the page, against the web adapters.
+import { animationFramesContract } from '../../src/platform/testing/contracts/animation_frames_contract';
+import { codecsContract } from '../../src/platform/testing/contracts/codecs_contract';
 import type { ContractCase } from '../../src/platform/testing/contracts/contract_case';
 import {
   consentContract,
@@ -17,6 +19,8 @@ import {
   preferencesContract,
   type PreferencesContractSubject,
 } from '../../src/platform/testing/contracts/preferences_contract';
+import { browserAnimationFrames } from '../../src/platform/web/browser_animation_frames';
+import { webCryptoCodecs } from '../../src/platform/web/web_crypto_codecs';
 import { HouseAdsMobileAds } from '../../src/platform/web/ads/house_ads_mobile_ads';
 import { WebConsent } from '../../src/platform/web/ads/web_consent';
 import { localStoragePreferences } from '../../src/platform/web/local_storage_preferences';
@@ -27,6 +31,13 @@ import { onStorageChangedElsewhere } from '../../src/platform/web/storage_change
 async function emptyPrivateFileSystem(): Promise<OpfsFileSystem> {
   const root = await navigator.storage.getDirectory();
   for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  return new OpfsFileSystem();
+}
+
+/** As in a private window that refuses the private file system: files then live in memory. */
+async function refusedPrivateFileSystem(): Promise<OpfsFileSystem> {
+  navigator.storage.getDirectory = () =>
+    Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
   return new OpfsFileSystem();
 }
 
@@ -102,10 +113,19 @@ function houseAds(): MobileAdsContractSubject {
 
 const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): unknown }> = {
   files: { cases: filesContract, make: emptyPrivateFileSystem },
+  'files without a private file system': { cases: filesContract, make: refusedPrivateFileSystem },
   'media element': { cases: mediaElementContract, make: audioElement },
   preferences: { cases: preferencesContract, make: storedPreferences },
   consent: { cases: consentContract, make: consentForm },
   'mobile ads': { cases: mobileAdsContract, make: houseAds },
+  'animation frames': {
+    cases: animationFramesContract,
+    make: () => ({
+      frames: browserAnimationFrames,
+      pass: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    }),
+  },
+  codecs: { cases: codecsContract, make: () => webCryptoCodecs },
 };
 
 /** Runs one case; resolves to null when it holds, else to the failure. */

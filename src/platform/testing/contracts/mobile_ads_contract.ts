@@ -97,10 +97,15 @@ export const mobileAdsContract: readonly ContractCase<MobileAdsContractSubject>[
       const shownEvents = watch(shown);
       await shown.show();
       subject.appear(shown);
+      await eventually(() => shownEvents.includes('impression'), 'the impression');
       await subject.close(shown);
       await eventually(() => shownEvents.includes('dismissed'), 'the dismissal');
       await shown.show();
-      expectEqual(shownEvents.slice(3), ['failed to show: number'], 'showing again');
+      expectEqual(
+        shownEvents,
+        ['showed', 'impression', 'dismissed', 'failed to show: number'],
+        'showing again',
+      );
 
       const disposed = await loadedAd(subject);
       const disposedEvents = watch(disposed);
