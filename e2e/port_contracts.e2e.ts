@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { animationFramesContract } from '../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../src/platform/testing/contracts/codecs_contract';
+import { coverWorkerContract } from '../src/platform/testing/contracts/cover_worker_contract';
 import { consentContract } from '../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
 import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
@@ -24,11 +25,15 @@ const track = (() => {
 })();
 
 let bundle = '';
+/** The cover worker's script, which the bundle starts from its own address. */
+let worker = { path: '', code: '' };
 
 test.beforeAll(async () => {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
+    // The page runs the bundle as a classic script, which has no module address of its own.
+    define: { 'import.meta.url': 'location.href' },
     build: {
       write: false,
       minify: false,
@@ -39,8 +44,11 @@ test.beforeAll(async () => {
       },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const chunk = (Array.isArray(output) ? output[0] : output).output[0];
+  const [chunk, ...assets] = (Array.isArray(output) ? output[0] : output).output;
   bundle = chunk.code;
+  const script = assets.find((asset) => asset.fileName.includes('cover_worker_entry'));
+  if (script === undefined || script.type !== 'asset') throw new Error('No cover worker built');
+  worker = { path: `/${script.fileName}`, code: String(script.source) };
 });
 
 /** A blank page on the app's origin with the cases loaded. */
@@ -50,6 +58,9 @@ async function contractPage(page: Page): Promise<void> {
   );
   await page.route('**/contract/missing.mp3', (route) =>
     route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }),
+  );
+  await page.route(`**${worker.path}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: worker.code }),
   );
   await page.route('**/v3/house-ads/interstitial?unit=contract-unfilled', (route) =>
     route.fulfill({ status: 204 }),
@@ -77,6 +88,7 @@ const suites = [
   ['mobile ads', mobileAdsContract],
   ['animation frames', animationFramesContract],
   ['codecs', codecsContract],
+  ['cover worker', coverWorkerContract],
 ] as const;
 
 for (const [suite, cases] of suites) {

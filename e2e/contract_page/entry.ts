@@ -1,6 +1,7 @@
 // Runs port contract cases inside the page, against the web adapters.
 import { animationFramesContract } from '../../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../../src/platform/testing/contracts/codecs_contract';
+import { coverWorkerContract } from '../../src/platform/testing/contracts/cover_worker_contract';
 import type { ContractCase } from '../../src/platform/testing/contracts/contract_case';
 import {
   consentContract,
@@ -20,6 +21,7 @@ import {
   type PreferencesContractSubject,
 } from '../../src/platform/testing/contracts/preferences_contract';
 import { browserAnimationFrames } from '../../src/platform/web/browser_animation_frames';
+import { WebCoverWorker } from '../../src/platform/web/web_cover_worker';
 import { webCryptoCodecs } from '../../src/platform/web/web_crypto_codecs';
 import { HouseAdsMobileAds } from '../../src/platform/web/ads/house_ads_mobile_ads';
 import { WebConsent } from '../../src/platform/web/ads/web_consent';
@@ -126,6 +128,7 @@ const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): un
     }),
   },
   codecs: { cases: codecsContract, make: () => webCryptoCodecs },
+  'cover worker': { cases: coverWorkerContract, make: () => new WebCoverWorker() },
 };
 
 /** Runs one case; resolves to null when it holds, else to the failure. */
