@@ -2,9 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createServer } from 'node:net';
 import { build, type Rollup } from 'vite';
 import { animationFramesContract } from '../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../src/platform/testing/contracts/codecs_contract';
+import { contractAnswers, httpContract } from '../src/platform/testing/contracts/http_contract';
 import { coverWorkerContract } from '../src/platform/testing/contracts/cover_worker_contract';
 import { consentContract } from '../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
@@ -28,7 +30,18 @@ let bundle = '';
 /** The cover worker's script, which the bundle starts from its own address. */
 let worker = { path: '', code: '' };
 
+/** A port that was just free: nothing listens on it. */
+let deadPort = 0;
+
 test.beforeAll(async () => {
+  const probe = createServer();
+  deadPort = await new Promise<number>((resolve) =>
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : 0);
+    }),
+  );
+  await new Promise((resolve) => probe.close(resolve));
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
@@ -65,7 +78,16 @@ async function contractPage(page: Page): Promise<void> {
   await page.route('**/v3/house-ads/interstitial?unit=contract-unfilled', (route) =>
     route.fulfill({ status: 204 }),
   );
-  await page.goto(`/contract/page?track=${encodeURIComponent(track)}`);
+  for (const [route, answer] of Object.entries(contractAnswers)) {
+    await page.route(`**/contract/http/${route}`, (request) =>
+      request.fulfill({
+        status: answer.status,
+        headers: answer.headers,
+        body: Buffer.from(answer.body),
+      }),
+    );
+  }
+  await page.goto(`/contract/page?track=${encodeURIComponent(track)}&deadPort=${deadPort}`);
   await page.addScriptTag({ content: bundle });
 }
 
@@ -87,6 +109,7 @@ const suites = [
   ['consent', consentContract],
   ['mobile ads', mobileAdsContract],
   ['animation frames', animationFramesContract],
+  ['http', httpContract],
   ['codecs', codecsContract],
   ['cover worker', coverWorkerContract],
 ] as const;

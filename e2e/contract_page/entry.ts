@@ -1,6 +1,13 @@
 // Runs port contract cases inside the page, against the web adapters.
 import { animationFramesContract } from '../../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../../src/platform/testing/contracts/codecs_contract';
+import {
+  httpContract,
+  type HttpContractRoute,
+  type HttpContractSubject,
+} from '../../src/platform/testing/contracts/http_contract';
+import { FakeClock } from '../../src/platform/testing/fake_clock';
+import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
 import { coverWorkerContract } from '../../src/platform/testing/contracts/cover_worker_contract';
 import type { ContractCase } from '../../src/platform/testing/contracts/contract_case';
 import {
@@ -34,6 +41,44 @@ async function emptyPrivateFileSystem(): Promise<OpfsFileSystem> {
   const root = await navigator.storage.getDirectory();
   for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
   return new OpfsFileSystem();
+}
+
+// The fake clock yields a turn with Node's setImmediate; a zero timeout is the page's turn.
+globalThis.setImmediate ??= ((callback: () => void) =>
+  setTimeout(callback, 0)) as unknown as typeof setImmediate;
+
+/** Where each route of the http contract is served: the test's routes and the server's faults. */
+const httpRoutes: Record<HttpContractRoute, string> = {
+  text: '/contract/http/text',
+  bytes: '/contract/http/bytes',
+  missing: '/contract/http/missing',
+  'no-answer': '/_faults/stall-start/playlist.txt',
+  'quiet-mid-body': '/_faults/stall-mid/playlist.txt',
+  'reset-mid-body': '/_faults/truncated/playlist.txt',
+  refused: `http://127.0.0.1:${new URLSearchParams(location.search).get('deadPort')}/`,
+};
+
+/** The fetch client on a fake clock that counts its timers: each chunk re-arms the idle timer. */
+function fetchClient(): HttpContractSubject {
+  const clock = new FakeClock();
+  let started = 0;
+  const counting = {
+    now: () => clock.now(),
+    setTimeout: (callback: () => void, ms: number) => (started++, clock.setTimeout(callback, ms)),
+    setInterval: (callback: () => void, ms: number) => clock.setInterval(callback, ms),
+    delay: (ms: number) => clock.delay(ms),
+  };
+  return {
+    client: new FetchHttpClient(counting, 5_000),
+    clock,
+    idleTimeoutMs: 5_000,
+    url: (route) => new URL(httpRoutes[route], location.href).href,
+    async settled(route) {
+      if (route !== 'quiet-mid-body') return;
+      while (started < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+    close: async () => {},
+  };
 }
 
 /** As in a private window that refuses the private file system: files then live in memory. */
@@ -127,6 +172,7 @@ const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): un
       pass: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     }),
   },
+  http: { cases: httpContract, make: fetchClient },
   codecs: { cases: codecsContract, make: () => webCryptoCodecs },
   'cover worker': { cases: coverWorkerContract, make: () => new WebCoverWorker() },
 };
