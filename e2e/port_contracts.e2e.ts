@@ -4,6 +4,11 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { build, type Rollup } from 'vite';
+import {
+  firebaseContract,
+  flurryContract,
+} from '../src/platform/testing/contracts/analytics_contract';
+import { errorReportingContract } from '../src/platform/testing/contracts/error_reporting_contract';
 import { animationFramesContract } from '../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../src/platform/testing/contracts/codecs_contract';
 import { contractAnswers, httpContract } from '../src/platform/testing/contracts/http_contract';
@@ -110,6 +115,9 @@ const suites = [
   ['mobile ads', mobileAdsContract],
   ['animation frames', animationFramesContract],
   ['http', httpContract],
+  ['firebase', firebaseContract],
+  ['flurry', flurryContract],
+  ['error reporting', errorReportingContract],
   ['codecs', codecsContract],
   ['cover worker', coverWorkerContract],
 ] as const;

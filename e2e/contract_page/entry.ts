@@ -1,4 +1,17 @@
 // Runs port contract cases inside the page, against the web adapters.
+import {
+  firebaseCallsOf,
+  firebaseContract,
+  flurryCallsOf,
+  flurryContract,
+  type FirebaseContractSubject,
+  type FlurryContractSubject,
+  type IntakePost,
+} from '../../src/platform/testing/contracts/analytics_contract';
+import {
+  errorReportingContract,
+  type ErrorReportingContractSubject,
+} from '../../src/platform/testing/contracts/error_reporting_contract';
 import { animationFramesContract } from '../../src/platform/testing/contracts/animation_frames_contract';
 import { codecsContract } from '../../src/platform/testing/contracts/codecs_contract';
 import {
@@ -8,6 +21,12 @@ import {
 } from '../../src/platform/testing/contracts/http_contract';
 import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
+import {
+  AnalyticsIntake,
+  intakeFirebase,
+  intakeFlurry,
+} from '../../src/platform/web/intake_analytics';
+import { SentryErrorReporting } from '../../src/platform/web/sentry_error_reporting';
 import { coverWorkerContract } from '../../src/platform/testing/contracts/cover_worker_contract';
 import type { ContractCase } from '../../src/platform/testing/contracts/contract_case';
 import {
@@ -78,6 +97,60 @@ function fetchClient(): HttpContractSubject {
       while (started < 2) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     close: async () => {},
+  };
+}
+
+/** What the platform server took in of `kind`, as its page lists it. */
+async function platformIntake<T>(kind: 'analytics' | 'error'): Promise<T[]> {
+  const response = await fetch(`/_platform/api/${kind}`, { cache: 'no-store' });
+  return ((await response.json()) as { entries: T[] }).entries;
+}
+
+/** Analytics posted to the platform server's intake, told apart from other tests' by session. */
+function serverIntake(): { intake: AnalyticsIntake; received: () => Promise<IntakePost[]> } {
+  const intake = new AnalyticsIntake(`${location.origin}/_intake/analytics`);
+  return {
+    intake,
+    received: async () =>
+      (await platformIntake<IntakePost & { session: string }>('analytics')).filter(
+        (post) => post.session === intake.session,
+      ),
+  };
+}
+
+function firebaseIntake(): FirebaseContractSubject {
+  const { intake, received } = serverIntake();
+  return {
+    firebase: intakeFirebase(intake),
+    received: async () => firebaseCallsOf(await received()),
+  };
+}
+
+function flurryIntake(): FlurryContractSubject {
+  const { intake, received } = serverIntake();
+  return { flurry: intakeFlurry(intake), received: async () => flurryCallsOf(await received()) };
+}
+
+/** Sentry reporting to the platform server, under a project of this page's own. */
+function sentryIntake(): ErrorReportingContractSubject {
+  const project = String(crypto.getRandomValues(new Uint32Array(1))[0]);
+  interface ErrorRecord {
+    readonly projectId: string;
+    readonly tags: Record<string, string>;
+    readonly user: Record<string, string> | null;
+    readonly exceptions: { readonly value: string | null }[];
+  }
+  return {
+    reporting: new SentryErrorReporting(),
+    dsn: `http://contract@${location.host}/${project}`,
+    sent: async () =>
+      (await platformIntake<ErrorRecord>('error'))
+        .filter((record) => record.projectId === project)
+        .map((record) => ({
+          message: record.exceptions[0]?.value ?? '',
+          tags: record.tags,
+          user: record.user?.['id'] ?? null,
+        })),
   };
 }
 
@@ -173,6 +246,9 @@ const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): un
     }),
   },
   http: { cases: httpContract, make: fetchClient },
+  firebase: { cases: firebaseContract, make: firebaseIntake },
+  flurry: { cases: flurryContract, make: flurryIntake },
+  'error reporting': { cases: errorReportingContract, make: sentryIntake },
   codecs: { cases: codecsContract, make: () => webCryptoCodecs },
   'cover worker': { cases: coverWorkerContract, make: () => new WebCoverWorker() },
 };

@@ -1,9 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FirebaseAnalyticsCall } from '../testing/fake_firebase_analytics';
-import type { FlurryCall } from '../testing/fake_flurry_analytics';
-import { firebaseContract, flurryContract } from '../testing/contracts/analytics_contract';
+import {
+  firebaseCallsOf,
+  firebaseContract,
+  flurryCallsOf,
+  flurryContract,
+} from '../testing/contracts/analytics_contract';
 import { describeContract } from '../testing/contracts/describe_contract';
 import {
   AnalyticsIntake,
@@ -52,32 +55,11 @@ afterEach(async () => {
   }
 });
 
-/** The posts of one service as they were made: posts may arrive out of order. */
-function inOrder(posts: readonly AnalyticsIntakeCall[], service: 'firebase' | 'flurry') {
-  return posts.filter((p) => p.service === service).sort((a, b) => a.order - b.order);
-}
-
 describeContract('firebase port contract: intake adapter', firebaseContract, async () => {
   const { url, posts } = await localIntake();
   return {
     firebase: intakeFirebase(new AnalyticsIntake(url)),
-    received: async () =>
-      inOrder(posts, 'firebase').flatMap((post): FirebaseAnalyticsCall[] => {
-        const parameters = post.parameters ?? {};
-        if (post.call === 'setAnalyticsCollectionEnabled')
-          return [{ call: post.call, enabled: post.value === true }];
-        if (post.call === 'logEvent')
-          return [{ call: post.call, name: post.event ?? '', parameters }];
-        if (post.call === 'logScreenView' && post.event === 'screen_view')
-          return [
-            {
-              call: post.call,
-              screenName: parameters['screen_name'] ?? '',
-              screenClass: parameters['screen_class'] ?? '',
-            },
-          ];
-        return [];
-      }),
+    received: async () => firebaseCallsOf(posts),
   };
 });
 
@@ -85,24 +67,7 @@ describeContract('flurry port contract: intake adapter', flurryContract, async (
   const { url, posts } = await localIntake();
   return {
     flurry: intakeFlurry(new AnalyticsIntake(url)),
-    received: async () => {
-      const flurry = inOrder(posts, 'flurry');
-      return {
-        calls: flurry.flatMap((post): FlurryCall[] =>
-          post.call === 'logEvent'
-            ? []
-            : [
-                {
-                  method: post.call as FlurryCall['method'],
-                  value: post.call === 'build' ? post.parameters : post.value,
-                },
-              ],
-        ),
-        events: flurry.flatMap((post) =>
-          post.call === 'logEvent' ? [{ event: post.event, parameters: post.parameters }] : [],
-        ),
-      };
-    },
+    received: async () => flurryCallsOf(posts),
   };
 });
 

@@ -43,6 +43,56 @@ export const firebaseContract: readonly ContractCase<FirebaseContractSubject>[] 
   },
 ];
 
+/** One call as an analytics intake receives it (the platform server's or a test's own). */
+export interface IntakePost {
+  readonly service: string;
+  readonly order: number;
+  readonly call: string;
+  readonly event?: string | null;
+  readonly parameters?: Readonly<Record<string, string>>;
+  readonly value?: string | boolean | null;
+}
+
+/** The posts of one service in the order they were made: posts may arrive out of order. */
+function inOrder(posts: readonly IntakePost[], service: 'firebase' | 'flurry'): IntakePost[] {
+  return posts.filter((p) => p.service === service).sort((a, b) => a.order - b.order);
+}
+
+/** The Firebase calls an intake received, as the fake records them. */
+export function firebaseCallsOf(posts: readonly IntakePost[]): FirebaseAnalyticsCall[] {
+  return inOrder(posts, 'firebase').flatMap((post): FirebaseAnalyticsCall[] => {
+    const parameters = post.parameters ?? {};
+    if (post.call === 'setAnalyticsCollectionEnabled')
+      return [{ call: post.call, enabled: post.value === true }];
+    if (post.call === 'logEvent') return [{ call: post.call, name: post.event ?? '', parameters }];
+    if (post.call === 'logScreenView' && post.event === 'screen_view') {
+      const { screen_name: screenName = '', screen_class: screenClass = '' } = parameters;
+      return [{ call: post.call, screenName, screenClass }];
+    }
+    return [];
+  });
+}
+
+/** The Flurry calls an intake received, as the fake records them. */
+export function flurryCallsOf(posts: readonly IntakePost[]) {
+  const flurry = inOrder(posts, 'flurry');
+  return {
+    calls: flurry.flatMap((post): FlurryCall[] =>
+      post.call === 'logEvent'
+        ? []
+        : [
+            {
+              method: post.call as FlurryCall['method'],
+              value: post.call === 'build' ? post.parameters : post.value,
+            },
+          ],
+    ),
+    events: flurry.flatMap((post) =>
+      post.call === 'logEvent' ? [{ event: post.event, parameters: post.parameters ?? {} }] : [],
+    ),
+  };
+}
+
 export interface FlurryContractSubject {
   readonly flurry: FlurryAnalytics;
   /** The session set-up and the events the service has received, in the order made. */
