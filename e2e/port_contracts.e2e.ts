@@ -109,6 +109,7 @@ function run(page: Page, suite: string, name: string): Promise<string | null> {
 const suites = [
   ['files', filesContract],
   ['files without a private file system', filesContract],
+  ['files when the private file system is full', filesContract],
   ['media element', mediaElementContract],
   ['preferences', preferencesContract],
   ['consent', consentContract],

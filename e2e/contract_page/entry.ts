@@ -154,6 +154,15 @@ function sentryIntake(): ErrorReportingContractSubject {
   };
 }
 
+/** A private file system that fills up once the app has started: new files stay in memory. */
+async function fullPrivateFileSystem(): Promise<OpfsFileSystem> {
+  const files = await emptyPrivateFileSystem();
+  await files.readFile('/temporary/none').catch(() => undefined); // finds the store usable
+  FileSystemFileHandle.prototype.createWritable = () =>
+    Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  return files;
+}
+
 /** As in a private window that refuses the private file system: files then live in memory. */
 async function refusedPrivateFileSystem(): Promise<OpfsFileSystem> {
   navigator.storage.getDirectory = () =>
@@ -234,6 +243,10 @@ function houseAds(): MobileAdsContractSubject {
 const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): unknown }> = {
   files: { cases: filesContract, make: emptyPrivateFileSystem },
   'files without a private file system': { cases: filesContract, make: refusedPrivateFileSystem },
+  'files when the private file system is full': {
+    cases: filesContract,
+    make: fullPrivateFileSystem,
+  },
   'media element': { cases: mediaElementContract, make: audioElement },
   preferences: { cases: preferencesContract, make: storedPreferences },
   consent: { cases: consentContract, make: consentForm },
