@@ -4,6 +4,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { build, type Rollup } from 'vite';
+import type { ContractTab } from './contract_page/entry';
 import {
   firebaseContract,
   flurryContract,
@@ -150,4 +151,41 @@ test('files are kept in the private file system, not in memory', async ({ page }
       }
     });
   await expect.poll(stored).toEqual([9]);
+});
+
+/** Calls the test side of a contract page in one tab. */
+function inTab<M extends keyof ContractTab>(
+  page: Page,
+  method: M,
+  ...args: Parameters<ContractTab[M]>
+): Promise<Awaited<ReturnType<ContractTab[M]>>> {
+  return page.evaluate(
+    ([m, a]) =>
+      (
+        (globalThis as unknown as { tabs: Record<string, (...args: unknown[]) => unknown> }).tabs[
+          m
+        ] as (...args: unknown[]) => unknown
+      )(...a),
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<ContractTab[M]>>>;
+}
+
+test('preferences and the channel between tabs reach another tab of the browser', async ({
+  context,
+  page,
+}) => {
+  const other = await context.newPage();
+  for (const tab of [page, other]) await contractPage(tab);
+  await inTab(page, 'openPreferences');
+  await inTab(page, 'listen');
+
+  await other.evaluate(() => localStorage.setItem('app.FIREBASE_ANALYTICS_ENABLED', 'false'));
+  await expect.poll(() => inTab(page, 'preference', 'FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+  await other.evaluate(() => localStorage.removeItem('app.FIREBASE_ANALYTICS_ENABLED'));
+  await expect.poll(() => inTab(page, 'preference', 'FIREBASE_ANALYTICS_ENABLED')).toBeNull();
+
+  await inTab(other, 'listen');
+  await inTab(other, 'post', { kind: 'playbackStarted' });
+  await expect.poll(() => inTab(page, 'heard')).toEqual([{ kind: 'playbackStarted' }]);
+  expect(await inTab(other, 'heard')).toEqual([]);
 });

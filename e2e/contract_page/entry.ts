@@ -49,6 +49,9 @@ import {
 import { browserAnimationFrames } from '../../src/platform/web/browser_animation_frames';
 import { WebCoverWorker } from '../../src/platform/web/web_cover_worker';
 import { webCryptoCodecs } from '../../src/platform/web/web_crypto_codecs';
+import type { CrossTabMessage } from '../../src/platform/cross_tab';
+import type { Preferences } from '../../src/platform/preferences';
+import { broadcastCrossTabChannel } from '../../src/platform/web/broadcast_cross_tab_channel';
 import { HouseAdsMobileAds } from '../../src/platform/web/ads/house_ads_mobile_ads';
 import { WebConsent } from '../../src/platform/web/ads/web_consent';
 import { localStoragePreferences } from '../../src/platform/web/local_storage_preferences';
@@ -190,10 +193,10 @@ function audioElement(): MediaElementContractSubject {
 }
 
 function storedPreferences(): PreferencesContractSubject {
-  localStorage.clear();
-  return (stored) => {
+  return (stored, unreadable = []) => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(`app.${key}`, JSON.stringify(value));
+    for (const key of unreadable) localStorage.setItem(`app.${key}`, '{not json');
     return localStoragePreferences(localStorage, () => {}, onStorageChangedElsewhere);
   };
 }
@@ -248,7 +251,13 @@ const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): un
     make: fullPrivateFileSystem,
   },
   'media element': { cases: mediaElementContract, make: audioElement },
-  preferences: { cases: preferencesContract, make: storedPreferences },
+  preferences: {
+    cases: preferencesContract,
+    make: () => {
+      localStorage.clear();
+      return storedPreferences();
+    },
+  },
   consent: { cases: consentContract, make: consentForm },
   'mobile ads': { cases: mobileAdsContract, make: houseAds },
   'animation frames': {
@@ -279,4 +288,20 @@ async function runContractCase(suite: string, name: string): Promise<string | nu
   }
 }
 
-Object.assign(globalThis, { runContractCase });
+/** This tab's side of the tests between tabs: its preferences and its channel to the others. */
+let tabPreferences: Preferences | null = null;
+const tabHeard: CrossTabMessage[] = [];
+const tabChannel = broadcastCrossTabChannel('contract-tabs');
+const tabs = {
+  async openPreferences(): Promise<void> {
+    tabPreferences = await storedPreferences()({})();
+  },
+  preference: (key: string) => tabPreferences?.get(key) ?? null,
+  listen: () => void tabChannel.listen((message) => tabHeard.push(message)),
+  post: (message: CrossTabMessage) => tabChannel.post(message),
+  heard: () => tabHeard,
+};
+
+export type ContractTab = typeof tabs;
+
+Object.assign(globalThis, { runContractCase, tabs });

@@ -7,10 +7,11 @@ import { MemoryStorage } from './memory_storage';
 const unwatched = () => () => {};
 
 describeContract('preferences port contract: site storage adapter', preferencesContract, () => {
-  return (stored) => {
+  return (stored, unreadable = []) => {
     const storage = new MemoryStorage();
     for (const [key, value] of Object.entries(stored))
       storage.setItem(`app.${key}`, JSON.stringify(value));
+    for (const key of unreadable) storage.setItem(`app.${key}`, '{not json');
     return localStoragePreferences(storage, () => {}, unwatched);
   };
 });

@@ -30,9 +30,10 @@ describeContract(
   async () => {
     blockSiteStorage();
     const storage = await freshSiteStorage();
-    return (stored) => {
+    return (stored, unreadable = []) => {
       for (const [key, value] of Object.entries(stored))
         storage.setItem(`app.${key}`, JSON.stringify(value));
+      for (const key of unreadable) storage.setItem(`app.${key}`, '{not json');
       return localStoragePreferences(storage, () => {}, onStorageChangedElsewhere);
     };
   },

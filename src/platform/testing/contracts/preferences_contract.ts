@@ -1,9 +1,13 @@
 import type { PreferenceValue, PreferencesOpener } from '../../preferences';
 import { expectEqual, type ContractCase } from './contract_case';
 
-/** Opens the store of a launch whose earlier launches kept `stored`. */
+/**
+ * Opens the store of a launch whose earlier launches kept `stored`, and left `unreadable` keys
+ * holding what the store cannot read back (damaged, or written by something else).
+ */
 export type PreferencesContractSubject = (
   stored: Readonly<Record<string, PreferenceValue>>,
+  unreadable?: readonly string[],
 ) => PreferencesOpener;
 
 /** Values whose type a careless store would lose: text that reads as a number or a boolean. */
@@ -46,6 +50,24 @@ export const preferencesContract: readonly ContractCase<PreferencesContractSubje
       const reopened = await open();
       expectEqual(readAll(reopened), kept, 'values in the store opened afterwards');
       expectEqual(reopened.get('lastPlayed'), undefined, 'removed key, opened afterwards');
+    },
+  },
+  {
+    name: 'a value it cannot read costs only its own key, and the next write replaces it',
+    async run(openStore) {
+      const open = openStore({ FIREBASE_ANALYTICS_ENABLED: false, volume: 0.5 }, ['lastPlayed']);
+      const preferences = await open();
+      expectEqual(
+        ['FIREBASE_ANALYTICS_ENABLED', 'volume', 'lastPlayed'].map((k) => preferences.get(k)),
+        [false, 0.5, undefined],
+        'values beside the unreadable one',
+      );
+      await preferences.set('lastPlayed', '/audioplayer_1734190513_1a2b3c4d5e');
+      expectEqual(
+        (await open()).get('lastPlayed'),
+        '/audioplayer_1734190513_1a2b3c4d5e',
+        'the replaced value, opened afterwards',
+      );
     },
   },
 ];
