@@ -135,22 +135,35 @@ for (const [suite, cases] of suites) {
   });
 }
 
+/** The bytes of the cover the files contract writes, as the private file system holds them. */
+function storedCover(page: Page): Promise<number[] | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('temporary');
+      const file = await (await folder.getFileHandle('cover.png')).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    } catch {
+      return null;
+    }
+  });
+}
+
 test('files are kept in the private file system, not in memory', async ({ page }) => {
   await contractPage(page);
   expect(await run(page, 'files', filesContract[1].name)).toBeNull();
   // A written file is readable at once and reaches the private file system just after.
-  const stored = () =>
-    page.evaluate(async () => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const folder = await root.getDirectoryHandle('temporary');
-        const file = await (await folder.getFileHandle('cover.png')).getFile();
-        return [...new Uint8Array(await file.arrayBuffer())];
-      } catch {
-        return null;
-      }
-    });
-  await expect.poll(stored).toEqual([9]);
+  await expect.poll(() => storedCover(page)).toEqual([9]);
+});
+
+test('files written while the private file system is full stay in memory and leave no empty file', async ({
+  page,
+}) => {
+  await contractPage(page);
+  const full = 'files when the private file system is full';
+  expect(await run(page, full, filesContract[1].name)).toBeNull();
+  await page.waitForTimeout(200);
+  expect(await storedCover(page)).toBeNull();
 });
 
 /** Calls the test side of a contract page in one tab. */
