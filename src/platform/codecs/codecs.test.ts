@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { codecsContract } from '../testing/contracts/codecs_contract';
+import { describeContract } from '../testing/contracts/describe_contract';
 import { nodeCodecs } from '../testing/fake_codecs';
 import { webCryptoCodecs } from '../web/web_crypto_codecs';
 import { base64UrlEncode, type Codecs } from './codecs';
@@ -7,25 +9,6 @@ import { hmacSha1, sha1 } from './hmac_sha1';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const text = (value: string) => new TextEncoder().encode(value);
-const filled = (length: number, byte: number) => new Uint8Array(length).fill(byte);
-
-// RFC 2202 test cases 1, 2, 3 and 6 (a key longer than the block is hashed first).
-const rfc2202: [string, Uint8Array, Uint8Array, string][] = [
-  ['case 1', filled(20, 0x0b), text('Hi There'), 'b617318655057264e28bc0b6fb378c8ef146be00'],
-  [
-    'case 2',
-    text('Jefe'),
-    text('what do ya want for nothing?'),
-    'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
-  ],
-  ['case 3', filled(20, 0xaa), filled(50, 0xdd), '125d7342b9ac11cd91a39af48aa17b4f63f175d3'],
-  [
-    'case 6',
-    filled(80, 0xaa),
-    text('Test Using Larger Than Block-Size Key - Hash Key First'),
-    'aa4ae5e15272d00e95705637ce8a3b55ed402112',
-  ],
-];
 
 const implementations: [string, Codecs][] = [
   ['node:crypto fake', nodeCodecs],
@@ -33,11 +16,8 @@ const implementations: [string, Codecs][] = [
   ['plain fallback', { hmacSha1: async (key, message) => hmacSha1(key, message) }],
 ];
 
-describe.each(implementations)('HMAC-SHA1 (%s)', (_name, codecs) => {
-  it.each(rfc2202)('matches RFC 2202 %s', async (_case, key, message, digest) => {
-    expect(hex(await codecs.hmacSha1(key, message))).toBe(digest);
-  });
-});
+for (const [name, codecs] of implementations)
+  describeContract(`codecs port contract: ${name}`, codecsContract, () => codecs);
 
 describe('plain SHA-1', () => {
   it('agrees with node:crypto across the padding boundaries', () => {

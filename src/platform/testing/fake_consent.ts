@@ -55,8 +55,7 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
     this.journal.push('consent.showPrivacyOptions');
-    this.formsShown += 1;
-    this.#openForm = onDismissed;
+    this.#show(onDismissed);
   }
 
   loadConsentForm(
@@ -68,11 +67,20 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
     const form: ConsentForm = {
       show: (onDismissed) => {
         this.journal.push('consent.showForm');
-        this.formsShown += 1;
-        this.#openForm = onDismissed;
+        this.#show(onDismissed);
       },
     };
     queueMicrotask(() => (error === null ? onLoaded(form) : onFailure(error)));
+  }
+
+  /** As the SDK, one form at a time: another is dismissed at once with an error. */
+  #show(onDismissed: (error: FormError | null) => void): void {
+    if (this.#openForm !== null) {
+      onDismissed({ errorCode: 3, message: 'The consent form is already showing' });
+      return;
+    }
+    this.formsShown += 1;
+    this.#openForm = onDismissed;
   }
 
   get formOpen(): boolean {

@@ -15,6 +15,7 @@ export class FakeTabs {
       posted,
       post: (message) => {
         posted.push(message);
+        if (!this.#listeners.has(tab)) return;
         for (const [other, listeners] of this.#listeners) {
           if (other !== tab) for (const listener of [...listeners]) listener(message);
         }

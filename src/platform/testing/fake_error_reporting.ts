@@ -10,9 +10,14 @@ export interface CapturedReport {
   readonly hint: Hint | undefined;
   /** The event as the app's before-send hook left it. */
   readonly event: ReportEvent;
+  /** The user set when it was captured. */
+  readonly user: string | null;
 }
 
-/** Records what would be reported; `fail` makes the next init reject. */
+/**
+ * Records what would be reported. Unlike the service it also records captures made before
+ * `init`, so a unit under test need not start error reporting.
+ */
 export class FakeErrorReporting implements ErrorReporting {
   options: ErrorReportingOptions | null = null;
   user: string | null = null;
@@ -42,7 +47,9 @@ export class FakeErrorReporting implements ErrorReporting {
   }
 
   async captureException(error: unknown, hint?: Hint): Promise<void> {
-    const event = this.options?.beforeSend({}, hint ?? new Hint()) ?? {};
-    this.reports.push({ error, hint, event });
+    // As the service does, the hook sees the tags set so far on the event.
+    const tagged: ReportEvent = { tags: Object.fromEntries(this.tags) };
+    const event = this.options?.beforeSend(tagged, hint ?? new Hint()) ?? tagged;
+    this.reports.push({ error, hint, event, user: this.user });
   }
 }

@@ -1,12 +1,11 @@
 import { SocketException } from '../http';
-import {
-  contractAnswers,
-  describeHttpContract,
-  type HttpContractRoute,
-} from './contracts/http_contract';
+import { describeContract } from './contracts/describe_contract';
+import { contractAnswers, httpContract, type HttpContractRoute } from './contracts/http_contract';
+import { FakeClock } from './fake_clock';
 import { FakeHttpClient, fakeResponse, noAnswer, type FakeHttpOutcome } from './fake_http';
 
-describeHttpContract('fake client', async (clock) => {
+describeContract('http port contract: fake client', httpContract, () => {
+  const clock = new FakeClock();
   const base = 'https://fake.test/';
   const answers = Object.entries(contractAnswers).map(
     ([route, sent]): [string, FakeHttpOutcome] => [
@@ -26,6 +25,7 @@ describeHttpContract('fake client', async (clock) => {
   );
   return {
     client,
+    clock,
     idleTimeoutMs: 5_000,
     url: (route: HttpContractRoute) => base + route,
     settled: async () => {},

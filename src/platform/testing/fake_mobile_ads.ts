@@ -25,8 +25,13 @@ export class FakeInterstitialAd implements InterstitialAd {
     },
   ) {}
 
+  /** As the SDK, an ad shows once and never once disposed. */
   async show(): Promise<void> {
     this.shows += 1;
+    if (this.shows > 1 || this.disposed) {
+      const state = this.disposed ? 'disposed' : 'already shown';
+      this.failToShow({ code: 4, message: `The ad cannot be shown: it is ${state}` });
+    }
   }
 
   async dispose(): Promise<void> {

@@ -1,7 +1,6 @@
-import type { MethodChannel } from '../channels/method_channel';
+import { MissingPluginException, type MethodChannel } from '../channels/method_channel';
 import type { PermissionStatus, Permissions } from '../channels/permissions';
 import type { SoundHandOver } from '../channels/sound_hand_over';
-import { PlatformException } from '../platform_exception';
 
 /** What a "set" call answers: a result (a browser's hand-over too), or a failure to reject with. */
 export type FakeSetOutcome = boolean | SoundHandOver | Error;
@@ -17,7 +16,9 @@ export class FakeRingtoneChannel implements MethodChannel {
     this.calls.push({ method, args });
     if (method === 'getPlatformSdk') return this.sdk as T;
     if (!['setRingtone', 'setNotification', 'setAlarm'].includes(method)) {
-      throw new PlatformException('unimplemented', `No method ${method} on ringtone_set`);
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     if (this.outcome instanceof Error) throw this.outcome;
     return this.outcome as T;

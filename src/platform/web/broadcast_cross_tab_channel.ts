@@ -16,8 +16,12 @@ export function broadcastCrossTabChannel(name: string): CrossTabChannel {
     return { post() {}, listen: () => () => {}, close() {} };
   }
   const channel = new BroadcastChannel(name);
+  // A closed BroadcastChannel throws on post; a tab that has left just stays silent.
+  let closed = false;
   return {
-    post: (message) => channel.postMessage(message),
+    post: (message) => {
+      if (!closed) channel.postMessage(message);
+    },
     listen(listener) {
       const onMessage = (event: MessageEvent) => {
         // Another version of the app may share the name: only known messages count.
@@ -26,6 +30,9 @@ export function broadcastCrossTabChannel(name: string): CrossTabChannel {
       channel.addEventListener('message', onMessage);
       return () => channel.removeEventListener('message', onMessage);
     },
-    close: () => channel.close(),
+    close: () => {
+      closed = true;
+      channel.close();
+    },
   };
 }

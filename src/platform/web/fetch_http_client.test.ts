@@ -2,9 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { Clock, Timer } from '../clock';
+import { describeContract } from '../testing/contracts/describe_contract';
 import {
   contractAnswers,
-  describeHttpContract,
+  httpContract,
   type ContractAnswer,
   type HttpContractRoute,
 } from '../testing/contracts/http_contract';
@@ -44,38 +45,44 @@ function countingClock(clock: Clock): { clock: Clock; started: () => number } {
   };
 }
 
-describeHttpContract('fetch client against a local server', async (fakeClock) => {
-  const answers: Record<string, ContractAnswer> = contractAnswers;
-  const server = createServer((request, response) => {
-    const route = request.url?.slice(1) ?? '';
-    const answer = answers[route];
-    if (answer !== undefined) {
-      response.writeHead(answer.status, answer.headers).end(answer.body);
-    } else if (route === 'quiet-mid-body' || route === 'reset-mid-body') {
-      response.writeHead(200, { 'Content-Length': '100' });
-      response.write('first part', () => {
-        if (route === 'reset-mid-body') response.socket?.destroy();
-      });
-    }
-    // 'no-answer' leaves the request open.
-  });
-  const port = await listen(server);
-  const deadPort = await refusingPort();
-  const { clock, started } = countingClock(fakeClock);
-  const idleTimeoutMs = 5_000;
-  return {
-    client: new FetchHttpClient(clock, idleTimeoutMs),
-    idleTimeoutMs,
-    url: (route: HttpContractRoute) =>
-      `http://127.0.0.1:${route === 'refused' ? deadPort : port}/${route}`,
-    // The first part of the body re-arms the idle timer once it is read.
-    settled: async (route) => {
-      if (route !== 'quiet-mid-body') return;
-      while (started() < 2) await new Promise((resolve) => setTimeout(resolve, 5));
-    },
-    close: () => closeServer(server),
-  };
-});
+describeContract(
+  'http port contract: fetch client against a local server',
+  httpContract,
+  async () => {
+    const fakeClock = new FakeClock();
+    const answers: Record<string, ContractAnswer> = contractAnswers;
+    const server = createServer((request, response) => {
+      const route = request.url?.slice(1) ?? '';
+      const answer = answers[route];
+      if (answer !== undefined) {
+        response.writeHead(answer.status, answer.headers).end(answer.body);
+      } else if (route === 'quiet-mid-body' || route === 'reset-mid-body') {
+        response.writeHead(200, { 'Content-Length': '100' });
+        response.write('first part', () => {
+          if (route === 'reset-mid-body') response.socket?.destroy();
+        });
+      }
+      // 'no-answer' leaves the request open.
+    });
+    const port = await listen(server);
+    const deadPort = await refusingPort();
+    const { clock, started } = countingClock(fakeClock);
+    const idleTimeoutMs = 5_000;
+    return {
+      client: new FetchHttpClient(clock, idleTimeoutMs),
+      clock: fakeClock,
+      idleTimeoutMs,
+      url: (route: HttpContractRoute) =>
+        `http://127.0.0.1:${route === 'refused' ? deadPort : port}/${route}`,
+      // The first part of the body re-arms the idle timer once it is read.
+      settled: async (route) => {
+        if (route !== 'quiet-mid-body') return;
+        while (started() < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+      },
+      close: () => closeServer(server),
+    };
+  },
+);
 
 describe('fetch client idle time-out', () => {
   it('counts from the last bytes received, so a slow download that keeps coming completes', async () => {

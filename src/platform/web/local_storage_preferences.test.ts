@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { describeContract } from '../testing/contracts/describe_contract';
+import { preferencesContract } from '../testing/contracts/preferences_contract';
 import { localStoragePreferences } from './local_storage_preferences';
 import { MemoryStorage } from './memory_storage';
 
 const unwatched = () => () => {};
+
+describeContract('preferences port contract: site storage adapter', preferencesContract, () => {
+  return (stored, unreadable = []) => {
+    const storage = new MemoryStorage();
+    for (const [key, value] of Object.entries(stored))
+      storage.setItem(`app.${key}`, JSON.stringify(value));
+    for (const key of unreadable) storage.setItem(`app.${key}`, '{not json');
+    return localStoragePreferences(storage, () => {}, unwatched);
+  };
+});
 
 describe('preferences in site storage', () => {
   it('reads every key on its own: a bad value is reported and missing, the others stay', async () => {

@@ -58,12 +58,17 @@ export class OpfsFileSystem implements FileSystem {
     if (root === null) return this.#layout.writeFile(path, bytes);
     const segments = pathSegments(path)!;
     const directory = await this.#directory(root, segments.slice(0, -1));
-    const file = await directory.getFileHandle(itemAt(segments, segments.length - 1), {
-      create: true,
-    });
-    const writable = await file.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
+    const name = itemAt(segments, segments.length - 1);
+    const file = await directory.getFileHandle(name, { create: true });
+    try {
+      const writable = await file.createWritable();
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      // Opening the file created it empty: a later session must not read that as the file.
+      await directory.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {

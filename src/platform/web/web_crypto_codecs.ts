@@ -1,11 +1,14 @@
 import type { Codecs } from '../codecs/codecs';
 import { hmacSha1 } from '../codecs/hmac_sha1';
 
-/** Web Crypto where the page is a secure context; the plain implementation elsewhere. */
+/**
+ * Web Crypto where the page is a secure context; the plain implementation elsewhere, and for an
+ * empty key, which Web Crypto refuses to import.
+ */
 export const webCryptoCodecs: Codecs = {
   async hmacSha1(key, message) {
     const subtle = globalThis.crypto?.subtle;
-    if (subtle === undefined) return hmacSha1(key, message);
+    if (subtle === undefined || key.length === 0) return hmacSha1(key, message);
     const cryptoKey = await subtle.importKey(
       'raw',
       new Uint8Array(key),

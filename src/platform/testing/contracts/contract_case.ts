@@ -34,3 +34,16 @@ export async function failureOf(action: () => Promise<unknown>, what: string): P
   }
   throw new ContractFailure(`${what}: expected a failure, it succeeded`);
 }
+
+/** Waits on the event loop for `condition`, which an adapter may meet only some turns later. */
+export async function eventually(
+  condition: () => boolean,
+  what: string,
+  ms = 5_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new ContractFailure(`${what}: not within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import type { Clock } from '../../clock';
-import { SocketException, TimeoutException, type HttpClient, type HttpResponse } from '../../http';
-import { FakeClock } from '../fake_clock';
+import { SocketException, TimeoutException, type HttpClient } from '../../http';
+import type { FakeClock } from '../fake_clock';
+import { eventually, expectEqual, expectTrue, type ContractCase } from './contract_case';
 
 /** A response the contract's server gives. Header names keep their case as sent. */
 export interface ContractAnswer {
@@ -42,6 +41,8 @@ export type HttpContractRoute =
 
 export interface HttpContractSubject {
   readonly client: HttpClient;
+  /** The clock the client's idle time-out runs on. */
+  readonly clock: FakeClock;
   readonly idleTimeoutMs: number;
   url(route: HttpContractRoute): string;
   /** Resolves once the client has received all it will get from a request on `route`. */
@@ -49,69 +50,81 @@ export interface HttpContractSubject {
   close(): Promise<void>;
 }
 
-/** The http port's promises, held by every implementation: `makeSubject` builds one on `clock`. */
-export function describeHttpContract(
-  name: string,
-  makeSubject: (clock: Clock) => Promise<HttpContractSubject>,
-): void {
-  describe(`http port contract: ${name}`, () => {
-    async function withSubject(test: (s: HttpContractSubject, clock: FakeClock) => Promise<void>) {
-      const clock = new FakeClock();
-      const subject = await makeSubject(clock);
+type HttpContractCase = ContractCase<HttpContractSubject>;
+
+/** A case that closes its subject whatever the outcome. */
+function closing(name: string, run: HttpContractCase['run']): HttpContractCase {
+  return {
+    name,
+    async run(subject) {
       try {
-        await test(subject, clock);
+        await run(subject);
       } finally {
         await subject.close();
       }
-    }
-
-    it.each([
-      ['text', 'OK'],
-      ['bytes', 'OK'],
-      ['missing', 'Not Found'],
-    ] as const)(
-      'answers %s with its status, reason phrase, lower-cased headers and exact body bytes',
-      (route, reasonPhrase) =>
-        withSubject(async (subject) => {
-          const sent = contractAnswers[route];
-          const response: HttpResponse = await subject.client.get(subject.url(route));
-          expect(response.status).toBe(sent.status);
-          expect(response.reasonPhrase).toBe(reasonPhrase);
-          for (const [header, value] of Object.entries(sent.headers))
-            expect(response.headers.get(header.toLowerCase())).toBe(value);
-          expect([...response.headers.keys()].every((h) => h === h.toLowerCase())).toBe(true);
-          expect(response.body).toBeInstanceOf(Uint8Array);
-          expect([...response.body]).toEqual([...sent.body]);
-          expect(response.bodyChunks.flatMap((chunk) => [...chunk])).toEqual([...sent.body]);
-        }),
-    );
-
-    it.each(['no-answer', 'quiet-mid-body'] as const)(
-      'fails on %s with a TimeoutException once the idle time-out passes on the clock, not before',
-      (route) =>
-        withSubject(async (subject, clock) => {
-          let outcome: unknown = 'pending';
-          void subject.client.get(subject.url(route)).then(
-            (response) => (outcome = response),
-            (error: unknown) => (outcome = error),
-          );
-          await subject.settled(route);
-          await clock.advance(subject.idleTimeoutMs - 1);
-          expect(outcome).toBe('pending');
-          await clock.advance(1);
-          await expect.poll(() => outcome, { timeout: 5_000 }).toBeInstanceOf(TimeoutException);
-        }),
-    );
-
-    it.each(['refused', 'reset-mid-body'] as const)(
-      'fails on %s with a SocketException naming the url',
-      (route) =>
-        withSubject(async (subject) => {
-          const url = subject.url(route);
-          const failure = await subject.client.get(url).catch((error: unknown) => error);
-          expect(failure).toBeInstanceOf(SocketException);
-          expect((failure as Error).message).toContain(url);
-        }),
-    );
-  });
+    },
+  };
 }
+
+/** The http port's promises, held by every implementation. */
+export const httpContract: readonly HttpContractCase[] = [
+  closing(
+    'answers with the status, reason phrase, lower-cased headers and exact body bytes sent',
+    async (subject) => {
+      for (const [route, reasonPhrase] of [
+        ['text', 'OK'],
+        ['bytes', 'OK'],
+        ['missing', 'Not Found'],
+      ] as const) {
+        const sent = contractAnswers[route];
+        const response = await subject.client.get(subject.url(route));
+        expectEqual([response.status, response.reasonPhrase], [sent.status, reasonPhrase], route);
+        for (const [header, value] of Object.entries(sent.headers))
+          expectEqual(response.headers.get(header.toLowerCase()), value, `${route}: ${header}`);
+        const names = [...response.headers.keys()];
+        expectTrue(
+          names.every((h) => h === h.toLowerCase()),
+          `lower-cased headers: ${names}`,
+        );
+        expectTrue(response.body instanceof Uint8Array, `${route}: the body is bytes`);
+        expectEqual([...response.body], [...sent.body], `${route}: body`);
+        const chunked = response.bodyChunks.flatMap((chunk) => [...chunk]);
+        expectEqual(chunked, [...sent.body], `${route}: body chunks`);
+      }
+    },
+  ),
+  ...(['no-answer', 'quiet-mid-body'] as const).map((route) =>
+    closing(
+      `fails on ${route} with a TimeoutException once the idle time-out passes on the clock, not before`,
+      async (subject) => {
+        const { clock } = subject;
+        let outcome: unknown = 'pending';
+        void subject.client.get(subject.url(route)).then(
+          (response) => (outcome = response),
+          (error: unknown) => (outcome = error),
+        );
+        await subject.settled(route);
+        await clock.advance(subject.idleTimeoutMs - 1);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expectEqual(outcome, 'pending', 'outcome just before the time-out');
+        await clock.advance(1);
+        await eventually(() => outcome !== 'pending', 'the failure');
+        expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+      },
+    ),
+  ),
+  closing(
+    'fails on a refused connection or a reset mid-body with a SocketException naming the url',
+    async (subject) => {
+      for (const route of ['refused', 'reset-mid-body'] as const) {
+        const url = subject.url(route);
+        const failure = await subject.client.get(url).catch((error: unknown) => error);
+        expectTrue(
+          failure instanceof SocketException,
+          `${route}: a SocketException, got ${failure}`,
+        );
+        expectTrue((failure as Error).message.includes(url), `${route}: names ${url}`);
+      }
+    },
+  ),
+];

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { describeContract } from '../../testing/contracts/describe_contract';
+import { umpOutdateContract } from '../../testing/contracts/method_channel_contract';
 import { MemoryStorage } from '../memory_storage';
 import { consentDecisionKey, decisionExpiresAt } from './consent_storage';
 import { WebConsent } from './web_consent';
@@ -22,6 +24,10 @@ function update(consent: WebConsent): Promise<void> {
 }
 
 const granted = { device: true, personalisedAds: false, measurement: true };
+
+describeContract('"ump_outdate" channel contract: browser side', umpOutdateContract, () => {
+  return new WebUmpOutdateChannel(new MemoryStorage());
+});
 
 describe('web consent layer', () => {
   it('is unknown before the update, required without a decision, obtained with one', async () => {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../../memory_file_system';
 import { PlatformException } from '../../platform_exception';
-import { WebRingtoneSetChannel, type SoundHandOverDeps } from './ringtone_set_channel';
+import { describeContract } from '../../testing/contracts/describe_contract';
+import { ringtoneSetContract } from '../../testing/contracts/method_channel_contract';
+import {
+  browserPermissions,
+  WebRingtoneSetChannel,
+  type SoundHandOverDeps,
+} from './ringtone_set_channel';
 import { itemAt } from '../../item_at';
 
 const sound = Uint8Array.of(0x49, 0x44, 0x33, 3, 0);
@@ -17,6 +23,16 @@ async function channelWith(deps: Partial<SoundHandOverDeps>) {
   });
   return { channel, handedOver, files };
 }
+
+describeContract(
+  '"ringtone_set" channel contract: browser side',
+  ringtoneSetContract,
+  () =>
+    new WebRingtoneSetChannel(new InMemoryFileSystem(), () => 29, {
+      explain: async () => true,
+      download: () => {},
+    }),
+);
 
 describe('the browser side of "ringtone_set"', () => {
   it('answers the platform level from the device setting', async () => {
@@ -78,13 +94,15 @@ describe('the browser side of "ringtone_set"', () => {
     expect(handedOver).toEqual([]);
   });
 
-  it('fails as a platform failure for a missing file or an unknown method', async () => {
+  it('fails as a platform failure for a missing file or no path', async () => {
     const { channel } = await channelWith({});
     await expect(channel.invokeMethod('setAlarm', { path: '/temporary/none.mp3' })).rejects.toThrow(
       PlatformException,
     );
-    await expect(
-      channel.invokeMethod('setWallpaper', { path: '/temporary/file_10.mp3' }),
-    ).rejects.toThrow(PlatformException);
+    await expect(channel.invokeMethod('setRingtone', {})).rejects.toThrow(PlatformException);
+  });
+
+  it('needs no storage permission: browsers write no shared storage', async () => {
+    expect(await browserPermissions.requestStorage()).toBe('granted');
   });
 });

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../channels/method_channel';
+import { MissingPluginException, type MethodChannel } from '../../channels/method_channel';
 import type { PermissionStatus, Permissions } from '../../channels/permissions';
 import type { SoundHandOver } from '../../channels/sound_hand_over';
 import { safeFileName, type FileSystem } from '../../files';
@@ -61,7 +61,9 @@ export class WebRingtoneSetChannel implements MethodChannel {
     if (method === 'getPlatformSdk') return this.apiLevel() as T;
     const kind = kindOfMethod[method];
     if (kind === undefined) {
-      throw new PlatformException('unimplemented', `No method ${method} on channel ${this.name}`);
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     const path = args?.path;
     if (typeof path !== 'string') throw new PlatformException('invalid_args', 'No "path" given');
