@@ -102,20 +102,25 @@ export interface FlurryContractSubject {
   }>;
 }
 
+/** The session set-up start-up makes, with the demo's values. */
+export async function setUpFlurrySession(flurry: FlurryAnalytics): Promise<void> {
+  await flurry.build({
+    androidApiKey: 'K7Q2M9XRT4BW8N3ZC6HD',
+    iosApiKey: 'P3V8L1YQ6GJ2TX9RM4SE',
+  });
+  await flurry.setReportLocation(false);
+  await flurry.setIncludeBackgroundSessionsInMetrics(true);
+  await flurry.setDataSaleOptOut(true);
+  await flurry.setUserId('3002031');
+  await flurry.setVersionName('1.0.10');
+}
+
 /** The Flurry port's promises. */
 export const flurryContract: readonly ContractCase<FlurryContractSubject>[] = [
   {
     name: 'delivers the session set-up and each event in order, an accepted event resolving true',
     async run({ flurry, received }) {
-      await flurry.build({
-        androidApiKey: 'K7Q2M9XRT4BW8N3ZC6HD',
-        iosApiKey: 'P3V8L1YQ6GJ2TX9RM4SE',
-      });
-      await flurry.setReportLocation(false);
-      await flurry.setIncludeBackgroundSessionsInMetrics(true);
-      await flurry.setDataSaleOptOut(true);
-      await flurry.setUserId('3002031');
-      await flurry.setVersionName('1.0.10');
+      await setUpFlurrySession(flurry);
       expectEqual(await flurry.logEvent('v3-app-launch'), true, 'launch event accepted');
       expectEqual(
         await flurry.logEvent('v3-navigation', { to: 'AudioPlayerModel' }),
