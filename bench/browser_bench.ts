@@ -250,8 +250,8 @@ try {
     for (const r of results) {
       console.log(
         `   list ${ms(r.toList)} (playlist received ${ms(r.toPlaylistReceived)}, then ${ms(r.toList - r.toPlaylistReceived)} to show it; ` +
-          `the file alone took ${ms(r.fetchOnly)} to fetch), ` +
-          `longest task ${ms(r.longestTask)}, ` +
+          `the file alone took ${ms(r.fetchOnly)} to fetch, longest task then ${ms(r.fetchOnlyLongest)}), ` +
+          `longest task ${ms(r.longestTask)} (at the body's end ${ms(r.bodyEndTask)}, other ${ms(r.longestOther)}), ` +
           `${r.longTasksOver50} tasks over 50 ms totalling ${ms(r.longTaskTotal)}` +
           (r.longTasks.length === 0
             ? ''
@@ -274,6 +274,23 @@ try {
       )})`,
       'no task > 50 ms',
       Math.max(...results.map((r) => r.longestTask)) <= 50,
+    );
+    // The browser's own work when a large text body ends, which the page fetching the file
+    // without the app shows as well; the app's code is everything else.
+    row(
+      '100 000-entry M3U: longest task but the body-end one',
+      `${ms(median(results.map((r) => r.longestOther)))} median (${list(
+        results.map((r) => r.longestOther),
+        ' ms',
+      )}); body-end task ${list(
+        results.map((r) => r.bodyEndTask),
+        ' ms',
+      )}, the file fetched without the app: ${list(
+        results.map((r) => r.fetchOnlyLongest),
+        ' ms',
+      )}`,
+      'no task > 50 ms',
+      Math.max(...results.map((r) => r.longestOther)) <= 50,
     );
   });
 
