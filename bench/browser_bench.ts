@@ -245,13 +245,15 @@ try {
   });
 
   await section('playlist', async () => {
+    // The long-task timing reports only tasks over 50 ms.
+    const over50 = (duration: number) => (duration === 0 ? 'none over 50 ms' : ms(duration));
     const entries = 100_000;
     const results = await longPlaylist(browser, server.origin, distDir, entries, 3);
     for (const r of results) {
       console.log(
         `   list ${ms(r.toList)} (playlist received ${ms(r.toPlaylistReceived)}, then ${ms(r.toList - r.toPlaylistReceived)} to show it; ` +
           `the file alone took ${ms(r.fetchOnly)} to fetch, longest task then ${ms(r.fetchOnlyLongest)}), ` +
-          `longest task ${ms(r.longestTask)} (at the body's end ${ms(r.bodyEndTask)}, other ${ms(r.longestOther)}), ` +
+          `longest task ${ms(r.longestTask)} (at the body's end ${over50(r.bodyEndTask)}, others ${over50(r.longestOther)}), ` +
           `${r.longTasksOver50} tasks over 50 ms totalling ${ms(r.longTaskTotal)}` +
           (r.longTasks.length === 0
             ? ''
@@ -279,10 +281,7 @@ try {
     // without the app shows as well; the app's code is everything else.
     row(
       '100 000-entry M3U: longest task but the body-end one',
-      `${ms(median(results.map((r) => r.longestOther)))} median (${list(
-        results.map((r) => r.longestOther),
-        ' ms',
-      )}); body-end task ${list(
+      `${over50(median(results.map((r) => r.longestOther)))} (median of ${results.length}); body-end task ${list(
         results.map((r) => r.bodyEndTask),
         ' ms',
       )}, the file fetched without the app: ${list(
