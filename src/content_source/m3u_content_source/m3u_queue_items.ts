@@ -45,8 +45,8 @@ const sliceBudgetMs = 8;
 /**
  * The queue of a playlist given in pieces, read a slice at a time: whenever a slice has used its
  * time budget it waits one turn of the clock, so a long playlist never holds the page up. The
- * first slice is a single piece: it runs in the task that ends the download, which the browser
- * already fills. Throws `FormatException`.
+ * first slice is a single piece: it runs in the task that ends the download, where the browser
+ * has work of its own on the body. Throws `FormatException`.
  */
 export async function mediaItemsFromM3uPieces(
   pieces: Iterable<string>,
