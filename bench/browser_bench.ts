@@ -246,13 +246,15 @@ try {
   });
 
   await section('playlist', async () => {
+    // The long-task timing reports only tasks over 50 ms.
+    const over50 = (duration: number) => (duration === 0 ? 'none over 50 ms' : ms(duration));
     const entries = 100_000;
     const results = await longPlaylist(browser, server.origin, distDir, entries, 3);
     for (const r of results) {
       console.log(
         `   list ${ms(r.toList)} (playlist received ${ms(r.toPlaylistReceived)}, then ${ms(r.toList - r.toPlaylistReceived)} to show it; ` +
-          `the file alone took ${ms(r.fetchOnly)} to fetch), ` +
-          `longest task ${ms(r.longestTask)}, ` +
+          `the file alone took ${ms(r.fetchOnly)} to fetch, longest task then ${ms(r.fetchOnlyLongest)}), ` +
+          `longest task ${ms(r.longestTask)} (at the body's end ${over50(r.bodyEndTask)}, others ${over50(r.longestOther)}), ` +
           `${r.longTasksOver50} tasks over 50 ms totalling ${ms(r.longTaskTotal)}` +
           (r.longTasks.length === 0
             ? ''
@@ -275,6 +277,20 @@ try {
       )})`,
       'no task > 50 ms',
       Math.max(...results.map((r) => r.longestTask)) <= 50,
+    );
+    // The browser's own work when a large text body ends, which the page fetching the file
+    // without the app shows as well; the app's code is everything else.
+    row(
+      '100 000-entry M3U: longest task but the body-end one',
+      `${over50(median(results.map((r) => r.longestOther)))} (median of ${results.length}); body-end task ${list(
+        results.map((r) => r.bodyEndTask),
+        ' ms',
+      )}, the file fetched without the app: ${list(
+        results.map((r) => r.fetchOnlyLongest),
+        ' ms',
+      )}`,
+      'no task > 50 ms',
+      Math.max(...results.map((r) => r.longestOther)) <= 50,
     );
   });
 

@@ -545,7 +545,16 @@ export interface LongPlaylist {
   readonly longTaskTotal: number;
   /** Each task over 50 ms: start after the click, and length. */
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+  /** The long task in which the playlist's body ended (the browser's work on it), if any. */
+  readonly bodyEndTask: number;
+  /** The longest task apart from that one. */
+  readonly longestOther: number;
+  /** The longest task while the page fetched the same file on its own, without the app. */
+  readonly fetchOnlyLongest: number;
 }
+
+/** How long the card is held down: a person's click, not a press and release in one task. */
+const pressMs = 100;
 
 export async function longPlaylist(
   browser: Browser,
@@ -572,18 +581,23 @@ export async function longPlaylist(
       );
       await page.goto('/');
       await dashboardRegion(page).waitFor();
+      await sleep(1000); // past the dashboard's start-up tasks
       // What serving the file through the driver costs, without the app.
-      const fetchOnly = await page.evaluate(async (path) => {
+      const control = await page.evaluate(async (path) => {
         const start = performance.now();
         await (await fetch(path, { cache: 'no-store' })).arrayBuffer();
-        return performance.now() - start;
+        const end = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const tasks = window.__bench.longTasks.filter((t) => t.start + t.duration > start);
+        return { took: end - start, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
       }, album.playlistPath);
       await sleep(1500); // the dashboard's own start-up work is not part of this
       const card = dashboardRegion(page).getByRole('button', { name: album.title });
       await card.scrollIntoViewIfNeeded();
       await sleep(300);
-      await card.click();
+      await card.click({ delay: pressMs });
       const clicked = await lastClick(page, album.title);
+      const pressed = clicked - pressMs - 20;
       const shown = await page.waitForFunction(
         (count) =>
           document.querySelector(`ul[aria-label="Tracks"] li[aria-setsize="${count}"]`) !== null
@@ -601,24 +615,32 @@ export async function longPlaylist(
             .getEntriesByType('resource')
             .find((r) => r.name.includes(path) && r.startTime > since) as
             PerformanceResourceTiming | undefined;
+          const received = resource?.responseEnd ?? NaN;
+          const atBodyEnd = (t: { start: number; duration: number }) =>
+            t.start <= received + 10 && received <= t.start + t.duration + 1;
           return {
-            received: resource?.responseEnd ?? NaN,
+            received,
+            bodyEnd: Math.max(0, ...tasks.filter(atBodyEnd).map((t) => t.duration)),
+            longestOther: Math.max(0, ...tasks.filter((t) => !atBodyEnd(t)).map((t) => t.duration)),
             longest: Math.max(0, ...tasks.map((t) => t.duration)),
             count: tasks.length,
             total: tasks.reduce((sum, t) => sum + t.duration, 0),
             tasks: tasks.map((t) => ({ start: t.start - since, duration: t.duration })),
           };
         },
-        [clicked, album.playlistPath] as const,
+        [pressed, album.playlistPath] as const,
       );
       results.push({
-        fetchOnly,
+        fetchOnly: control.took,
+        fetchOnlyLongest: control.longest,
+        bodyEndTask: measured.bodyEnd,
+        longestOther: measured.longestOther,
         toList: listAt - clicked,
         toPlaylistReceived: measured.received - clicked,
         longestTask: measured.longest,
         longTasksOver50: measured.count,
         longTaskTotal: measured.total,
-        longTasks: measured.tasks,
+        longTasks: measured.tasks.map((t) => ({ ...t, start: t.start + pressed - clicked })),
       });
     } finally {
       await context.close();

@@ -135,6 +135,19 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
     expect(text.join('')).toBe(new TextDecoder().decode(utf8Body));
   });
 
+  it('gathers small chunks into pieces of the full size', async () => {
+    const cuts = Array.from(
+      { length: Math.floor(utf8Body.length / 1000) },
+      (_, i) => (i + 1) * 1000,
+    );
+    const text = await chunkedPieces(chunked(utf8Body, cuts));
+    expect(text.map((piece) => new TextEncoder().encode(piece).length)).toEqual([
+      textPieceBytes - 1,
+      utf8Body.length - textPieceBytes + 1,
+    ]);
+    expect(text.join('')).toBe(new TextDecoder().decode(utf8Body));
+  });
+
   it.each([
     ['last', [10]],
     ['before an empty last chunk', [10, split]],

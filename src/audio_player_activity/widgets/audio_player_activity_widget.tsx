@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivePlayerStatus,
   TracksStatus,
@@ -53,6 +53,9 @@ export function AudioPlayerActivityWidget({
   const _playlistAnimationController = useAnimationController(200);
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
   const ports = usePlatform();
+  // The page opens (and starts fading in) in the task of the tap; the screen is drawn in later
+  // ones that React may split, so opening the album never holds the page up for long.
+  const drawn = useDeferredValue(true, false);
   return (
     <Provide
       key={keyOf(model.contentSource)}
@@ -70,11 +73,13 @@ export function AudioPlayerActivityWidget({
         dispose={(cubit) => void cubit.close()}
       >
         <MessageBarHost>
-          <AudioPlayerScreen
-            model={model}
-            cardImage={cardImage}
-            playlistAnimationController={_playlistAnimationController}
-          />
+          {drawn && (
+            <AudioPlayerScreen
+              model={model}
+              cardImage={cardImage}
+              playlistAnimationController={_playlistAnimationController}
+            />
+          )}
         </MessageBarHost>
       </Provide>
     </Provide>

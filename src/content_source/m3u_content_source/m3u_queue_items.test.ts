@@ -164,26 +164,41 @@ describe('mediaItemsFromM3uPieces', () => {
       text.slice(i * size, (i + 1) * size),
     );
 
-  it('gives the page a turn whenever a slice has used its time, and the same queue', async () => {
+  it('gives the page a turn after the first piece and whenever a slice has used its time', async () => {
     // Each look at the clock finds 3 ms more gone: a slow machine.
     let now = 0;
-    const turns: number[] = [];
+    let taken = 0;
+    const turnsBeforePiece: number[] = [];
     const clock = {
       now: () => (now += 3),
-      delay: async (ms: number) => void turns.push(ms),
+      delay: async (ms: number) => void turnsBeforePiece.push(ms === 0 ? taken : -1),
     } as unknown as Clock;
-    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
+    function* counted() {
+      for (const piece of inPieces(50)) {
+        yield piece;
+        taken++;
+      }
+    }
+    const items = await mediaItemsFromM3uPieces(counted(), clock);
     expect(items).toEqual(mediaItemsFromM3uText(text));
     expect(items.map((i) => i.title).slice(0, 3)).toEqual(['T0', 'T3', 'T6']);
-    // One look after each piece, 3 ms apart: the third piece of each slice passes 8 ms.
-    expect(turns.length).toBe(Math.floor(inPieces(50).length / 3));
-    expect(turns.every((ms) => ms === 0)).toBe(true);
+    // The first slice is one piece; then one look before each piece, 3 ms apart, so the third
+    // piece of each slice would pass 8 ms and starts the next one instead.
+    const count = inPieces(50).length;
+    expect(turnsBeforePiece).toEqual(
+      Array.from({ length: Math.floor((count + 1) / 3) }, (_, i) => 1 + 3 * i),
+    );
   });
 
-  it('takes no turn when reading is fast', async () => {
+  it('reads a one-piece playlist without a turn, and a longer one with a single turn when reading is fast', async () => {
     const clock = new FakeClock();
-    const items = await mediaItemsFromM3uPieces(inPieces(50), clock);
-    expect(items).toHaveLength(40);
+    await expect(mediaItemsFromM3uPieces([text], clock)).resolves.toHaveLength(40);
     expect(clock.pendingTimers).toBe(0);
+    const reading = mediaItemsFromM3uPieces(inPieces(50), clock);
+    await Promise.resolve();
+    expect(clock.pendingTimers).toBe(1);
+    await clock.advance(0);
+    expect(clock.pendingTimers).toBe(0);
+    await expect(reading).resolves.toHaveLength(40);
   });
 });

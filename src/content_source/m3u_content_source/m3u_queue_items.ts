@@ -43,22 +43,27 @@ export function mediaItemsFromM3uText(text: string): MediaItem[] {
 const sliceBudgetMs = 8;
 
 /**
- * The queue of a playlist given in pieces, read a slice at a time: after each piece that ends
- * the slice's time budget it waits one turn of the clock, so a long playlist never holds the
- * page up. Throws `FormatException`.
+ * The queue of a playlist given in pieces, read a slice at a time: whenever a slice has used its
+ * time budget it waits one turn of the clock, so a long playlist never holds the page up. The
+ * first slice is a single piece: it runs in the task that ends the download, where the browser
+ * has work of its own on the body. Throws `FormatException`.
  */
 export async function mediaItemsFromM3uPieces(
   pieces: Iterable<string>,
   clock: Clock,
 ): Promise<MediaItem[]> {
   const builder = new M3uQueueBuilder();
+  let budgetMs = 0;
   let sliceStart = clock.now();
+  let first = true;
   for (const piece of pieces) {
-    builder.push(piece);
-    if (clock.now() - sliceStart >= sliceBudgetMs) {
+    if (!first && clock.now() - sliceStart >= budgetMs) {
       await clock.delay(0);
+      budgetMs = sliceBudgetMs;
       sliceStart = clock.now();
     }
+    first = false;
+    builder.push(piece);
   }
   return builder.finish();
 }

@@ -30,8 +30,12 @@ export async function downloadTextWithUtf8Fallback(
   return decodeWithCharsetRule(response.body, response.headers.get('content-type'));
 }
 
-/** Bytes decoded per piece: small enough that decoding one never holds the page up. */
-export const textPieceBytes = 64 * 1024;
+/**
+ * Bytes decoded per piece: small enough that reading one never holds the page up, large enough
+ * that its text is made in the large-object space, where the garbage collector does not copy it
+ * while the entries that point into it stay alive.
+ */
+export const textPieceBytes = 256 * 1024;
 
 export async function downloadTextPiecesWithUtf8Fallback(
   http: HttpClient,
@@ -41,14 +45,24 @@ export async function downloadTextPiecesWithUtf8Fallback(
   return textPieces(response.bodyChunks, new CharsetDecoder(response.headers.get('content-type')));
 }
 
-// The chunks are read as they arrived, never joined: a 12 MB body would be one long copy.
+// The chunks are never joined into one array (a 12 MB body would be one long copy): each piece
+// gathers the next `textPieceBytes` of them as they come.
 function* textPieces(chunks: readonly Uint8Array[], decoder: CharsetDecoder): Generator<string> {
-  const filled = chunks.filter((chunk) => chunk.length > 0);
-  const lastChunk = filled.length - 1;
-  for (const [index, chunk] of filled.entries()) {
-    for (let at = 0; at < chunk.length; at += textPieceBytes) {
-      const end = Math.min(at + textPieceBytes, chunk.length);
-      yield decoder.decode(chunk.subarray(at, end), index === lastChunk && end === chunk.length);
+  const total = chunks.reduce((length, chunk) => length + chunk.length, 0);
+  const piece = new Uint8Array(Math.min(textPieceBytes, total));
+  let filled = 0;
+  let passed = 0;
+  for (const chunk of chunks) {
+    for (let at = 0; at < chunk.length;) {
+      const take = Math.min(chunk.length - at, piece.length - filled);
+      piece.set(chunk.subarray(at, at + take), filled);
+      filled += take;
+      at += take;
+      passed += take;
+      if (filled === piece.length || passed === total) {
+        yield decoder.decode(piece.subarray(0, filled), passed === total);
+        filled = 0;
+      }
     }
   }
 }

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeWithCharsetRule, strictCharsetLabels } from './charset';
+import { CharsetDecoder, decodeWithCharsetRule, strictCharsetLabels } from './charset';
 import { FormatException } from './format_exception';
 
 const decode = (bytes: readonly number[], contentType?: string): string =>
@@ -159,5 +160,59 @@ describe('decodeWithCharsetRule', () => {
     const text = decode(bytes, 'text/plain; charset=iso-8859-1');
     expect(text.length).toBe(bytes.length);
     expect([...text].every((c, i) => c.charCodeAt(0) === bytes[i])).toBe(true);
+  });
+});
+
+describe('CharsetDecoder', () => {
+  // Bytes that make characters of every length, broken ones and byte order marks likely.
+  const utf8ish = fc.array(
+    fc.oneof(
+      fc.constantFrom(0x41, 0x0a, 0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f),
+      fc.integer({ min: 0, max: 0xff }),
+    ),
+    { maxLength: 40 },
+  );
+  const cutsIn = (bytes: number[]) =>
+    fc.uniqueArray(fc.integer({ min: 0, max: bytes.length }), { maxLength: 6 });
+  const inPieces = (contentType: string | undefined, bytes: number[], cuts: number[]) => {
+    const decoder = new CharsetDecoder(contentType);
+    const ends = [...cuts.sort((a, b) => a - b), bytes.length];
+    const body = Uint8Array.from(bytes);
+    return ends
+      .map((end, i) =>
+        decoder.decode(body.subarray(i === 0 ? 0 : ends[i - 1], end), i === cuts.length),
+      )
+      .join('');
+  };
+  const whole = (contentType: string | undefined, bytes: number[]) => {
+    try {
+      return decodeWithCharsetRule(Uint8Array.from(bytes), contentType);
+    } catch (error) {
+      return error instanceof FormatException ? 'failed' : error;
+    }
+  };
+
+  it.each([undefined, 'text/plain; charset=utf-8'])(
+    'gives the text of the whole body wherever the pieces are cut, under %s',
+    (contentType) => {
+      const cases = utf8ish.chain((bytes) => fc.tuple(fc.constant(bytes), cutsIn(bytes)));
+      fc.assert(
+        fc.property(cases, ([bytes, cuts]) => {
+          let text: unknown;
+          try {
+            text = inPieces(contentType, bytes, cuts);
+          } catch (error) {
+            text = error instanceof FormatException ? 'failed' : error;
+          }
+          expect(text).toBe(whole(contentType, bytes));
+        }),
+        { numRuns: 2000 },
+      );
+    },
+  );
+
+  it('drops a byte order mark split over pieces, and keeps one later in the text', () => {
+    const bom = [0xef, 0xbb, 0xbf];
+    expect(inPieces(undefined, [...bom, 0x41, ...bom], [1, 2, 4])).toBe('A\uFEFF');
   });
 });

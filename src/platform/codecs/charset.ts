@@ -50,14 +50,18 @@ export function decodeWithCharsetRule(bytes: Uint8Array, contentType: string | u
 export class CharsetDecoder {
   readonly #charset: KnownCharset | undefined;
   readonly #utf8: InstanceType<typeof TextDecoder> | null;
+  /** The start of a UTF-8 character that the previous piece did not finish. */
+  #held: Uint8Array = new Uint8Array(0);
+  #atStart = true;
 
   constructor(contentType: string | undefined) {
     const label =
       contentType === undefined ? undefined : contentTypeParameter(contentType, 'charset');
     this.#charset = label === undefined ? undefined : charsetByLabel.get(label.toLowerCase());
+    // The byte order mark is dropped here, once: each piece is decoded as a whole text.
     this.#utf8 =
       this.#charset === undefined || this.#charset === 'utf-8'
-        ? new TextDecoder('utf-8', { fatal: this.#charset === 'utf-8' })
+        ? new TextDecoder('utf-8', { fatal: this.#charset === 'utf-8', ignoreBOM: true })
         : null;
   }
 
@@ -70,14 +74,49 @@ export class CharsetDecoder {
         return decodeLatin1(bytes);
       case 'utf-8':
         try {
-          return this.#utf8!.decode(bytes, { stream: !last });
+          return this.#decodeUtf8(bytes, last);
         } catch {
           throw new FormatException('Invalid UTF-8 byte sequence');
         }
       default:
-        return this.#utf8!.decode(bytes, { stream: !last });
+        return this.#decodeUtf8(bytes, last);
     }
   }
+
+  // Each piece is decoded to its end rather than with the decoder's streaming option, which is
+  // several times slower in Node; only the bytes that the next piece may still complete wait.
+  #decodeUtf8(bytes: Uint8Array, last: boolean): string {
+    let input = bytes;
+    if (this.#held.length > 0) {
+      input = new Uint8Array(this.#held.length + bytes.length);
+      input.set(this.#held);
+      input.set(bytes, this.#held.length);
+    }
+    const end = last ? input.length : wholeCharactersEnd(input);
+    this.#held = input.slice(end);
+    let text = this.#utf8!.decode(input.subarray(0, end));
+    if (this.#atStart && text.length > 0) {
+      this.#atStart = false;
+      if (text.charCodeAt(0) === byteOrderMark) text = text.slice(1);
+    }
+    return text;
+  }
+}
+
+const byteOrderMark = 0xfeff;
+
+/**
+ * Where the bytes stop being sure to decode the same whatever follows: before a lead byte among
+ * the last three, whose character may go on. A lead byte further back has either all its
+ * continuation bytes or has already failed, and an ASCII byte ends any character before it.
+ */
+function wholeCharactersEnd(bytes: Uint8Array): number {
+  for (let k = bytes.length - 1; k >= 0 && k >= bytes.length - 3; k--) {
+    const byte = itemAt(bytes, k);
+    if (byte < 0x80) break;
+    if (byte >= 0xc0) return k;
+  }
+  return bytes.length;
 }
 
 /**
