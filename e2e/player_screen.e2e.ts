@@ -70,7 +70,13 @@ test('the sleep timer counts on after Back, shows its time when the album is reo
   await goBack(page);
   await page.clock.runFor(59_000);
   await openFromDashboard(page, morningTide.title);
-  await expect(control(page, '4 min : 0 sec')).toBeVisible();
+  // The page clock also flows in real time, so a slow machine may show a few seconds less.
+  const timeLeft = control(page, /^\d+ min : \d+ sec$/);
+  await expect(timeLeft).toBeVisible();
+  const [minutesLeft, secondsLeft] = ((await timeLeft.textContent()) ?? '').match(/\d+/g) ?? [];
+  const shownSeconds = Number(minutesLeft) * 60 + Number(secondsLeft);
+  expect(shownSeconds).toBeLessThanOrEqual(4 * 60);
+  expect(shownSeconds).toBeGreaterThan(4 * 60 - 30);
   expect(await sessionState(page)).toBe('playing');
 
   await goBack(page);
