@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { appModelToken } from '../builder_base/models/app_model_token';
 import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
@@ -12,6 +12,7 @@ import { usePlatform } from '../platform/ui/platform_scope';
 import { useProvided } from '../platform/ui/provision';
 import type { ScrollController } from '../platform/ui/scroll_controller';
 import type { AboutModel } from './about_model';
+import { useAboutPageModel } from './about_page_frame';
 import { openDeveloperPage } from './open_developer_page';
 
 /** Darkens a background image so the texts stay readable. */
@@ -26,13 +27,8 @@ interface Props {
 
 /** The about page: version, app and publisher, and the way to the publisher's page. */
 export function AboutActivityWidget({ model, scrollController }: Props) {
-  // The page shows its own app bar actions, not the common ones.
-  const pageModel = useMemo(
-    () => model.copyWith({ appBarActions: model.aboutAppBarActions }),
-    [model],
-  );
   return (
-    <BaseActivityWidget model={pageModel}>
+    <BaseActivityWidget model={useAboutPageModel(model)}>
       <AboutContent model={model} scrollController={scrollController} />
     </BaseActivityWidget>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { preloadAbout } from '../about_activity/about_screen';
 import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
 import type { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -72,8 +73,8 @@ export function createAppRoot(
 
 /**
  * Once the root view is on screen: the document's title and direction, browser Back, and the
- * player's code fetched ahead so opening an album is instant. The returned function
- * disconnects Back.
+ * player's and the about page's code fetched ahead so opening either is instant. The returned
+ * function disconnects Back.
  */
 export function connectAppRoot(
   root: AppRoot,
@@ -101,5 +102,6 @@ export function connectAppRoot(
     openRouteFromUrl,
   });
   preloadAudioPlayer();
+  preloadAbout();
   return disconnect;
 }

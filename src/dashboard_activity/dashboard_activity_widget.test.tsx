@@ -109,11 +109,13 @@ describe('the dashboard scroll view with a search', () => {
     return cubit;
   }
 
-  it('gives way to the results while a query has any, and brings back the same grid after', () => {
+  it('gives way to the results while a query has any, and brings back the same grid after', async () => {
     const cubit = mount();
     const grid = screen.getByRole('heading', { name: 'Album Online >>>' });
     // A hidden layer's content has no accessible name, so it is found by its label.
     const results = () => screen.getByLabelText('Search results');
+    // The results' code arrives after the first render.
+    await screen.findByLabelText('Search results');
     expect(results().closest('[aria-hidden="true"]')).not.toBeNull();
 
     act(() => cubit.query('tide'));

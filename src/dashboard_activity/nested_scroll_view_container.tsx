@@ -6,9 +6,9 @@ import { searchBarBlocToken } from '../builder_base/services/search/search_token
 import { useDefaultLeading } from '../builder_base/widgets/app_bar/leading_controls';
 import {
   FadeLayer,
+  SearchResults,
   useShowsSearchResults,
 } from '../builder_base/widgets/app_bar/search_bar/search_cross_fade';
-import { SearchResultsView } from '../builder_base/widgets/app_bar/search_bar/search_results_view';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useHolderState } from '../platform/state/hooks';
 import type { ThemeData } from '../platform/theme/theme_data';
@@ -120,7 +120,7 @@ export function NestedScrollViewContainer({ model, theme }: Props) {
         </FadeLayer>
       </div>
       <FadeLayer visible={showResults} style={{ top: appBarAreaHeight }}>
-        <SearchResultsView variant="dashboard" />
+        <SearchResults variant="dashboard" />
       </FadeLayer>
     </>
   );

@@ -298,7 +298,7 @@ describe('BaseActivityWidget app bar actions', () => {
   it.each([
     { count: 3, buttons: ['a', 'b', 'c'], menu: [] },
     { count: 4, buttons: ['a', 'b'], menu: ['c', 'd'] },
-  ])('lays out $count actions as $buttons.length buttons', ({ count, buttons, menu }) => {
+  ])('lays out $count actions as $buttons.length buttons', async ({ count, buttons, menu }) => {
     const labels = ['a', 'b', 'c', 'd'].slice(0, count);
     mount([
       pageModel(
@@ -315,7 +315,8 @@ describe('BaseActivityWidget app bar actions', () => {
     expect(more !== null).toBe(menu.length > 0);
     if (more !== null) {
       fireEvent.click(more);
-      expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(menu);
+      const items = await screen.findAllByRole('menuitem');
+      expect(items.map((i) => i.textContent)).toEqual(menu);
     }
   });
 
@@ -334,7 +335,7 @@ describe('BaseActivityWidget app bar actions', () => {
     expect(bar.queryByRole('button', { name: 'c' })).toBeNull();
 
     fireEvent.click(bar.getByRole('button', { name: 'Show menu' }));
-    const menu = within(screen.getByRole('menu'));
+    const menu = within(await screen.findByRole('menu'));
     expect(menu.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['c', 'd', 'e']);
     await act(() => navigator.maybePop());
     await settle();

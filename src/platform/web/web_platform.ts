@@ -1,7 +1,8 @@
 import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import type { Platform } from '../platform';
-import { browserPermissions, WebRingtoneSetChannel } from './channels/ringtone_set_channel';
+import { browserPermissions } from './channels/browser_permissions';
+import { lazyMethodChannel } from './channels/lazy_method_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
 import { webCryptoCodecs } from './web_crypto_codecs';
@@ -83,8 +84,12 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),
     codecs: webCryptoCodecs,
-    // The device level is the system port's, read when a call needs it.
-    ringtoneSetChannel: new WebRingtoneSetChannel(files, () => system.apiLevel()),
+    // The device level is the system port's, read when a call needs it. The hand-over's code
+    // comes with the first call: only setting a sound needs it.
+    ringtoneSetChannel: lazyMethodChannel('ringtone_set', async () => {
+      const { WebRingtoneSetChannel } = await import('./channels/ringtone_set_channel');
+      return new WebRingtoneSetChannel(files, () => system.apiLevel());
+    }),
     permissions: browserPermissions,
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     debugPrint: (line) => console.debug(line),

@@ -1,11 +1,17 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import { IconButton, Menu } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useRef } from 'react';
+import { Fragment, lazy, Suspense, useRef } from 'react';
 import { cssColor } from '../../../platform/theme/color';
 import { usePopupRoute } from '../../../platform/ui/use_popup_route';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { layoutAppBarActions } from './app_bar_actions';
+
+// The menu's code (MUI's menu, popover and list) comes with the first page that has one: the
+// first screen has none, so it stays out of the start-up bundle.
+const LazyOverflowMenu = lazy(async () => ({
+  default: (await import('./overflow_menu')).OverflowMenu,
+}));
 
 /** The app bar's actions after the layout rule: buttons, then the overflow menu if any. */
 export function AppBarActionsView({ actions }: { actions: readonly AppBarAction[] }) {
@@ -42,22 +48,15 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
       >
         <MoreVert style={{ fontSize: icons?.size ?? 24 }} />
       </IconButton>
-      <Menu
-        open={menu.isOpen}
-        anchorEl={button.current}
-        onClose={menu.close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            style: { marginTop: 50, backgroundColor: cssColor(theme.colorScheme.background) },
-          },
-        }}
-      >
-        {actions.map((action, index) => (
-          <Fragment key={index}>{action.buildMenuItem(menu.close)}</Fragment>
-        ))}
-      </Menu>
+      {/* Closed, the menu draws nothing: nothing shows while its code arrives. */}
+      <Suspense fallback={null}>
+        <LazyOverflowMenu
+          actions={actions}
+          open={menu.isOpen}
+          anchor={button.current}
+          onClose={menu.close}
+        />
+      </Suspense>
     </>
   );
 }

@@ -8,7 +8,7 @@ import type {
   MobileAds,
   ResponseInfo,
 } from '../../ads/mobile_ads';
-import { openHouseAdOverlay, type HouseAdOverlay } from './house_ad_overlay';
+import type { HouseAdOverlay, HouseAdOverlayOptions } from './house_ad_overlay';
 
 /** The adapter name in response information and start-up statuses. */
 export const houseAdsAdapterClassName = 'HouseAdsAdapter';
@@ -102,8 +102,18 @@ export class HouseAdsMobileAds implements MobileAds {
     // Shown at once, so the image is fetched and decoded while the ad waits.
     const image = new Image();
     image.src = new URL(creative.imageUrl, this.#origin).href;
-    await image.decode();
-    return new HouseInterstitialAd(adUnitId, creative, image, this.#closeDelayMs);
+    // The overlay's code comes with the first ad while its image loads: showing stays immediate.
+    const [{ openHouseAdOverlay }] = await Promise.all([
+      import('./house_ad_overlay'),
+      image.decode(),
+    ]);
+    return new HouseInterstitialAd(
+      adUnitId,
+      creative,
+      image,
+      this.#closeDelayMs,
+      openHouseAdOverlay,
+    );
   }
 }
 
@@ -120,6 +130,7 @@ class HouseInterstitialAd implements InterstitialAd {
     private readonly creative: HouseCreative,
     private readonly image: HTMLImageElement,
     private readonly closeDelayMs: number,
+    private readonly openOverlay: (options: HouseAdOverlayOptions) => HouseAdOverlay,
   ) {
     this.responseInfo = {
       responseId: creative.id,
@@ -137,7 +148,7 @@ class HouseInterstitialAd implements InterstitialAd {
       return;
     }
     this.#state = 'showing';
-    this.#overlay = openHouseAdOverlay({
+    this.#overlay = this.openOverlay({
       title: this.creative.title,
       image: this.image,
       background: this.creative.background,

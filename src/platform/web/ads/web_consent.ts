@@ -6,9 +6,21 @@ import type {
   FormError,
   UserMessagingPlatform,
 } from '../../ads/consent';
-import { openConsentDialog } from './consent_dialog';
+import type { openConsentDialog } from './consent_dialog';
 import { allPurposes, consentDecisionKey, readDecision, storeDecision } from './consent_storage';
 import { onStorageChangedElsewhere } from '../storage_changes';
+
+type OpenConsentDialog = typeof openConsentDialog;
+
+// The form's code comes when a form is first asked for, so it stays out of the start-up bundle.
+const loadConsentDialog = async (): Promise<OpenConsentDialog> =>
+  (await import('./consent_dialog')).openConsentDialog;
+
+/** A form that could not be shown because its code did not arrive. */
+const unavailable = (error: unknown): FormError => ({
+  errorCode: 1,
+  message: `The consent form could not be loaded: ${String(error)}`,
+});
 
 export interface WebConsentOptions {
   readonly storage: Storage;
@@ -58,21 +70,29 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
 
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
-    _onFailure: (error: FormError) => void,
+    onFailure: (error: FormError) => void,
   ): void {
-    const form: ConsentForm = { show: (onDismissed) => this.#show(onDismissed) };
-    setTimeout(() => onLoaded(form));
+    loadConsentDialog().then(
+      (open) => onLoaded({ show: (onDismissed) => this.#show(open, onDismissed) }),
+      (error: unknown) => onFailure(unavailable(error)),
+    );
   }
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
-    this.#show(onDismissed);
+    loadConsentDialog().then(
+      (open) => this.#show(open, onDismissed),
+      (error: unknown) => onDismissed(unavailable(error)),
+    );
   }
 
   #decision() {
     return readDecision(this.options.storage, this.options.now());
   }
 
-  #show(onDismissed: (error: FormError | null) => void): void {
+  #show(
+    openConsentDialog: OpenConsentDialog,
+    onDismissed: (error: FormError | null) => void,
+  ): void {
     if (this.#formOpen) {
       onDismissed({ errorCode: 3, message: 'The consent form is already showing' });
       return;

@@ -3,11 +3,8 @@ import { InMemoryFileSystem } from '../../memory_file_system';
 import { PlatformException } from '../../platform_exception';
 import { describeContract } from '../../testing/contracts/describe_contract';
 import { ringtoneSetContract } from '../../testing/contracts/method_channel_contract';
-import {
-  browserPermissions,
-  WebRingtoneSetChannel,
-  type SoundHandOverDeps,
-} from './ringtone_set_channel';
+import { browserPermissions } from './browser_permissions';
+import { WebRingtoneSetChannel, type SoundHandOverDeps } from './ringtone_set_channel';
 import { itemAt } from '../../item_at';
 
 const sound = Uint8Array.of(0x49, 0x44, 0x33, 3, 0);

@@ -1,5 +1,4 @@
 import { MissingPluginException, type MethodChannel } from '../../channels/method_channel';
-import type { PermissionStatus, Permissions } from '../../channels/permissions';
 import type { SoundHandOver } from '../../channels/sound_hand_over';
 import { safeFileName, type FileSystem } from '../../files';
 import { PlatformException } from '../../platform_exception';
@@ -113,11 +112,6 @@ export class WebRingtoneSetChannel implements MethodChannel {
     return 'saved';
   }
 }
-
-/** Permission prompts of a browser: shared storage needs none, so it is always granted. */
-export const browserPermissions: Permissions = {
-  requestStorage: async (): Promise<PermissionStatus> => 'granted',
-};
 
 const labels: Readonly<Record<SoundHandOverRequest['kind'], string>> = {
   ringtone: 'ringtone',

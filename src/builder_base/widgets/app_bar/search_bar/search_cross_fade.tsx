@@ -1,11 +1,26 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { useHolderState } from '../../../../platform/state/hooks';
 import { useProvided } from '../../../../platform/ui/provision';
 import { showsSearchResults } from '../../../services/search/search_query_cubit';
 import { searchQueryCubitToken } from '../../../services/search/search_tokens';
-import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
+import type { SearchResultsVariant } from './search_results_view';
 
 export const searchCrossFadeMs = 200;
+
+// The results' code (MUI's list and progress bars) comes with the first page: its layer stays
+// hidden until a search shows something, so it need not be in the start-up bundle.
+const LazySearchResultsView = lazy(async () => ({
+  default: (await import('./search_results_view')).SearchResultsView,
+}));
+
+/** What a search shows in place of the page's content, once its code is here. */
+export function SearchResults({ variant }: { variant: SearchResultsVariant }) {
+  return (
+    <Suspense fallback={null}>
+      <LazySearchResultsView variant={variant} />
+    </Suspense>
+  );
+}
 
 /** Whether the page's search has something to show (results, none found, or a failure). */
 export function useShowsSearchResults(): boolean {
@@ -65,7 +80,7 @@ export function SearchCrossFade({
     <>
       <FadeLayer visible={!showResults}>{children}</FadeLayer>
       <FadeLayer visible={showResults}>
-        <SearchResultsView variant={variant} />
+        <SearchResults variant={variant} />
       </FadeLayer>
     </>
   );
