@@ -6,21 +6,9 @@ import type {
   FormError,
   UserMessagingPlatform,
 } from '../../ads/consent';
-import type { openConsentDialog } from './consent_dialog';
+import { openConsentDialog } from './consent_dialog';
 import { allPurposes, consentDecisionKey, readDecision, storeDecision } from './consent_storage';
 import { onStorageChangedElsewhere } from '../storage_changes';
-
-type OpenConsentDialog = typeof openConsentDialog;
-
-// The form's code comes when a form is first asked for, so it stays out of the start-up bundle.
-const loadConsentDialog = async (): Promise<OpenConsentDialog> =>
-  (await import('./consent_dialog')).openConsentDialog;
-
-/** A form that could not be shown because its code did not arrive. */
-const unavailable = (error: unknown): FormError => ({
-  errorCode: 1,
-  message: `The consent form could not be loaded: ${String(error)}`,
-});
 
 export interface WebConsentOptions {
   readonly storage: Storage;
@@ -70,29 +58,21 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
 
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
-    onFailure: (error: FormError) => void,
+    _onFailure: (error: FormError) => void,
   ): void {
-    loadConsentDialog().then(
-      (open) => onLoaded({ show: (onDismissed) => this.#show(open, onDismissed) }),
-      (error: unknown) => onFailure(unavailable(error)),
-    );
+    const form: ConsentForm = { show: (onDismissed) => this.#show(onDismissed) };
+    setTimeout(() => onLoaded(form));
   }
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
-    loadConsentDialog().then(
-      (open) => this.#show(open, onDismissed),
-      (error: unknown) => onDismissed(unavailable(error)),
-    );
+    this.#show(onDismissed);
   }
 
   #decision() {
     return readDecision(this.options.storage, this.options.now());
   }
 
-  #show(
-    openConsentDialog: OpenConsentDialog,
-    onDismissed: (error: FormError | null) => void,
-  ): void {
+  #show(onDismissed: (error: FormError | null) => void): void {
     if (this.#formOpen) {
       onDismissed({ errorCode: 3, message: 'The consent form is already showing' });
       return;
