@@ -1,6 +1,8 @@
 // From playlist bytes to queue items: our reader next to a plain single pass over the lines and
 // to iptv-playlist-parser, on one generated 100 000-entry playlist with the directive and
 // comment lines real files carry. Every path starts from the bytes, so decoding is counted.
+// Then the same with the body arriving over a paced connection, as the app reads it: what is
+// left to do once the last byte has come is the wait a user sees.
 // Run: npx tsx bench/m3u_bench.ts
 import iptv from 'iptv-playlist-parser';
 import { CharsetDecoder } from '../src/platform/codecs/charset';
@@ -11,8 +13,14 @@ import {
   mediaItemFromM3uEntry,
   orderByGroupTitle,
 } from '../src/content_source/m3u_content_source/m3u_queue_items';
-import { textPieceBytes } from '../src/content_source/src/utf8_fallback_downloader';
+import {
+  downloadTextPiecesWithUtf8Fallback,
+  textPieceBytes,
+} from '../src/content_source/src/utf8_fallback_downloader';
+import { mediaItemsFromM3uPieces } from '../src/content_source/m3u_content_source/m3u_queue_items';
 import { MediaItem } from '../src/platform/media_session/media_item';
+import type { HttpClient, HttpStreamedResponse } from '../src/platform/http';
+import { browserClock } from '../src/platform/web/browser_clock';
 
 const entryCount = 100_000;
 const groupCount = 24;
@@ -113,3 +121,82 @@ console.log(
   `ratios: ours / single pass ${(times.ours / times.singlePass).toFixed(2)} (goal <= 1), ` +
     `iptv / ours ${(times.iptv / times.ours).toFixed(1)}x`,
 );
+
+// The body over a connection of a given rate, in the 64 KB chunks a browser's fetch hands out.
+const chunkBytes = 64 * 1024;
+const ratesMbitPerS = [100, 400, 1000];
+const streamedRuns = 5;
+
+async function* pacedBody(megabitsPerSecond: number, arrived: { at: number }) {
+  const bytesPerMs = (megabitsPerSecond * 1e6) / 8 / 1000;
+  const start = performance.now();
+  for (let at = 0; at < bytes.length; at += chunkBytes) {
+    const end = Math.min(at + chunkBytes, bytes.length);
+    const due = start + end / bytesPerMs;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    arrived.at = performance.now();
+    yield bytes.subarray(at, end);
+  }
+}
+
+function pacedClient(megabitsPerSecond: number, arrived: { at: number }): HttpClient {
+  const stream = async (): Promise<HttpStreamedResponse> => ({
+    status: 200,
+    reasonPhrase: 'OK',
+    headers: new Map([['content-type', 'audio/x-mpegurl']]),
+    body: pacedBody(megabitsPerSecond, arrived),
+  });
+  return { stream, get: () => Promise.reject(new Error('the bench streams')) };
+}
+
+/** Milliseconds from the last byte to the queue: the app reads while the body comes. */
+async function oursAfterLastByte(megabitsPerSecond: number): Promise<number> {
+  const arrived = { at: 0 };
+  const http = pacedClient(megabitsPerSecond, arrived);
+  const pieces = await downloadTextPiecesWithUtf8Fallback(http, 'https://publisher.example/a.m3u');
+  const items = await mediaItemsFromM3uPieces(pieces, browserClock);
+  if (items.length !== entryCount) throw new Error(`streamed: ${items.length} entries`);
+  return performance.now() - arrived.at;
+}
+
+/** The single pass can only start on the whole body. */
+async function singlePassAfterLastByte(megabitsPerSecond: number): Promise<number> {
+  const arrived = { at: 0 };
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of pacedBody(megabitsPerSecond, arrived)) chunks.push(chunk);
+  const whole = new Uint8Array(bytes.length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  const entries: { title: string; link: string }[] = [];
+  let title = '';
+  for (const line of new TextDecoder().decode(whole).split(/\r\n|\r|\n/)) {
+    if (line.startsWith('#EXTINF')) title = line.slice(line.indexOf(',') + 1);
+    else if (line !== '' && !line.startsWith('#')) entries.push({ title, link: line });
+  }
+  if (entries.length !== entryCount) throw new Error(`single pass: ${entries.length} entries`);
+  return performance.now() - arrived.at;
+}
+
+async function medianOf(run: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < streamedRuns; i++) times.push(await run());
+  times.sort((a, b) => a - b);
+  return itemAt(times, Math.floor(times.length / 2));
+}
+
+console.log(
+  `\nbody arriving over a paced connection, ${chunkBytes / 1024} KB chunks, median of ${streamedRuns}:`,
+);
+for (const rate of ratesMbitPerS) {
+  const seconds = (bytes.length * 8) / (rate * 1e6);
+  const ourWait = await medianOf(() => oursAfterLastByte(rate));
+  const theirWait = await medianOf(() => singlePassAfterLastByte(rate));
+  console.log(
+    `  ${rate} Mbit/s (${seconds.toFixed(2)} s of download): after the last byte, ours ` +
+      `${ms(ourWait)}, single pass ${ms(theirWait)}; ratio ${(ourWait / theirWait).toFixed(2)} (goal <= 1)`,
+  );
+}

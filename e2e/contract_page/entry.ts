@@ -19,6 +19,7 @@ import {
   type HttpContractRoute,
   type HttpContractSubject,
 } from '../../src/platform/testing/contracts/http_contract';
+import { countingClock } from '../../src/platform/testing/counting_clock';
 import { FakeClock } from '../../src/platform/testing/fake_clock';
 import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
 import {
@@ -83,21 +84,16 @@ const httpRoutes: Record<HttpContractRoute, string> = {
 /** The fetch client on a fake clock that counts its timers: each chunk re-arms the idle timer. */
 function fetchClient(): HttpContractSubject {
   const clock = new FakeClock();
-  let started = 0;
-  const counting = {
-    now: () => clock.now(),
-    setTimeout: (callback: () => void, ms: number) => (started++, clock.setTimeout(callback, ms)),
-    setInterval: (callback: () => void, ms: number) => clock.setInterval(callback, ms),
-    delay: (ms: number) => clock.delay(ms),
-  };
+  const counting = countingClock(clock);
   return {
-    client: new FetchHttpClient(counting, 5_000),
+    client: new FetchHttpClient(counting.clock, 5_000),
     clock,
     idleTimeoutMs: 5_000,
     url: (route) => new URL(httpRoutes[route], location.href).href,
     async settled(route) {
       if (route !== 'quiet-mid-body') return;
-      while (started < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The wait for the headers, for the first part of the body, then for more of it.
+      while (counting.started() < 3) await new Promise((resolve) => setTimeout(resolve, 5));
     },
     close: async () => {},
   };

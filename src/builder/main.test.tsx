@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -66,6 +66,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// Start-up fetches the player's and the about page's code ahead of use; on a busy machine that
+// can outlast the tests, and a module may not load once the environment is gone.
+afterAll(async () => {
+  await import('../audio_player_activity/widgets/audio_player_activity_widget');
+  await import('../about_activity/about_activity_widget');
 });
 
 function start() {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../platform/codecs/format_exception';
-import { SocketException } from '../platform/http';
-import { FakeHttpClient, fakeResponse } from '../platform/testing/fake_http';
+import { SocketException, TimeoutException } from '../platform/http';
+import { FakeClock } from '../platform/testing/fake_clock';
+import { readAll } from '../platform/testing/read_all';
+import {
+  FakeHttpClient,
+  fakeChunkedResponse,
+  fakeResponse,
+  noAnswer,
+} from '../platform/testing/fake_http';
 import { M3ULinkContentSource } from './content_source';
 import { mediaItemsFromM3uText } from './m3u_content_source/m3u_queue_items';
 import { textPieceBytes } from './src/utf8_fallback_downloader';
@@ -89,7 +96,7 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
   const pieces = async (body: Uint8Array, contentType?: string) => {
     const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
     const http = new FakeHttpClient({ [link]: fakeResponse(body, { headers }) });
-    return [...(await new M3ULinkContentSource(link).downloadTextPieces(link, http))];
+    return readAll(await new M3ULinkContentSource(link).downloadTextPieces(link, http));
   };
 
   it.each([
@@ -107,10 +114,34 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
       [link]: fakeResponse(body, { headers: { 'content-type': 'text/plain; charset=utf-8' } }),
     });
     const iterator = (await new M3ULinkContentSource(link).downloadTextPieces(link, http))[
-      Symbol.iterator
+      Symbol.asyncIterator
     ]();
-    expect(iterator.next().value).toMatch(/^#EXTM3U/);
-    expect(() => iterator.next()).toThrow(FormatException);
+    expect((await iterator.next()).value).toMatch(/^#EXTM3U/);
+    await expect(iterator.next()).rejects.toThrow(FormatException);
+  });
+
+  it('hands out the pieces that have come while the rest of the body is still on its way', async () => {
+    const clock = new FakeClock();
+    const stalled = fakeChunkedResponse([utf8Body.subarray(0, textPieceBytes + 10)], {
+      bodyEnd: noAnswer,
+    });
+    const http = new FakeHttpClient({ [link]: stalled }, { clock, idleTimeoutMs: 5_000 });
+    const iterator = (await new M3ULinkContentSource(link).downloadTextPieces(link, http))[
+      Symbol.asyncIterator
+    ]();
+    expect((await iterator.next()).value).toMatch(/^#EXTM3U\n#EXTINF:-1,x+$/);
+    const rest = expect(iterator.next()).rejects.toBeInstanceOf(TimeoutException);
+    await clock.advance(5_000);
+    await rest;
+  });
+
+  it('passes on a connection lost mid-body', async () => {
+    const lost = new SocketException('Connection closed while receiving data');
+    const http = new FakeHttpClient({
+      [link]: fakeChunkedResponse([utf8Body.subarray(0, 100)], { bodyEnd: lost }),
+    });
+    const pieces = await new M3ULinkContentSource(link).downloadTextPieces(link, http);
+    await expect(readAll(pieces)).rejects.toBe(lost);
   });
 
   // A fetched body comes in chunks of any size; a character may be split between two of them.
@@ -119,11 +150,11 @@ describe('M3ULinkContentSource.downloadTextPieces', () => {
     return ends.map((end, i) => body.subarray(i === 0 ? 0 : ends[i - 1], end));
   };
   const chunkedPieces = async (chunks: readonly Uint8Array[]) => {
-    const response = fakeResponse(new Uint8Array(0), {
+    const response = fakeChunkedResponse(chunks, {
       headers: { 'content-type': 'text/plain; charset=utf-8' },
     });
-    const http = new FakeHttpClient({ [link]: { ...response, bodyChunks: chunks } });
-    return [...(await new M3ULinkContentSource(link).downloadTextPieces(link, http))];
+    const http = new FakeHttpClient({ [link]: response });
+    return readAll(await new M3ULinkContentSource(link).downloadTextPieces(link, http));
   };
   const split = head.length + padding.length + 1;
 

@@ -31,7 +31,7 @@ export class M3ULinkContentSource extends ContentSource implements Utf8FallbackD
     return downloadTextWithUtf8Fallback(http, link);
   }
 
-  downloadTextPieces(link: string, http: HttpClient): Promise<Iterable<string>> {
+  downloadTextPieces(link: string, http: HttpClient): Promise<AsyncIterable<string>> {
     return downloadTextPiecesWithUtf8Fallback(http, link);
   }
 

@@ -164,7 +164,14 @@ describe('mediaItemsFromM3uPieces', () => {
       text.slice(i * size, (i + 1) * size),
     );
 
-  it('gives the page a turn after the first piece and whenever a slice has used its time', async () => {
+  async function* arriving(pieces: readonly string[], onTaken: () => void = () => {}) {
+    for (const piece of pieces) {
+      yield piece;
+      onTaken();
+    }
+  }
+
+  it('gives the page a turn whenever a slice has used its time', async () => {
     // Each look at the clock finds 3 ms more gone: a slow machine.
     let now = 0;
     let taken = 0;
@@ -173,32 +180,24 @@ describe('mediaItemsFromM3uPieces', () => {
       now: () => (now += 3),
       delay: async (ms: number) => void turnsBeforePiece.push(ms === 0 ? taken : -1),
     } as unknown as Clock;
-    function* counted() {
-      for (const piece of inPieces(50)) {
-        yield piece;
-        taken++;
-      }
-    }
-    const items = await mediaItemsFromM3uPieces(counted(), clock);
+    const items = await mediaItemsFromM3uPieces(
+      arriving(inPieces(50), () => taken++),
+      clock,
+    );
     expect(items).toEqual(mediaItemsFromM3uText(text));
     expect(items.map((i) => i.title).slice(0, 3)).toEqual(['T0', 'T3', 'T6']);
-    // The first slice is one piece; then one look before each piece, 3 ms apart, so the third
-    // piece of each slice would pass 8 ms and starts the next one instead.
+    // One look before each piece, 3 ms apart: the third piece of a slice would pass 8 ms and
+    // starts the next slice instead.
     const count = inPieces(50).length;
     expect(turnsBeforePiece).toEqual(
-      Array.from({ length: Math.floor((count + 1) / 3) }, (_, i) => 1 + 3 * i),
+      Array.from({ length: Math.floor((count + 1) / 3) }, (_, i) => 2 + 3 * i),
     );
   });
 
-  it('reads a one-piece playlist without a turn, and a longer one with a single turn when reading is fast', async () => {
+  it('reads pieces that come within the budget without making the page wait', async () => {
     const clock = new FakeClock();
-    await expect(mediaItemsFromM3uPieces([text], clock)).resolves.toHaveLength(40);
+    const reading = mediaItemsFromM3uPieces(arriving(inPieces(50)), clock);
+    await expect(reading).resolves.toEqual(mediaItemsFromM3uText(text));
     expect(clock.pendingTimers).toBe(0);
-    const reading = mediaItemsFromM3uPieces(inPieces(50), clock);
-    await Promise.resolve();
-    expect(clock.pendingTimers).toBe(1);
-    await clock.advance(0);
-    expect(clock.pendingTimers).toBe(0);
-    await expect(reading).resolves.toHaveLength(40);
   });
 });

@@ -43,26 +43,22 @@ export function mediaItemsFromM3uText(text: string): MediaItem[] {
 const sliceBudgetMs = 8;
 
 /**
- * The queue of a playlist given in pieces, read a slice at a time: whenever a slice has used its
- * time budget it waits one turn of the clock, so a long playlist never holds the page up. The
- * first slice is a single piece: it runs in the task that ends the download, where the browser
- * has work of its own on the body. Throws `FormatException`.
+ * The queue of a playlist given in pieces (as its body downloads), read a slice at a time:
+ * whenever the reading has gone on for its time budget since the page last had a turn, it waits
+ * one turn of the clock, so a long playlist never holds the page up even when its pieces come
+ * faster than they are read. Throws `FormatException`.
  */
 export async function mediaItemsFromM3uPieces(
-  pieces: Iterable<string>,
+  pieces: AsyncIterable<string>,
   clock: Clock,
 ): Promise<MediaItem[]> {
   const builder = new M3uQueueBuilder();
-  let budgetMs = 0;
   let sliceStart = clock.now();
-  let first = true;
-  for (const piece of pieces) {
-    if (!first && clock.now() - sliceStart >= budgetMs) {
+  for await (const piece of pieces) {
+    if (clock.now() - sliceStart >= sliceBudgetMs) {
       await clock.delay(0);
-      budgetMs = sliceBudgetMs;
       sliceStart = clock.now();
     }
-    first = false;
     builder.push(piece);
   }
   return builder.finish();

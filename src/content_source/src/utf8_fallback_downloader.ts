@@ -1,6 +1,6 @@
 import { CharsetDecoder, decodeWithCharsetRule } from '../../platform/codecs/charset';
 import { FormatException } from '../../platform/codecs/format_exception';
-import type { HttpClient, HttpResponse } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
 
 /** Behaviour of a host that fetches a text file by link, over the http port it is given. */
 export interface Utf8FallbackDownloader {
@@ -11,10 +11,11 @@ export interface Utf8FallbackDownloader {
    */
   downloadText(link: string, http: HttpClient): Promise<string>;
   /**
-   * The same download, its text handed out in pieces that are decoded as they are taken, so a
-   * large body can be read a slice at a time. A decoding failure comes with the piece it is in.
+   * The same download, answered once the headers arrive: its text is handed out in pieces,
+   * each decoded as soon as its bytes have come, so a large body is read while it downloads.
+   * A failure of the connection or of decoding comes with the piece it is in.
    */
-  downloadTextPieces(link: string, http: HttpClient): Promise<Iterable<string>>;
+  downloadTextPieces(link: string, http: HttpClient): Promise<AsyncIterable<string>>;
 }
 
 // Relative links are allowed (the client resolves them); only links that cannot be parsed at
@@ -25,7 +26,8 @@ export async function downloadTextWithUtf8Fallback(
   http: HttpClient,
   link: string,
 ): Promise<string> {
-  const response = await download(http, link);
+  checkLink(link);
+  const response = await http.get(link);
   // An error page is still decoded: whether the text is usable is the reader's call.
   return decodeWithCharsetRule(response.body, response.headers.get('content-type'));
 }
@@ -40,38 +42,41 @@ export const textPieceBytes = 256 * 1024;
 export async function downloadTextPiecesWithUtf8Fallback(
   http: HttpClient,
   link: string,
-): Promise<Iterable<string>> {
-  const response = await download(http, link);
-  return textPieces(response.bodyChunks, new CharsetDecoder(response.headers.get('content-type')));
+): Promise<AsyncIterable<string>> {
+  checkLink(link);
+  const response = await http.stream(link);
+  return textPieces(response.body, new CharsetDecoder(response.headers.get('content-type')));
 }
 
 // The chunks are never joined into one array (a 12 MB body would be one long copy): each piece
 // gathers the next `textPieceBytes` of them as they come.
-function* textPieces(chunks: readonly Uint8Array[], decoder: CharsetDecoder): Generator<string> {
-  const total = chunks.reduce((length, chunk) => length + chunk.length, 0);
-  const piece = new Uint8Array(Math.min(textPieceBytes, total));
+async function* textPieces(
+  chunks: AsyncIterable<Uint8Array>,
+  decoder: CharsetDecoder,
+): AsyncGenerator<string> {
+  const piece = new Uint8Array(textPieceBytes);
   let filled = 0;
-  let passed = 0;
-  for (const chunk of chunks) {
+  for await (const chunk of chunks) {
     for (let at = 0; at < chunk.length;) {
       const take = Math.min(chunk.length - at, piece.length - filled);
       piece.set(chunk.subarray(at, at + take), filled);
       filled += take;
       at += take;
-      passed += take;
-      if (filled === piece.length || passed === total) {
-        yield decoder.decode(piece.subarray(0, filled), passed === total);
+      if (filled === piece.length) {
+        yield decoder.decode(piece, false);
         filled = 0;
       }
     }
   }
+  // The rest, with whatever part of a character a full last piece left waiting.
+  const rest = decoder.decode(piece.subarray(0, filled), true);
+  if (rest !== '') yield rest;
 }
 
-async function download(http: HttpClient, link: string): Promise<HttpResponse> {
+function checkLink(link: string): void {
   try {
     new URL(link, parseBase);
   } catch {
     throw new FormatException(`Invalid link: ${link}`);
   }
-  return http.get(link);
 }

@@ -2,7 +2,15 @@ import { SocketException } from '../http';
 import { describeContract } from './contracts/describe_contract';
 import { contractAnswers, httpContract, type HttpContractRoute } from './contracts/http_contract';
 import { FakeClock } from './fake_clock';
-import { FakeHttpClient, fakeResponse, noAnswer, type FakeHttpOutcome } from './fake_http';
+import {
+  FakeHttpClient,
+  fakeChunkedResponse,
+  fakeResponse,
+  noAnswer,
+  type FakeHttpOutcome,
+} from './fake_http';
+
+const firstPart = new TextEncoder().encode('first part');
 
 describeContract('http port contract: fake client', httpContract, () => {
   const clock = new FakeClock();
@@ -17,8 +25,10 @@ describeContract('http port contract: fake client', httpContract, () => {
     {
       ...Object.fromEntries(answers),
       [`${base}no-answer`]: noAnswer,
-      [`${base}quiet-mid-body`]: noAnswer,
-      [`${base}reset-mid-body`]: new SocketException(`Connection closed: ${base}reset-mid-body`),
+      [`${base}quiet-mid-body`]: fakeChunkedResponse([firstPart], { bodyEnd: noAnswer }),
+      [`${base}reset-mid-body`]: fakeChunkedResponse([firstPart], {
+        bodyEnd: new SocketException(`Connection closed: ${base}reset-mid-body`),
+      }),
       [`${base}refused`]: new SocketException(`Connection failed: ${base}refused`),
     },
     { clock, idleTimeoutMs: 5_000 },

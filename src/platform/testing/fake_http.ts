@@ -1,6 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import type { Clock } from '../clock';
-import { TimeoutException, type HttpClient, type HttpResponse } from '../http';
+import {
+  TimeoutException,
+  type HttpClient,
+  type HttpResponse,
+  type HttpStreamedResponse,
+} from '../http';
 
 /** A route whose server accepts the request and then never answers. */
 export const noAnswer: unique symbol = Symbol('no answer');
@@ -22,11 +27,38 @@ export interface FakeResponseOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/**
+ * A response as a route serves it: its body arrives in `bodyChunks` when streamed (the whole
+ * body in one chunk unless given). With `bodyEnd`, the body stops after those chunks: it fails
+ * with that error, or goes quiet (`noAnswer`) until the idle time-out.
+ */
+export interface FakeResponse extends HttpResponse {
+  readonly bodyChunks: readonly Uint8Array[];
+  readonly bodyEnd?: Error | typeof noAnswer;
+}
+
+/** A response whose body arrives in the given chunks (and then ends as `bodyEnd` says). */
+export function fakeChunkedResponse(
+  chunks: readonly Uint8Array[],
+  options: FakeResponseOptions & { readonly bodyEnd?: Error | typeof noAnswer } = {},
+): FakeResponse {
+  const body = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  const response = fakeResponse(body, options);
+  return options.bodyEnd === undefined
+    ? { ...response, bodyChunks: chunks }
+    : { ...response, bodyChunks: chunks, bodyEnd: options.bodyEnd };
+}
+
 /** A response whose body is the given bytes, or the UTF-8 bytes of the given text. */
 export function fakeResponse(
   body: string | Uint8Array | readonly number[],
   options: FakeResponseOptions = {},
-): HttpResponse {
+): FakeResponse {
   const bytes =
     typeof body === 'string'
       ? new TextEncoder().encode(body)
@@ -74,15 +106,45 @@ export class FakeHttpClient implements HttpClient {
   }
 
   async get(url: string): Promise<HttpResponse> {
+    const response = await this.#answer(url);
+    if (!isFakeResponse(response) || response.bodyEnd === undefined) return response;
+    for await (const _ of this.#body(url, response));
+    return response;
+  }
+
+  async stream(url: string): Promise<HttpStreamedResponse> {
+    const response = await this.#answer(url);
+    const { status, reasonPhrase, headers } = response;
+    return { status, reasonPhrase, headers, body: this.#body(url, response) };
+  }
+
+  async #answer(url: string): Promise<HttpResponse> {
     this.requests.push(url);
     const outcome = this.#routes.get(url);
     if (outcome === undefined) throw new Error(`FakeHttpClient: no route for GET ${url}`);
     if (outcome instanceof Error) throw outcome;
-    if (outcome === noAnswer) {
-      if (this.#clock === undefined) return new Promise<never>(() => {});
-      await this.#clock.delay(this.#idleTimeoutMs);
-      throw new TimeoutException(`No answer from ${url} within ${this.#idleTimeoutMs} ms`);
-    }
+    if (outcome === noAnswer) return this.#quiet(url);
     return typeof outcome === 'function' ? outcome(url) : outcome;
   }
+
+  async *#body(url: string, response: HttpResponse): AsyncGenerator<Uint8Array> {
+    if (!isFakeResponse(response)) {
+      yield response.body;
+      return;
+    }
+    yield* response.bodyChunks;
+    if (response.bodyEnd instanceof Error) throw response.bodyEnd;
+    if (response.bodyEnd === noAnswer) await this.#quiet(url);
+  }
+
+  /** A server that says nothing more: fails as the web client does once its idle time passes. */
+  async #quiet(url: string): Promise<never> {
+    if (this.#clock === undefined) return new Promise<never>(() => {});
+    await this.#clock.delay(this.#idleTimeoutMs);
+    throw new TimeoutException(`No answer from ${url} within ${this.#idleTimeoutMs} ms`);
+  }
+}
+
+function isFakeResponse(response: HttpResponse): response is FakeResponse {
+  return 'bodyChunks' in response;
 }

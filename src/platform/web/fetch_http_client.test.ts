@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import type { Clock, Timer } from '../clock';
 import { describeContract } from '../testing/contracts/describe_contract';
 import {
   contractAnswers,
@@ -9,6 +8,7 @@ import {
   type ContractAnswer,
   type HttpContractRoute,
 } from '../testing/contracts/http_contract';
+import { countingClock } from '../testing/counting_clock';
 import { FakeClock } from '../testing/fake_clock';
 import { FetchHttpClient } from './fetch_http_client';
 
@@ -29,20 +29,6 @@ async function refusingPort(): Promise<number> {
   const port = await listen(server);
   await closeServer(server);
   return port;
-}
-
-/** A clock that counts the timers started on it: the client re-arms its idle timer per chunk. */
-function countingClock(clock: Clock): { clock: Clock; started: () => number } {
-  let started = 0;
-  return {
-    started: () => started,
-    clock: {
-      now: () => clock.now(),
-      setTimeout: (callback, ms): Timer => (started++, clock.setTimeout(callback, ms)),
-      setInterval: (callback, ms) => clock.setInterval(callback, ms),
-      delay: (ms) => clock.delay(ms),
-    },
-  };
 }
 
 describeContract(
@@ -74,10 +60,10 @@ describeContract(
       idleTimeoutMs,
       url: (route: HttpContractRoute) =>
         `http://127.0.0.1:${route === 'refused' ? deadPort : port}/${route}`,
-      // The first part of the body re-arms the idle timer once it is read.
+      // The wait for the headers, for the first part of the body, then for more of it.
       settled: async (route) => {
         if (route !== 'quiet-mid-body') return;
-        while (started() < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+        while (started() < 3) await new Promise((resolve) => setTimeout(resolve, 5));
       },
       close: () => closeServer(server),
     };

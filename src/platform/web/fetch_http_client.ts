@@ -1,5 +1,11 @@
 import type { Clock, Timer } from '../clock';
-import { SocketException, TimeoutException, type HttpClient, type HttpResponse } from '../http';
+import {
+  SocketException,
+  TimeoutException,
+  type HttpClient,
+  type HttpResponse,
+  type HttpStreamedResponse,
+} from '../http';
 
 /** How long a request may go without any progress (no headers yet, or no new body bytes). */
 const idleTimeoutMs = 12_000;
@@ -7,7 +13,8 @@ const idleTimeoutMs = 12_000;
 /**
  * GET through `fetch`. A request that gets no response at all becomes a `SocketException`; one
  * that stops making progress for `idleTimeoutMs` becomes a `TimeoutException`, so a stalled
- * server never leaves the user waiting on a spinner.
+ * server never leaves the user waiting on a spinner. The idle time counts only while the client
+ * waits on the network: a streamed body's reader may take its time between chunks.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -16,75 +23,97 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: Timer | undefined;
-    const arm = () => {
-      timer?.cancel();
-      timer = this.clock.setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, this.timeoutMs);
-    };
-    const failure = (error: unknown, what: string) =>
-      timedOut
-        ? new TimeoutException(`No answer from ${url} within ${this.timeoutMs} ms`)
-        : new SocketException(`${what}: ${url}`, { cause: error });
-    arm();
+    const { status, reasonPhrase, headers, body } = await this.stream(url);
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of body) chunks.push(chunk);
+    return { status, reasonPhrase, headers, body: joined(chunks) };
+  }
+
+  async stream(url: string): Promise<HttpStreamedResponse> {
+    const watch = new IdleWatch(url, this.clock, this.timeoutMs);
+    let response: Response;
+    watch.arm();
     try {
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          credentials: 'omit',
-          cache: 'no-store',
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw failure(error, 'Connection failed');
-      }
-      let chunks: Uint8Array[];
-      try {
-        chunks = await readChunks(response, arm);
-      } catch (error) {
-        throw failure(error, 'Connection closed while receiving data');
-      }
-      const headers = new Map<string, string>();
-      response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-      return new FetchedResponse(response.status, response.statusText, headers, chunks);
+      response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: watch.signal });
+    } catch (error) {
+      throw watch.failure(error, 'Connection failed');
     } finally {
-      timer?.cancel();
+      watch.disarm();
     }
+    const headers = new Map<string, string>();
+    response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
+    return {
+      status: response.status,
+      reasonPhrase: response.statusText,
+      headers,
+      body: bodyOf(response, watch),
+    };
   }
 }
 
-/** A response whose body is joined into one array only when someone asks for it that way. */
-class FetchedResponse implements HttpResponse {
-  #body: Uint8Array | undefined;
+/** Aborts a request once it has waited on the network for the idle time in one go. */
+class IdleWatch {
+  readonly #controller = new AbortController();
+  #timer: Timer | undefined;
+  #timedOut = false;
 
   constructor(
-    readonly status: number,
-    readonly reasonPhrase: string,
-    readonly headers: ReadonlyMap<string, string>,
-    readonly bodyChunks: readonly Uint8Array[],
+    private readonly url: string,
+    private readonly clock: Clock,
+    private readonly timeoutMs: number,
   ) {}
 
-  get body(): Uint8Array {
-    this.#body ??= joined(this.bodyChunks);
-    return this.#body;
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  arm(): void {
+    this.#timer?.cancel();
+    this.#timer = this.clock.setTimeout(() => {
+      this.#timedOut = true;
+      this.#controller.abort();
+    }, this.timeoutMs);
+  }
+
+  disarm(): void {
+    this.#timer?.cancel();
+    this.#timer = undefined;
+  }
+
+  /** What a failed wait becomes: a time-out if this watch caused it, else a lost connection. */
+  failure(error: unknown, what: string): Error {
+    return this.#timedOut
+      ? new TimeoutException(`No answer from ${this.url} within ${this.timeoutMs} ms`)
+      : new SocketException(`${what}: ${this.url}`, { cause: error });
   }
 }
 
-async function readChunks(response: Response, onProgress: () => void): Promise<Uint8Array[]> {
-  if (response.body === null) return [new Uint8Array(await response.arrayBuffer())];
+async function* bodyOf(response: Response, watch: IdleWatch): AsyncGenerator<Uint8Array> {
+  if (response.body === null) return;
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onProgress();
-    chunks.push(value);
+  let ended = false;
+  try {
+    for (;;) {
+      let result: ReadableStreamReadResult<Uint8Array>;
+      watch.arm();
+      try {
+        result = await reader.read();
+      } catch (error) {
+        ended = true;
+        throw watch.failure(error, 'Connection closed while receiving data');
+      } finally {
+        watch.disarm();
+      }
+      if (result.done) {
+        ended = true;
+        return;
+      }
+      yield result.value;
+    }
+  } finally {
+    // A loop left early: the rest of the body is not wanted.
+    if (!ended) reader.cancel().catch(() => {});
   }
-  return chunks;
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {

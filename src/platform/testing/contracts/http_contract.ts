@@ -1,4 +1,5 @@
-import { SocketException, TimeoutException, type HttpClient } from '../../http';
+import { SocketException, TimeoutException, type HttpClient, type HttpResponse } from '../../http';
+import { readAll } from '../read_all';
 import type { FakeClock } from '../fake_clock';
 import { eventually, expectEqual, expectTrue, type ContractCase } from './contract_case';
 
@@ -66,65 +67,121 @@ function closing(name: string, run: HttpContractCase['run']): HttpContractCase {
   };
 }
 
+/** The two ways to fetch: the whole response at once, or streamed and gathered here. */
+const fetchWays = ['get', 'stream'] as const;
+type FetchWay = (typeof fetchWays)[number];
+
+async function fetchWhole(client: HttpClient, url: string, way: FetchWay): Promise<HttpResponse> {
+  if (way === 'get') return client.get(url);
+  const { status, reasonPhrase, headers, body } = await client.stream(url);
+  const chunks = await readAll(body);
+  return {
+    status,
+    reasonPhrase,
+    headers,
+    body: Uint8Array.from(chunks.flatMap((chunk) => [...chunk])),
+  };
+}
+
 /** The http port's promises, held by every implementation. */
 export const httpContract: readonly HttpContractCase[] = [
-  closing(
-    'answers with the status, reason phrase, lower-cased headers and exact body bytes sent',
-    async (subject) => {
-      for (const [route, reasonPhrase] of [
-        ['text', 'OK'],
-        ['bytes', 'OK'],
-        ['missing', 'Not Found'],
-      ] as const) {
-        const sent = contractAnswers[route];
-        const response = await subject.client.get(subject.url(route));
-        expectEqual([response.status, response.reasonPhrase], [sent.status, reasonPhrase], route);
-        for (const [header, value] of Object.entries(sent.headers))
-          expectEqual(response.headers.get(header.toLowerCase()), value, `${route}: ${header}`);
-        const names = [...response.headers.keys()];
-        expectTrue(
-          names.every((h) => h === h.toLowerCase()),
-          `lower-cased headers: ${names}`,
-        );
-        expectTrue(response.body instanceof Uint8Array, `${route}: the body is bytes`);
-        expectEqual([...response.body], [...sent.body], `${route}: body`);
-        const chunked = response.bodyChunks.flatMap((chunk) => [...chunk]);
-        expectEqual(chunked, [...sent.body], `${route}: body chunks`);
-      }
-    },
-  ),
-  ...(['no-answer', 'quiet-mid-body'] as const).map((route) =>
+  ...fetchWays.map((way) =>
     closing(
-      `fails on ${route} with a TimeoutException once the idle time-out passes on the clock, not before`,
+      `answers (${way}) with the status, reason phrase, lower-cased headers and exact body bytes sent, leaving no timer behind`,
       async (subject) => {
-        const { clock } = subject;
-        let outcome: unknown = 'pending';
-        void subject.client.get(subject.url(route)).then(
-          (response) => (outcome = response),
-          (error: unknown) => (outcome = error),
-        );
-        await subject.settled(route);
-        await clock.advance(subject.idleTimeoutMs - 1);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        expectEqual(outcome, 'pending', 'outcome just before the time-out');
-        await clock.advance(1);
-        await eventually(() => outcome !== 'pending', 'the failure');
-        expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+        for (const [route, reasonPhrase] of [
+          ['text', 'OK'],
+          ['bytes', 'OK'],
+          ['missing', 'Not Found'],
+        ] as const) {
+          const sent = contractAnswers[route];
+          const response = await fetchWhole(subject.client, subject.url(route), way);
+          expectEqual([response.status, response.reasonPhrase], [sent.status, reasonPhrase], route);
+          for (const [header, value] of Object.entries(sent.headers))
+            expectEqual(response.headers.get(header.toLowerCase()), value, `${route}: ${header}`);
+          const names = [...response.headers.keys()];
+          expectTrue(
+            names.every((h) => h === h.toLowerCase()),
+            `lower-cased headers: ${names}`,
+          );
+          expectTrue(response.body instanceof Uint8Array, `${route}: the body is bytes`);
+          expectEqual([...response.body], [...sent.body], `${route}: body`);
+          expectEqual(subject.clock.pendingTimers, 0, `${route}: timers left running`);
+        }
+      },
+    ),
+  ),
+  ...fetchWays.flatMap((way) =>
+    (['no-answer', 'quiet-mid-body'] as const).map((route) =>
+      closing(
+        `fails (${way}) on ${route} with a TimeoutException once the idle time-out passes on the clock, not before`,
+        async (subject) => {
+          const { clock } = subject;
+          let outcome: unknown = 'pending';
+          void fetchWhole(subject.client, subject.url(route), way).then(
+            (response) => (outcome = response),
+            (error: unknown) => (outcome = error),
+          );
+          await subject.settled(route);
+          await clock.advance(subject.idleTimeoutMs - 1);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          expectEqual(outcome, 'pending', 'outcome just before the time-out');
+          await clock.advance(1);
+          await eventually(() => outcome !== 'pending', 'the failure');
+          expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+        },
+      ),
+    ),
+  ),
+  ...fetchWays.map((way) =>
+    closing(
+      `fails (${way}) on a refused connection or a reset mid-body with a SocketException naming the url`,
+      async (subject) => {
+        for (const route of ['refused', 'reset-mid-body'] as const) {
+          const url = subject.url(route);
+          const failure = await fetchWhole(subject.client, url, way).catch(
+            (error: unknown) => error,
+          );
+          expectTrue(
+            failure instanceof SocketException,
+            `${route}: a SocketException, got ${failure}`,
+          );
+          expectTrue((failure as Error).message.includes(url), `${route}: names ${url}`);
+        }
       },
     ),
   ),
   closing(
-    'fails on a refused connection or a reset mid-body with a SocketException naming the url',
+    'streams a body that has not ended: its first bytes come at once, and the idle time counts only while the reader waits',
     async (subject) => {
-      for (const route of ['refused', 'reset-mid-body'] as const) {
-        const url = subject.url(route);
-        const failure = await subject.client.get(url).catch((error: unknown) => error);
-        expectTrue(
-          failure instanceof SocketException,
-          `${route}: a SocketException, got ${failure}`,
-        );
-        expectTrue((failure as Error).message.includes(url), `${route}: names ${url}`);
-      }
+      const { clock } = subject;
+      const response = await subject.client.stream(subject.url('quiet-mid-body'));
+      expectEqual(response.status, 200, 'status before the body ends');
+      const body = response.body[Symbol.asyncIterator]();
+      const first = await body.next();
+      expectEqual(first.done, false, 'a first chunk');
+      // A reader busy with its chunk for longer than the idle time is not timed out.
+      await clock.advance(subject.idleTimeoutMs * 2);
+      let outcome: unknown = 'pending';
+      body.next().then(
+        () => (outcome = 'more bytes'),
+        (error: unknown) => (outcome = error),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await clock.advance(subject.idleTimeoutMs - 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expectEqual(outcome, 'pending', 'outcome just before the time-out');
+      await clock.advance(1);
+      await eventually(() => outcome !== 'pending', 'the failure');
+      expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
     },
   ),
+  closing('leaving a streamed body early leaves no timer running', async (subject) => {
+    const response = await subject.client.stream(subject.url('bytes'));
+    for await (const chunk of response.body) {
+      expectTrue(chunk.length > 0, 'a chunk of bytes');
+      break;
+    }
+    expectEqual(subject.clock.pendingTimers, 0, 'timers left running');
+  }),
 ];
