@@ -123,48 +123,64 @@ console.log(
 );
 
 // The body over a connection of a given rate, in the 64 KB chunks a browser's fetch hands out.
+// Timers wait at least a millisecond, so the fastest rate comes out slower than asked: the
+// download time printed is the one measured.
 const chunkBytes = 64 * 1024;
 const ratesMbitPerS = [100, 400, 1000];
 const streamedRuns = 5;
 
-async function* pacedBody(megabitsPerSecond: number, arrived: { at: number }) {
+interface Arrival {
+  first: number;
+  last: number;
+}
+
+async function* pacedBody(megabitsPerSecond: number, arrival: Arrival) {
   const bytesPerMs = (megabitsPerSecond * 1e6) / 8 / 1000;
   const start = performance.now();
+  arrival.first = start;
   for (let at = 0; at < bytes.length; at += chunkBytes) {
     const end = Math.min(at + chunkBytes, bytes.length);
-    const due = start + end / bytesPerMs;
-    const wait = due - performance.now();
+    const wait = start + end / bytesPerMs - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    arrived.at = performance.now();
+    arrival.last = performance.now();
     yield bytes.subarray(at, end);
   }
 }
 
-function pacedClient(megabitsPerSecond: number, arrived: { at: number }): HttpClient {
+function pacedClient(megabitsPerSecond: number, arrival: Arrival): HttpClient {
   const stream = async (): Promise<HttpStreamedResponse> => ({
     status: 200,
     reasonPhrase: 'OK',
     headers: new Map([['content-type', 'audio/x-mpegurl']]),
-    body: pacedBody(megabitsPerSecond, arrived),
+    body: pacedBody(megabitsPerSecond, arrival),
   });
   return { stream, get: () => Promise.reject(new Error('the bench streams')) };
 }
 
-/** Milliseconds from the last byte to the queue: the app reads while the body comes. */
-async function oursAfterLastByte(megabitsPerSecond: number): Promise<number> {
-  const arrived = { at: 0 };
-  const http = pacedClient(megabitsPerSecond, arrived);
+interface StreamedRun {
+  /** From the last byte to the queue: the wait a user sees once the download is done. */
+  readonly afterLastByte: number;
+  readonly download: number;
+}
+
+/** The app's path: the queue is read while the body comes. */
+async function oursStreamed(megabitsPerSecond: number): Promise<StreamedRun> {
+  const arrival = { first: 0, last: 0 };
+  const http = pacedClient(megabitsPerSecond, arrival);
   const pieces = await downloadTextPiecesWithUtf8Fallback(http, 'https://publisher.example/a.m3u');
   const items = await mediaItemsFromM3uPieces(pieces, browserClock);
   if (items.length !== entryCount) throw new Error(`streamed: ${items.length} entries`);
-  return performance.now() - arrived.at;
+  return {
+    afterLastByte: performance.now() - arrival.last,
+    download: arrival.last - arrival.first,
+  };
 }
 
 /** The single pass can only start on the whole body. */
-async function singlePassAfterLastByte(megabitsPerSecond: number): Promise<number> {
-  const arrived = { at: 0 };
+async function singlePassStreamed(megabitsPerSecond: number): Promise<StreamedRun> {
+  const arrival = { first: 0, last: 0 };
   const chunks: Uint8Array[] = [];
-  for await (const chunk of pacedBody(megabitsPerSecond, arrived)) chunks.push(chunk);
+  for await (const chunk of pacedBody(megabitsPerSecond, arrival)) chunks.push(chunk);
   const whole = new Uint8Array(bytes.length);
   let at = 0;
   for (const chunk of chunks) {
@@ -178,25 +194,35 @@ async function singlePassAfterLastByte(megabitsPerSecond: number): Promise<numbe
     else if (line !== '' && !line.startsWith('#')) entries.push({ title, link: line });
   }
   if (entries.length !== entryCount) throw new Error(`single pass: ${entries.length} entries`);
-  return performance.now() - arrived.at;
+  return {
+    afterLastByte: performance.now() - arrival.last,
+    download: arrival.last - arrival.first,
+  };
 }
 
-async function medianOf(run: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < streamedRuns; i++) times.push(await run());
-  times.sort((a, b) => a - b);
-  return itemAt(times, Math.floor(times.length / 2));
+async function medianRun(run: () => Promise<StreamedRun>): Promise<StreamedRun> {
+  const runs: StreamedRun[] = [];
+  for (let i = 0; i < streamedRuns; i++) runs.push(await run());
+  const middle = (values: number[]) =>
+    itemAt(
+      values.sort((a, b) => a - b),
+      Math.floor(values.length / 2),
+    );
+  return {
+    afterLastByte: middle(runs.map((r) => r.afterLastByte)),
+    download: middle(runs.map((r) => r.download)),
+  };
 }
 
 console.log(
-  `\nbody arriving over a paced connection, ${chunkBytes / 1024} KB chunks, median of ${streamedRuns}:`,
+  `\nthe body over a paced connection in ${chunkBytes / 1024} KB chunks, median of ${streamedRuns}:`,
 );
 for (const rate of ratesMbitPerS) {
-  const seconds = (bytes.length * 8) / (rate * 1e6);
-  const ourWait = await medianOf(() => oursAfterLastByte(rate));
-  const theirWait = await medianOf(() => singlePassAfterLastByte(rate));
+  const ours = await medianRun(() => oursStreamed(rate));
+  const theirs = await medianRun(() => singlePassStreamed(rate));
   console.log(
-    `  ${rate} Mbit/s (${seconds.toFixed(2)} s of download): after the last byte, ours ` +
-      `${ms(ourWait)}, single pass ${ms(theirWait)}; ratio ${(ourWait / theirWait).toFixed(2)} (goal <= 1)`,
+    `  ${rate} Mbit/s asked (download took ${ms(ours.download)}): after the last byte, ours ` +
+      `${ms(ours.afterLastByte)}, single pass ${ms(theirs.afterLastByte)}; ` +
+      `ratio ${(ours.afterLastByte / theirs.afterLastByte).toFixed(2)} (goal <= 1)`,
   );
 }
