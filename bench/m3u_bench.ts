@@ -73,15 +73,17 @@ function ours(): number {
 }
 
 // The least any reader does: split the decoded text into lines and pair titles with links.
-function singlePass(): number {
+function pairedLines(text: string): number {
   const entries: { title: string; link: string }[] = [];
   let title = '';
-  for (const line of decode().split(/\r\n|\r|\n/)) {
+  for (const line of text.split(/\r\n|\r|\n/)) {
     if (line.startsWith('#EXTINF')) title = line.slice(line.indexOf(',') + 1);
     else if (line !== '' && !line.startsWith('#')) entries.push({ title, link: line });
   }
   return entries.length;
 }
+
+const singlePass = () => pairedLines(decode());
 
 // The share of the queue records themselves: one frozen MediaItem per entry.
 const itemsAlone = () =>
@@ -187,13 +189,8 @@ async function singlePassStreamed(megabitsPerSecond: number): Promise<StreamedRu
     whole.set(chunk, at);
     at += chunk.length;
   }
-  const entries: { title: string; link: string }[] = [];
-  let title = '';
-  for (const line of new TextDecoder().decode(whole).split(/\r\n|\r|\n/)) {
-    if (line.startsWith('#EXTINF')) title = line.slice(line.indexOf(',') + 1);
-    else if (line !== '' && !line.startsWith('#')) entries.push({ title, link: line });
-  }
-  if (entries.length !== entryCount) throw new Error(`single pass: ${entries.length} entries`);
+  const count = pairedLines(new TextDecoder().decode(whole));
+  if (count !== entryCount) throw new Error(`single pass: ${count} entries`);
   return {
     afterLastByte: performance.now() - arrival.last,
     download: arrival.last - arrival.first,

@@ -83,6 +83,31 @@ async function fetchWhole(client: HttpClient, url: string, way: FetchWay): Promi
   };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Checks that `waiting` fails with a `TimeoutException` once the idle time has passed on the
+ * clock, and not a millisecond before; `settled` resolves once the client waits on the network.
+ */
+async function expectTimeOut(
+  subject: HttpContractSubject,
+  waiting: Promise<unknown>,
+  settled: () => Promise<unknown>,
+): Promise<void> {
+  let outcome: unknown = 'pending';
+  waiting.then(
+    (value) => (outcome = value),
+    (error: unknown) => (outcome = error),
+  );
+  await settled();
+  await subject.clock.advance(subject.idleTimeoutMs - 1);
+  await pause(20);
+  expectEqual(outcome, 'pending', 'outcome just before the time-out');
+  await subject.clock.advance(1);
+  await eventually(() => outcome !== 'pending', 'the failure');
+  expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+}
+
 /** The http port's promises, held by every implementation. */
 export const httpContract: readonly HttpContractCase[] = [
   ...fetchWays.map((way) =>
@@ -116,19 +141,8 @@ export const httpContract: readonly HttpContractCase[] = [
       closing(
         `fails (${way}) on ${route} with a TimeoutException once the idle time-out passes on the clock, not before`,
         async (subject) => {
-          const { clock } = subject;
-          let outcome: unknown = 'pending';
-          void fetchWhole(subject.client, subject.url(route), way).then(
-            (response) => (outcome = response),
-            (error: unknown) => (outcome = error),
-          );
-          await subject.settled(route);
-          await clock.advance(subject.idleTimeoutMs - 1);
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          expectEqual(outcome, 'pending', 'outcome just before the time-out');
-          await clock.advance(1);
-          await eventually(() => outcome !== 'pending', 'the failure');
-          expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+          const waiting = fetchWhole(subject.client, subject.url(route), way);
+          await expectTimeOut(subject, waiting, () => subject.settled(route));
         },
       ),
     ),
@@ -162,18 +176,7 @@ export const httpContract: readonly HttpContractCase[] = [
       expectEqual(first.done, false, 'a first chunk');
       // A reader busy with its chunk for longer than the idle time is not timed out.
       await clock.advance(subject.idleTimeoutMs * 2);
-      let outcome: unknown = 'pending';
-      body.next().then(
-        () => (outcome = 'more bytes'),
-        (error: unknown) => (outcome = error),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await clock.advance(subject.idleTimeoutMs - 1);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expectEqual(outcome, 'pending', 'outcome just before the time-out');
-      await clock.advance(1);
-      await eventually(() => outcome !== 'pending', 'the failure');
-      expectTrue(outcome instanceof TimeoutException, `a TimeoutException, got ${outcome}`);
+      await expectTimeOut(subject, body.next(), () => pause(20));
     },
   ),
   closing('leaving a streamed body early leaves no timer running', async (subject) => {
