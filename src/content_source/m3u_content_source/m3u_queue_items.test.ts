@@ -189,6 +189,11 @@ describe('M3uQueueBuilder on information lines', () => {
     expect(queueAround(line)).toEqual(order[group] ?? ['first', 'second', 'last', title]);
   });
 
+  it('reads an information line of millions of attribute-like tokens', () => {
+    const line = `#EXTINF:-1${' k'.repeat(6_000_000)} group-title="G"`;
+    expect(queueAround(line)).toEqual(['first', 'c.mp3', 'second', 'last']);
+  });
+
   it('reads title and group like the entry list on any information line (seed 99)', () => {
     const part = fc.constantFrom(
       ' ',

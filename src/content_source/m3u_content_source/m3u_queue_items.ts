@@ -85,6 +85,11 @@ const lastGroupTitle = new RegExp(
 /** Ends just after the title comma. */
 const titleComma = new RegExp(String.raw`${token}*,`, 'y');
 const groupTitleValueOffset = ' group-title="'.length;
+/**
+ * Longer lines take the walk: what a match keeps for backtracking grows with the tokens of the
+ * line, and a line of some million tokens would exhaust it.
+ */
+const longestMatchedLine = 64 * 1024;
 
 /**
  * The same queue as `mediaItemsFromM3uText`, built in one pass over text given in pieces: only
@@ -106,7 +111,8 @@ export class M3uQueueBuilder {
   readonly #reader = new M3uReader({
     info: (text, start, end) => {
       if (this.#readTitleAndGroup(text, start, end)) return;
-      // No title comma (or a line that does not end at a line break): the walk decides.
+      // No title comma, a very long line, or one that does not end at a line break: the walk
+      // decides.
       this.#text = text;
       this.#group = defaultGroup;
       const titleStart = scanInfoLine(text, start, end, this.#onAttribute);
@@ -124,8 +130,9 @@ export class M3uQueueBuilder {
     },
   });
 
-  /** What `scanInfoLine` finds, when the line has a title comma; false otherwise. */
+  /** What `scanInfoLine` finds, for a line of usual length with a title comma; false otherwise. */
   #readTitleAndGroup(text: string, start: number, end: number): boolean {
+    if (end - start > longestMatchedLine) return false;
     let from = start;
     let group = defaultGroup;
     lastGroupTitle.lastIndex = start;
