@@ -151,6 +151,78 @@ describe('mediaItemsFromM3uText', () => {
   });
 });
 
+describe('M3uQueueBuilder on information lines', () => {
+  // Around the line under test: an entry of group G before it, and one without group-title on
+  // each side, so the order of the queue shows which group the line's entry went to.
+  const queueAround = (line: string) =>
+    mediaItemsFromM3uText(
+      [
+        '#EXTM3U',
+        '#EXTINF:-1 group-title="G",first',
+        'f.mp3',
+        '#EXTINF:-1,second',
+        's.mp3',
+        line,
+        'c.mp3',
+        '#EXTINF:-1,last',
+        'l.mp3',
+      ].join('\r\n'),
+    ).map((i) => i.title);
+
+  it.each([
+    { line: '#EXTINF:-1 tvg-name="a,b" group-title="G",T', title: 'T', group: 'G' },
+    { line: '#EXTINF:-1 group-title="X" group-title="G",T', title: 'T', group: 'G' },
+    { line: '#EXTINF:-1 group-title="G" tvg-id="x",T', title: 'T', group: 'G' },
+    { line: '#EXTINF:-1 x=" group-title="G",T', title: 'T', group: 'other' },
+    { line: '#EXTINF:-1,T group-title="G"', title: 'T group-title="G"', group: 'other' },
+    { line: '#EXTINF:-1 group-title="G"', title: 'c.mp3', group: 'G' },
+    { line: '#EXTINF:-1 group-title="G,T', title: 'T', group: 'other' },
+    { line: '#EXTINF:-1 group-title ="G",T', title: 'T', group: 'other' },
+    { line: '#EXTINF:-1 group-titles="G",T', title: 'T', group: 'other' },
+    { line: '#EXTINF:-1 group-title="G""x",T', title: 'T', group: 'G' },
+    { line: '#EXTINF:-1 group-title="",T', title: 'T', group: '' },
+  ])('$line: title "$title", group "$group"', ({ line, title, group }) => {
+    const order: Record<string, string[]> = {
+      G: ['first', title, 'second', 'last'],
+      other: ['first', 'second', title, 'last'],
+    };
+    expect(queueAround(line)).toEqual(order[group] ?? ['first', 'second', 'last', title]);
+  });
+
+  it('reads an information line of millions of attribute-like tokens', () => {
+    const line = `#EXTINF:-1${' k'.repeat(6_000_000)} group-title="G"`;
+    expect(queueAround(line)).toEqual(['first', 'c.mp3', 'second', 'last']);
+  });
+
+  it('reads title and group like the entry list on any information line (seed 99)', () => {
+    const part = fc.constantFrom(
+      ' ',
+      ',',
+      '=',
+      '"',
+      'a',
+      '\t',
+      '="',
+      ' x="',
+      ' group-title="',
+      ' group-title="G"',
+      ' group-title="H",',
+      ' tvg="a,b"',
+    );
+    fc.assert(
+      fc.property(fc.array(fc.array(part, { maxLength: 14 }), { maxLength: 4 }), (tails) => {
+        const text = [
+          '#EXTM3U',
+          ...tails.flatMap((t, i) => [`#EXTINF:1${t.join('')}`, `l${i}`]),
+        ].join('\n');
+        const expected = orderByGroupTitle(readM3u(text)).map(mediaItemFromM3uEntry);
+        expect(mediaItemsFromM3uText(text)).toEqual(expected);
+      }),
+      { seed: 99, numRuns: 2000 },
+    );
+  });
+});
+
 describe('mediaItemsFromM3uPieces', () => {
   const text = [
     '#EXTM3U',

@@ -66,6 +66,27 @@ export async function mediaItemsFromM3uPieces(
 
 const groupTitleKey = 'group-title';
 
+// The walk of `scanInfoLine` as regular expressions, which V8 runs as machine code: several
+// times cheaper than the walk char by char on a hundred thousand lines. A token is a run of
+// other characters, a ` key="value"` or a space that starts none; tokens never cross a line
+// break, and none of them can be read in two ways, so a failing match gives up in linear time.
+const attribute = String.raw` [^ =",\r\n]+="[^"\r\n]*"`;
+const token = String.raw`(?:[^ ,\r\n]+(?![^ ,\r\n])|${attribute}|(?!${attribute}) )`;
+const tokenOtherThanGroupTitle = String.raw`(?:[^ ,\r\n]+(?![^ ,\r\n])|(?! group-title=")${attribute}|(?!${attribute}) )`;
+/** Stops before the last ` group-title="…"` of a line that has a title comma. */
+const lastGroupTitle = new RegExp(
+  String.raw`${token}*?(?= group-title="[^"\r\n]*"${tokenOtherThanGroupTitle}*,)`,
+  'y',
+);
+/** Ends just after the title comma. */
+const titleComma = new RegExp(String.raw`${token}*,`, 'y');
+const groupTitleValueOffset = ' group-title="'.length;
+/**
+ * Longer lines take the walk: what a match keeps for backtracking grows with the tokens of the
+ * line, and a line of some million tokens would exhaust it.
+ */
+const longestMatchedLine = 64 * 1024;
+
 /**
  * The same queue as `mediaItemsFromM3uText`, built in one pass over text given in pieces: only
  * the title, the group title and the link of each entry are taken, and each item goes straight
@@ -85,6 +106,9 @@ export class M3uQueueBuilder {
   };
   readonly #reader = new M3uReader({
     info: (text, start, end) => {
+      if (this.#readTitleAndGroup(text, start, end)) return;
+      // No title comma, a very long line, or one that does not end at a line break: the walk
+      // decides.
       this.#text = text;
       this.#group = defaultGroup;
       const titleStart = scanInfoLine(text, start, end, this.#onAttribute);
@@ -101,6 +125,25 @@ export class M3uQueueBuilder {
       else members.push(item);
     },
   });
+
+  /** What `scanInfoLine` finds, for a line of usual length with a title comma; false otherwise. */
+  #readTitleAndGroup(text: string, start: number, end: number): boolean {
+    if (end - start > longestMatchedLine) return false;
+    let from = start;
+    let group = defaultGroup;
+    lastGroupTitle.lastIndex = start;
+    if (lastGroupTitle.test(text)) {
+      const valueStart = lastGroupTitle.lastIndex + groupTitleValueOffset;
+      const valueEnd = text.indexOf('"', valueStart);
+      group = text.slice(valueStart, valueEnd);
+      from = valueEnd + 1;
+    }
+    titleComma.lastIndex = from;
+    if (!titleComma.test(text) || titleComma.lastIndex > end) return false;
+    this.#group = group;
+    this.#title = text.slice(titleComma.lastIndex, end);
+    return true;
+  }
 
   /** More of the text; a piece may end anywhere. Throws `FormatException` on a bad header. */
   push(piece: string): void {
