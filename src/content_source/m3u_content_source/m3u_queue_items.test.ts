@@ -243,7 +243,7 @@ describe('mediaItemsFromM3uPieces', () => {
     }
   }
 
-  it('gives the page a turn whenever a slice has used its time', async () => {
+  it('gives the page a turn whenever a slice has used its time, and before handing the queue over', async () => {
     // Each look at the clock finds 3 ms more gone: a slow machine.
     let now = 0;
     let taken = 0;
@@ -259,11 +259,12 @@ describe('mediaItemsFromM3uPieces', () => {
     expect(items).toEqual(mediaItemsFromM3uText(text));
     expect(items.map((i) => i.title).slice(0, 3)).toEqual(['T0', 'T3', 'T6']);
     // One look before each piece, 3 ms apart: the third piece of a slice would pass 8 ms and
-    // starts the next slice instead.
+    // starts the next slice instead. The list's first render then gets a task of its own.
     const count = inPieces(50).length;
-    expect(turnsBeforePiece).toEqual(
-      Array.from({ length: Math.floor((count + 1) / 3) }, (_, i) => 2 + 3 * i),
-    );
+    expect(turnsBeforePiece).toEqual([
+      ...Array.from({ length: Math.floor((count + 1) / 3) }, (_, i) => 2 + 3 * i),
+      count,
+    ]);
   });
 
   it('reads pieces that come within the budget without making the page wait', async () => {

@@ -46,7 +46,8 @@ const sliceBudgetMs = 8;
  * The queue of a playlist given in pieces (as its body downloads), read a slice at a time:
  * whenever the reading has gone on for its time budget since the page last had a turn, it waits
  * one turn of the clock, so a long playlist never holds the page up even when its pieces come
- * faster than they are read. Throws `FormatException`.
+ * faster than they are read. The queue is handed over after a turn of its own too: the first
+ * render of a long list is work enough for one task. Throws `FormatException`.
  */
 export async function mediaItemsFromM3uPieces(
   pieces: AsyncIterable<string>,
@@ -54,14 +55,18 @@ export async function mediaItemsFromM3uPieces(
 ): Promise<MediaItem[]> {
   const builder = new M3uQueueBuilder();
   let sliceStart = clock.now();
+  const turnAfter = async (budgetMs: number) => {
+    if (clock.now() - sliceStart < budgetMs) return;
+    await clock.delay(0);
+    sliceStart = clock.now();
+  };
   for await (const piece of pieces) {
-    if (clock.now() - sliceStart >= sliceBudgetMs) {
-      await clock.delay(0);
-      sliceStart = clock.now();
-    }
+    await turnAfter(sliceBudgetMs);
     builder.push(piece);
   }
-  return builder.finish();
+  const items = builder.finish();
+  await turnAfter(1);
+  return items;
 }
 
 const groupTitleKey = 'group-title';
