@@ -141,9 +141,9 @@ for (const viewport of viewports) {
       const off = await look();
       await loop.click();
       await expect(loop).toHaveAttribute('aria-pressed', 'true');
-      const on = await look();
-      expect(on.background).not.toBe(off.background);
-      expect(on.color).not.toBe(off.color);
+      // The button eases into its new colours, so its look is read once the change has run.
+      await expect.poll(async () => (await look()).background).not.toBe(off.background);
+      await expect.poll(async () => (await look()).color).not.toBe(off.color);
 
       await control(page, 'Change playback speed').click();
       const menu = page.getByRole('menu');
