@@ -127,6 +127,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+          globalSetup: ['tools/demo/testing/demo_assets_setup.ts'],
         },
       },
       {
