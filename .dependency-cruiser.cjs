@@ -15,6 +15,37 @@ module.exports = {
       from: { path: '^src/builder/config\\.ts$' },
       to: { path: '\\.tsx$', reachable: true },
     },
+    {
+      name: 'logic-draws-no-view',
+      severity: 'error',
+      comment:
+        'Views draw logic, never the other way: a .ts imports no .tsx. Move what it needs into a .ts of its own (as provision_token.ts is), or make the importer a view.',
+      from: { path: '^src/.*\\.ts$', pathNot: '\\.test\\.ts$|/testing/' },
+      to: { path: '\\.tsx$' },
+    },
+    {
+      name: 'configuration-read-at-start-up',
+      severity: 'error',
+      comment:
+        'The generated configuration (src/builder/config.ts, app_settings.ts) is read by start-up in src/builder/ only: take the value as a constructor argument or from the AppModel instead. (active_player_cubit.ts still reads packageName; it waits for the player state split.)',
+      from: {
+        path: '^src/',
+        pathNot:
+          '^src/builder/|\\.test\\.tsx?$|/testing/|^src/audio_utilities/active_player_cubit/active_player_cubit\\.ts$',
+      },
+      to: { path: '^src/builder/(config|app_settings)\\.ts$' },
+    },
+    {
+      name: 'fakes-stand-apart',
+      severity: 'error',
+      comment:
+        'The fakes in src/platform/testing/ stand in for the web adapters and never use them; a fake of a browser object belongs beside its adapter (src/platform/web/**/testing/). jsdom_app_window.ts is the one helper that runs the real window adapter over jsdom for tests of the whole app.',
+      from: {
+        path: '^src/platform/testing/',
+        pathNot: '^src/platform/testing/jsdom_app_window\\.ts$',
+      },
+      to: { path: '^src/platform/web/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

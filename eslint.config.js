@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import onlyLanguageGlobals from './tools/lint/only_language_globals.js';
 
 // Logic reaches the browser only through ports; the message names the port to use instead.
 const portFor = {
@@ -28,16 +29,42 @@ const portFor = {
   performance: 'the clock port (src/platform/clock.ts)',
   cancelAnimationFrame: 'a view or a web adapter',
 };
-const restrictedGlobals = Object.entries(portFor).map(([name, port]) => ({
-  name,
-  message: `Use ${port}; only src/platform/web/ touches ${name}.`,
-}));
-// Ports are handed to what uses them. The installed ones are read only where the app-wide
-// services are made on first use (their static `instance` getters), by the generated
-// configuration's lazy values, and by start-up.
+// Logic reads no global beyond the language's own and the web's URL, text codecs and microtask
+// queue, which browsers and Node share alike (its compile declares the same few, in
+// types/shared_web_globals.d.ts). globalThis would let every other global in.
+const logicGlobals = [
+  ...Object.keys(globals.builtin).filter((name) => name !== 'globalThis'),
+  'URL',
+  'TextEncoder',
+  'TextDecoder',
+  'queueMicrotask',
+];
+// Views also measure and narrow their own elements.
+const viewGlobals = [...logicGlobals, 'ResizeObserver', 'HTMLElement'];
+const onlyGlobals = (allow) => ['error', { allow, ports: portFor }];
+const objectUrls = [
+  'error',
+  ...['createObjectURL', 'revokeObjectURL'].map((property) => ({
+    object: 'URL',
+    property,
+    message: 'Object URLs hold memory until revoked: a web adapter makes and releases them.',
+  })),
+];
+// Ports are handed to what uses them. The installed ones are read by start-up, the generated
+// configuration's lazy values and, until start-up makes them and hands them on, the first-use
+// `instance` getters of these app-wide services; no other class may become a locator.
+const servicesLookingUp = [
+  'RingtoneUtilities',
+  'ResumePointCubit',
+  'SleepTimerCubit',
+  'OnePlayerAcrossTabs',
+  'Analytics',
+  'NavigationController',
+  'GoogleMobileAdsConsent',
+  'UmpOutdatePlatform',
+];
 const portLookup = {
-  selector:
-    "CallExpression[callee.name='platform']:not(MethodDefinition[static=true][kind='get'][key.name='instance'] CallExpression)",
+  selector: `CallExpression[callee.name='platform']:not(ClassDeclaration[id.name=/^(${servicesLookingUp.join('|')})$/] MethodDefinition[static=true][kind='get'][key.name='instance'] CallExpression)`,
   message:
     'Pass the port in (constructor, parameter, or usePlatform() in a view) instead of looking it up.',
 };
@@ -109,9 +136,24 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Tests stand where the browser stands: they drive jsdom's window and the real timers.
     ignores: [...browserSide, 'src/**/*.test.{ts,tsx}'],
+    plugins: { local: { rules: { 'only-language-globals': onlyLanguageGlobals } } },
     rules: {
-      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'local/only-language-globals': onlyGlobals(logicGlobals),
+      'no-restricted-properties': objectUrls,
       'no-restricted-syntax': ['error', ...restrictedTime, portLookup],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: [...browserSide, 'src/**/*.test.tsx'],
+    rules: { 'local/only-language-globals': onlyGlobals(viewGlobals) },
+  },
+  {
+    // Its object URL moves to a web adapter with the player views' rework.
+    files: ['src/audio_widgets/src/album_cover_image.tsx'],
+    rules: {
+      'local/only-language-globals': onlyGlobals([...viewGlobals, 'Blob']),
+      'no-restricted-properties': 'off',
     },
   },
   {

@@ -12,7 +12,7 @@ import {
   readFirstAttachedPicture,
   readFirstAttachedPictureInflating,
 } from '../src/platform/codecs/id3v2_reader';
-import { inflateZlib } from '../src/platform/codecs/zlib_inflate';
+import { inflateZlib } from '../src/platform/web/zlib_inflate';
 import {
   concat,
   id3Tag,

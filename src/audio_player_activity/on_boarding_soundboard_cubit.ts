@@ -1,5 +1,5 @@
 import { Cubit } from '../platform/state/state_holder';
-import { provisionToken } from '../platform/ui/provision';
+import { provisionToken } from '../platform/ui/provision_token';
 
 /** The on-boarding holder's state; its one kind carries nothing. */
 export abstract class OnBoardingSoundboardState {

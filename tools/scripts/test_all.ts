@@ -54,7 +54,12 @@ const npx = 'npx';
 check('demo content', npx, ['tsx', 'tools/demo/ensure_assets.ts']);
 check('type check', npx, ['tsc', '--noEmit', '-p', '.']);
 check('type check (service worker)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.sw.json']);
-check('type check (logic without the DOM)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.logic.json']);
+check('type check (logic with the language only)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'tsconfig.logic.json',
+]);
 check('type check (tools, end-to-end, benchmarks)', npx, [
   'tsc',
   '--noEmit',
@@ -62,13 +67,13 @@ check('type check (tools, end-to-end, benchmarks)', npx, [
   'tsconfig.scripts.json',
 ]);
 check('lint', npx, ['eslint', '--max-warnings=0', '.']);
-check('import cycles', npx, [
+check('import rules (cycles, layers)', npx, [
   'depcruise',
   'src',
   '--config',
   '.dependency-cruiser.cjs',
   '--output-type',
-  'err',
+  'err-long',
 ]);
 check('format', npx, ['prettier', '--check', '.']);
 const unitOk = run('unit and component tests', npx, [

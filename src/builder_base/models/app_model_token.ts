@@ -1,4 +1,4 @@
-import { provisionToken } from '../../platform/ui/provision';
+import { provisionToken } from '../../platform/ui/provision_token';
 import type { AppModel } from './app_model';
 
 export const appModelToken = provisionToken<AppModel>('AppModel');

@@ -1,4 +1,4 @@
-import { provisionToken } from '../../platform/ui/provision';
+import { provisionToken } from '../../platform/ui/provision_token';
 import type { GlobalAppointmentCubit } from './appointment/global_appointment_cubit';
 import type { GamificationCubit } from './gamification/gamification_cubit';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit/global_audio_player_cubit';

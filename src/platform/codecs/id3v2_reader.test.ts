@@ -8,7 +8,7 @@ import {
   readFirstAttachedPicture,
   readFirstAttachedPictureInflating,
 } from './id3v2_reader';
-import { inflateZlib } from './zlib_inflate';
+import { inflateZlib } from '../web/zlib_inflate';
 import {
   concat,
   encodeText,

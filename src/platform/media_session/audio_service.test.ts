@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakeMediaSession } from '../web/media_session/testing/fake_navigator_media_session';
 import { FakeClock } from '../testing/fake_clock';
-import {
-  FakeAudioService,
-  FakeMediaSession,
-  RecordingAudioHandler,
-} from '../testing/fake_media_session';
+import { FakeAudioService, RecordingAudioHandler } from '../testing/fake_media_session';
 import { BrowserMediaSessionService } from '../web/media_session/browser_media_session_service';
 import type { AudioService } from './audio_service';
 import { AudioServiceConfig } from './audio_service_config';

@@ -1,5 +1,5 @@
 import { readFirstAttachedPictureInflating } from '../codecs/id3v2_reader';
-import { inflateZlib } from '../codecs/zlib_inflate';
+import { nodeInflate } from './node_inflate';
 import type { CoverWorker } from '../cover_worker';
 
 /** Reads covers on the calling thread; records the sizes it was handed. */
@@ -10,6 +10,6 @@ export class InlineCoverWorker implements CoverWorker {
   async extractCover(bytes: Uint8Array): Promise<Uint8Array | null> {
     this.received.push(bytes.length);
     if (this.fail) throw new Error('worker failed');
-    return readFirstAttachedPictureInflating(bytes, inflateZlib);
+    return readFirstAttachedPictureInflating(bytes, nodeInflate);
   }
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Activity, StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Provide, provisionToken, useProvided } from './provision';
+import { Provide, useProvided } from './provision';
+import { provisionToken } from './provision_token';
 
 class Resource {
   static made = 0;

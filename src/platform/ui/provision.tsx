@@ -1,15 +1,6 @@
-import { createContext, useContext, type Context, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { useOwnedReader } from './owned';
-
-/** Names one kind of object provided to the views below a `Provide`. */
-export interface ProvisionToken<T> {
-  readonly name: string;
-  readonly context: Context<(() => T) | null>;
-}
-
-export function provisionToken<T>(name: string): ProvisionToken<T> {
-  return { name, context: createContext<(() => T) | null>(null) };
-}
+import type { ProvisionToken } from './provision_token';
 
 interface ProvideProps<T> {
   token: ProvisionToken<T>;

@@ -1,5 +1,5 @@
 import { readFirstAttachedPictureInflating } from '../codecs/id3v2_reader';
-import { inflateZlib } from '../codecs/zlib_inflate';
+import { inflateZlib } from './zlib_inflate';
 
 interface Request {
   readonly id: number;

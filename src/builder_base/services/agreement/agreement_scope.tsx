@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/ui/navigator_view';
-import { Provide, provisionToken, useProvided } from '../../../platform/ui/provision';
+import { Provide, useProvided } from '../../../platform/ui/provision';
+import { provisionToken } from '../../../platform/ui/provision_token';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
 import { AgreementDialog } from './agreement_dialog';

@@ -1,4 +1,4 @@
-import { provisionToken } from '../../../platform/ui/provision';
+import { provisionToken } from '../../../platform/ui/provision_token';
 import type { SearchBarBloc } from './search_bar_bloc';
 import type { SearchQueryCubit } from './search_query_cubit';
 

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FakeMediaSession } from './testing/fake_navigator_media_session';
 import { AudioServiceConfig } from '../../media_session/audio_service_config';
 import { MediaItem } from '../../media_session/media_item';
 import type { PlaybackStateFields } from '../../media_session/playback_state';
 import { FakeClock, flushMicrotasks } from '../../testing/fake_clock';
-import {
-  FakeMediaSession,
-  type HandlerRequest,
-  RecordingAudioHandler,
-} from '../../testing/fake_media_session';
+import { type HandlerRequest, RecordingAudioHandler } from '../../testing/fake_media_session';
 import { type ArtUriResolver, BrowserMediaSessionService } from './browser_media_session_service';
 
 const config = new AudioServiceConfig({ androidNotificationChannelName: 'Audio Service Demo' });

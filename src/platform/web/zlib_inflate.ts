@@ -1,4 +1,4 @@
-import type { Inflate } from './id3v2_reader';
+import type { Inflate } from '../codecs/id3v2_reader';
 
 /**
  * Inflates zlib data with the runtime's own `DecompressionStream`, reading no further than
