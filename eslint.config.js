@@ -133,6 +133,30 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure: type-aware, so every file is read with the
+    // compile settings it is built with.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  ...[
+    [['tools/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'], './tsconfig.scripts.json'],
+    [['src/platform/web/service_worker.ts'], './tsconfig.sw.json'],
+    [['types/*.d.ts'], './tsconfig.logic.json'],
+  ].map(([files, project]) => ({
+    files,
+    languageOptions: {
+      parserOptions: { projectService: false, project, tsconfigRootDir: import.meta.dirname },
+    },
+  })),
+  {
+    // Its skipped steps are awaited with the player state's rework.
+    files: ['src/audio_utilities/active_player_cubit/active_player_cubit.test.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // Tests stand where the browser stands: they drive jsdom's window and the real timers.
     ignores: [...browserSide, 'src/**/*.test.{ts,tsx}'],

@@ -277,7 +277,7 @@ describe('BaseActivityWidget drawer', () => {
     expect(navigator.entries[0]?.localHistory).toEqual([]);
 
     await waitForDrawerClosed();
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     await settle();
