@@ -63,9 +63,9 @@ describe('the about page', () => {
     const model = mount();
     const page = screen.getByRole('region', { name: 'About page' });
     expect(page.textContent).toContain('VERSION 2.79.7 / 1.0.10');
-    expect(screen.getByRole('heading', { name: 'Amber Coast', level: 2 })).toBeDefined();
-    expect(screen.getByText('Northwind Sound Studio')).toBeDefined();
-    expect(screen.getByRole('heading', { name: 'About', level: 1 })).toBeDefined();
+    const headings = screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`);
+    expect(headings).toEqual(['H1 About', 'H2 Amber Coast']);
+    expect(page.textContent).toContain('Northwind Sound Studio');
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));

@@ -39,10 +39,13 @@ function askingDao(decision: AgreementDecision) {
   };
 }
 
+/** What the page under the agreement shows of the agreement's state. */
+const homeText = () => screen.getByText(/^Home, agreement /).textContent;
+
 describe('AgreementScope', () => {
   it('in this app settles disabled at start and never shows a dialog', async () => {
     await renderApp();
-    expect(screen.getByText('Home, agreement AgreementDisabledState')).toBeDefined();
+    expect(homeText()).toBe('Home, agreement AgreementDisabledState');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -50,7 +53,7 @@ describe('AgreementScope', () => {
     const { exitApp } = await renderApp(askingDao('neverAccepted'));
     const dialog = screen.getByRole('dialog', { name: 'Privacy agreement' });
     fireEvent.keyDown(dialog, { key: 'Escape' });
-    expect(screen.getByRole('dialog')).toBeDefined();
+    expect(screen.queryByRole('dialog', { name: 'Privacy agreement' })).toBe(dialog);
 
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     await act(flushMicrotasks);
@@ -66,7 +69,8 @@ describe('AgreementScope', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     await act(flushMicrotasks);
 
-    expect(screen.getByText('Home, agreement AgreementDisabledState')).toBeDefined();
+    expect(homeText()).toBe('Home, agreement AgreementDisabledState');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(dao.saveAccepted).toHaveBeenCalledTimes(stored ? 1 : 0);
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -29,18 +29,25 @@ describe('language picker', () => {
         <LanguageCurrencySelectionAppBarWidget />
       </AppWideScope>,
     );
-    expect(screen.getByLabelText('Loading language')).toBeDefined();
+    expect(screen.queryByLabelText('Loading language')).not.toBeNull();
     await act(flushMicrotasks);
+    expect(screen.queryByLabelText('Loading language')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Language and currency' }));
 
     const popup = within(screen.getByRole('presentation'));
-    expect(popup.getByText('Language:')).toBeDefined();
-    expect(popup.getByLabelText('Loading languages')).toBeDefined();
+    // Loading and "Try load again" take turns in the same place.
+    const shown = () => ({
+      loading: popup.queryByLabelText('Loading languages') !== null,
+      retry: popup.queryByRole('button', { name: 'Try load again' }) !== null,
+    });
+    expect(popup.getByText(/^Language:/).textContent).toBe('Language:');
+    expect(shown()).toEqual({ loading: true, retry: false });
     await act(flushMicrotasks);
+    expect(shown()).toEqual({ loading: false, retry: true });
     fireEvent.click(popup.getByRole('button', { name: 'Try load again' }));
-    expect(popup.getByLabelText('Loading languages')).toBeDefined();
+    expect(shown()).toEqual({ loading: true, retry: false });
     await act(flushMicrotasks);
-    expect(popup.getByRole('button', { name: 'Try load again' })).toBeDefined();
+    expect(shown()).toEqual({ loading: false, retry: true });
     expect(container.read(selectedAppLanguageProvider).state).toBeNull();
   });
 
