@@ -7,10 +7,8 @@ import type { AudioPlayerModel } from '../audio_player_activity/models/audio_pla
 import * as config from './config';
 import { buildAppModel } from './build_app_model';
 import { itemAt } from '../platform/item_at';
+import { about, albums, dashboard as demoDashboard } from '../../tools/demo/catalog';
 
-const routeShape = /^\/(audioplayer|audioplayeronline|dashboard)_\d{10}_[0-9a-f]{10}$/;
-const elementShape =
-  /^(titlelistgroup|dashboardcard|carouselgroup|titlecarouselgroup)_\d{10}_[0-9a-f]{10}$/;
 const assetShape = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.(jpg|png|mp3)$/;
 
 let fake: FakePlatform;
@@ -34,53 +32,62 @@ describe('configuration unit', () => {
     const drawer = config.appDrawer.value;
     expect(config.appDrawer.value).toBe(drawer);
     const byRoute = new Map(list.map((a) => [a.model.routePath, a.model]));
-    expect(drawer.tiles).toHaveLength(13);
+    expect(drawer.tiles.map((t) => t.model.routePath)).toEqual([
+      demoDashboard.routePath,
+      ...albums.map((a) => a.routePath),
+    ]);
     for (const tile of drawer.tiles) expect(tile.model).toBe(byRoute.get(tile.model.routePath));
-    expect(drawer.tiles.map((t) => t.showIcon)).toEqual([false, ...Array(12).fill(true)]);
+    expect(drawer.tiles.map((t) => t.showIcon)).toEqual([false, ...albums.map(() => true)]);
   });
 
-  it('lists 12 albums, then the dashboard and the about page, with well-formed ids', () => {
+  it('lists the demo music’s albums in its order, then the dashboard and the about page', () => {
     const list = config.activityList.value;
-    const kinds = list.map((a) => a.model.modelType);
-    expect(kinds).toEqual([...Array(12).fill('AudioPlayerModel'), 'DashboardModel', 'AboutModel']);
-    const routes = list.map((a) => a.model.routePath);
-    expect(new Set(routes).size).toBe(14);
-    routes.slice(0, 13).forEach((r) => expect(r).toMatch(routeShape));
-    expect(routes[13]).toBe('/about');
-
-    const albums = list.slice(0, 12).map((a) => a.model as AudioPlayerModel);
-    const packaged = albums.filter((m) => m.contentSource instanceof AudiosListContentSource);
-    const linked = albums.filter((m) => m.contentSource instanceof M3ULinkContentSource);
-    expect(packaged).toHaveLength(3);
-    expect(linked).toHaveLength(9);
-    expect(linked.filter((m) => m.showInactivePlaylist)).toHaveLength(7);
-    for (const m of packaged) {
-      expect([m.allowSetAsRingtone, m.allowSetAsNotification, m.allowSetAsAlarm]).toEqual([
-        true,
-        true,
-        true,
-      ]);
-      const source = m.contentSource as AudiosListContentSource;
-      source.audios.forEach((audio) => expect(audio.location).toMatch(assetShape));
+    expect(list.map((a) => [a.model.modelType, a.model.routePath])).toEqual([
+      ...albums.map((a) => ['AudioPlayerModel', a.routePath]),
+      ['DashboardModel', demoDashboard.routePath],
+      ['AboutModel', about.routePath],
+    ]);
+    for (const [index, album] of albums.entries()) {
+      const m = itemAt(list, index).model as AudioPlayerModel;
+      expect(m.title).toBe(album.title);
+      expect(m.backgroundImage?.path).toMatch(assetShape);
+      if (album.kind === 'packaged') {
+        // Packaged tracks may become the phone's sounds; linked ones are streamed.
+        expect([m.allowSetAsRingtone, m.allowSetAsNotification, m.allowSetAsAlarm]).toEqual([
+          true,
+          true,
+          true,
+        ]);
+        expect(m.contentSource).toBeInstanceOf(AudiosListContentSource);
+        const source = m.contentSource as AudiosListContentSource;
+        expect(source.audios).toHaveLength(album.tracks.length);
+        source.audios.forEach((audio) => expect(audio.location).toMatch(assetShape));
+      } else {
+        expect(m.contentSource).toBeInstanceOf(M3ULinkContentSource);
+        expect((m.contentSource as M3ULinkContentSource).url).toBe(
+          `http://publisher.test${album.playlistPath}`,
+        );
+        expect(m.showInactivePlaylist).toBe(album.showInactivePlaylist);
+        expect(m.searchKeywords).toEqual([
+          'audio',
+          'player',
+          'online',
+          'audio',
+          'player',
+          'online',
+        ]);
+      }
     }
-    for (const m of linked) {
-      expect((m.contentSource as M3ULinkContentSource).url).toMatch(
-        /^http:\/\/publisher\.test\/playlists\/[a-z-]+\.txt$/,
-      );
-      expect(m.searchKeywords).toEqual(['audio', 'player', 'online', 'audio', 'player', 'online']);
-    }
-    albums.forEach((m) => expect(m.backgroundImage?.path).toMatch(assetShape));
   });
 
   it('resolves every dashboard element, and every carousel card opens its own album', () => {
     const list = config.activityList.value;
-    const dashboard = itemAt(list, 12);
+    const dashboard = itemAt(list, albums.length);
     const elementIds = (
       dashboard.model as unknown as { dashboardElements: { elementId: string }[] }
     ).dashboardElements.map((f) => f.elementId);
-    expect(elementIds).toHaveLength(8);
-    elementIds.forEach((id) => expect(id).toMatch(elementShape));
-    for (const album of list.slice(0, 12)) {
+    expect(elementIds).toEqual(Object.values(demoDashboard.elements));
+    for (const album of list.slice(0, albums.length)) {
       const [key, card] = itemAt([...album.dashboardWidgets], 0);
       expect(key.startsWith('/carouselgroup_')).toBe(true);
       expect(card).toBeInstanceOf(ActivityCard);
@@ -91,10 +98,10 @@ describe('configuration unit', () => {
 
   it('gives album pages a see-through app bar and the dashboard an opaque one', () => {
     const album = itemAt(config.activityList.value, 0);
-    const dashboard = itemAt(config.activityList.value, 12);
+    const dashboard = itemAt(config.activityList.value, albums.length);
     expect(alphaOf(album.model.theme!.appBarTheme.backgroundColor!)).toBe(0);
     expect(dashboard.model.theme!.appBarTheme.backgroundColor).toBe(0xffbf5718);
-    expect(itemAt(config.activityList.value, 13).model.theme).toBeNull();
+    expect(itemAt(config.activityList.value, albums.length + 1).model.theme).toBeNull();
     const text = config.globalTheme.value.textTheme;
     expect(Object.keys(text)).toHaveLength(13);
     expect(new Set(Object.values(text).map((s) => s.color))).toEqual(new Set([0xffffffff]));
@@ -110,7 +117,7 @@ describe('configuration unit', () => {
     expect(appModel.activities).toBe(config.activityList.value);
     expect(appModel.appDrawer).toBe(config.appDrawer.value);
     expect(appModel.theme).toBe(config.globalTheme.value);
-    expect(appModel.initialRoute).toBe(itemAt(config.activityList.value, 12).model.routePath);
+    expect(appModel.initialRoute).toBe(demoDashboard.routePath);
     expect(appModel).toMatchObject({
       versionName: '1.0.10',
       versionCode: 1014,
