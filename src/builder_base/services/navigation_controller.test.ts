@@ -88,51 +88,49 @@ beforeEach(() => {
 });
 
 describe('NavigationController listener round', () => {
-  it('with no listeners logs the navigation event and pushes the route at once', async () => {
+  const opening = (...names: string[]) => [
+    'v3-navigation to=AudioPlayerModel',
+    ...names.map((name) => `${name} navigated`),
+    'push /audioplayer_1_a',
+  ];
+  it.each([
+    {
+      case: 'with no listeners logs the navigation event and pushes the route at once',
+      answers: [],
+      round: opening(),
+      continued: [],
+    },
+    {
+      case: 'asks every listener in order, waiting for each, before telling them and pushing',
+      answers: [false, false],
+      round: ['a asked', 'b asked', ...opening('a', 'b')],
+      continued: [],
+    },
+    {
+      case: 'holds the push while a listener has taken over, still asking the ones after it',
+      answers: [true, false],
+      round: ['a asked', 'b asked'],
+      continued: opening('a', 'b'),
+    },
+    {
+      case: 'pushes nothing itself when two listeners take over; each holds the continuation',
+      answers: [true, true],
+      round: ['a asked', 'b asked'],
+      continued: opening('a', 'b'),
+    },
+  ])('$case', async ({ answers, round, continued }) => {
+    const listeners = answers.map((answer, i) => new RecordingListener('ab'.charAt(i), answer));
+    for (const listener of listeners) controller.addListener(listener);
     await controller.openActivity(recordingNavigator(), album);
-    expect(log).toEqual(['v3-navigation to=AudioPlayerModel', 'push /audioplayer_1_a']);
-  });
+    expect(log).toEqual(round);
 
-  it('asks every listener in order, waiting for each, before telling them and pushing', async () => {
-    const [a, b] = [new RecordingListener('a', false), new RecordingListener('b', false)];
-    controller.addListener(a);
-    controller.addListener(b);
-    await controller.openActivity(recordingNavigator(), album);
-    expect(log).toEqual([
-      'a asked',
-      'b asked',
-      'v3-navigation to=AudioPlayerModel',
-      'a navigated',
-      'b navigated',
-      'push /audioplayer_1_a',
-    ]);
-  });
-
-  it('holds the push while a listener has taken over, still asking the listeners after it', async () => {
-    const [a, b] = [new RecordingListener('a', true), new RecordingListener('b', false)];
-    controller.addListener(a);
-    controller.addListener(b);
-    await controller.openActivity(recordingNavigator(), album);
-    expect(log).toEqual(['a asked', 'b asked']);
-    expect(fake.flurry.events).toEqual([]);
-
-    await a.held!();
-    expect(log.slice(2)).toEqual([
-      'v3-navigation to=AudioPlayerModel',
-      'a navigated',
-      'b navigated',
-      'push /audioplayer_1_a',
-    ]);
-  });
-
-  it('pushes nothing itself when two listeners take over; each holds the continuation', async () => {
-    const [a, b] = [new RecordingListener('a', true), new RecordingListener('b', true)];
-    controller.addListener(a);
-    controller.addListener(b);
-    await controller.openActivity(recordingNavigator(), album);
-    expect(log).toEqual(['a asked', 'b asked']);
-    expect(a.held).not.toBeNull();
-    expect(b.held).not.toBeNull();
+    const holders = listeners.filter((listener) => listener.answer === true);
+    expect(holders.map((holder) => holder.held !== null)).toEqual(holders.map(() => true));
+    if (holders.length > 0) {
+      expect(fake.flurry.events).toEqual([]);
+      await itemAt(holders, 0).held!();
+    }
+    expect(log.slice(round.length)).toEqual(continued);
   });
 
   it('reports a failing listener with the activity kind and still opens the activity', async () => {
