@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CrossTabMessage } from '../cross_tab';
+import { eventually } from '../testing/contracts/contract_case';
 import { crossTabContract } from '../testing/contracts/cross_tab_contract';
 import { describeContract } from '../testing/contracts/describe_contract';
 import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
@@ -24,7 +25,8 @@ describe('the channel between tabs over BroadcastChannel', () => {
       { kind: 'playbackStarted' },
     ])
       other.postMessage(data);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The one message it keeps was posted last, after everything it should ignore.
+    await eventually(() => heard.length > 0, 'the message of this version arrives');
     tab.close();
     other.close();
     expect(heard).toEqual([{ kind: 'playbackStarted' }]);

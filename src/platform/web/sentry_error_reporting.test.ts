@@ -72,11 +72,14 @@ describeContract(
 describe('Sentry adapter', () => {
   const signingKey = 'Kq8sLx2Vr9Tn4Wb7';
 
-  it('sends nothing before it starts', async () => {
-    const { events } = await intake();
-    await new SentryErrorReporting().captureException(new Error('early'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(events).toEqual([]);
+  it('sends nothing before it starts, not even once it has started', async () => {
+    const { dsn, events } = await intake();
+    const reporting = new SentryErrorReporting();
+    await reporting.captureException(new Error('early'));
+    await reporting.init({ dsn, release: 'r@1', sampleRate: 1, secrets: [], beforeSend: (e) => e });
+    // Delivered in order: once the later report is in, the early one would be too.
+    await reporting.captureException(new Error('late'));
+    expect(events.map((event) => event.exception?.values?.[0]?.value)).toEqual(['late']);
   });
 
   it('keeps secrets and query strings out of the message, the tags and the breadcrumbs', async () => {
