@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { docsScreenshot } from './docs_screenshot';
+import { answerConsentForm } from './new_user';
 import { app, dashboard } from '../tools/demo/catalog';
 
 const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
@@ -10,16 +11,7 @@ const button = (page: Page) =>
 async function openAbout(page: Page): Promise<void> {
   await page.goto('/about');
   await expect(aboutPage(page)).toBeVisible();
-  const consent = page.locator('dialog[data-consent-form]');
-  if (
-    await consent.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await consent.getByRole('button', { name: 'Do not consent' }).click();
-    await expect(consent).toHaveCount(0);
-  }
+  await answerConsentForm(page);
 }
 
 async function box(page: Page, locator: ReturnType<Page['locator']>) {

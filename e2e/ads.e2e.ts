@@ -339,11 +339,14 @@ test('an ad server that hangs costs one time-out and the back-off, then ads come
   await request.post('/_platform/api/ad-settings', { data: { stall: true } });
   await page.clock.install({ time: start });
   await page.goto('/');
+  const hung = page.waitForRequest((r) => r.url().includes('/v3/house-ads/interstitial'));
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(consentForm(page)).toBeHidden();
 
   // The first request hangs; after its time-out the server answers again, but the back-off
-  // holds the next request back.
+  // holds the next request back. The time-out runs from the request, so the clock moves only
+  // once the request is out, however long a busy machine takes to send it.
+  await hung;
   await page.clock.runFor(10_000);
   await request.post('/_platform/api/ad-settings', { data: { stall: false } });
   await albumCard(page, first.title).click();

@@ -1,15 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { docsScreenshot } from './docs_screenshot';
+import { answerConsentForm, closeAdsLikeAUser } from './new_user';
 import { albums, packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import { itemAt } from '../src/platform/item_at';
 
 // Every test is a new user: an interstitial ad is closed the way a user would, whenever one
 // shows up, and the consent form of the first launch is answered in openDashboard.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Advertisement' }), async () => {
-    await page.getByRole('button', { name: 'Close ad' }).click();
-  });
-});
+test.beforeEach(({ page }) => closeAdsLikeAUser(page));
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const carousels = (page: Page) => dashboard(page).getByRole('list');
@@ -22,16 +19,7 @@ async function openDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible();
   // The consent form comes up over the first screen, a moment after it.
-  const consent = page.locator('dialog[data-consent-form]');
-  if (
-    await consent.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await consent.getByRole('button', { name: 'Do not consent' }).click();
-    await expect(consent).toHaveCount(0);
-  }
+  await answerConsentForm(page);
   // Covers are painted once their images are in.
   await expect
     .poll(() =>

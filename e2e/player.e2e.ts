@@ -312,9 +312,13 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
 
-  await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
   const last = playlist.getByRole('button', { name: 'Track 100000' });
-  await expect(last).toBeVisible();
+  // The list may still be growing to its full height when it first shows; scroll to its end
+  // until the last row is drawn.
+  await expect(async () => {
+    await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect(last).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
   // Not playing: a tap selects the row, which takes the selected colours.
   await last.click();
