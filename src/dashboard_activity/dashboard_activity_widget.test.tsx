@@ -48,8 +48,10 @@ describe('the dashboard page', () => {
       'Open navigation menu',
       ...albums.map((a) => a.title),
     ]);
-    expect(dashboard.getByRole('heading', { name: 'Album Online >>>' })).toBeDefined();
-    expect(dashboard.getByText('Amber Coast', { selector: 'div' })).toBeDefined();
+    expect(dashboard.getAllByRole('heading').map((h) => h.textContent)).toContain(
+      'Album Online >>>',
+    );
+    expect(dashboard.queryByText('Amber Coast', { selector: 'div' })).not.toBeNull();
   });
 
   it('opens an album through the navigation controller, so a listener can hold the opening', async () => {
@@ -120,11 +122,12 @@ describe('the dashboard scroll view with a search', () => {
 
     act(() => cubit.query('tide'));
     expect(results().closest('[aria-hidden="true"]')).toBeNull();
-    expect(within(results()).getByText('Morning Tide')).toBeDefined();
+    expect(results().textContent).toContain('Morning Tide');
     expect(grid.closest('[aria-hidden="true"]')).not.toBeNull();
 
     act(() => cubit.failed());
-    expect(within(results()).getByText('Error retrieving search data')).toBeDefined();
+    expect(results().textContent).toContain('Error retrieving search data');
+    expect(results().textContent).not.toContain('Morning Tide');
 
     act(() => cubit.clear());
     expect(results().closest('[aria-hidden="true"]')).not.toBeNull();

@@ -75,17 +75,18 @@ describe('the album screen', () => {
     );
     const page = await openAlbum(harbour.routePath);
     await flush();
-    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+    expect(page.queryByRole('progressbar', { name: 'Loading tracks' })).not.toBeNull();
 
     await act(async () => answer(fakeResponse('<html><body>500</body></html>', { status: 500 })));
     await flush();
+    expect(page.queryByRole('progressbar', { name: 'Loading tracks' })).toBeNull();
     const failure = page.getByRole('alertdialog');
     expect(within(failure).getByRole('heading').textContent).toBe('Error');
     expect(failure.textContent).toContain('There was an error while trying to open audio tracks.');
 
     fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     await flush();
-    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+    expect(page.queryByRole('progressbar', { name: 'Loading tracks' })).not.toBeNull();
     const m3u = [
       '#EXTM3U',
       ...harbour.tracks.flatMap((t) => [`#EXTINF:-1,${t.title}`, urlOf(t.path)]),
@@ -93,7 +94,11 @@ describe('the album screen', () => {
     await act(async () => answer(fakeResponse(m3u.join('\n'))));
     await flush();
     // Not playing and configured so: the list alone, no player controls.
-    expect(page.getByRole('list', { name: 'Tracks' })).toBeDefined();
+    const rows = within(page.getByRole('list', { name: 'Tracks' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(
+      harbour.tracks.map((t) => expect.stringContaining(t.title)),
+    );
+    expect(page.queryByRole('progressbar', { name: 'Loading tracks' })).toBeNull();
     expect(page.queryByRole('button', { name: 'Play' })).toBeNull();
     // Remote albums allow no set-as kind.
     expect(page.queryByRole('button', { name: /^Set as/ })).toBeNull();
@@ -119,19 +124,19 @@ describe('the album screen', () => {
         return fetchTracks.call(this);
       });
     const page = await openAlbum(itemAt(packagedAlbums, 0).routePath);
-    expect(page.getByRole('progressbar', { name: 'Loading tracks' })).toBeDefined();
+    expect(page.queryByRole('progressbar', { name: 'Loading tracks' })).not.toBeNull();
     expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
     release();
     await flush();
     spy.mockRestore();
-    expect(page.getByRole('button', { name: 'Set as...' })).toBeDefined();
+    expect(page.queryByRole('button', { name: 'Set as...' })).not.toBeNull();
   });
 
   it('shows a playback error once per error status, in the message bar', async () => {
     const morning = itemAt(packagedAlbums, 0);
     const page = await openAlbum(morning.routePath);
     await flush();
-    expect(page.getByRole('heading', { name: itemAt(morning.tracks, 0).title })).toBeDefined();
+    expect(page.queryByRole('heading', { name: itemAt(morning.tracks, 0).title })).not.toBeNull();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
     const handler = AudioHandlerSingleton.instance.handler!;
@@ -158,7 +163,7 @@ describe('the album screen', () => {
     await flush();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
-    expect(page.getByRole('img', { name: 'Album cover' })).toBeDefined();
+    expect(page.queryByRole('img', { name: 'Album cover' })).not.toBeNull();
     // Another album takes over.
     await act(async () => {
       AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(

@@ -180,7 +180,8 @@ describe('the play button', () => {
     fireEvent.click(button('Pause'));
     await player.advance(100);
     expect(engine().playing).toBe(false);
-    expect(button('Play')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).not.toBeNull();
   });
 });
 
@@ -225,6 +226,8 @@ describe('the timeline', () => {
 });
 
 describe('the sleep timer', () => {
+  /** What the buttons on screen read: the timer's alone once its dialog is closed. */
+  const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
   async function pick(wheel: string, presses: number) {
     const spin = screen.getByRole('spinbutton', { name: wheel });
     for (let i = 0; i < presses; i++) fireEvent.keyDown(spin, { key: 'ArrowDown' });
@@ -240,16 +243,16 @@ describe('the sleep timer', () => {
     await pick('Seconds', 30);
     fireEvent.click(button('Ok'));
     await closed('dialog');
-    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeDefined();
+    expect(labels()).toEqual(['1 min : 30 sec']);
 
     await player.advance(1000);
-    expect(screen.getByRole('button', { name: '1 min : 29 sec' })).toBeDefined();
+    expect(labels()).toEqual(['1 min : 29 sec']);
     await player.advance(89_000);
-    expect(screen.getByRole('button', { name: '0 min : 0 sec' })).toBeDefined();
+    expect(labels()).toEqual(['0 min : 0 sec']);
     expect(engine().playing).toBe(true);
     await player.advance(1000);
     expect(engine().playing).toBe(false);
-    expect(button('Sleep timer')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Sleep timer' })).not.toBeNull();
   });
 
   it('reopens at zero and Ok starts what it shows; hours read "1 hour"', async () => {
@@ -259,7 +262,7 @@ describe('the sleep timer', () => {
     await pick('Minutes', 20);
     fireEvent.click(button('Cancel'));
     await closed('dialog');
-    expect(button('Sleep timer')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Sleep timer' })).not.toBeNull();
 
     fireEvent.click(button('Sleep timer'));
     expect(screen.getByRole('spinbutton', { name: 'Minutes' }).getAttribute('aria-valuenow')).toBe(
@@ -268,14 +271,14 @@ describe('the sleep timer', () => {
     await pick('Hours', 1);
     fireEvent.click(button('Ok'));
     await closed('dialog');
-    expect(screen.getByRole('button', { name: '1 hour : 0 min : 0 sec' })).toBeDefined();
+    expect(labels()).toEqual(['1 hour : 0 min : 0 sec']);
     await player.advance(1000);
-    expect(screen.getByRole('button', { name: '59 min : 59 sec' })).toBeDefined();
+    expect(labels()).toEqual(['59 min : 59 sec']);
 
     // Pressed while counting, it stops the countdown.
     fireEvent.click(screen.getByRole('button', { name: '59 min : 59 sec' }));
     await player.advance(5000);
-    expect(button('Sleep timer')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Sleep timer' })).not.toBeNull();
     expect(engine().playing).toBe(true);
   });
 
@@ -290,7 +293,7 @@ describe('the sleep timer', () => {
 
     await player.advance(30_000);
     renderWithPlayer(player, <SleepTimerButton />);
-    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeDefined();
+    expect(labels()).toEqual(['1 min : 30 sec']);
   });
 
   it('stops counting when another album takes playback over', async () => {
