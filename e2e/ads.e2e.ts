@@ -357,10 +357,17 @@ test('an ad server that hangs costs one time-out and the back-off, then ads come
 
   // After the back-off a navigation asks for an ad again, and the next one shows it.
   await page.clock.runFor(30_000);
-  const adLoaded = page.waitForResponse(adRequest);
+  // The ad is ready once its answer, its picture and the overlay's code are in and the picture
+  // is decoded: on a busy machine that is well after the answer alone.
+  const adReady = Promise.all(
+    ['/v3/house-ads/interstitial', '/v3/house-ads/creatives/', '/house_ad_overlay-'].map((part) =>
+      page.waitForResponse((r) => r.url().includes(part) && r.ok()),
+    ),
+  );
   await albumCard(page, first.title).click();
   await expect(albumPage(page)).toBeVisible();
-  await adLoaded;
+  await adReady;
+  await framesDrawn(page, 10);
   await page.evaluate(() => history.back());
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

@@ -302,7 +302,9 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
     route.fulfill({ status: 200, contentType: 'text/plain', body: body.join('\n') }),
   );
   await openByRoute(page, quietShoreline.routePath);
-  await expect(title(page)).toHaveText('Track 1', { timeout: 20_000 });
+  // Reading 100 000 entries takes what the machine gives it: wait for the first title however
+  // long that is, within the test's own time.
+  await expect(title(page)).toHaveText('Track 1', { timeout: 0 });
 
   await control(page, 'Playlist').click();
   const playlist = playerPage(page).getByRole('list', { name: 'Playlist' });
@@ -312,13 +314,9 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
 
+  await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
   const last = playlist.getByRole('button', { name: 'Track 100000' });
-  // The list may still be growing to its full height when it first shows; scroll to its end
-  // until the last row is drawn.
-  await expect(async () => {
-    await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await expect(last).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  await expect(last).toBeVisible();
   expect(await playlist.getByRole('listitem').count()).toBeLessThan(40);
   // Not playing: a tap selects the row, which takes the selected colours.
   await last.click();
