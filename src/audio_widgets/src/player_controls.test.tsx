@@ -332,8 +332,8 @@ describe('steady playback', () => {
         {counted('sleep', <SleepTimerButton />)}
       </>,
     );
-    // Let the play symbol finish its morph before counting.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Let the play symbol finish its morph (frames of the fake clock) before counting.
+    await player.advance(300);
     commits.clear();
 
     await player.advance(5000);
