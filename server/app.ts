@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { addBodyBudget } from './body_budget';
 import { registerAnalyticsIntake } from './analytics_intake';
 import { assetLinksFromEnv, registerAssetLinks } from './asset_links';
 import { registerAdServer } from './ad_server';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   readonly serveSourceMaps?: boolean;
   /** How long a slow client may take; tests shorten them. */
   readonly timeLimits?: TimeLimits;
+  /** Bytes of request bodies held at once, across all requests. */
+  readonly bodyBudget?: number;
 }
 
 declare module 'fastify' {
@@ -51,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('intake', store);
 
   addSecurityHeaders(app, origins);
+  addBodyBudget(app, options.bodyBudget);
   // An app served from another origin posts its analytics here.
   const analyticsCrossOrigin = { paths: ['/_intake/analytics'] };
   addRequestGuard(app, invitedCrossOrigin(analyticsCrossOrigin));
