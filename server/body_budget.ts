@@ -19,7 +19,11 @@ class BudgetSpentError extends Error {
  */
 export function addBodyBudget(app: FastifyInstance, budget: number = DEFAULT_BODY_BUDGET): void {
   let held = 0;
-  app.addHook('preParsing', async (_request, reply, payload) => {
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const headers = request.headers;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
+      return payload;
+    }
     let charged = 0;
     reply.raw.once('close', () => {
       held -= charged;

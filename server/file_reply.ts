@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { OpenedFile } from './served_folder';
+import type { ServedFile } from './served_folder';
 
 export const NO_CACHE = 'no-cache';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -44,7 +44,7 @@ export interface FileReplyOptions {
   readonly contentEncoding?: 'br' | 'gzip';
 }
 
-function etagOf(file: OpenedFile): string {
+function etagOf(file: ServedFile): string {
   return `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}"`;
 }
 
@@ -97,12 +97,12 @@ function rangeStillValid(request: FastifyRequest, etag: string, lastModified: st
 
 /**
  * Answers with an opened file: validators, conditional GETs and single byte ranges. The reply
- * owns the handle from here on; it is closed once sent, or at once when no body goes out.
+ * owns the file from here on; it is let go once sent, or at once when no body goes out.
  */
-export function sendOpenedFile(
+export function sendServedFile(
   request: FastifyRequest,
   reply: FastifyReply,
-  file: OpenedFile,
+  file: ServedFile,
   options: FileReplyOptions,
 ): FastifyReply {
   const etag = etagOf(file);
@@ -113,13 +113,13 @@ export function sendOpenedFile(
     .header('etag', etag)
     .header('last-modified', lastModified);
   const noBody = (code: number) => {
-    void file.handle.close();
+    file.release();
     return reply.code(code).send();
   };
   if (isFresh(request, etag, lastModified)) return noBody(304);
   if (options.contentEncoding !== undefined) {
     reply.header('content-encoding', options.contentEncoding).header('content-length', file.size);
-    return reply.send(file.handle.createReadStream());
+    return reply.send(file.stream());
   }
   reply.header('accept-ranges', 'bytes');
   const range = rangeStillValid(request, etag, lastModified)
@@ -131,13 +131,13 @@ export function sendOpenedFile(
   }
   if (range === null) {
     reply.header('content-length', file.size);
-    return file.size === 0 ? noBody(200) : reply.send(file.handle.createReadStream());
+    return file.size === 0 ? noBody(200) : reply.send(file.stream());
   }
   reply
     .code(206)
     .header('content-range', `bytes ${range.start}-${range.end}/${file.size}`)
     .header('content-length', range.end - range.start + 1);
-  return reply.send(file.handle.createReadStream({ start: range.start, end: range.end }));
+  return reply.send(file.stream(range));
 }
 
 /** Hands the request to the 404 handler; returning the reply tells Fastify it is answered. */

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { buffer } from 'node:stream/consumers';
 import type { FastifyInstance } from 'fastify';
 import { app as demoApp, albums } from '../tools/demo/catalog';
-import { NO_CACHE, notFound, sendOpenedFile } from './file_reply';
+import { NO_CACHE, notFound, sendServedFile } from './file_reply';
 import { escapeHtml, htmlPage } from './html';
 import { requestOrigin } from './origin';
 import { substituteOrigin } from './playlist_bytes';
@@ -68,6 +69,10 @@ function developerPage(): string {
 export function registerPublisherHost(app: FastifyInstance, publisherDir: string): void {
   const folder = new ServedFolder(publisherDir);
   const media = new ServedFolder(path.join(publisherDir, 'media'));
+  app.addHook('onClose', async () => {
+    folder.close();
+    media.close();
+  });
   app.get<{ Params: { file: string } }>('/playlists/:file', async (request, reply) => {
     const wanted = `/playlists/${request.params.file}`;
     let manifest: PlaylistEntry[];
@@ -81,12 +86,7 @@ export function registerPublisherHost(app: FastifyInstance, publisherDir: string
     const segments = entry === undefined ? null : decodePathSegments(entry.path);
     const file = segments === null ? null : await folder.open(segments);
     if (entry === undefined || file === null) return notFound(reply);
-    let bytes: Buffer;
-    try {
-      bytes = await file.handle.readFile();
-    } finally {
-      await file.handle.close();
-    }
+    const bytes = await buffer(file.stream());
     return reply
       .header('content-type', `text/plain; charset=${entry.charset}`)
       .header('cache-control', NO_CACHE)
@@ -98,7 +98,7 @@ export function registerPublisherHost(app: FastifyInstance, publisherDir: string
     if (segments === null || segments[0] !== 'media') return notFound(reply);
     const file = await media.open(segments.slice(1));
     if (file === null) return notFound(reply);
-    return sendOpenedFile(request, reply, file, { cacheControl: NO_CACHE });
+    return sendServedFile(request, reply, file, { cacheControl: NO_CACHE });
   });
 
   const page = developerPage();

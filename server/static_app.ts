@@ -1,9 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { IMMUTABLE, NO_CACHE, notFound, sendOpenedFile } from './file_reply';
+import { IMMUTABLE, NO_CACHE, notFound, sendServedFile } from './file_reply';
 import { decodePathSegments, rawPathOf } from './safe_path';
-import { ServedFolder, type OpenedFile } from './served_folder';
+import { ServedFolder, type ServedFile } from './served_folder';
 
 /** Paths owned by the server's own services; a miss there is a 404, never the app. */
 export const RESERVED_PREFIXES: readonly string[] = [
@@ -84,6 +84,7 @@ export function registerStaticApp(
   serveSourceMaps: boolean,
 ): void {
   const folder = new ServedFolder(distDir);
+  app.addHook('onClose', async () => folder.close());
   let names: Promise<Set<string>> | null = null;
   // Read on first use, so a server started before the build still finds it.
   const builtNames = () => {
@@ -95,18 +96,18 @@ export function registerStaticApp(
   };
 
   /** The one rule of what is served, on the path as the lookup resolved it. */
-  async function openServable(segments: readonly string[]): Promise<OpenedFile | null> {
+  async function openServable(segments: readonly string[]): Promise<ServedFile | null> {
     const file = await folder.open(segments);
     if (file === null || serveSourceMaps || !isSourceMap(file.relativePath)) return file;
-    await file.handle.close();
+    file.release();
     return null;
   }
 
   /** The build's compressed copy the client takes, with the type of the original. */
   async function openCompressed(
     request: FastifyRequest,
-    file: OpenedFile,
-  ): Promise<{ copy: OpenedFile; encoding: Encoding; contentType: string } | null> {
+    file: ServedFile,
+  ): Promise<{ copy: ServedFile; encoding: Encoding; contentType: string } | null> {
     const contentType = compressedTypes[path.extname(file.relativePath)];
     // Ranges of compressed text are not asked for; they get the file as it is.
     if (contentType === undefined || request.headers.range !== undefined) return null;
@@ -123,16 +124,16 @@ export function registerStaticApp(
   async function sendBuilt(
     request: FastifyRequest,
     reply: FastifyReply,
-    file: OpenedFile,
+    file: ServedFile,
   ): Promise<FastifyReply> {
     const cacheControl = file.relativePath.startsWith('assets/') ? IMMUTABLE : NO_CACHE;
     if (compressedTypes[path.extname(file.relativePath)] !== undefined) {
       reply.header('vary', 'accept-encoding');
     }
     const compressed = await openCompressed(request, file);
-    if (compressed === null) return sendOpenedFile(request, reply, file, { cacheControl });
-    await file.handle.close();
-    return sendOpenedFile(request, reply, compressed.copy, {
+    if (compressed === null) return sendServedFile(request, reply, file, { cacheControl });
+    file.release();
+    return sendServedFile(request, reply, compressed.copy, {
       cacheControl,
       contentType: compressed.contentType,
       contentEncoding: compressed.encoding,
