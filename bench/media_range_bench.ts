@@ -14,7 +14,7 @@ const fileSize = 4 * 1024 * 1024;
 const rangeSize = 64 * 1024;
 const concurrency = 16;
 const seconds = 4;
-const rounds = 3;
+const rounds = 5;
 
 const root = mkdtempSync(path.join(tmpdir(), 'media-range-bench-'));
 const mediaDir = path.join(root, 'dist', 'downloaded_assets', 'audioplayer_1');

@@ -1,4 +1,13 @@
-import { close, createReadStream, fstat, open, realpath, stat, type Stats } from 'node:fs';
+import {
+  close,
+  createReadStream,
+  fstat,
+  open,
+  realpath,
+  stat,
+  statSync,
+  type Stats,
+} from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
@@ -68,8 +77,10 @@ export class ServedFolder {
     try {
       const root = await this.root();
       const wanted = path.join(root, ...segments);
-      const now = await statOf(wanted);
-      if (!now.isFile()) return null;
+      // A stat of a file on a local disk takes microseconds, far less than a trip through
+      // libuv's four threads, which every read of a served file queues for as well.
+      const now = statSync(wanted, { throwIfNoEntry: false });
+      if (now === undefined || !now.isFile()) return null;
       const kept = this.entries.get(wanted);
       if (kept !== undefined && kept.dev === now.dev && kept.ino === now.ino) {
         this.entries.delete(wanted);
