@@ -60,13 +60,15 @@ export default defineConfig({
       // The first screen is painted from the HTML alone; the app's first render replaces it.
       name: 'first-screen',
       transformIndexHtml: (html) =>
+        // A replacer function, so "$&" or "$'" in the app's name stays text.
         html.replace(
           '<div id="root"></div>',
-          `<div id="root">${firstScreenHtml({
-            title: unit.appName,
-            appBarColor: unit.themeColor,
-            backgroundColor: unit.backgroundColor,
-          })}</div>`,
+          () =>
+            `<div id="root">${firstScreenHtml({
+              title: unit.appName,
+              appBarColor: unit.themeColor,
+              backgroundColor: unit.backgroundColor,
+            })}</div>`,
         ),
     },
     // The app's code and error reporting's (set up before the app runs) download while the

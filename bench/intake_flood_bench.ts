@@ -1,8 +1,10 @@
-// Resident memory of the platform server under a flood of error reports: 2000 envelopes with a
-// 1 MB message, 100 large posts shaped like a page on another origin, and one envelope of
-// 45 000 events. Run: npx tsx bench/intake_flood_bench.ts [path/to/server/main.ts]
+// Resident memory of the platform server under a flood of error reports: 300 bodies of 1 MB
+// trickling in at 10 KB/s (beside the idle figure), 2000 envelopes with a 1 MB message, 100
+// large posts shaped like a page on another origin, and one envelope of 45 000 events.
+// Run: npx tsx bench/intake_flood_bench.ts [path/to/server/main.ts]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const serverEntry = process.argv[2] ?? fileURLToPath(new URL('../server/main.ts', import.meta.url));
@@ -57,6 +59,40 @@ function serverAddress(server: ReturnType<typeof spawn>): Promise<string> {
   });
 }
 
+/**
+ * One connection that announces a 1 MB envelope and sends it 1 KB every 100 ms, until the
+ * server answers or hangs up: the status it answered (0 for none) and when, in seconds.
+ */
+function trickleBody(base: string): Promise<{ status: number; seconds: number }> {
+  const { hostname, port } = new URL(base);
+  const size = 1_000_000;
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent >= size || !socket.writable) return;
+      socket.write('x'.repeat(1000));
+      sent += 1000;
+    }, 100);
+    socket.on('connect', () =>
+      socket.write(
+        `POST /api/1/envelope/ HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: text/plain\r\n` +
+          `Content-Length: ${size}\r\n\r\n`,
+      ),
+    );
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+      resolve({ status, seconds: (performance.now() - started) / 1000 });
+    });
+  });
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
   env: { ...process.env, PORT: '0' },
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -69,7 +105,29 @@ try {
     const { rss, peak } = memory(pid);
     console.log(`${label.padEnd(44)} RSS ${mb(rss).padStart(8)}   peak ${mb(peak).padStart(8)}`);
   };
-  report('started');
+  report('idle');
+
+  let trickling = 300;
+  let peakWhileTrickling = 0;
+  const sampler = setInterval(() => {
+    if (trickling > 0) peakWhileTrickling = Math.max(peakWhileTrickling, memory(pid).rss);
+  }, 250);
+  const bodies = await Promise.all(
+    Array.from({ length: trickling }, async () => {
+      const outcome = await trickleBody(base);
+      trickling--;
+      return outcome;
+    }),
+  );
+  clearInterval(sampler);
+  const answered: Record<number, number> = {};
+  for (const { status } of bodies) answered[status] = (answered[status] ?? 0) + 1;
+  const lastCut = Math.max(...bodies.map((body) => body.seconds));
+  console.log(
+    `${'300 trickling 1 MB bodies'.padEnd(44)} RSS ${mb(peakWhileTrickling).padStart(8)} at most`,
+    `  answers ${JSON.stringify(answered)}, the last cut after ${lastCut.toFixed(1)} s`,
+  );
+  report('once they are cut');
 
   const filler = 'x'.repeat(1_000_000);
   const big = await inParallel(2000, async (i) => {

@@ -1,8 +1,9 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { addBodyBudget } from './body_budget';
 import { registerAnalyticsIntake } from './analytics_intake';
 import { assetLinksFromEnv, registerAssetLinks } from './asset_links';
 import { registerAdServer } from './ad_server';
+import { clientErrorAnswer } from './client_errors';
 import { allowCrossOrigin, invitedCrossOrigin } from './cross_origin';
 import { registerErrorIntake } from './error_intake';
 import { registerFaultModes } from './fault_modes';
@@ -11,9 +12,11 @@ import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 import { registerPublisherHost } from './publisher_host';
 import { addRequestGuard } from './request_guard';
-import { addSecurityHeaders, readDeploymentOrigins } from './security_headers';
-import { addSourceMapGate, serveSourceMapsFromEnv } from './source_maps';
+import { originFormOf } from './request_target';
+import { addSecurityHeaders, readDeploymentOrigins, securityHeaders } from './security_headers';
+import { serveSourceMapsFromEnv } from './source_maps';
 import { registerStaticApp } from './static_app';
+import { DEFAULT_TIME_LIMITS, timeLimitOptions, type TimeLimits } from './time_limits';
 
 export interface ServerOptions {
   /** The built app (index.html, assets/, packaged files). */
@@ -25,6 +28,10 @@ export interface ServerOptions {
   readonly intakeStore?: IntakeStore;
   /** Whether the build's source maps are served; env SERVE_SOURCE_MAPS by default. */
   readonly serveSourceMaps?: boolean;
+  /** How long a slow client may take; tests shorten them. */
+  readonly timeLimits?: TimeLimits;
+  /** Bytes of request bodies held at once, across all requests. */
+  readonly bodyBudget?: number;
 }
 
 declare module 'fastify' {
@@ -36,17 +43,21 @@ declare module 'fastify' {
 
 /** The local platform server: the built app plus every outside service it talks to. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const origins = readDeploymentOrigins(options.distDir);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...timeLimitOptions(options.timeLimits ?? DEFAULT_TIME_LIMITS),
+    rewriteUrl: originFormOf,
+    clientErrorHandler: clientErrorAnswer(securityHeaders(origins)),
+  });
   const store = options.intakeStore ?? new IntakeStore();
   app.decorate('intake', store);
 
-  addSecurityHeaders(app, readDeploymentOrigins(options.distDir));
+  addSecurityHeaders(app, origins);
+  addBodyBudget(app, options.bodyBudget);
   // An app served from another origin posts its analytics here.
   const analyticsCrossOrigin = { paths: ['/_intake/analytics'] };
   addRequestGuard(app, invitedCrossOrigin(analyticsCrossOrigin));
-  addSourceMapGate(app, options.serveSourceMaps ?? serveSourceMapsFromEnv(process.env));
-  // Only the reply.sendFile helper: every route resolves and checks its own paths.
-  await app.register(fastifyStatic, { serve: false });
 
   registerPublisherHost(app, options.publisherDir);
   registerFixtures(app);
@@ -57,7 +68,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdServer(app, store);
   registerPlatformPage(app, store);
   registerAssetLinks(app, assetLinksFromEnv(process.env));
-  registerStaticApp(app, options.distDir);
+  registerStaticApp(
+    app,
+    options.distDir,
+    options.serveSourceMaps ?? serveSourceMapsFromEnv(process.env),
+  );
 
   await app.ready();
   return app;

@@ -83,6 +83,41 @@ describe('media', () => {
     expect(response.rawPayload.equals(mp3Bytes(1000).subarray(100, 200))).toBe(true);
   });
 
+  it.each([
+    ['a suffix range', { range: 'bytes=-100' }, 206, 'bytes 900-999/1000', [900, 1000]],
+    ['an open range', { range: 'bytes=990-' }, 206, 'bytes 990-999/1000', [990, 1000]],
+    ['a range past the end', { range: 'bytes=900-5000' }, 206, 'bytes 900-999/1000', [900, 1000]],
+    ['several ranges', { range: 'bytes=0-1,5-6' }, 200, undefined, [0, 1000]],
+    ['another unit', { range: 'items=0-1' }, 200, undefined, [0, 1000]],
+    [
+      'an If-Range of another version',
+      { range: 'bytes=0-9', 'if-range': 'W/"x"' },
+      200,
+      undefined,
+      [0, 1000],
+    ],
+  ])('answers %s with %i', async (_what, headers, status, contentRange, [from, to]) => {
+    const response = await site.server.inject({ url: '/media/nordic/track-01.mp3', headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-range']).toBe(contentRange);
+    expect(response.rawPayload.equals(mp3Bytes(1000).subarray(from, to))).toBe(true);
+  });
+
+  it('answers a request with the current validators 304, and HEAD without a body', async () => {
+    const url = '/media/nordic/track-01.mp3';
+    const first = await site.server.inject(url);
+    const etag = String(first.headers.etag);
+    const again = await site.server.inject({ url, headers: { 'if-none-match': etag } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    const ranged = await site.server.inject({
+      url,
+      headers: { range: 'bytes=0-9', 'if-range': etag },
+    });
+    expect(ranged.statusCode).toBe(206);
+    const head = await site.server.inject({ method: 'HEAD', url });
+    expect([head.statusCode, head.headers['content-length'], head.body]).toEqual([200, '1000', '']);
+  });
+
   it('answers a range past the end with 416', async () => {
     const response = await site.server.inject({
       url: '/media/nordic/track-01.mp3',

@@ -1,12 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { buffer } from 'node:stream/consumers';
 import type { FastifyInstance } from 'fastify';
 import { app as demoApp, albums } from '../tools/demo/catalog';
-import { NO_CACHE, notFound, sendResolvedFile } from './file_reply';
+import { NO_CACHE, notFound, sendServedFile } from './file_reply';
 import { escapeHtml, htmlPage } from './html';
 import { requestOrigin } from './origin';
 import { substituteOrigin } from './playlist_bytes';
-import { decodePathSegments, rawPathOf, resolveFile } from './safe_path';
+import { decodePathSegments, rawPathOf } from './safe_path';
+import { ServedFolder } from './served_folder';
 
 export interface PlaylistEntry {
   /** "/playlists/<slug>.txt" */
@@ -65,6 +67,12 @@ function developerPage(): string {
 
 /** Stands in for the publisher's web host: playlists, their MP3s and the publisher's page. */
 export function registerPublisherHost(app: FastifyInstance, publisherDir: string): void {
+  const folder = new ServedFolder(publisherDir);
+  const media = new ServedFolder(path.join(publisherDir, 'media'));
+  app.addHook('onClose', async () => {
+    folder.close();
+    media.close();
+  });
   app.get<{ Params: { file: string } }>('/playlists/:file', async (request, reply) => {
     const wanted = `/playlists/${request.params.file}`;
     let manifest: PlaylistEntry[];
@@ -76,9 +84,9 @@ export function registerPublisherHost(app: FastifyInstance, publisherDir: string
     }
     const entry = manifest.find((candidate) => candidate.path === wanted);
     const segments = entry === undefined ? null : decodePathSegments(entry.path);
-    const file = segments === null ? null : await resolveFile(publisherDir, segments);
+    const file = segments === null ? null : await folder.open(segments);
     if (entry === undefined || file === null) return notFound(reply);
-    const bytes = await readFile(path.join(file.root, file.relativePath));
+    const bytes = await buffer(file.stream());
     return reply
       .header('content-type', `text/plain; charset=${entry.charset}`)
       .header('cache-control', NO_CACHE)
@@ -88,9 +96,9 @@ export function registerPublisherHost(app: FastifyInstance, publisherDir: string
   app.get('/media/*', async (request, reply) => {
     const segments = decodePathSegments(rawPathOf(request.raw.url ?? '/'));
     if (segments === null || segments[0] !== 'media') return notFound(reply);
-    const file = await resolveFile(path.join(publisherDir, 'media'), segments.slice(1));
+    const file = await media.open(segments.slice(1));
     if (file === null) return notFound(reply);
-    return sendResolvedFile(reply, file, NO_CACHE);
+    return sendServedFile(request, reply, file, { cacheControl: NO_CACHE });
   });
 
   const page = developerPage();

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loopbackHostOf } from './origin';
+import { hostFieldCount } from './request_target';
 import { rawPathOf } from './safe_path';
 
 /**
@@ -66,8 +67,16 @@ export function addRequestGuard(
   invited: (path: string, origin: string | undefined) => boolean = () => false,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
+    // Two Hosts may be read differently by a proxy in front and by us: neither is trusted.
+    if (hostFieldCount(request.raw) > 1) {
+      return reply
+        .code(400)
+        .type('application/json')
+        .send({ error: 'Bad Request', message: 'A request carries one Host.' });
+    }
     const path = decodedPath(request.raw.url ?? '/');
-    if ((path === null || hostCheckedPath.test(path)) && !isServedHost(request.headers.host)) {
+    const checked = path === null || !path.startsWith('/') || hostCheckedPath.test(path);
+    if (checked && !isServedHost(request.headers.host)) {
       return refuse(reply, 'This server does not answer for that Host.');
     }
     if (

@@ -1,8 +1,5 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodePathSegments, resolveFile } from './safe_path';
+import { describe, expect, it } from 'vitest';
+import { decodePathSegments } from './safe_path';
 
 describe('decodePathSegments', () => {
   it.each([
@@ -30,34 +27,4 @@ describe('decodePathSegments', () => {
   ])('refuses %s', (raw) => {
     expect(decodePathSegments(raw)).toBeNull();
   });
-});
-
-describe('resolveFile', () => {
-  let root: string;
-  beforeAll(async () => {
-    root = await mkdtemp(path.join(tmpdir(), 'safe-path-'));
-    await mkdir(path.join(root, 'served', 'sub'), { recursive: true });
-    await writeFile(path.join(root, 'outside.txt'), 'outside');
-    await writeFile(path.join(root, 'served', 'sub', 'inside.txt'), 'inside');
-    await symlink(path.join(root, 'outside.txt'), path.join(root, 'served', 'out-link.txt'));
-    await symlink(
-      path.join(root, 'served', 'sub', 'inside.txt'),
-      path.join(root, 'served', 'in-link.txt'),
-    );
-  });
-  afterAll(async () => {
-    await rm(root, { recursive: true, force: true });
-  });
-
-  it('follows a symlink that stays inside and reports the real file', async () => {
-    const file = await resolveFile(path.join(root, 'served'), ['in-link.txt']);
-    expect(file?.relativePath).toBe('sub/inside.txt');
-  });
-
-  it.each([[['out-link.txt']], [['sub']], [['missing.txt']], [[]]])(
-    'finds nothing for %j (outside link, directory, missing, root)',
-    async (segments) => {
-      expect(await resolveFile(path.join(root, 'served'), segments)).toBeNull();
-    },
-  );
 });

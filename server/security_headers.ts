@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -97,12 +98,18 @@ export function securityHeaders(
   };
 }
 
-/** onSend also runs for 404s, errors and streamed files, so nothing leaves without them. */
+/**
+ * onSend runs for every answer Fastify makes (404s, errors, streamed files); the raw response
+ * gets them too, for the answers Fastify leaves to others (hijacked replies, malformed URLs).
+ */
 export function addSecurityHeaders(
   app: FastifyInstance,
   origins: DeploymentOrigins = noDeploymentOrigins,
 ): void {
   const headers = securityHeaders(origins);
+  app.server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;

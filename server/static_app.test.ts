@@ -1,11 +1,12 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { writeFile } from 'node:fs/promises';
+import { rename, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFile } from '../tools/build/precompress';
 import { CONTENT_SECURITY_POLICY } from './security_headers';
+import { listenOnLoopback } from './testing/raw_http';
 import { createTempSite, INDEX_HTML, mp3Bytes, SECRET, type TempSite } from './testing/temp_site';
 
 let site: TempSite;
@@ -208,6 +209,31 @@ describe('paths outside the served directories', () => {
         const response = await rawGet(port, attempt);
         expect(response.body, attempt).not.toContain(SECRET);
         expect(response.status, attempt).toBeGreaterThanOrEqual(400);
+      }
+    } finally {
+      await listening.close();
+    }
+  });
+
+  it('refuse a served file once it is swapped for a link out of the folder', async () => {
+    const listening = await createTempSite();
+    try {
+      const port = await listenOnLoopback(listening.server);
+      const secret = path.join(listening.root, 'secret.txt');
+      const served = [
+        ['/assets/index-3f9a04c2.js', path.join(listening.distDir, 'assets', 'index-3f9a04c2.js')],
+        [
+          '/media/nordic/track-01.mp3',
+          path.join(listening.publisherDir, 'media/nordic/track-01.mp3'),
+        ],
+      ] as const;
+      for (const [url, file] of served) {
+        expect((await rawGet(port, url)).status, url).toBe(200);
+        await symlink(secret, `${file}.swap`);
+        await rename(`${file}.swap`, file);
+        const response = await rawGet(port, url);
+        expect(response.body, url).not.toContain(SECRET);
+        expect(response.status, url).toBe(404);
       }
     } finally {
       await listening.close();

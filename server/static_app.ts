@@ -1,9 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { IMMUTABLE, NO_CACHE, notFound, sendResolvedFile } from './file_reply';
-import { decodePathSegments, rawPathOf, resolveFile, type ResolvedFile } from './safe_path';
+import { IMMUTABLE, NO_CACHE, notFound, sendServedFile } from './file_reply';
+import { decodePathSegments, rawPathOf } from './safe_path';
+import { ServedFolder, type ServedFile } from './served_folder';
 
 /** Paths owned by the server's own services; a miss there is a 404, never the app. */
 export const RESERVED_PREFIXES: readonly string[] = [
@@ -47,43 +47,22 @@ const compressedTypes: Readonly<Record<string, string>> = {
 type Encoding = 'br' | 'gzip';
 const extensionOf: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
 
-interface BuiltFile {
-  readonly file: ResolvedFile;
-  /** Sizes of the copies made at build time, by encoding. */
-  readonly variants: Partial<Record<Encoding, number>>;
+/**
+ * The names in the build folder, read once, so a request looks for a compressed copy only
+ * where the build made one. What is served is still opened and checked on every request.
+ */
+async function listBuildFolder(distDir: string): Promise<Set<string>> {
+  try {
+    const names = await readdir(distDir, { recursive: true });
+    return new Set(names.map((name) => name.split(path.sep).join('/')));
+  } catch {
+    return new Set();
+  }
 }
 
-/**
- * Every file of the build folder, read once: the build never changes while it is served, so
- * requests need no path resolution or stat of their own. Symlinks count only while they stay
- * inside the folder; dot files are left out.
- */
-async function indexBuildFolder(distDir: string): Promise<Map<string, BuiltFile>> {
-  const index = new Map<string, BuiltFile>();
-  let root: string;
-  try {
-    root = await realpath(distDir);
-  } catch {
-    return index;
-  }
-  const names = (await readdir(root, { recursive: true })).map((name) =>
-    name.split(path.sep).join('/'),
-  );
-  const present = new Set(names);
-  for (const name of names) {
-    if (name.endsWith('.br') || name.endsWith('.gz')) continue;
-    const file = await resolveFile(root, name.split('/'));
-    if (file === null || file.relativePath !== name) continue;
-    const variants: Partial<Record<Encoding, number>> = {};
-    if (path.extname(name) in compressedTypes) {
-      for (const encoding of ['br', 'gzip'] as const) {
-        const copy = name + extensionOf[encoding];
-        if (present.has(copy)) variants[encoding] = (await stat(path.join(root, copy))).size;
-      }
-    }
-    index.set(name, { file, variants });
-  }
-  return index;
+/** Source maps show the whole source; whether they go out depends on the setting alone. */
+export function isSourceMap(relativePath: string): boolean {
+  return /\.map(?:\.(?:br|gz))?$/i.test(relativePath);
 }
 
 /** The encodings the client takes, best first (brotli before gzip, q=0 refused). */
@@ -98,49 +77,67 @@ function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
   return (['br', 'gzip'] as const).filter((e) => accepted.has(e) || accepted.has('*'));
 }
 
-function sendBuilt(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  built: BuiltFile,
-  cacheControl: string,
-): FastifyReply {
-  const contentType = compressedTypes[path.extname(built.file.relativePath)];
-  if (contentType !== undefined) reply.header('vary', 'accept-encoding');
-  const encoding = acceptedEncodings(request.headers['accept-encoding']).find(
-    (e) => built.variants[e] !== undefined,
-  );
-  // Ranges of compressed text are not asked for; they get the file as it is.
-  if (encoding === undefined || contentType === undefined || request.headers.range !== undefined) {
-    return sendResolvedFile(reply, built.file, cacheControl);
-  }
-  // Hashed files are never asked again and index.html is small: no validators needed.
-  reply
-    .header('cache-control', cacheControl)
-    .header('content-type', contentType)
-    .header('content-encoding', encoding)
-    .header('content-length', built.variants[encoding]!);
-  const copy = path.join(built.file.root, built.file.relativePath + extensionOf[encoding]);
-  return reply.send(createReadStream(copy));
-}
-
 /** Serves the built app from distDir; app route paths answer with index.html. */
-export function registerStaticApp(app: FastifyInstance, distDir: string): void {
-  let index: Promise<Map<string, BuiltFile>> | null = null;
+export function registerStaticApp(
+  app: FastifyInstance,
+  distDir: string,
+  serveSourceMaps: boolean,
+): void {
+  const folder = new ServedFolder(distDir);
+  app.addHook('onClose', async () => folder.close());
+  let names: Promise<Set<string>> | null = null;
   // Read on first use, so a server started before the build still finds it.
-  const builtFiles = () => {
-    index ??= indexBuildFolder(distDir).then((files) => {
-      if (!files.has('index.html')) index = null;
-      return files;
+  const builtNames = () => {
+    names ??= listBuildFolder(distDir).then((found) => {
+      if (!found.has('index.html')) names = null;
+      return found;
     });
-    return index;
+    return names;
   };
 
-  /** A file written after the folder was read (a benchmark's page) is still found, uncompressed. */
-  async function lookUp(segments: readonly string[]): Promise<BuiltFile | null> {
-    const built = (await builtFiles()).get(segments.join('/'));
-    if (built !== undefined) return built;
-    const file = await resolveFile(distDir, segments);
-    return file === null ? null : { file, variants: {} };
+  /** The one rule of what is served, on the path as the lookup resolved it. */
+  async function openServable(segments: readonly string[]): Promise<ServedFile | null> {
+    const file = await folder.open(segments);
+    if (file === null || serveSourceMaps || !isSourceMap(file.relativePath)) return file;
+    file.release();
+    return null;
+  }
+
+  /** The build's compressed copy the client takes, with the type of the original. */
+  async function openCompressed(
+    request: FastifyRequest,
+    file: ServedFile,
+  ): Promise<{ copy: ServedFile; encoding: Encoding; contentType: string } | null> {
+    const contentType = compressedTypes[path.extname(file.relativePath)];
+    // Ranges of compressed text are not asked for; they get the file as it is.
+    if (contentType === undefined || request.headers.range !== undefined) return null;
+    const present = await builtNames();
+    for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+      const name = file.relativePath + extensionOf[encoding];
+      if (!present.has(name)) continue;
+      const copy = await openServable(name.split('/'));
+      if (copy !== null) return { copy, encoding, contentType };
+    }
+    return null;
+  }
+
+  async function sendBuilt(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: ServedFile,
+  ): Promise<FastifyReply> {
+    const cacheControl = file.relativePath.startsWith('assets/') ? IMMUTABLE : NO_CACHE;
+    if (compressedTypes[path.extname(file.relativePath)] !== undefined) {
+      reply.header('vary', 'accept-encoding');
+    }
+    const compressed = await openCompressed(request, file);
+    if (compressed === null) return sendServedFile(request, reply, file, { cacheControl });
+    file.release();
+    return sendServedFile(request, reply, compressed.copy, {
+      cacheControl,
+      contentType: compressed.contentType,
+      contentEncoding: compressed.encoding,
+    });
   }
 
   async function serve(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -148,20 +145,17 @@ export function registerStaticApp(app: FastifyInstance, distDir: string): void {
     if (segments === null || isReservedPath(`/${segments.join('/')}/`)) {
       return notFound(reply);
     }
-    const built = segments.length === 0 ? null : await lookUp(segments);
-    if (built !== null) {
-      const hashed = built.file.relativePath.startsWith('assets/');
-      return sendBuilt(request, reply, built, hashed ? IMMUTABLE : NO_CACHE);
-    }
+    const file = await openServable(segments);
+    if (file !== null) return sendBuilt(request, reply, file);
     if (!routesToApp(segments)) return notFound(reply);
-    const indexHtml = await lookUp(['index.html']);
+    const indexHtml = await openServable(['index.html']);
     if (indexHtml === null) {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
         .send('The app has not been built yet: dist/index.html is missing.\n');
     }
-    return sendBuilt(request, reply, indexHtml, NO_CACHE);
+    return sendBuilt(request, reply, indexHtml);
   }
 
   app.get('/', serve);

@@ -21,4 +21,20 @@ describe('the built page', () => {
     <title>Tide &#38; &#34;Quay&#34; &#60;script&#62;alert(1)&#60;/script&#62;</title>
   </head>`);
   });
+
+  it.each([
+    ['Cash $$ Money', 'Cash $$ Money'],
+    ["Tail $' end", 'Tail $&#39; end'],
+    ['Whole $& again', 'Whole $&#38; again'],
+    ['Head $` start', 'Head $` start'],
+    ['Group $1', 'Group $1'],
+  ])('writes %s as it is, however it reads as a replacement pattern', (appName, title) => {
+    const plugin = indexHtmlPlugin({ appName, themeColor: '#1$&', backgroundColor: '#000' });
+    const transform = plugin.transformIndexHtml as IndexHtmlTransformHook;
+    const html = transform.call({} as never, page, {} as never);
+    expect(html).toBe(`<head>
+    <meta name="theme-color" content="#1$&#38;" />
+    <title>${title}</title>
+  </head>`);
+  });
 });

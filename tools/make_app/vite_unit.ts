@@ -42,17 +42,19 @@ export function configUnitPlugin(unitDir: string): Plugin {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The page's title and theme colour follow the app being built. */
+/**
+ * The page's title and theme colour follow the app being built. They go in through replacer
+ * functions: a replacement string would read "$&", "$'" or "$$" in a name as patterns.
+ */
 export function indexHtmlPlugin(manifest: UnitManifest): Plugin {
+  const title = `<title>${escapeHtml(manifest.appName)}</title>`;
+  const themeColor = `<meta name="theme-color" content="${escapeHtml(manifest.themeColor)}" />`;
   return {
     name: 'app-index-html',
     transformIndexHtml(html) {
       return html
-        .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(manifest.appName)}</title>`)
-        .replace(
-          /<meta name="theme-color" content="[^"]*" \/>/,
-          `<meta name="theme-color" content="${escapeHtml(manifest.themeColor)}" />`,
-        );
+        .replace(/<title>[^<]*<\/title>/, () => title)
+        .replace(/<meta name="theme-color" content="[^"]*" \/>/, () => themeColor);
     },
   };
 }

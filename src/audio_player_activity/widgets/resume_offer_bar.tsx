@@ -43,7 +43,7 @@ export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
           ''
         ) : (
           <span>
-            Continue “{point.trackTitle}” from {album.title} at{' '}
+            Continue “<bdi>{point.trackTitle}</bdi>” from <bdi>{album.title}</bdi> at{' '}
             {formatPlaybackTime(point.positionMs)}
           </span>
         )

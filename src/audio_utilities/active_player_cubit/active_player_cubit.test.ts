@@ -15,6 +15,7 @@ import {
   mpegFrames,
   pictureFrame,
 } from '../../platform/codecs/testing/id3_fixtures';
+import { maxPlaylistBytes } from '../../content_source/src/playlist_limits';
 import { SocketException, TimeoutException } from '../../platform/http';
 import { fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
@@ -98,6 +99,12 @@ describe('loading tracks', () => {
       new TimeoutException('slow'),
       'Network error',
       'Failed to get audio tracks. Is the device online?',
+    ],
+    [
+      'a playlist past the size the app reads',
+      fakeResponse('#EXTM3U\n', { headers: { 'content-length': String(maxPlaylistBytes + 1) } }),
+      'Playlist too large',
+      'This playlist holds more than 320 MB, more than the app can open.',
     ],
     [
       'a page that is no playlist',

@@ -10,6 +10,11 @@ import {
 import { packageName } from '../../builder/app_settings';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { ContentSource } from '../../content_source/content_source';
+import {
+  maxPlaylistBytes,
+  maxPlaylistEntries,
+  PlaylistTooLargeException,
+} from '../../content_source/src/playlist_limits';
 import { SocketException, TimeoutException } from '../../platform/http';
 import { MediaItem } from '../../platform/media_session/media_item';
 import type { Platform } from '../../platform/platform';
@@ -54,6 +59,17 @@ export type ActivePlayerPorts = Pick<
 
 /** Thrown inside an operation once the holder is closed: the operation ends there. */
 class HolderClosed extends Error {}
+
+function playlistTooLarge(error: PlaylistTooLargeException): ErrorState {
+  const what =
+    error.limit === 'entries'
+      ? `more than ${maxPlaylistEntries.toLocaleString('en')} tracks`
+      : `more than ${maxPlaylistBytes / 1024 / 1024} MB`;
+  return new ErrorState(
+    'Playlist too large',
+    `This playlist holds ${what}, more than the app can open.`,
+  );
+}
 
 /**
  * The state of one audio activity: its playlist, and, while it owns playback, the live player
@@ -128,6 +144,7 @@ export abstract class ActivePlayerCubit<
     if (error instanceof SocketException) {
       return new ErrorState('Network error', 'Failed to get audio track. Is the device online?');
     }
+    if (error instanceof PlaylistTooLargeException) return playlistTooLarge(error);
     this.ports.debugPrint(`Audio Player Cubit error: ${String(error)}`);
     return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
   }

@@ -4,7 +4,7 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import { AnimationController, type FrameScheduler } from './animation_controller';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { InactiveAudioPlayerPlaylist } from './inactive_audio_player_playlist';
-import { playlistRowText } from './playlist_row_text';
+import { playlistRowParts } from './playlist_row_text';
 import { ShowPlaylistButton } from './show_playlist_button';
 import { TitleArtistWidget } from './title_artist_widget';
 import {
@@ -173,11 +173,23 @@ describe('the inactive track list', () => {
 });
 
 describe('row text', () => {
+  it('keeps a direction override of a title, inside a run of the title alone', () => {
+    const title = 'Harbour \u202Esthgil';
+    const tracks = [new MediaItem({ id: 'https://x.test/1.mp3', title, artist: 'Mira' })];
+    renderWithPlayer(player, <InactiveAudioPlayerPlaylist tracks={tracks} routePath={albumId} />);
+    const shown = row('Tracks', 0);
+    expect(shown.textContent).toBe(`${title} - Mira`);
+    expect([...shown.querySelectorAll('bdi')].map((run) => run.textContent)).toEqual([
+      title,
+      'Mira',
+    ]);
+  });
+
   it.each([
-    [{ title: 'Harbour Lights' }, 'Harbour Lights'],
-    [{ title: 'Harbour Lights', artist: '' }, 'Harbour Lights'],
-    [{ title: 'Paper Boats', artist: 'Mira Holt' }, 'Paper Boats - Mira Holt'],
-  ])('%o reads %s', (fields, text) => {
-    expect(playlistRowText(new MediaItem({ id: 'a', ...fields }))).toBe(text);
+    [{ title: 'Harbour Lights' }, ['Harbour Lights']],
+    [{ title: 'Harbour Lights', artist: '' }, ['Harbour Lights']],
+    [{ title: 'Paper Boats', artist: 'Mira Holt' }, ['Paper Boats', 'Mira Holt']],
+  ])('%o reads %j', (fields, parts) => {
+    expect(playlistRowParts(new MediaItem({ id: 'a', ...fields }))).toEqual(parts);
   });
 });

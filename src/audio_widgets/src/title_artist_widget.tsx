@@ -22,7 +22,8 @@ export function TitleArtistWidget() {
   return (
     <div style={{ padding: '0 16px' }}>
       <h2 style={{ ...centred, ...cssTextStyle(theme.textTheme.headlineSmall) }}>
-        {item?.title ?? ''}
+        {/* Its own direction run: an override in the title turns nothing else. */}
+        <bdi>{item?.title ?? ''}</bdi>
       </h2>
       <div style={{ height: 5 }} />
       {artist !== undefined && artist !== '' ? (

@@ -1,10 +1,10 @@
 import { ListItemButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef } from 'react';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
-import { playlistRowText } from './playlist_row_text';
+import { playlistRowParts } from './playlist_row_text';
 import { itemAt } from '../../platform/item_at';
 import { useRowWindow } from './row_window';
 
@@ -106,7 +106,12 @@ export const TrackList = memo(function TrackList({
                     minWidth: 0,
                   }}
                 >
-                  {playlistRowText(item)}
+                  {playlistRowParts(item).map((part, at) => (
+                    <Fragment key={at}>
+                      {at > 0 && ' - '}
+                      <bdi>{part}</bdi>
+                    </Fragment>
+                  ))}
                 </span>
               </ListItemButton>
               {index < items.length - 1 && (

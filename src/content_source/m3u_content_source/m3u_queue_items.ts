@@ -7,6 +7,7 @@ import {
 import type { Clock } from '../../platform/clock';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { itemAt } from '../../platform/item_at';
+import { maxPlaylistEntries, PlaylistTooLargeException } from '../src/playlist_limits';
 
 const defaultGroup = 'other';
 
@@ -99,6 +100,7 @@ const longestMatchedLine = 64 * 1024;
  */
 export class M3uQueueBuilder {
   readonly #groups = new Map<string, MediaItem[]>();
+  #entries = 0;
   #title = '';
   #group = defaultGroup;
   /** The text of the information line being scanned, for `#onAttribute`. */
@@ -121,6 +123,7 @@ export class M3uQueueBuilder {
       this.#text = '';
     },
     link: (text, start, end, hasInfo) => {
+      if (++this.#entries > this.maxEntries) throw new PlaylistTooLargeException('entries');
       const id = text.slice(start, end).trim();
       const title = hasInfo && this.#title !== '' ? this.#title : id !== '' ? id : 'Track error';
       const item = new MediaItem({ id, title, album: '', playable: true });
@@ -130,6 +133,8 @@ export class M3uQueueBuilder {
       else members.push(item);
     },
   });
+
+  constructor(private readonly maxEntries: number = maxPlaylistEntries) {}
 
   /** What `scanInfoLine` finds, for a line of usual length with a title comma; false otherwise. */
   #readTitleAndGroup(text: string, start: number, end: number): boolean {

@@ -1,6 +1,7 @@
 import { CharsetDecoder, decodeWithCharsetRule } from '../../platform/codecs/charset';
 import { FormatException } from '../../platform/codecs/format_exception';
 import type { HttpClient } from '../../platform/http';
+import { withinPlaylistBytes } from './playlist_limits';
 
 /** Behaviour of a host that fetches a text file by link, over the http port it is given. */
 export interface Utf8FallbackDownloader {
@@ -45,7 +46,8 @@ export async function downloadTextPiecesWithUtf8Fallback(
 ): Promise<AsyncIterable<string>> {
   checkLink(link);
   const response = await http.stream(link);
-  return textPieces(response.body, new CharsetDecoder(response.headers.get('content-type')));
+  const body = withinPlaylistBytes(response.body, response.headers.get('content-length'));
+  return textPieces(body, new CharsetDecoder(response.headers.get('content-type')));
 }
 
 // The chunks are never joined into one array (a 12 MB body would be one long copy): each piece

@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,8 +20,7 @@ beforeAll(async () => {
     await writeFile(join(distDir, path), bytes);
   }
   await writeFile(join(distDir, 'index.html'), '<!doctype html>');
-  await server.register(fastifyStatic, { serve: false });
-  registerStaticApp(server, distDir);
+  registerStaticApp(server, distDir, false);
   baseUrl = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
 });
 

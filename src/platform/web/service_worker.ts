@@ -8,6 +8,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
+import { manifestPath, servesAnotherApp } from './app_identity';
 import { opensAppShell } from './navigation_fallback';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -25,17 +26,50 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
+/**
+ * When the server has come to serve another app where this one was, this worker steps aside:
+ * it unregisters, drops its caches and reloads its pages (the one being opened included, once
+ * it exists), which then get the new app.
+ */
+async function leaveIfAnotherAppIsServed(openingPageId: string): Promise<void> {
+  const [stored, served] = await Promise.all([
+    matchPrecache(manifestPath),
+    fetch(manifestPath, { cache: 'no-store' }).catch(() => undefined),
+  ]);
+  if (stored === undefined || served === undefined || !served.ok) return;
+  if (!servesAnotherApp(await stored.text(), await served.text())) return;
+  await self.registration.unregister();
+  await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+  // The page being opened is found once it is ready; the others are there already.
+  const opening = openingPageId === '' ? undefined : await self.clients.get(openingPageId);
+  const others = await self.clients.matchAll({ type: 'window' });
+  const pages = new Map([...others, ...(opening ? [opening] : [])].map((page) => [page.id, page]));
+  await Promise.all(
+    [...pages.values()].map((page) =>
+      page instanceof WindowClient ? page.navigate(page.url) : null,
+    ),
+  );
+}
 
-// App routes open the app shell; the platform server's own pages and services never do.
+// App routes open the app shell; the platform server's own pages and services never do. The
+// shell answers at once; whether it is still this server's app is asked beside it. Before the
+// precache's route, which would answer "/" itself; the handler is made once the precache is set.
+let appShell: ReturnType<typeof createHandlerBoundToURL> | null = null;
 registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' &&
     url.origin === self.location.origin &&
     opensAppShell(url.pathname),
-  createHandlerBoundToURL('index.html'),
+  (options) => {
+    const event = options.event as FetchEvent;
+    event.waitUntil(leaveIfAnotherAppIsServed(event.resultingClientId).catch(() => {}));
+    appShell ??= createHandlerBoundToURL('index.html');
+    return appShell(options);
+  },
 );
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
