@@ -60,6 +60,7 @@ export function intakeFirebase(intake: AnalyticsIntake): Firebase {
     intake.send({ service: 'firebase', ...call }).then(() => undefined);
   let initialized = false;
   const analytics: FirebaseAnalytics = {
+    setConsent: (consent) => firebase({ call: 'setConsent', parameters: { ...consent } }),
     setAnalyticsCollectionEnabled: (enabled) =>
       firebase({ call: 'setAnalyticsCollectionEnabled', value: enabled }),
     logEvent: (name, parameters = {}) => firebase({ call: 'logEvent', event: name, parameters }),
