@@ -1,8 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { storedPurposes } from './stored_consent';
 import { albums, app, dashboard } from '../tools/demo/catalog';
 import { framesDrawn } from './page_signals';
 import { itemAt } from '../src/platform/item_at';
+import { firstAdLoadedAfter } from './ad_signals';
+import { recordWire } from './wire_record';
 
 interface Impression {
   appKey: string;
@@ -59,10 +61,6 @@ async function coveredByAd(page: Page, target: ReturnType<Page['getByRole']>): P
   );
 }
 
-/** A request of the house-ad server for an interstitial, answered. */
-const adRequest = (response: Response) =>
-  response.url().includes('/v3/house-ads/interstitial') && response.status() === 200;
-
 /** The house ad has had its frames to show, had one been due. */
 async function expectNoInterstitial(page: Page): Promise<void> {
   await framesDrawn(page, 30);
@@ -101,6 +99,7 @@ test('the first launch asks for consent over the dashboard and remembers the dec
     device: true,
     personalisedAds: true,
     measurement: true,
+    analytics: true,
   });
   expect(stored.frameworkKeys).toEqual([]);
 
@@ -120,7 +119,9 @@ test('interstitials hold the album until closed, at most once per interval, also
   const second = itemAt(albums, 1);
   await page.clock.install({ time: start });
   await page.goto('/');
-  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await firstAdLoadedAfter(page, () =>
+    consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click(),
+  );
   await expect(consentForm(page)).toBeHidden();
 
   // No interstitial has shown yet, so the first album opening gets one.
@@ -238,7 +239,9 @@ test('a server answering "interstitialDelay" 30000 lets ads follow after 30 seco
   const second = itemAt(albums, 1);
   await page.clock.install({ time: clockStart() });
   await page.goto('/');
-  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await firstAdLoadedAfter(page, () =>
+    consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click(),
+  );
   await albumCard(page, first.title).click();
   await closeInterstitial(page);
   await page.evaluate(() => history.back());
@@ -255,13 +258,11 @@ test('an album opened from its link: the form owns Back, and no ad or impression
 }) => {
   const start = clockStart();
   const album = itemAt(albums, 0);
+  const wire = recordWire(page);
   await page.clock.install({ time: start });
-  const adLoaded = page.waitForResponse(adRequest);
   await page.goto(album.routePath);
   await expect(consentForm(page)).toBeVisible();
   await expect(albumPage(page).getByRole('heading', { name: album.title })).toBeVisible();
-  // The first ad has loaded, so one would be ready to show.
-  await adLoaded;
 
   // Back, and Escape twice: the form stays, the album stays, nothing is shown or reported.
   await page.evaluate(() => history.back());
@@ -281,23 +282,104 @@ test('an album opened from its link: the form owns Back, and no ad or impression
   await expect(albumPage(page)).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   expect(await storedPurposes(page)).toBeNull();
-  expect((await impressionsFrom(request, start)).length).toBe(0);
+  expect(wire.adRequests).toEqual([]);
 
-  await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+  await firstAdLoadedAfter(page, () =>
+    consentForm(page).getByRole('button', { name: 'Do not consent' }).click(),
+  );
   await expect(consentForm(page)).toBeHidden();
-  await framesDrawn(page, 20);
   await expect(albumPage(page)).toBeVisible();
   expect(await storedPurposes(page)).toEqual({
     device: false,
     personalisedAds: false,
     measurement: false,
+    analytics: false,
   });
 
-  // Answered: Back is the app's again, and the ad that was due shows on the way out.
+  // Answered: Back is the app's again, and the ad that was due shows on the way out; without
+  // consent to measurement its impression is not counted.
   await page.evaluate(() => history.back());
-  await expect(interstitial(page)).toBeVisible();
-  await expect.poll(async () => (await impressionsFrom(request, start)).length).toBe(1);
+  await expect(interstitial(page).getByRole('img')).toBeVisible();
+  await closeInterstitial(page);
+  await expect(dashboardPage(page)).toBeVisible();
+  expect(wire.adRequests).toEqual(['1', '1']);
+  expect(wire.impressions).toEqual([]);
+  expect((await impressionsFrom(request, start)).length).toBe(0);
 });
+
+type Answer =
+  { readonly button: 'Consent' | 'Do not consent' } | { readonly ticked: readonly string[] };
+
+const purposeTitle = {
+  device: 'Store and read information on your device',
+  personalisedAds: 'Choose ads from your personal data',
+  measurement: 'Measure how ads perform',
+  analytics: 'Measure how you use the app',
+} as const;
+
+// What each answer allows, as the wire shows it: the ad request's "npa", the impression signed
+// and counted, the analytics sent.
+for (const [what, answer, npa, counted, analytics] of [
+  ['"Consent"', { button: 'Consent' }, '0', true, true],
+  ['"Do not consent"', { button: 'Do not consent' }, '1', false, false],
+  ['personalised ads only', { ticked: ['device', 'personalisedAds'] }, '0', false, false],
+  [
+    "personalisation without the device's storage",
+    { ticked: ['personalisedAds'] },
+    '1',
+    false,
+    false,
+  ],
+  ['ad measurement only', { ticked: ['measurement'] }, '1', true, false],
+  ['analytics only', { ticked: ['analytics'] }, '1', false, true],
+] as const satisfies readonly (readonly [string, Answer, string, boolean, boolean])[]) {
+  test(`answered with ${what}: the wire carries exactly what it allows`, async ({ page }) => {
+    const wire = recordWire(page);
+    await page.goto('/');
+    const form = consentForm(page);
+    await expect(form).toBeVisible();
+    await framesDrawn(page, 20);
+    expect([wire.adRequests, wire.impressions, wire.analytics]).toEqual([[], [], []]);
+
+    await firstAdLoadedAfter(page, async () => {
+      if ('button' in answer) {
+        await form.getByRole('button', { name: answer.button, exact: true }).click();
+        return;
+      }
+      await form.getByRole('button', { name: 'Manage options' }).click();
+      for (const purpose of answer.ticked) {
+        await form.getByRole('checkbox', { name: purposeTitle[purpose] }).check();
+      }
+      await form.getByRole('button', { name: 'Confirm choices' }).click();
+    });
+    const album = itemAt(albums, 1);
+    await albumCard(page, album.title).click();
+    await expect(interstitial(page).getByRole('img')).toBeVisible();
+    if (counted) await expect.poll(() => wire.impressions.length).toBe(1);
+    await closeInterstitial(page);
+    await expect(albumPage(page).getByRole('heading', { name: album.title })).toBeVisible();
+    await framesDrawn(page, 20);
+
+    expect(new Set(wire.adRequests)).toEqual(new Set([npa]));
+    expect(wire.impressions).toHaveLength(counted ? 1 : 0);
+    if (!analytics) {
+      expect(wire.analytics).toEqual([]);
+      return;
+    }
+    await expect
+      .poll(() => wire.events())
+      .toEqual(
+        expect.arrayContaining([
+          'flurry v3-app-launch',
+          'firebase app_open',
+          'flurry v3-navigation',
+          `firebase screen_view ${album.title}`,
+        ]),
+      );
+    // The impression goes to analytics only when both are allowed.
+    expect(wire.events().includes('flurry v3-imp-interstitial-ad')).toBe(counted);
+  });
+}
 
 test('with site storage blocked the app runs, and the choice holds for the session', async ({
   page,
@@ -311,7 +393,9 @@ test('with site storage blocked the app runs, and the choice holds for the sessi
   });
   await page.goto('/');
   await expect(dashboardPage(page)).toBeVisible();
-  await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await firstAdLoadedAfter(page, () =>
+    consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click(),
+  );
   await expect(consentForm(page)).toBeHidden();
 
   await albumCard(page, itemAt(albums, 1).title).click();
@@ -357,17 +441,10 @@ test('an ad server that hangs costs one time-out and the back-off, then ads come
 
   // After the back-off a navigation asks for an ad again, and the next one shows it.
   await page.clock.runFor(30_000);
-  // The ad is ready once its answer, its picture and the overlay's code are in and the picture
-  // is decoded: on a busy machine that is well after the answer alone.
-  const adReady = Promise.all(
-    ['/v3/house-ads/interstitial', '/v3/house-ads/creatives/', '/house_ad_overlay-'].map((part) =>
-      page.waitForResponse((r) => r.url().includes(part) && r.ok()),
-    ),
-  );
-  await albumCard(page, first.title).click();
-  await expect(albumPage(page)).toBeVisible();
-  await adReady;
-  await framesDrawn(page, 10);
+  await firstAdLoadedAfter(page, async () => {
+    await albumCard(page, first.title).click();
+    await expect(albumPage(page)).toBeVisible();
+  });
   await page.evaluate(() => history.back());
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, app } from '../tools/demo/catalog';
 import { itemAt } from '../src/platform/item_at';
+import { answeredEarlier } from './stored_consent';
 
 interface AnalyticsCall {
   session: string;
@@ -32,9 +33,11 @@ function events(calls: AnalyticsCall[]): string[] {
 
 /**
  * Opens the app (on a device too old for ads, so neither the consent form nor an interstitial
- * comes in between) and returns its launch's session, which every intake post carries.
+ * comes in between; analytics was allowed on an earlier visit) and returns its launch's session,
+ * which every intake post carries.
  */
 async function launch(page: Page): Promise<string> {
+  await answeredEarlier(page);
   await page.addInitScript((key) => localStorage.setItem(key, '19'), apiLevelStorageKey);
   const firstPost = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/_intake/analytics',
@@ -107,21 +110,25 @@ test('opening an album and going back each record one navigation and one screen 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-for (const [what, beside] of [
-  ['alone', {}],
+for (const [what, stored] of [
+  ['stored false', { 'app.FIREBASE_ANALYTICS_ENABLED': 'false' }],
   // One unreadable value costs only its own key: the opt-out still counts.
-  ['beside a corrupted preference', { 'app.APP_LANGUAGE': '{"not json' }],
+  [
+    'stored false beside a corrupted preference',
+    { 'app.FIREBASE_ANALYTICS_ENABLED': 'false', 'app.APP_LANGUAGE': '{"not json' },
+  ],
+  // An opt-out that cannot be read is still an opt-out.
+  ['corrupted to "fals"', { 'app.FIREBASE_ANALYTICS_ENABLED': 'fals' }],
+  ['stored as the text "false"', { 'app.FIREBASE_ANALYTICS_ENABLED': '"false"' }],
+  ['stored as 0', { 'app.FIREBASE_ANALYTICS_ENABLED': '0' }],
 ] as const) {
-  test(`with FIREBASE_ANALYTICS_ENABLED stored false ${what}, Firebase collects nothing`, async ({
+  test(`with FIREBASE_ANALYTICS_ENABLED ${what}, Firebase collects nothing`, async ({
     page,
     request,
   }) => {
-    await page.addInitScript(
-      (stored) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      },
-      { 'app.FIREBASE_ANALYTICS_ENABLED': 'false', ...beside },
-    );
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored);
     const session = await launch(page);
     await expect
       .poll(async () =>
@@ -138,6 +145,7 @@ for (const [what, beside] of [
     const firebase = (await callsOf(request, session)).filter((c) => c.service === 'firebase');
     expect(firebase.map((c) => [c.call, c.value])).toEqual([
       ['initializeApp', null],
+      ['setConsent', 'granted'],
       ['setAnalyticsCollectionEnabled', false],
     ]);
   });
@@ -147,6 +155,7 @@ test('a page opened from its address records one navigation and one screen view'
   page,
   request,
 }) => {
+  await answeredEarlier(page);
   await page.addInitScript((key) => localStorage.setItem(key, '19'), apiLevelStorageKey);
   const firstPost = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/_intake/analytics',

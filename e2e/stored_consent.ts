@@ -9,3 +9,23 @@ export async function storedPurposes(page: Page): Promise<Record<string, boolean
     return stored?.purposes ?? null;
   });
 }
+
+export const everyPurpose = {
+  device: true,
+  personalisedAds: true,
+  measurement: true,
+  analytics: true,
+} as const;
+
+/** Launches as if the form had been answered with `purposes` on an earlier visit. */
+export async function answeredEarlier(
+  page: Page,
+  purposes: Readonly<Record<string, boolean>> = everyPurpose,
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem(
+      'ump.consentDecision',
+      JSON.stringify({ purposes: stored, decidedAt: Date.now() }),
+    );
+  }, purposes);
+}

@@ -6,7 +6,13 @@ export const ANALYTICS_BODY_LIMIT = 16 * 1024;
 
 /** The calls each service's client makes; anything else is not from the app. */
 export const ANALYTICS_CALLS = {
-  firebase: ['initializeApp', 'setAnalyticsCollectionEnabled', 'logEvent', 'logScreenView'],
+  firebase: [
+    'initializeApp',
+    'setConsent',
+    'setAnalyticsCollectionEnabled',
+    'logEvent',
+    'logScreenView',
+  ],
   flurry: [
     'build',
     'setReportLocation',

@@ -55,15 +55,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   addSecurityHeaders(app, origins);
   addBodyBudget(app, options.bodyBudget);
-  // An app served from another origin posts its analytics here.
-  const analyticsCrossOrigin = { paths: ['/_intake/analytics'] };
-  addRequestGuard(app, invitedCrossOrigin(analyticsCrossOrigin));
+  // An app served from another origin posts its analytics and its error reports here, and reads
+  // the publisher's playlists and tracks.
+  const intakeCrossOrigin = { paths: ['/_intake/analytics', '/api/'] };
+  const publisherCrossOrigin = {
+    paths: ['/playlists/', '/media/'],
+    exposedHeaders: ['content-range', 'accept-ranges'],
+  };
+  addRequestGuard(app, invitedCrossOrigin(intakeCrossOrigin));
 
+  allowCrossOrigin(app, publisherCrossOrigin);
   registerPublisherHost(app, options.publisherDir);
   registerFixtures(app);
   registerFaultModes(app, options.publisherDir);
+  allowCrossOrigin(app, intakeCrossOrigin);
   registerErrorIntake(app, store);
-  allowCrossOrigin(app, analyticsCrossOrigin);
   registerAnalyticsIntake(app, store);
   registerAdServer(app, store);
   registerPlatformPage(app, store);

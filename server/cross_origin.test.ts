@@ -1,6 +1,8 @@
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowCrossOrigin } from './cross_origin';
+import { EVENT_ENVELOPE } from './testing/sentry_envelopes';
+import { createTempSite } from './testing/temp_site';
 
 async function serverWith(allowedOrigins?: readonly string[]) {
   const app = Fastify();
@@ -35,9 +37,36 @@ describe('CORS for an app on another origin', () => {
     const preflight = await app.inject({ method: 'OPTIONS', url: '/v3/event/', headers });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST');
-    expect(preflight.headers['access-control-allow-headers']).toBe('content-type');
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type, range');
     const elsewhere = await app.inject({ url: '/_platform/api/ping', headers });
     expect(elsewhere.headers['access-control-allow-origin']).toBeUndefined();
     await app.close();
+  });
+});
+
+describe('CORS of the platform server for a build on another origin', () => {
+  it.each([
+    ['the error intake', 'POST', '/api/1/envelope/', 200],
+    ['a playlist of the publisher host', 'GET', '/playlists/plain.txt', 200],
+    ['a track of the publisher host', 'GET', '/media/nordic/track-01.mp3', 200],
+  ])('%s answers an allowed origin and no other', async (_what, method, url, status) => {
+    process.env.CORS_ALLOWED_ORIGINS = 'https://app.example';
+    const site = await createTempSite();
+    const ask = (origin: string) =>
+      site.server.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: { host: '127.0.0.1:4231', origin, 'content-type': 'text/plain' },
+        ...(method === 'POST' ? { payload: EVENT_ENVELOPE } : {}),
+      });
+    const allowed = await ask('https://app.example');
+    expect(allowed.statusCode).toBe(status);
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
+    const other = await ask('https://elsewhere.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    if (method === 'POST') expect(other.statusCode).toBe(403);
+    // A track is read by ranges.
+    else expect(allowed.headers['access-control-expose-headers']).toContain('content-range');
+    await site.close();
   });
 });

@@ -9,6 +9,8 @@ export interface CrossOriginOptions {
    * else any origin on this machine's loopback.
    */
   readonly allowedOrigins?: readonly string[];
+  /** Response headers beyond the safelisted ones that the app reads (a track's range). */
+  readonly exposedHeaders?: readonly string[];
 }
 
 function allowedOriginsFromEnv(): readonly string[] | null {
@@ -61,11 +63,14 @@ export function allowCrossOrigin(app: FastifyInstance, options: CrossOriginOptio
     reply.header('vary', 'Origin');
     if (origin === undefined || !allowed(origin)) return;
     reply.header('access-control-allow-origin', origin);
+    if (options.exposedHeaders !== undefined && options.exposedHeaders.length > 0) {
+      reply.header('access-control-expose-headers', options.exposedHeaders.join(', '));
+    }
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-allow-headers', 'content-type, range')
         .header('access-control-max-age', '600')
         .send();
     }

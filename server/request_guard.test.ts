@@ -22,13 +22,22 @@ const errorCount = async () =>
     .entries.length as number;
 
 describe('requests from other sites', () => {
+  // An app origin that CORS allows (by default any loopback one) may send its error reports.
   it.each([
-    ['a form on another site', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
-    ['a page on another port', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }],
-    ['Fetch Metadata alone', { 'sec-fetch-site': 'cross-site' }],
-    ['an Origin alone', { origin: 'http://localhost:4254' }],
-    ['a sandboxed frame', { origin: 'null' }],
-  ])('refuses a state change from %s and keeps the settings', async (_what, headers) => {
+    [
+      'a form on another site',
+      { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+    [
+      'a page on another port',
+      { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' },
+      200,
+    ],
+    ['Fetch Metadata alone', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['an Origin alone', { origin: 'http://localhost:4254' }, 200],
+    ['a sandboxed frame', { origin: 'null' }, 403],
+  ])('refuses a state change from %s and keeps the settings', async (_what, headers, envelope) => {
     const before = { ...adSettingsOf(site.server.intake) };
     const form = await site.server.inject({
       method: 'POST',
@@ -45,8 +54,8 @@ describe('requests from other sites', () => {
       headers: { host: HOST, 'content-type': 'text/plain', ...headers },
       payload: EVENT_ENVELOPE,
     });
-    expect(planted.statusCode).toBe(403);
-    expect(await errorCount()).toBe(0);
+    expect(planted.statusCode).toBe(envelope);
+    expect(await errorCount()).toBe(envelope === 403 ? 0 : 1);
   });
 
   it.each([

@@ -10,6 +10,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing/fake
 import { jsdomAppWindow } from '../platform/testing/jsdom_app_window';
 import { activityList } from './config';
 import { main } from './main';
+import { consentModeOf } from '../builder_base/services/firebase/consent_mode';
+import { noConsentChoices } from '../platform/ads/consent';
+import { allConsentChoices } from '../platform/testing/fake_consent';
 import { RateApp } from '../builder_base/services/rate_app';
 import { itemAt } from '../platform/item_at';
 
@@ -36,6 +39,8 @@ function deferred() {
 
 beforeEach(() => {
   fake = installFakePlatform();
+  // Answered on an earlier launch, allowing everything.
+  fake.consent.setChoices(allConsentChoices);
   NavigationController.resetInstanceForTests();
   Analytics.resetInstanceForTests();
   RateApp.resetInstanceForTests();
@@ -131,9 +136,35 @@ describe('start-up', () => {
       Analytics.instance,
     ]);
     expect(fake.firebase.calls).toEqual([
+      { call: 'setConsent', consent: consentModeOf(allConsentChoices) },
       { call: 'setAnalyticsCollectionEnabled', enabled: true },
       { call: 'logEvent', name: 'app_open', parameters: {} },
     ]);
+    expect(fake.errorReporting.user).toBe('13425');
+  });
+
+  it('before an answer starts no Firebase and reports without a user id; an answer allowing analytics starts it', async () => {
+    fake.consent.setChoices(null);
+    vi.spyOn(AppModel.prototype, 'initAds').mockResolvedValue(undefined);
+
+    await start();
+    await flushMicrotasks();
+    expect(roots).toHaveLength(1);
+    expect(journal).not.toContain('firebase');
+    expect(fake.errorReporting.user).toBeNull();
+
+    fake.consent.setChoices({ ...allConsentChoices, analytics: false });
+    await flushMicrotasks();
+    expect(journal).not.toContain('firebase');
+    expect(fake.errorReporting.user).toBeNull();
+
+    fake.consent.setChoices(allConsentChoices);
+    await flushMicrotasks();
+    expect(journal.filter((step) => step === 'firebase')).toHaveLength(1);
+    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+    expect(fake.errorReporting.user).toBe('13425');
+    fake.consent.setChoices(noConsentChoices);
+    expect(fake.errorReporting.user).toBeNull();
   });
 
   it.each([

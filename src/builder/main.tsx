@@ -16,6 +16,7 @@ import type { Platform } from '../platform/platform';
 import { PlatformScope } from '../platform/ui/platform_scope';
 import { connectAppRoot, createAppRoot } from './app_root';
 import { buildAppModel } from './build_app_model';
+import { reportUserWhileAllowed } from './error_reporting_user';
 import { MyApp } from './my_app';
 
 export interface StartOptions {
@@ -62,7 +63,7 @@ export async function main({ platform: p, runApp, appWindow }: StartOptions): Pr
   // From here uncaught errors and rejections reach error reporting.
   const adsInitialized = startAds(appModel, p);
 
-  p.errorReporting.setUser(appModel.sentryConfig.userId);
+  reportUserWhileAllowed(p, appModel.sentryConfig.userId);
   p.errorReporting.setTag('builderVersion', appModel.builderVersion);
   p.errorReporting.setTag('appId', appModel.packageName);
   p.errorReporting.setTag('appVersion', appModel.versionName);

@@ -20,8 +20,28 @@ export interface FlurryAnalytics {
   logEvent(event: string, parameters?: EventParameters): Promise<boolean>;
 }
 
+export type ConsentState = 'granted' | 'denied';
+
+/** Consent mode: what the analytics SDK may store and use, by its own purpose names. */
+export interface AnalyticsConsent {
+  readonly analytics_storage: ConsentState;
+  readonly ad_storage: ConsentState;
+  readonly ad_user_data: ConsentState;
+  readonly ad_personalization: ConsentState;
+}
+
+/** Consent mode's defaults before any answer: everything denied. */
+export const allDenied: AnalyticsConsent = Object.freeze({
+  analytics_storage: 'denied',
+  ad_storage: 'denied',
+  ad_user_data: 'denied',
+  ad_personalization: 'denied',
+});
+
 /** Firebase Analytics of the default Firebase app. */
 export interface FirebaseAnalytics {
+  /** Updates consent mode; the SDK starts with `allDenied`. */
+  setConsent(consent: AnalyticsConsent): Promise<void>;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
   logEvent(name: string, parameters?: EventParameters): Promise<void>;
   /** Sent as the event "screen_view" with "screen_name" and "screen_class". */

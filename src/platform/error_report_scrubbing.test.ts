@@ -32,6 +32,34 @@ describe('error report scrubbing', () => {
     expect(scrubText(text, [])).toBe(scrubbed);
   });
 
+  it.each([
+    ['Could not reach ann.lee+music@mail.example.co.uk', 'Could not reach [email]'],
+    ['Authorization: Bearer eyJhbGciOi.J9.abc-_', 'Authorization: Bearer [redacted]'],
+    ['header basic dXNlcjpwYXNz', 'header basic [redacted]'],
+    ['login failed password=hunter2 user=ann', 'login failed password=[redacted] user=ann'],
+    ['{"api_key":"AIza-123","ok":true}', '{"api_key":"[redacted]","ok":true}'],
+    ["token: 'abc def' and auth_token=x;", "token: '[redacted]' and auth_token=[redacted];"],
+    ['SESSION_SECRET = s3cr3t, next', 'SESSION_SECRET = [redacted], next'],
+    ['at load (/home/ann/app/src/a.ts:1:2)', 'at load (/home/[user]/app/src/a.ts:1:2)'],
+    ['file:///Users/Ann%20Lee/Music/a.mp3', 'file:///Users/[user]/Music/a.mp3'],
+    ['C:\\Users\\ann\\Music\\a.mp3', 'C:\\Users\\[user]\\Music\\a.mp3'],
+    // Words that only look like them stay.
+    [
+      '3 tests passed: basic checks, keyboard shortcuts',
+      '3 tests passed: basic checks, keyboard shortcuts',
+    ],
+  ])('blanks credentials and personal data in %j', (text, scrubbed) => {
+    expect(scrubText(text, [])).toBe(scrubbed);
+  });
+
+  it('scrubs every text of an event, breadcrumbs included', () => {
+    const event = {
+      exception: { values: [{ value: 'No playlist for ann@example.com (token=t0k3n)' }] },
+      breadcrumbs: [{ category: 'console', message: 'password=hunter2 in /home/ann/.config' }],
+    };
+    expect(JSON.stringify(scrubValue(event, []))).not.toMatch(/ann@|t0k3n|hunter2|\/ann\//);
+  });
+
   it('bounds every text, and blanks a secret even where the cut would fall', () => {
     const secret = 'k'.repeat(40);
     const link = `asset:///${'x'.repeat(MAX_REPORT_TEXT - 20)}${secret}${'y'.repeat(5000)}`;

@@ -31,7 +31,8 @@ export interface ErrorReportingOptions {
 export interface ErrorReporting {
   /** Starts the client; from then on uncaught errors and rejections are reported. */
   init(options: ErrorReportingOptions): Promise<void>;
-  setUser(id: string): void;
+  /** The user id reports carry from now on; null for none. */
+  setUser(id: string | null): void;
   setTag(key: string, value: string): void;
   addBreadcrumb(category: string, message: string, data: Readonly<Record<string, string>>): void;
   /** Resolves once the report has been accepted for sending. */

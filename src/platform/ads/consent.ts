@@ -26,6 +26,33 @@ export interface ConsentForm {
   show(onDismissed: (error: FormError | null) => void): void;
 }
 
+/**
+ * What the user's answer allows, as the app acts on it. Each field maps to something sent:
+ * whether an ad request asks for personalised ads, whether ad impressions are signed and counted,
+ * and whether analytics events (and the user id of error reports) are sent at all.
+ */
+export interface ConsentChoices {
+  readonly personalisedAds: boolean;
+  readonly adMeasurement: boolean;
+  readonly analytics: boolean;
+}
+
+/** Nothing allowed: what "Do not consent" gives. */
+export const noConsentChoices: ConsentChoices = Object.freeze({
+  personalisedAds: false,
+  adMeasurement: false,
+  analytics: false,
+});
+
+export function sameChoices(a: ConsentChoices | null, b: ConsentChoices | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.personalisedAds === b.personalisedAds &&
+    a.adMeasurement === b.adMeasurement &&
+    a.analytics === b.analytics
+  );
+}
+
 export interface ConsentInformation {
   requestConsentInfoUpdate(
     parameters: ConsentRequestParameters,
@@ -36,6 +63,13 @@ export interface ConsentInformation {
   getConsentStatus(): Promise<ConsentStatus>;
   /** Whether the consent recorded on the device lets the app request and show ads now. */
   canRequestAds(): boolean;
+  /** The choices of the answer that counts now; null before the user has answered. */
+  choices(): ConsentChoices | null;
+  /**
+   * Tells `listener` each time the choices change (an answer here or in another tab), never
+   * during the call that registered it; returns the function that stops it.
+   */
+  onChoicesChanged(listener: (choices: ConsentChoices | null) => void): () => void;
 }
 
 export interface UserMessagingPlatform {

@@ -17,9 +17,11 @@ export interface InitializationStatus {
   readonly adapterStatuses: ReadonlyMap<string, AdapterStatus>;
 }
 
-/** A default request: no keywords, no extras, no personalisation options. */
+/** A request: no keywords or extras; personalised unless the user's answer forbids it. */
 export interface AdRequest {
   readonly keywords?: readonly string[];
+  /** Asks for an ad that is not chosen from the user's personal data. */
+  readonly nonPersonalizedAds?: boolean;
 }
 
 export interface AdError {

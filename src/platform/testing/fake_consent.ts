@@ -1,11 +1,20 @@
-import type {
-  ConsentForm,
-  ConsentInformation,
-  ConsentRequestParameters,
-  ConsentStatus,
-  FormError,
-  UserMessagingPlatform,
+import {
+  sameChoices,
+  type ConsentChoices,
+  type ConsentForm,
+  type ConsentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+  type FormError,
+  type UserMessagingPlatform,
 } from '../ads/consent';
+
+/** Everything granted: what "Consent" gives. */
+export const allConsentChoices: ConsentChoices = Object.freeze({
+  personalisedAds: true,
+  adMeasurement: true,
+  analytics: true,
+});
 
 /** How the consent update answers: success, a failure, or never. */
 export type FakeUpdateOutcome = 'success' | 'never' | FormError;
@@ -22,6 +31,8 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
   readonly updateRequests: ConsentRequestParameters[] = [];
   formsShown = 0;
   #openForm: ((error: FormError | null) => void) | null = null;
+  #choices: ConsentChoices | null = null;
+  readonly #listeners = new Set<(choices: ConsentChoices | null) => void>();
 
   constructor(private readonly journal: string[] = []) {}
 
@@ -51,6 +62,29 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
 
   canRequestAds(): boolean {
     return this.status === 'obtained' || this.status === 'notRequired';
+  }
+
+  choices(): ConsentChoices | null {
+    return this.#choices;
+  }
+
+  onChoicesChanged(listener: (choices: ConsentChoices | null) => void): () => void {
+    const own = (choices: ConsentChoices | null) => listener(choices);
+    this.#listeners.add(own);
+    return () => this.#listeners.delete(own);
+  }
+
+  /** How many listeners are registered: owners must release theirs. */
+  get choiceListeners(): number {
+    return this.#listeners.size;
+  }
+
+  /** An answer that counts from now (as given on a form, or in another tab). */
+  setChoices(choices: ConsentChoices | null): void {
+    if (choices !== null) this.status = 'obtained';
+    if (sameChoices(choices, this.#choices)) return;
+    this.#choices = choices;
+    for (const listener of [...this.#listeners]) listener(choices);
   }
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
@@ -88,11 +122,11 @@ export class FakeConsent implements UserMessagingPlatform, ConsentInformation {
   }
 
   /** The user's answer on the open form. */
-  decide(): void {
+  decide(choices: ConsentChoices = allConsentChoices): void {
     const dismissed = this.#openForm;
     if (dismissed === null) throw new Error('FakeConsent: no form is open');
     this.#openForm = null;
-    this.status = 'obtained';
+    this.setChoices(choices);
     dismissed(null);
   }
 }

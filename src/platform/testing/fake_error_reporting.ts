@@ -28,7 +28,7 @@ export class FakeErrorReporting implements ErrorReporting {
     this.options = options;
   }
 
-  setUser(id: string): void {
+  setUser(id: string | null): void {
     this.user = id;
   }
 

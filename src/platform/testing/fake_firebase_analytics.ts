@@ -1,6 +1,7 @@
-import type { EventParameters, Firebase, FirebaseAnalytics } from '../analytics';
+import type { AnalyticsConsent, EventParameters, Firebase, FirebaseAnalytics } from '../analytics';
 
 export type FirebaseAnalyticsCall =
+  | { readonly call: 'setConsent'; readonly consent: AnalyticsConsent }
   | { readonly call: 'setAnalyticsCollectionEnabled'; readonly enabled: boolean }
   | { readonly call: 'logEvent'; readonly name: string; readonly parameters: EventParameters }
   | { readonly call: 'logScreenView'; readonly screenName: string; readonly screenClass: string };
@@ -15,6 +16,9 @@ export class FakeFirebase implements Firebase {
   readonly calls: FirebaseAnalyticsCall[] = [];
 
   readonly #analytics: FirebaseAnalytics = {
+    setConsent: async (consent) => {
+      this.calls.push({ call: 'setConsent', consent: { ...consent } });
+    },
     setAnalyticsCollectionEnabled: async (enabled) => {
       this.calls.push({ call: 'setAnalyticsCollectionEnabled', enabled });
     },

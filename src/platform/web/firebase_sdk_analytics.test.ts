@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { allDenied } from '../analytics';
 import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
 
 const options = {
@@ -26,12 +27,21 @@ describe('Firebase web SDK adapter', () => {
 });
 
 describe('Firebase web SDK start', () => {
-  it("turns off the SDK's own page_view, so each screen is counted once", async () => {
+  it("sets consent mode's defaults to denied before anything, and turns off the SDK's own page_view", async () => {
     vi.resetModules();
-    const initializeAnalytics = vi.fn(() => ({}));
+    const order: string[] = [];
+    const initializeAnalytics = vi.fn(() => {
+      order.push('initializeAnalytics');
+      return {};
+    });
+    const setConsent = vi.fn(() => order.push('setConsent'));
     vi.doMock('firebase/app', () => ({ initializeApp: () => ({ name: '[DEFAULT]' }) }));
     vi.doMock('firebase/analytics', () => ({
-      isSupported: async () => true,
+      isSupported: async () => {
+        order.push('isSupported');
+        return true;
+      },
+      setConsent,
       initializeAnalytics,
       logEvent: vi.fn(),
       setAnalyticsCollectionEnabled: vi.fn(),
@@ -42,6 +52,8 @@ describe('Firebase web SDK start', () => {
       { name: '[DEFAULT]' },
       { config: { send_page_view: false } },
     );
+    expect(setConsent).toHaveBeenCalledWith(allDenied);
+    expect(order).toEqual(['setConsent', 'isSupported', 'initializeAnalytics']);
     vi.doUnmock('firebase/app');
     vi.doUnmock('firebase/analytics');
   });

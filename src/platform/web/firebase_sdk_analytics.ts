@@ -1,6 +1,11 @@
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
-import type { EventParameters, Firebase, FirebaseAnalytics } from '../analytics';
+import {
+  allDenied,
+  type EventParameters,
+  type Firebase,
+  type FirebaseAnalytics,
+} from '../analytics';
 
 const requiredOptions = ['apiKey', 'appId', 'projectId', 'measurementId'] as const;
 
@@ -33,6 +38,7 @@ function quietly(call: () => void): Promise<void> {
 
 function sdkAnalytics(sdk: AnalyticsModule, handle: Analytics): FirebaseAnalytics {
   return {
+    setConsent: (consent) => quietly(() => sdk.setConsent({ ...consent })),
     setAnalyticsCollectionEnabled: (enabled) =>
       quietly(() => sdk.setAnalyticsCollectionEnabled(handle, enabled)),
     logEvent: (name: string, parameters: EventParameters = {}) =>
@@ -50,7 +56,7 @@ function sdkAnalytics(sdk: AnalyticsModule, handle: Analytics): FirebaseAnalytic
 
 /**
  * The Firebase web SDK, for deployments that configure Firebase. Loaded on demand, so the
- * embedded default never downloads it.
+ * embedded default never downloads it; the app starts it only once the user allows analytics.
  */
 export class FirebaseSdkAnalytics implements Firebase {
   #analytics: FirebaseAnalytics | null = null;
@@ -63,6 +69,9 @@ export class FirebaseSdkAnalytics implements Firebase {
       import('firebase/app'),
       import('firebase/analytics'),
     ]);
+    // Consent mode's defaults, before the SDK's first call: nothing stored or used until the
+    // app passes on what the user allowed.
+    analytics.setConsent({ ...allDenied });
     // Without IndexedDB or cookies the SDK cannot run; that is a failed start like any other.
     if (!(await analytics.isSupported())) {
       throw new Error('Firebase Analytics is not supported in this browser');

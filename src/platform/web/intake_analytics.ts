@@ -60,6 +60,12 @@ export function intakeFirebase(intake: AnalyticsIntake): Firebase {
     intake.send({ service: 'firebase', ...call }).then(() => undefined);
   let initialized = false;
   const analytics: FirebaseAnalytics = {
+    setConsent: (consent) =>
+      firebase({
+        call: 'setConsent',
+        value: consent.analytics_storage,
+        parameters: { ...consent },
+      }),
     setAnalyticsCollectionEnabled: (enabled) =>
       firebase({ call: 'setAnalyticsCollectionEnabled', value: enabled }),
     logEvent: (name, parameters = {}) => firebase({ call: 'logEvent', event: name, parameters }),

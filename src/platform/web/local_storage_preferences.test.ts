@@ -20,15 +20,15 @@ describe('preferences in site storage', () => {
   it('reads every key on its own: a bad value is reported and missing, the others stay', async () => {
     const storage = new MemoryStorage();
     storage.setItem('app.FIREBASE_ANALYTICS_ENABLED', 'false');
-    storage.setItem('app.broken', '{not json');
-    storage.setItem('app.object', '{"a":1}');
+    storage.setItem('app.broken', '{not json, me@example.com');
+    storage.setItem('app.object', '{"secret":1}');
     storage.setItem('app.volume', '0.5');
     storage.setItem('other.key', 'not ours, not read');
-    const reported: string[] = [];
+    const reported: [string, string][] = [];
 
     const preferences = await localStoragePreferences(
       storage,
-      (key) => reported.push(key),
+      (key, error) => reported.push([key, String(error)]),
       unwatched,
     )();
 
@@ -36,7 +36,14 @@ describe('preferences in site storage', () => {
     expect(preferences.get('volume')).toBe(0.5);
     expect(preferences.get('broken')).toBeUndefined();
     expect(preferences.get('object')).toBeUndefined();
-    expect(reported.sort()).toEqual(['broken', 'object']);
+    expect(reported.map(([key]) => key).sort()).toEqual(['broken', 'object']);
+    // A report names the key, never what was stored under it.
+    expect(reported.join(' ')).not.toMatch(/json,|example|secret/);
+    expect(['broken', 'volume', 'other.key'].map((key) => preferences.has(key))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('writes through, and a bad value is replaced by the next write', async () => {

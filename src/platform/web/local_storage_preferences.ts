@@ -6,12 +6,25 @@ const prefix = 'app.';
 /** Told about a stored value that could not be read; its key then reads as missing. */
 export type UnreadablePreference = (key: string, error: unknown) => void;
 
-function parse(raw: string): PreferenceValue {
-  const value = JSON.parse(raw) as unknown;
+/** Names the key, never the value: what a user stored does not go into an error report. */
+export class UnreadablePreferenceError extends Error {
+  constructor(key: string, reason: string) {
+    super(`The stored value of "${key}" is ${reason}`);
+    this.name = 'UnreadablePreferenceError';
+  }
+}
+
+function parse(key: string, raw: string): PreferenceValue {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new UnreadablePreferenceError(key, 'not JSON');
+  }
   if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
     return value;
   }
-  throw new TypeError(`Not a preference value: ${raw.slice(0, 80)}`);
+  throw new UnreadablePreferenceError(key, 'not a preference value');
 }
 
 /**
@@ -25,6 +38,7 @@ export function localStoragePreferences(
 ): () => Promise<Preferences> {
   return async () => {
     const values = new Map<string, PreferenceValue>();
+    const unreadable = new Set<string>();
     let keys: string[] = [];
     try {
       keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
@@ -33,33 +47,47 @@ export function localStoragePreferences(
     }
     for (const key of keys) {
       if (!key.startsWith(prefix)) continue;
+      const name = key.slice(prefix.length);
       try {
         const raw = storage.getItem(key);
-        if (raw !== null) values.set(key.slice(prefix.length), parse(raw));
+        if (raw !== null) values.set(name, parse(name, raw));
       } catch (error) {
-        onUnreadable(key.slice(prefix.length), error);
+        unreadable.add(name);
+        onUnreadable(
+          name,
+          error instanceof UnreadablePreferenceError
+            ? error
+            : new UnreadablePreferenceError(name, 'unreadable'),
+        );
       }
     }
     // A choice made in another tab holds here too, and is not overwritten with a stale one.
     watchOtherTabs((key, text) => {
-      if (key === null) values.clear();
-      else if (key.startsWith(prefix)) {
+      if (key === null) {
+        values.clear();
+        unreadable.clear();
+      } else if (key.startsWith(prefix)) {
         const name = key.slice(prefix.length);
+        unreadable.delete(name);
         try {
           if (text === null) values.delete(name);
-          else values.set(name, parse(text));
+          else values.set(name, parse(name, text));
         } catch {
           values.delete(name);
+          unreadable.add(name);
         }
       }
     });
     return {
       get: (key) => values.get(key),
+      has: (key) => values.has(key) || unreadable.has(key),
       async set(key, value) {
+        unreadable.delete(key);
         values.set(key, value);
         storage.setItem(prefix + key, JSON.stringify(value));
       },
       async remove(key) {
+        unreadable.delete(key);
         values.delete(key);
         storage.removeItem(prefix + key);
       },

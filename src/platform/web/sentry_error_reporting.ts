@@ -36,8 +36,8 @@ export class SentryErrorReporting implements ErrorReporting {
     this.#sentry = sentry;
   }
 
-  setUser(id: string): void {
-    this.#sentry?.setUser({ id });
+  setUser(id: string | null): void {
+    this.#sentry?.setUser(id === null ? null : { id });
   }
 
   setTag(key: string, value: string): void {

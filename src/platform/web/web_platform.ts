@@ -27,6 +27,7 @@ import { onStorageChangedElsewhere } from './storage_changes';
 import { siteStorage } from './site_storage';
 import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
+import { ConsentGatedAnalytics } from '../consent_gated_analytics';
 
 /** The ports as the browser provides them. */
 export function createWebPlatform(demo: DemoKeys): Platform {
@@ -43,6 +44,14 @@ export function createWebPlatform(demo: DemoKeys): Platform {
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
   const files = new OpfsFileSystem();
   const system = new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined);
+  const consent = new WebConsent({
+    storage,
+    now: browserClock.now,
+    privacyPolicyUrl: settings.privacyPolicyUrl,
+    appName: () => document.title || 'This app',
+  });
+  // Nothing of analytics leaves the device before the user has allowed it.
+  const analyticsGate = new ConsentGatedAnalytics(consent.consentInformation);
   return {
     clock: browserClock,
     animationFrames: browserAnimationFrames,
@@ -60,11 +69,14 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     system,
     errorReporting,
     settings,
-    flurry: analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
-    firebase:
+    flurry: analyticsGate.flurry(
+      analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
+    ),
+    firebase: analyticsGate.firebase(
       analyticsIntake === null
         ? new FirebaseSdkAnalytics(firebaseConfig)
         : intakeFirebase(analyticsIntake),
+    ),
     developerLog: (line) => console.debug(line),
     audioPlayers: webAudioPlayerFactory(browserClock, assets),
     audioService: new BrowserMediaSessionService({
@@ -75,12 +87,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     coverWorker: new WebCoverWorker(),
     appUpdates: serviceWorkerUpdates(),
     mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
-    consent: new WebConsent({
-      storage,
-      now: browserClock.now,
-      privacyPolicyUrl: settings.privacyPolicyUrl,
-      appName: () => document.title || 'This app',
-    }),
+    consent,
     umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),
     codecs: webCryptoCodecs,

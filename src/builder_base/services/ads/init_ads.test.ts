@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../../../builder/build_app_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { allConsentChoices } from '../../../platform/testing/fake_consent';
 import { AppModel, type AppModelFields } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller';
@@ -46,11 +47,12 @@ describe('initAds', () => {
 
     const journal = fake.adsJournal;
     expect(journal.slice(0, 3)).toEqual(['deleteTCString', 'consent.update', 'ads.initialize']);
-    expect(journal.indexOf(`ads.load ${unitId}`)).toBeGreaterThan(
-      journal.indexOf('ads.initialize'),
-    );
-    // The form follows on its own time; the status on a first launch calls for it.
+    // The form follows on its own time; the status on a first launch calls for it. No ad is
+    // asked for until it is answered.
     expect(journal).toContain('consent.showForm');
+    expect(journal).not.toContain(`ads.load ${unitId}`);
+    fake.consent.decide();
+    expect(journal.at(-1)).toBe(`ads.load ${unitId}`);
     expect(fake.mobileAds.initializations).toBe(1);
     expect(fake.printed).toEqual(
       expect.arrayContaining([':::Admob adapters:::', 'FakeAdapter::Fake adapter ready']),
@@ -91,6 +93,7 @@ describe('initAds', () => {
   });
 
   it('goes on after 3 seconds when the SDK answers after 3.5 seconds', async () => {
+    fake.consent.setChoices(allConsentChoices);
     fake.mobileAds.initializeDelayMs = 3500;
     let done = false;
     void appModel()
@@ -111,6 +114,7 @@ describe('initAds', () => {
   });
 
   it('logs the same line when the SDK fails to start, and starts the interstitials anyway', async () => {
+    fake.consent.setChoices(allConsentChoices);
     fake.mobileAds.initializeError = new Error('no SDK');
     await appModel().initAds(fake);
     expect(fake.printed).toContain(':::Admob initialize timeout:::');

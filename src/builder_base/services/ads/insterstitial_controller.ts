@@ -17,6 +17,11 @@ export abstract class InsterstitialController implements AdsInit {
   abstract load(): void;
   /** Shows the loaded ad, if any; the listener hears when it is over. */
   abstract show(): void;
+  /**
+   * The user's consent answer changed (or came): an ad asked for under an earlier answer is not
+   * shown, and one is asked for under this one.
+   */
+  abstract consentChanged(): void;
 
   /** Set by the manager before the first load; reading it earlier is an error. */
   get listener(): InterstitialListener {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Colors } from '../../../platform/theme/color';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FakeInterstitialAd } from '../../../platform/testing/fake_mobile_ads';
+import { allConsentChoices } from '../../../platform/testing/fake_consent';
+import { noConsentChoices, type ConsentChoices } from '../../../platform/ads/consent';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdReporter, pingIntervalMs } from '../ad_reporter/ad_reporter';
 import { AdmobInterstitial, loadBackOffMs, loadTimeoutMs } from './admob/admob_interstitial';
@@ -50,7 +52,7 @@ async function showAndClose(): Promise<void> {
 
 beforeEach(() => {
   fake = installFakePlatform();
-  fake.consent.status = 'obtained';
+  fake.consent.setChoices(allConsentChoices);
   stub = stubPings(fake);
   navigated = [];
 });
@@ -99,22 +101,6 @@ describe('InterstitialManager.onNavigationRequested', () => {
       systemNavigationBarColor: Colors.transparent,
     });
   });
-
-  it.each(['unknown', 'required'] as const)(
-    'shows nothing while consent is %s, and the first ad once the user has answered',
-    async (status) => {
-      fake.consent.status = status;
-      setUp();
-      const ad = fake.mobileAds.lastLoad.succeed();
-      expect(await request(album, 'album')).toBe(false);
-      expect(ad.shows).toBe(0);
-      expect(manager.lastShownMs).toBe(0);
-
-      fake.consent.status = 'obtained';
-      expect(await request(album, 'album')).toBe(true);
-      expect(ad.shows).toBe(1);
-    },
-  );
 
   it('lets the navigation go on when the ad fails to show, once, and loads the next', async () => {
     setUp();
@@ -272,6 +258,69 @@ describe('AdmobInterstitial load back-off', () => {
   });
 });
 
+describe("InterstitialManager under the user's consent", () => {
+  const impressionReports = () => fake.http.requests.filter((url) => url.includes('/v3/event/'));
+
+  it('asks for no ad and shows none before the answer; the answer starts the first load', async () => {
+    fake.consent.setChoices(null);
+    fake.consent.status = 'required';
+    setUp();
+    expect(fake.mobileAds.loads).toHaveLength(0);
+    expect(await request(album, 'album')).toBe(false);
+    expect(fake.mobileAds.loads).toHaveLength(0);
+
+    fake.consent.setChoices(noConsentChoices);
+    expect(fake.mobileAds.loads.map((load) => load.request)).toEqual([
+      { nonPersonalizedAds: true },
+    ]);
+    fake.mobileAds.lastLoad.succeed();
+    expect(await request(album, 'album')).toBe(true);
+    manager.close();
+    expect(fake.consent.choiceListeners).toBe(0);
+  });
+
+  it.each<[string, ConsentChoices, boolean]>([
+    ['everything', allConsentChoices, true],
+    ['nothing', noConsentChoices, false],
+    ['personalised ads only', { ...noConsentChoices, personalisedAds: true }, false],
+    ['ad measurement only', { ...noConsentChoices, adMeasurement: true }, true],
+  ])(
+    'with %s allowed, the request and the impression follow it',
+    async (_what, choices, counted) => {
+      fake.consent.setChoices(choices);
+      setUp();
+      expect(fake.mobileAds.lastLoad.request).toEqual({
+        nonPersonalizedAds: !choices.personalisedAds,
+      });
+      const ad = fake.mobileAds.lastLoad.succeed();
+      expect(await request(album, 'album')).toBe(true);
+      ad.appear();
+      await fake.clock.advance(0);
+      expect(impressionReports()).toHaveLength(counted ? 1 : 0);
+      expect(fake.flurry.events.some((e) => e.event === 'v3-imp-interstitial-ad')).toBe(counted);
+    },
+  );
+
+  it('a changed answer drops the ad loaded under the earlier one and asks again', async () => {
+    setUp();
+    const personalised = fake.mobileAds.lastLoad.succeed();
+    fake.consent.setChoices(noConsentChoices);
+    expect(personalised.disposed).toBe(true);
+    expect(admob.isLoaded).toBe(false);
+    expect(fake.mobileAds.lastLoad.request).toEqual({ nonPersonalizedAds: true });
+
+    // A request under way when the answer changes is not taken either.
+    const underWay = fake.mobileAds.lastLoad;
+    fake.consent.setChoices({ ...noConsentChoices, analytics: true });
+    const late = underWay.succeed();
+    expect(late.disposed).toBe(true);
+    expect(fake.mobileAds.loads).toHaveLength(3);
+    const current = fake.mobileAds.lastLoad.succeed();
+    expect(await request(album, 'album')).toBe(true);
+    expect(current.shows).toBe(1);
+  });
+});
+
 /** A network whose loaded state the test sets. */
 class StubController extends InsterstitialController {
   isLoaded = true;
@@ -293,6 +342,10 @@ class StubController extends InsterstitialController {
   show(): void {
     this.shows += 1;
     this.isLoaded = false;
+  }
+
+  consentChanged(): void {
+    this.load();
   }
 }
 

@@ -21,6 +21,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownController: InsterstitialController | null = null;
   #serverSettings = AdServerSettings.initial;
   #serverSettingsSubscription: Subscription | null = null;
+  #stopFollowingConsent: (() => void) | null = null;
 
   constructor(private readonly ports: Pick<Platform, 'clock' | 'consent'>) {}
 
@@ -37,18 +38,30 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     });
   }
 
-  /** Stops following the ad server's settings. */
+  /** Stops following the ad server's settings and the user's consent. */
   close(): void {
     this.#serverSettingsSubscription?.unsubscribe();
     this.#serverSettingsSubscription = null;
+    this.#stopFollowingConsent?.();
+    this.#stopFollowingConsent = null;
   }
 
-  /** Each controller reports to this manager and starts its first load. */
+  /**
+   * Each controller reports to this manager and starts its first load, which waits for the
+   * user's answer; every later answer has the controllers ask again under it.
+   */
   start(): void {
     for (const controller of this.controllers) {
       controller.listener = this;
       controller.load();
     }
+    this.#stopFollowingConsent?.();
+    this.#stopFollowingConsent = this.ports.consent.consentInformation.onChoicesChanged(
+      (choices) => {
+        if (choices === null) return;
+        for (const controller of this.controllers) controller.consentChanged();
+      },
+    );
   }
 
   async onNavigationRequested(

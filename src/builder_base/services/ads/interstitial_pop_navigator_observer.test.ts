@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allConsentChoices } from '../../../platform/testing/fake_consent';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FakeInterstitialAd } from '../../../platform/testing/fake_mobile_ads';
 import { NavigatorState } from '../../../platform/ui/navigator_state';
@@ -17,7 +18,7 @@ const album = albumModel();
 
 beforeEach(() => {
   fake = installFakePlatform();
-  fake.consent.status = 'obtained';
+  fake.consent.setChoices(allConsentChoices);
   stubPings(fake);
   const manager = new InterstitialManager(fake);
   manager.configuredIntervalMillis = 120_000;

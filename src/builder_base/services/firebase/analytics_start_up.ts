@@ -5,10 +5,27 @@ import { NavigationController } from '../navigation_controller';
 import { Analytics } from './analytics';
 
 /**
- * Starts the default Firebase app without being waited for. Once it runs, `Analytics` becomes
- * a navigation listener; when it cannot start, the app goes on without Firebase analytics.
+ * Starts the default Firebase app without being waited for, once the user allows analytics:
+ * nothing of Firebase is loaded, stored or called before. Once it runs, `Analytics` becomes a
+ * navigation listener; when it cannot start, the app goes on without Firebase analytics. The
+ * promise settles when the listeners are settled for now: at once while analytics is not
+ * allowed.
  */
-export function startFirebase(p: Pick<Platform, 'firebase' | 'developerLog'>): Promise<void> {
+export function startFirebase(
+  p: Pick<Platform, 'firebase' | 'developerLog' | 'consent'>,
+): Promise<void> {
+  const information = p.consent.consentInformation;
+  if (information.choices()?.analytics === true) return initializeFirebase(p);
+  // Start-up owns this for the process; it ends with the first answer that allows analytics.
+  const stop = information.onChoicesChanged((choices) => {
+    if (choices?.analytics !== true) return;
+    stop();
+    void initializeFirebase(p);
+  });
+  return Promise.resolve();
+}
+
+function initializeFirebase(p: Pick<Platform, 'firebase' | 'developerLog'>): Promise<void> {
   let started: Promise<void>;
   try {
     started = p.firebase.initializeApp();

@@ -9,6 +9,7 @@ import type { AppDrawer } from './app_drawer';
 import { AlwaysShownScrollbarView } from './drawer_scrollbar';
 import { drawerTheme } from './drawer_theme';
 import { DrawerTileView } from './drawer_tile_view';
+import { PrivacyOptionsTileView } from './privacy_options_tile_view';
 
 interface Props {
   drawer: AppDrawer;
@@ -84,6 +85,16 @@ export function AppDrawerView({ drawer, open, onClose }: Props) {
             </List>
           </AlwaysShownScrollbarView>
         </nav>
+        {/* A setting rather than a page: kept out of the navigation, and always in sight. */}
+        <div
+          style={{
+            flex: 'none',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            borderTop: `${theme.dividerTheme.thickness}px solid ${cssColor(theme.dividerColor)}`,
+          }}
+        >
+          <PrivacyOptionsTileView />
+        </div>
       </Drawer>
     </ThemeScope>
   );

@@ -1,4 +1,9 @@
-import type { Firebase, FlurryAnalytics } from '../../analytics';
+import {
+  allDenied,
+  type AnalyticsConsent,
+  type Firebase,
+  type FlurryAnalytics,
+} from '../../analytics';
 import type { FirebaseAnalyticsCall } from '../fake_firebase_analytics';
 import type { FlurryCall } from '../fake_flurry_analytics';
 import { expectEqual, expectTrue, type ContractCase } from './contract_case';
@@ -23,6 +28,7 @@ export const firebaseContract: readonly ContractCase<FirebaseContractSubject>[] 
       expectTrue(before instanceof Error, 'analytics before the app starts fails');
       await firebase.initializeApp();
       const analytics = firebase.analytics();
+      await analytics.setConsent(allDenied);
       await analytics.setAnalyticsCollectionEnabled(false);
       await analytics.setAnalyticsCollectionEnabled(true);
       await analytics.logEvent('app_open');
@@ -31,6 +37,7 @@ export const firebaseContract: readonly ContractCase<FirebaseContractSubject>[] 
       expectEqual(
         await received(),
         [
+          { call: 'setConsent', consent: allDenied },
           { call: 'setAnalyticsCollectionEnabled', enabled: false },
           { call: 'setAnalyticsCollectionEnabled', enabled: true },
           { call: 'logEvent', name: 'app_open', parameters: {} },
@@ -62,6 +69,16 @@ function inOrder(posts: readonly IntakePost[], service: 'firebase' | 'flurry'): 
 export function firebaseCallsOf(posts: readonly IntakePost[]): FirebaseAnalyticsCall[] {
   return inOrder(posts, 'firebase').flatMap((post): FirebaseAnalyticsCall[] => {
     const parameters = post.parameters ?? {};
+    if (post.call === 'setConsent') {
+      const states = parameters as Partial<AnalyticsConsent>;
+      const consent: AnalyticsConsent = {
+        analytics_storage: states.analytics_storage ?? 'denied',
+        ad_storage: states.ad_storage ?? 'denied',
+        ad_user_data: states.ad_user_data ?? 'denied',
+        ad_personalization: states.ad_personalization ?? 'denied',
+      };
+      return [{ call: post.call, consent }];
+    }
     if (post.call === 'setAnalyticsCollectionEnabled')
       return [{ call: post.call, enabled: post.value === true }];
     if (post.call === 'logEvent') return [{ call: post.call, name: post.event ?? '', parameters }];

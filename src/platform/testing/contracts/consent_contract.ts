@@ -1,4 +1,9 @@
-import type { ConsentForm, FormError, UserMessagingPlatform } from '../../ads/consent';
+import type {
+  ConsentChoices,
+  ConsentForm,
+  FormError,
+  UserMessagingPlatform,
+} from '../../ads/consent';
 import { eventually, expectEqual, expectTrue, type ContractCase } from './contract_case';
 
 export interface ConsentContractSubject {
@@ -106,6 +111,29 @@ export const consentContract: readonly ContractCase<ConsentContractSubject>[] = 
       await eventually(() => again.seen.length > 0, 'the dismissal');
       expectEqual(again.seen, [null], 'dismissals');
       expectEqual(await consent.consentInformation.getConsentStatus(), 'obtained', 'status');
+    },
+  },
+  {
+    name: "no choices before an answer; the answer's choices count and are told once to listeners",
+    async run(subject) {
+      const { consent } = subject;
+      const information = consent.consentInformation;
+      expectEqual(information.choices(), null, 'choices before an answer');
+      const heard: (ConsentChoices | null)[] = [];
+      const released: (ConsentChoices | null)[] = [];
+      const stop = information.onChoicesChanged((choices) => heard.push(choices));
+      const stopReleased = information.onChoicesChanged((choices) => released.push(choices));
+      stopReleased();
+      expectEqual(heard, [], 'listeners told during registration');
+      await updated(consent);
+      (await loadedForm(consent)).show(() => {});
+      subject.consentOnForm();
+      await eventually(() => heard.length > 0, 'listeners told of the answer');
+      const granted = { personalisedAds: true, adMeasurement: true, analytics: true };
+      expectEqual(information.choices(), granted, 'choices after "Consent"');
+      expectEqual(heard, [granted], 'what the listener heard');
+      expectEqual(released, [], 'what a released listener heard');
+      stop();
     },
   },
 ];

@@ -1,4 +1,4 @@
-import type { PreferenceValue, PreferencesOpener } from '../../preferences';
+import type { PreferenceValue, Preferences, PreferencesOpener } from '../../preferences';
 import { expectEqual, type ContractCase } from './contract_case';
 
 /**
@@ -21,7 +21,7 @@ const kept: Readonly<Record<string, PreferenceValue>> = {
   title: 'Low tide, café 🌊',
 };
 
-function readAll(preferences: { get(key: string): PreferenceValue | undefined }) {
+function readAll(preferences: Pick<Preferences, 'get'>) {
   return Object.fromEntries(Object.keys(kept).map((key) => [key, preferences.get(key)]));
 }
 
@@ -61,6 +61,11 @@ export const preferencesContract: readonly ContractCase<PreferencesContractSubje
         ['FIREBASE_ANALYTICS_ENABLED', 'volume', 'lastPlayed'].map((k) => preferences.get(k)),
         [false, 0.5, undefined],
         'values beside the unreadable one',
+      );
+      expectEqual(
+        ['lastPlayed', 'volume', 'never-written'].map((k) => preferences.has(k)),
+        [true, true, false],
+        'keys that hold something',
       );
       await preferences.set('lastPlayed', '/audioplayer_1734190513_1a2b3c4d5e');
       expectEqual(

@@ -29,6 +29,10 @@ export const purposeTexts: Readonly<Record<ConsentPurpose, { title: string; deta
     title: 'Measure how ads perform',
     detail: 'Count how often an ad is seen, to pay for the app and limit repeats.',
   },
+  analytics: {
+    title: 'Measure how you use the app',
+    detail: 'Send usage statistics, such as which pages you open, to our analytics services.',
+  },
 };
 
 const historyMark = 'consentForm';
@@ -136,11 +140,11 @@ export function openConsentDialog(options: ConsentDialogOptions): () => void {
       ]),
       element('div', { id: bodyId }, {}, [
         paragraph([
-          'This app is free because it shows ads. With your consent, the app and its ad partners may:',
+          'This app is free because it shows ads. With your consent, the app, its ad partners and its analytics services may:',
         ]),
         purposeList,
         paragraph([
-          'If you do not consent, you still see ads, but they are not chosen from your personal data. Your choice is kept on this device only; you can change it at any time on the about page. ',
+          'If you do not consent, you still see ads, but they are not chosen from your personal data, and no usage statistics are sent. Your choice is kept on this device only; you can change it at any time under "Privacy options" in the app\'s menu. ',
           privacyLink,
         ]),
       ]),
@@ -192,6 +196,7 @@ export function openConsentDialog(options: ConsentDialogOptions): () => void {
       device: boxes.get('device')?.checked === true,
       personalisedAds: boxes.get('personalisedAds')?.checked === true,
       measurement: boxes.get('measurement')?.checked === true,
+      analytics: boxes.get('analytics')?.checked === true,
     }),
   );
   dialog.addEventListener('cancel', (event) => event.preventDefault());

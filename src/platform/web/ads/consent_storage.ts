@@ -1,3 +1,5 @@
+import type { ConsentChoices } from '../../ads/consent';
+
 /** Where the web consent layer keeps the user's decision. */
 export const consentDecisionKey = 'ump.consentDecision';
 /**
@@ -9,7 +11,7 @@ export const legacyTcfKeys = ['IABTCF_TCString', 'IABTCF_gdprApplies'] as const;
 /** A decision is asked again after this many months. */
 export const decisionLifetimeMonths = 13;
 
-export const consentPurposes = ['device', 'personalisedAds', 'measurement'] as const;
+export const consentPurposes = ['device', 'personalisedAds', 'measurement', 'analytics'] as const;
 export type ConsentPurpose = (typeof consentPurposes)[number];
 export type PurposeChoices = Readonly<Record<ConsentPurpose, boolean>>;
 
@@ -20,7 +22,19 @@ export interface ConsentDecision {
 }
 
 export function allPurposes(granted: boolean): PurposeChoices {
-  return { device: granted, personalisedAds: granted, measurement: granted };
+  return { device: granted, personalisedAds: granted, measurement: granted, analytics: granted };
+}
+
+/**
+ * What the purposes allow: personalised ads need both the device's storage and personalisation;
+ * measurement and analytics are purposes of their own.
+ */
+export function choicesOf(purposes: PurposeChoices): ConsentChoices {
+  return {
+    personalisedAds: purposes.device && purposes.personalisedAds,
+    adMeasurement: purposes.measurement,
+    analytics: purposes.analytics,
+  };
 }
 
 /** The moment a decision made at `decidedAt` stops counting. */
@@ -38,15 +52,18 @@ export function decisionExpiresAt(decidedAt: number): number {
 function parsePurposes(value: Record<string, unknown>): PurposeChoices | null {
   if (typeof value['purposes'] === 'object' && value['purposes'] !== null) {
     const purposes = value['purposes'] as Record<string, unknown>;
-    if (!consentPurposes.every((p) => typeof purposes[p] === 'boolean')) return null;
+    const adPurposes = ['device', 'personalisedAds', 'measurement'] as const;
+    if (!adPurposes.every((p) => typeof purposes[p] === 'boolean')) return null;
     return {
       device: purposes['device'] === true,
       personalisedAds: purposes['personalisedAds'] === true,
       measurement: purposes['measurement'] === true,
+      // Earlier forms did not ask about analytics: what was not asked is not granted.
+      analytics: purposes['analytics'] === true,
     };
   }
-  // The earlier form had only the two buttons.
-  if (value['choice'] === 'consent') return allPurposes(true);
+  // The earlier form had only the two buttons, both about ads.
+  if (value['choice'] === 'consent') return { ...allPurposes(true), analytics: false };
   if (value['choice'] === 'doNotConsent') return allPurposes(false);
   return null;
 }

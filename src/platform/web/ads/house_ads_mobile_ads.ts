@@ -76,10 +76,10 @@ export class HouseAdsMobileAds implements MobileAds {
 
   async loadInterstitial(
     adUnitId: string,
-    _request: AdRequest,
+    request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
-    this.#load(adUnitId).then(callback.onAdLoaded, (error: unknown) =>
+    this.#load(adUnitId, request).then(callback.onAdLoaded, (error: unknown) =>
       callback.onAdFailedToLoad(
         error instanceof HouseAdError
           ? { code: error.code, message: error.message }
@@ -88,8 +88,10 @@ export class HouseAdsMobileAds implements MobileAds {
     );
   }
 
-  async #load(adUnitId: string): Promise<InterstitialAd> {
-    const url = `${this.#origin}/v3/house-ads/interstitial?unit=${encodeURIComponent(adUnitId)}`;
+  async #load(adUnitId: string, request: AdRequest): Promise<InterstitialAd> {
+    // "npa=1" as ad networks spell it: the server must not choose the ad from personal data.
+    const npa = request.nonPersonalizedAds === true ? '1' : '0';
+    const url = `${this.#origin}/v3/house-ads/interstitial?unit=${encodeURIComponent(adUnitId)}&npa=${npa}`;
     const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
     if (response.status === 204) throw new HouseAdError(houseAdsErrorCodes.noFill, 'No fill');
     if (!response.ok) {

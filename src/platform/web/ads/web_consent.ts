@@ -1,13 +1,21 @@
-import type {
-  ConsentForm,
-  ConsentInformation,
-  ConsentRequestParameters,
-  ConsentStatus,
-  FormError,
-  UserMessagingPlatform,
+import {
+  sameChoices,
+  type ConsentChoices,
+  type ConsentForm,
+  type ConsentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+  type FormError,
+  type UserMessagingPlatform,
 } from '../../ads/consent';
 import { openConsentDialog } from './consent_dialog';
-import { allPurposes, consentDecisionKey, readDecision, storeDecision } from './consent_storage';
+import {
+  allPurposes,
+  choicesOf,
+  consentDecisionKey,
+  readDecision,
+  storeDecision,
+} from './consent_storage';
 import { onStorageChangedElsewhere } from '../storage_changes';
 
 export interface WebConsentOptions {
@@ -25,6 +33,9 @@ export interface WebConsentOptions {
 export class WebConsent implements UserMessagingPlatform, ConsentInformation {
   #updated = false;
   #formOpen = false;
+  readonly #listeners = new Set<(choices: ConsentChoices | null) => void>();
+  #told: ConsentChoices | null = null;
+  #stopWatchingOtherTabs: (() => void) | null = null;
 
   constructor(private readonly options: WebConsentOptions) {}
 
@@ -54,6 +65,36 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
 
   canRequestAds(): boolean {
     return this.#decision() !== null;
+  }
+
+  choices(): ConsentChoices | null {
+    const decision = this.#decision();
+    return decision === null ? null : choicesOf(decision.purposes);
+  }
+
+  onChoicesChanged(listener: (choices: ConsentChoices | null) => void): () => void {
+    const own = (choices: ConsentChoices | null) => listener(choices);
+    if (this.#listeners.size === 0) {
+      this.#told = this.choices();
+      // A withdrawal in another tab counts here at once too.
+      this.#stopWatchingOtherTabs = onStorageChangedElsewhere((key) => {
+        if (key === null || key === consentDecisionKey) this.#tellIfChanged();
+      });
+    }
+    this.#listeners.add(own);
+    return () => {
+      this.#listeners.delete(own);
+      if (this.#listeners.size > 0) return;
+      this.#stopWatchingOtherTabs?.();
+      this.#stopWatchingOtherTabs = null;
+    };
+  }
+
+  #tellIfChanged(): void {
+    const now = this.choices();
+    if (sameChoices(now, this.#told)) return;
+    this.#told = now;
+    for (const listener of [...this.#listeners]) listener(now);
   }
 
   loadConsentForm(
@@ -88,6 +129,7 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
         this.#formOpen = false;
         try {
           storeDecision(this.options.storage, { purposes, decidedAt: this.options.now() });
+          this.#tellIfChanged();
           onDismissed(null);
         } catch (error) {
           onDismissed({ errorCode: 2, message: `Could not store the decision: ${String(error)}` });
@@ -100,6 +142,7 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
       stopWatching();
       this.#formOpen = false;
       takeAway();
+      this.#tellIfChanged();
       onDismissed(null);
     });
   }

@@ -13,7 +13,7 @@ export const loadTimeoutMs = 10_000;
 /** What an AdMob placement talks through; `debugPrint` is read at each print. */
 export type AdmobPorts = Pick<
   Platform,
-  'clock' | 'mobileAds' | 'systemChrome' | 'flurry' | 'debugPrint'
+  'clock' | 'mobileAds' | 'systemChrome' | 'flurry' | 'consent' | 'debugPrint'
 >;
 
 /** The AdMob interstitial placement for one ad unit. */
@@ -26,6 +26,8 @@ export class AdmobInterstitial extends InsterstitialController {
   lastLoadFailureMs = 0;
   readonly #initializer: AdmobInitializerImpl;
   readonly #closedAds = new WeakSet<InterstitialAd>();
+  /** Drops the request under way, so its answer is not taken (a newer request replaced it). */
+  #abandonRequest: (() => void) | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -44,7 +46,11 @@ export class AdmobInterstitial extends InsterstitialController {
     if (this._listener === null) {
       throw new Error('AdmobInterstitial: load before its InterstitialListener was set');
     }
+    // No ad is asked for before the user has answered; the manager loads once they have.
+    const choices = p.consent.consentInformation.choices();
+    if (choices === null) return;
     if (p.clock.now() < this.lastLoadFailureMs + loadBackOffMs) return;
+    this.#abandonRequest?.();
     this.isLoading = true;
     this.isLoaded = false;
     // One outcome per request: an answer after the time-out is dropped, so a hung ad server
@@ -54,7 +60,12 @@ export class AdmobInterstitial extends InsterstitialController {
       if (settled) return false;
       settled = true;
       timeout.cancel();
+      this.#abandonRequest = null;
       return true;
+    };
+    this.#abandonRequest = () => {
+      settled = true;
+      timeout.cancel();
     };
     const failed = () => {
       if (!settle()) return;
@@ -66,7 +77,7 @@ export class AdmobInterstitial extends InsterstitialController {
     p.mobileAds
       .loadInterstitial(
         this.adUnitId,
-        {},
+        { nonPersonalizedAds: !choices.personalisedAds },
         {
           onAdLoaded: (ad) => {
             if (!settle()) {
@@ -98,6 +109,20 @@ export class AdmobInterstitial extends InsterstitialController {
     );
   }
 
+  consentChanged(): void {
+    if (this._listener === null) return;
+    const ad = this.loadedAd;
+    // An ad on screen stays; the next one is asked for under the new answer when it closes.
+    if (ad !== null && !this.isLoaded) return;
+    if (ad !== null) {
+      this.loadedAd = null;
+      this.isLoaded = false;
+      void ad.dispose();
+    }
+    this.isLoading = false;
+    this.load();
+  }
+
   #attachCallbacks(ad: InterstitialAd): void {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
@@ -110,8 +135,11 @@ export class AdmobInterstitial extends InsterstitialController {
       },
       onAdImpression: (shown) => {
         const p = this.ports;
-        void p.flurry.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-        void AdReporter.instance.reportImpression();
+        // Impressions are counted only with the user's consent to ad measurement.
+        if (p.consent.consentInformation.choices()?.adMeasurement === true) {
+          void p.flurry.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+          void AdReporter.instance.reportImpression();
+        }
         const adapter = shown.responseInfo?.mediationAdapterClassName ?? 'null';
         p.debugPrint(`Admob interstitial imp ${String(shown)} loaded: ${adapter}`);
       },
