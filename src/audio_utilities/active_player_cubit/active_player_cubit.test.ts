@@ -185,10 +185,16 @@ describe('playing', () => {
     expect(reopened.state.position).toBeGreaterThan(2000);
   });
 
-  it('after the last track (loop off) it rests paused on track 0 at position 0 and speed 1', async () => {
+  it('the last track plays to its end with the screen open, then rests paused on track 0 at position 0 and speed 1', async () => {
     const player = await playing('/audioplayer_1', 2, 1);
     player.setSpeed(2.0);
+    // Where the last track was when playback first stopped.
+    let stoppedAt: number | null = null;
+    handler().engine.playingStream.subscribe((on) => {
+      if (!on && stoppedAt === null) stoppedAt = handler().engine.position;
+    });
     await fake.clock.advance(6000);
+    expect(stoppedAt).toBe(10_000);
     expect(player.state).toMatchObject({
       playing: false,
       currentIndex: 0,

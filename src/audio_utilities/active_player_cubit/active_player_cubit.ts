@@ -65,12 +65,12 @@ export abstract class ActivePlayerCubit<
   readonly playerType = AudioPlayerType.regular;
   readonly coverRepository: CoverImageRepository;
   handlerHolder: AudioHandlerSingleton | null = null;
-  endOfPlaylistHandled = false;
 
   #globalSubscription: Subscription;
   #combinedSubscription: Subscription | null = null;
   #playingSubscription: Subscription | null = null;
   #durationSubscription: Subscription | null = null;
+  #speedLoopSubscription: Subscription | null = null;
   #positionSubscription: Subscription | null = null;
   #currentItemSubscription: Subscription | null = null;
   #errorSubscription: Subscription | null = null;
@@ -194,6 +194,7 @@ export abstract class ActivePlayerCubit<
     this.#ensureOpen();
 
     this.#subscribeCombined(handler);
+    this.#subscribeSpeedAndLoop(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
     this.#subscribeErrors(handler);
@@ -210,9 +211,8 @@ export abstract class ActivePlayerCubit<
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;
-    // What really plays, not the values a new engine starts with.
-    this.#apply({ speed: handler.engine.speed, loopMode: handler.engine.loopMode });
     this.#subscribeCombined(handler);
+    this.#subscribeSpeedAndLoop(handler);
     this.#subscribePlaying(handler);
     this.#currentItemSubscription?.unsubscribe();
     await this.coverRepository.loadDefaultCover(handler);
@@ -339,10 +339,19 @@ export abstract class ActivePlayerCubit<
         map((s) => s.playing),
         distinctUntilChanged(),
       )
-      .subscribe((playing) => {
-        if (playing) this.endOfPlaylistHandled = false;
-        this.#apply({ playing });
-      });
+      .subscribe((playing) => this.#apply({ playing }));
+  }
+
+  /**
+   * What really plays, not the values a new engine starts with: also the handler's own reset
+   * to normal speed after the last track.
+   */
+  #subscribeSpeedAndLoop(handler: RegularAudioHandler): void {
+    this.#speedLoopSubscription?.unsubscribe();
+    this.#speedLoopSubscription = combineLatest([
+      handler.engine.speedStream,
+      handler.engine.loopModeStream,
+    ]).subscribe(([speed, loopMode]) => this.#apply({ speed, loopMode }));
   }
 
   async #subscribeDuration(handler: RegularAudioHandler): Promise<void> {
@@ -356,11 +365,7 @@ export abstract class ActivePlayerCubit<
     this.#positionSubscription?.unsubscribe();
     this.#positionSubscription = (
       handler.ownPositionStream ?? handler.engine.positionStream
-    ).subscribe((position) => {
-      if (this.isClosed) return;
-      if (!this.endOfPlaylistHandled) this.#checkEndOfPlaylist(position);
-      this.#apply({ position });
-    });
+    ).subscribe((position) => this.#apply({ position }));
   }
 
   async #subscribeCurrentItem(handler: RegularAudioHandler): Promise<void> {
@@ -422,30 +427,12 @@ export abstract class ActivePlayerCubit<
     replaying = false;
   }
 
-  /** After the last track (loop off), rest paused at the start of the first at normal speed. */
-  #checkEndOfPlaylist(position: number): void {
-    const state = this.state;
-    if (state.loopMode !== 'off') return;
-    const duration = Math.trunc(state.duration);
-    const at = Math.trunc(position);
-    if (duration === 0 || at === 0 || at < duration - 200) return;
-    if (state.currentIndex !== state.queue.length - 1) return;
-    this.endOfPlaylistHandled = true;
-    this.#combinedSubscription?.unsubscribe();
-    void this.#guard(async () => {
-      void this.pausePlayer();
-      await this.skipToTrack(0);
-      this.setSpeed(1.0);
-      await this.#attach();
-      void this.seekTo(0);
-    });
-  }
-
   override async close(): Promise<void> {
     this.#combinedSubscription?.unsubscribe();
     this.#globalSubscription.unsubscribe();
     this.#playingSubscription?.unsubscribe();
     this.#durationSubscription?.unsubscribe();
+    this.#speedLoopSubscription?.unsubscribe();
     this.#positionSubscription?.unsubscribe();
     this.#currentItemSubscription?.unsubscribe();
     this.#errorSubscription?.unsubscribe();
