@@ -20,7 +20,7 @@ import {
   RegularAudioHandler,
   type RegularAudioHandlerPorts,
 } from '../background_tasks/regular_audio_handler';
-import { CoverImageRepository } from '../cover_image_repository';
+import type { PlayingAlbum } from '../background_tasks/playing_album';
 import {
   ActivePlayerState,
   ActivePlayerStatus,
@@ -63,7 +63,6 @@ export abstract class ActivePlayerCubit<
   S extends ContentSource = ContentSource,
 > extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
-  readonly coverRepository: CoverImageRepository;
   handlerHolder: AudioHandlerSingleton | null = null;
 
   #globalSubscription: Subscription;
@@ -80,9 +79,10 @@ export abstract class ActivePlayerCubit<
     readonly activityId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     protected readonly ports: ActivePlayerPorts,
+    /** The album as the lock screen names and pictures it. */
+    readonly album: PlayingAlbum | null = null,
   ) {
     super(ActivePlayerState.initial);
-    this.coverRepository = new CoverImageRepository(ports);
     if (globalPlayer.state.ownerId === activityId) void this.#guard(() => this.#attach());
     this.#globalSubscription = globalPlayer.stream.subscribe((state) =>
       this.#apply({ isPlayerActive: state.ownerId === activityId }),
@@ -175,7 +175,7 @@ export abstract class ActivePlayerCubit<
     let handler: RegularAudioHandler;
     try {
       handler = await this.ports.audioService.start(
-        () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports),
+        () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports, this.album),
         audioServiceConfig(packageName),
       );
     } catch (error) {
@@ -200,9 +200,7 @@ export abstract class ActivePlayerCubit<
     this.#subscribeErrors(handler);
     this.playPlayer();
     this.#subscribePlaying(handler);
-    this.#currentItemSubscription?.unsubscribe();
-    await this.coverRepository.loadDefaultCover(handler);
-    await this.#subscribeCurrentItem(handler);
+    this.#subscribeCurrentItem(handler);
   }
 
   /** Shows the handler that already plays this activity's playlist. */
@@ -214,9 +212,7 @@ export abstract class ActivePlayerCubit<
     this.#subscribeCombined(handler);
     this.#subscribeSpeedAndLoop(handler);
     this.#subscribePlaying(handler);
-    this.#currentItemSubscription?.unsubscribe();
-    await this.coverRepository.loadDefaultCover(handler);
-    await this.#subscribeCurrentItem(handler);
+    this.#subscribeCurrentItem(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
     // A reopened screen hears of failures too; an old one it does not show again.
@@ -368,9 +364,7 @@ export abstract class ActivePlayerCubit<
     ).subscribe((position) => this.#apply({ position }));
   }
 
-  async #subscribeCurrentItem(handler: RegularAudioHandler): Promise<void> {
-    await this.coverRepository.loadDefaultCover(handler);
-    this.#ensureOpen();
+  #subscribeCurrentItem(handler: RegularAudioHandler): void {
     this.#currentItemSubscription?.unsubscribe();
     this.#currentItemSubscription = handler.mediaItem
       .pipe(
@@ -381,7 +375,7 @@ export abstract class ActivePlayerCubit<
       .subscribe();
   }
 
-  /** One track's cover: default art first, then the picture from the tag, if any. */
+  /** One track's cover for the screen; the handler puts the same picture on the lock screen. */
   async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
     try {
       // Only packaged files carry a tag to read; a network track or a link that is no file
@@ -390,22 +384,15 @@ export abstract class ActivePlayerCubit<
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      // The tag is read while the default art goes up; the picture still follows that art.
-      const coverRead = this.coverRepository.getAlbumCover(item.id);
-      coverRead.catch(() => undefined);
-      await this.coverRepository.loadDefaultCover(handler);
       this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-      const cover = await coverRead;
+      const cover = await handler.trackCovers.bytesOf(item.id, item.title);
       if (cover === null) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      await this.coverRepository.loadTrackCover(handler, item.title, cover);
       this.#change({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
     } catch (error) {
-      if (error instanceof HolderClosed) return;
-      // This track keeps its last status; the next track change tries again.
-      void this.ports.errorReporting.captureException(error);
+      if (!(error instanceof HolderClosed)) throw error;
     }
   }
 
