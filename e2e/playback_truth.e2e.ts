@@ -210,15 +210,22 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
       .toBeGreaterThan(0);
     const entries = (await playbackRecord(page)).slice(from);
     const writes = entries.filter((e) => e.kind === 'metadata');
-    expect(writes.map((e) => e.title)).toEqual([track.title]);
+    expect(writes.map((e) => [e.title, e.album])).toEqual([[track.title, packaged.title]]);
     expect(itemAt(writes, 0).artwork).not.toEqual([]);
     const session = lastSession(await playbackRecord(page));
     expect(session).toMatchObject({ state: 'playing', title: track.title });
     expectValidPosition(session);
   }
 
-  // From the first write with artwork on, the lock screen never went back to none.
+  // Each track showed its own picture, none the generic icon of another.
   const writes = (await playbackRecord(page)).filter((e) => e.kind === 'metadata');
+  const artOf = (title: string) =>
+    writes.filter((e) => e.title === title && e.artwork.length > 0).at(-1)?.artwork[0];
+  const pictures = tracks.map((track) => artOf(track.title));
+  expect(pictures.every((picture) => picture !== undefined)).toBe(true);
+  expect(new Set(pictures).size).toBe(tracks.length);
+
+  // From the first write with artwork on, the lock screen never went back to none.
   const firstArt = writes.findIndex((e) => e.kind === 'metadata' && e.artwork.length > 0);
   expect(firstArt).toBeGreaterThanOrEqual(0);
   expect(
@@ -247,17 +254,19 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   );
   expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: first.title });
 
-  // After Stop, the lock screen's Play plays nothing, and the album shows itself stopped.
+  // After Stop, the lock screen offers Play alone, and it plays the album again from the
+  // track it stopped on, as the album's own Play would.
   await pressLockScreen(page, 'stop');
   await expect.poll(async () => (await sessionNow(page)).state).toBe('none');
+  await expect(pressLockScreen(page, 'nexttrack')).rejects.toThrow('No "nexttrack" handler');
   const stopped = (await playbackRecord(page)).length;
-  await pressLockScreen(page, 'play').catch(() => undefined);
-  await pressLockScreen(page, 'nexttrack').catch(() => undefined);
-  await framesDrawn(page, 90);
-  const afterStop = (await playbackRecord(page)).slice(stopped);
-  expect(afterStop.filter((e) => e.kind === 'element' && e.event === 'playing')).toEqual([]);
-  expect(lastSession(await playbackRecord(page)).state).toBe('none');
+  await pressLockScreen(page, 'play');
+  await awaitEntry(page, (entries) =>
+    entries.slice(stopped).find((e) => e.kind === 'element' && e.event === 'playing'),
+  );
+  expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: first.title });
   await openAlbum(page, packaged.title);
-  await expect(control(page, 'Play')).toBeVisible();
-  await expect(control(page, 'Loop')).toBeDisabled();
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect(control(page, 'Loop')).toBeEnabled();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
 });
