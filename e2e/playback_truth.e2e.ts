@@ -146,8 +146,9 @@ test('a remote album whose second track is missing tells so each time and plays 
   await expectPlaying(page, third.title);
   expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: third.title });
 
-  // Playing on from the lock screen: the missing track fails again, told again, and the
-  // album goes on by itself; so does the relative link after it.
+  // Previous from the lock screen: the missing track fails again, told again, and the album
+  // goes back past it to the first track; going on, it is passed the other way, and so is
+  // the relative link after the third.
   await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
   const before = (await playbackRecord(page)).length;
   await pressLockScreen(page, 'previoustrack');
@@ -162,7 +163,7 @@ test('a remote album whose second track is missing tells so each time and plays 
   const next = await awaitEntry(page, (entries) => {
     const shown = entries
       .slice(before)
-      .find((e) => e.kind === 'metadata' && e.title === third.title && e.t > failed.t);
+      .find((e) => e.kind === 'metadata' && e.title === first.title && e.t > failed.t);
     return entries.find(
       (e) => e.kind === 'element' && e.event === 'playing' && e.t > (shown?.t ?? Infinity),
     );
@@ -173,8 +174,12 @@ test('a remote album whose second track is missing tells so each time and plays 
   });
   const between = (await playbackRecord(page)).filter((e) => e.t > failed.t && e.t < next.t);
   expect(between.filter((e) => e.kind === 'state').map((e) => e.value)).toContain('paused');
-  await expectPlaying(page, third.title);
+  await expectPlaying(page, first.title);
 
+  await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+  await control(page, 'Next track').click();
+  await expect(messageBar(page)).toHaveText(trackErrorMessage);
+  await expectPlaying(page, third.title);
   await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
   await control(page, 'Next track').click();
   await expect(messageBar(page)).toHaveText(trackErrorMessage);

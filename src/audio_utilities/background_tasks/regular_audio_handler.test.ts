@@ -250,6 +250,39 @@ describe('RegularAudioHandler', () => {
     expect(handler.engine.currentIndex).not.toBe(0);
   });
 
+  it.each([
+    { failing: [3], from: 4, plays: 2, why: 'over one failed track' },
+    { failing: [2, 3], from: 4, plays: 1, why: 'over two failed tracks' },
+  ])(
+    'Previous from track $from goes back $why to the nearest playable one before',
+    async ({ failing, from, plays }) => {
+      setUp({ failing });
+      const five = Array.from({ length: 5 }, (_, i) => track(i));
+      const handler = new RegularAudioHandler(global, from, five, fake);
+      const errors = errorsOf(handler);
+      await handler.play();
+      await fake.clock.advance(1000);
+      await handler.skipToPrevious();
+      await fake.clock.advance(1000);
+      expect(handler.engine.currentIndex).toBe(plays);
+      expect(handler.playbackState.value).toMatchObject({ playing: true, errorCode: null });
+      expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+    },
+  );
+
+  it('Previous with nothing playable before the failed track says so and rests there', async () => {
+    setUp({ failing: [1] });
+    const handler = new RegularAudioHandler(global, 2, [track(1), track(2), track(3)], fake);
+    const errors = errorsOf(handler);
+    await handler.play();
+    await fake.clock.advance(1000);
+    await handler.skipToPrevious();
+    await handler.skipToPrevious();
+    await fake.clock.advance(1000);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error', 'Player Error']);
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
   it('relative, blank and refused links fail alone; the rest of the album plays', async () => {
     setUp({ seconds: 2 });
     const entry = (id: string) => new MediaItem({ id, title: id });

@@ -66,6 +66,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   #wantsPlay = false;
   /** Bumped by every request that moves playback, so an older walk past failures gives up. */
   #walk = 0;
+  /** Which way the user last moved through the album: a failure walks on that way. */
+  #step: 1 | -1 = 1;
   #stopped = false;
   #disposed = false;
   /** The album that owned playback when it was stopped, for a Play from the lock screen. */
@@ -124,17 +126,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     } catch (firstFailure) {
       // A stop or a newer playlist cut the load short: nothing more to try.
       if (firstFailure instanceof PlayerInterruptedException) return;
-      await this.#playForwardFrom(this.initialIndex + 1, this.#walk);
+      await this.#playOnFrom(this.initialIndex + 1, 1, this.#walk);
     }
   }
 
   /**
-   * Loads the first track from `first` on that plays, trying at most six, and never goes
-   * back to the start of the album. When none loads, the user is told.
+   * Loads the first track from `first` on that plays, going by `step` (forward, or back
+   * after Previous), trying at most six, and never wrapping round the album. When none
+   * loads, the user is told.
    */
-  async #playForwardFrom(first: number, walk: number): Promise<void> {
-    const last = Math.min(first + retriedTracks - 1, this.playlistSource.length - 1);
-    for (let i = first; i <= last; i++) {
+  async #playOnFrom(first: number, step: 1 | -1, walk: number): Promise<void> {
+    const end = step === 1 ? this.playlistSource.length - 1 : 0;
+    const tried = Math.min(retriedTracks, (end - first) * step + 1);
+    for (let n = 0, i = first; n < tried; n++, i += step) {
       if (walk !== this.#walk || this.#stopped) return;
       const loaded = this.engine.setAudioSource(this.playlistSource, { initialIndex: i });
       if (this.#wantsPlay) void this.engine.play();
@@ -157,7 +161,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.errorStream.next(reportOf(trackErrorState));
     }
     if (this.#wantsPlay && !this.#stopped) {
-      void this.#playForwardFrom((error.index ?? this.#currentIndex ?? 0) + 1, ++this.#walk);
+      const failed = error.index ?? this.#currentIndex ?? 0;
+      void this.#playOnFrom(failed + this.#step, this.#step, ++this.#walk);
     }
   }
 
@@ -278,7 +283,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.engine.trackFailure === null) return this.engine.play();
     // Play on a track that failed moves on to the next one that plays.
     const from = this.engine.currentIndex ?? -1;
-    void this.#playForwardFrom(from + 1, ++this.#walk);
+    this.#step = 1;
+    void this.#playOnFrom(from + 1, 1, ++this.#walk);
   }
 
   override pause(): Promise<void> {
@@ -334,30 +340,31 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override seek(positionMs: number, index?: number): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    if (index !== undefined) this.#userMoved();
+    if (index !== undefined) this.#userMoved(1);
     return this.engine.seek(positionMs, index === undefined ? undefined : { index });
   }
 
   override skipToNext(): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    this.#userMoved();
+    this.#userMoved(1);
     return this.engine.seekToNext();
   }
 
   override skipToPrevious(): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    this.#userMoved();
+    this.#userMoved(-1);
     return this.engine.seekToPrevious();
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (this.#stopped || index < 0 || index >= this.queue.value.length) return;
-    this.#userMoved();
+    this.#userMoved(1);
     void this.engine.seek(0, { index });
   }
 
   /** The user chose a track: a walk past failures ends, and a failure there is news. */
-  #userMoved(): void {
+  #userMoved(step: 1 | -1): void {
+    this.#step = step;
     this.#walk++;
     this.errorReportArmed = true;
   }
