@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { framesDrawn } from './page_signals';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import {
