@@ -231,7 +231,7 @@ describe('playing', () => {
 });
 
 describe('covers', () => {
-  it('puts the default art on before each lookup, then the track’s own picture', async () => {
+  it('shows the track’s own picture, the same one the lock screen gets', async () => {
     const player = cubit('/audioplayer_1');
     await player.loadTracks(packaged(3));
     const seen = statesOf(player);
@@ -245,6 +245,24 @@ describe('covers', () => {
     expect(fake.files.files.get('/temporary/music.png')).toBeDefined();
     // Only the tag was read for the cover, never the music after it.
     expect(fake.coverWorker.received.every((size) => size < 1000)).toBe(true);
+  });
+
+  it('a remote album’s tracks carry the album’s name and card picture to the lock screen', async () => {
+    const link = 'http://publisher.test/playlists/x.txt';
+    fake.http.route(link, fakeResponse('#EXTM3U\n#EXTINF:1,Radio\nhttp://publisher.test/a.mp3\n'));
+    const player = new AudioPlayerCubit('/audioplayeronline_1', global, fake, {
+      title: 'Low Water',
+      artUri: 'http://app.test/card.jpg',
+    });
+    cubits.push(player);
+    await player.loadTracks(new M3ULinkContentSource(link));
+    player.onPlayButtonPressed('/audioplayeronline_1', player.state.inactiveQueue);
+    await fake.clock.advance(500);
+    expect(handler().mediaItem.value).toMatchObject({
+      album: 'Low Water',
+      artUri: 'http://app.test/card.jpg',
+    });
+    expect(player.state.currentMediaItem?.album).toBe('Low Water');
   });
 
   it.each(['http://', 'HTTP://'])(
