@@ -384,8 +384,12 @@ export abstract class ActivePlayerCubit<
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-      const cover = await handler.trackCovers.bytesOf(item.id, item.title);
+      // A picture read ahead (the next track's) shows at once, without a spinner first.
+      let cover = handler.trackCovers.readBytesOf(item.id);
+      if (cover === undefined) {
+        this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+        cover = await handler.trackCovers.bytesOf(item.id, item.title);
+      }
       if (cover === null) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;

@@ -7,6 +7,8 @@ const keptTracks = 4;
 interface TrackCover {
   readonly bytes: Promise<Uint8Array | null>;
   readonly uri: Promise<string | null>;
+  /** The picture once read (null for none); undefined while it is read. */
+  read?: Uint8Array | null;
 }
 
 /**
@@ -24,6 +26,11 @@ export class TrackCovers {
   /** The picture of a packaged track; null for none (a network track carries none here). */
   bytesOf(id: string, title: string): Promise<Uint8Array | null> {
     return this.#coverOf(id, title).bytes;
+  }
+
+  /** The picture when it has been read already (null for none), else undefined. */
+  readBytesOf(id: string): Uint8Array | null | undefined {
+    return this.#covers.get(id)?.read;
   }
 
   /** The file URI of that picture as artwork, or null. */
@@ -52,7 +59,8 @@ export class TrackCovers {
             return null;
           }),
     );
-    const cover = { bytes, uri };
+    const cover: TrackCover = { bytes, uri };
+    void bytes.then((picture) => (cover.read = picture));
     this.#covers.set(id, cover);
     for (const oldest of this.#covers.keys()) {
       if (this.#covers.size <= keptTracks) break;

@@ -24,14 +24,16 @@ function trackWithCover(
 ): Observable<readonly [MediaItem | null, Uint8Array | null]> {
   return handler.mediaItem.pipe(
     distinctUntilChanged((a, b) => a?.id === b?.id),
-    switchMap((item) =>
-      item === null
-        ? of([null, null] as const)
-        : from(handler.trackCovers.bytesOf(item.id, item.title)).pipe(
-            startWith(null),
-            map((cover) => [item, cover] as const),
-          ),
-    ),
+    switchMap((item) => {
+      if (item === null) return of([null, null] as const);
+      // A picture read before (the next track's is read ahead) shows at once, with no flash.
+      const read = handler.trackCovers.readBytesOf(item.id);
+      if (read !== undefined) return of([item, read] as const);
+      return from(handler.trackCovers.bytesOf(item.id, item.title)).pipe(
+        startWith(null),
+        map((cover) => [item, cover] as const),
+      );
+    }),
   );
 }
 
