@@ -270,6 +270,21 @@ describe('RegularAudioHandler', () => {
     },
   );
 
+  it('once back past a failed track, playing on meets it again and passes it forwards', async () => {
+    setUp({ failing: [3], seconds: 3 });
+    const five = Array.from({ length: 5 }, (_, i) => track(i));
+    const handler = new RegularAudioHandler(global, 4, five, fake);
+    await handler.play();
+    await fake.clock.advance(1000);
+    await handler.skipToPrevious();
+    await fake.clock.advance(1000);
+    expect(handler.engine.currentIndex).toBe(2);
+    // Track 2 ends by itself; the failing track 3 is passed on the way to 4.
+    await fake.clock.advance(3500);
+    expect(handler.engine.currentIndex).toBe(4);
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+
   it('Previous with nothing playable before the failed track says so and rests there', async () => {
     setUp({ failing: [1] });
     const handler = new RegularAudioHandler(global, 2, [track(1), track(2), track(3)], fake);

@@ -66,8 +66,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   #wantsPlay = false;
   /** Bumped by every request that moves playback, so an older walk past failures gives up. */
   #walk = 0;
-  /** Which way the user last moved through the album: a failure walks on that way. */
-  #step: 1 | -1 = 1;
+  /** The track Previous went back to: if it fails, the walk past it goes on backwards. */
+  #backTo: number | null = null;
   #stopped = false;
   #disposed = false;
   /** The album that owned playback when it was stopped, for a Play from the lock screen. */
@@ -162,7 +162,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     if (this.#wantsPlay && !this.#stopped) {
       const failed = error.index ?? this.#currentIndex ?? 0;
-      void this.#playOnFrom(failed + this.#step, this.#step, ++this.#walk);
+      const step = failed === this.#backTo ? -1 : 1;
+      this.#backTo = null;
+      void this.#playOnFrom(failed + step, step, ++this.#walk);
     }
   }
 
@@ -283,7 +285,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.engine.trackFailure === null) return this.engine.play();
     // Play on a track that failed moves on to the next one that plays.
     const from = this.engine.currentIndex ?? -1;
-    this.#step = 1;
+    this.#backTo = null;
     void this.#playOnFrom(from + 1, 1, ++this.#walk);
   }
 
@@ -340,31 +342,33 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override seek(positionMs: number, index?: number): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    if (index !== undefined) this.#userMoved(1);
+    if (index !== undefined) this.#userMoved();
     return this.engine.seek(positionMs, index === undefined ? undefined : { index });
   }
 
   override skipToNext(): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    this.#userMoved(1);
+    this.#userMoved();
     return this.engine.seekToNext();
   }
 
   override skipToPrevious(): Promise<void> {
     if (this.#stopped) return Promise.resolve();
-    this.#userMoved(-1);
+    this.#userMoved();
+    const current = this.engine.currentIndex;
+    if (current !== null) this.#backTo = current - 1;
     return this.engine.seekToPrevious();
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (this.#stopped || index < 0 || index >= this.queue.value.length) return;
-    this.#userMoved(1);
+    this.#userMoved();
     void this.engine.seek(0, { index });
   }
 
   /** The user chose a track: a walk past failures ends, and a failure there is news. */
-  #userMoved(step: 1 | -1): void {
-    this.#step = step;
+  #userMoved(): void {
+    this.#backTo = null;
     this.#walk++;
     this.errorReportArmed = true;
   }
