@@ -96,6 +96,21 @@ for (const layout of layouts) {
       expect(pause.y).toBeGreaterThanOrEqual(shown.y);
       if (layout.locale === 'he-IL') expect(pause.right).toBeLessThanOrEqual(title.x);
       else expect(title.right).toBeLessThanOrEqual(pause.x);
+
+      // The progress fills from the start of the line: the right in Hebrew.
+      const progress = bar(page).getByRole('progressbar', { name: 'Track progress' });
+      await expect
+        .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+        .toBeGreaterThan(0);
+      const line = await box(progress);
+      const fill = await box(bar(page).locator('.MuiLinearProgress-bar1'));
+      if (layout.locale === 'he-IL') {
+        expect(fill.right).toBeGreaterThanOrEqual(line.right - 0.5);
+        expect(fill.x).toBeGreaterThan(line.x);
+      } else {
+        expect(fill.x).toBeLessThanOrEqual(line.x + 0.5);
+        expect(fill.right).toBeLessThan(line.right);
+      }
       await page.screenshot({
         path: test.info().outputPath(`now-playing-${layout.name}.png`),
         animations: 'disabled',
