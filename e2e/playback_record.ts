@@ -7,6 +7,7 @@ export type PlaybackEntry =
       readonly t: number;
       readonly kind: 'metadata';
       readonly title: string | null;
+      readonly album: string | null;
       readonly artwork: readonly string[];
     }
   | {
@@ -67,6 +68,7 @@ export async function recordPlayback(page: Page): Promise<void> {
         log({
           kind: 'metadata',
           title: value?.title ?? null,
+          album: value?.album ?? null,
           artwork: value === null ? [] : value.artwork.map((image) => image.src),
         });
       },

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { framesDrawn } from './page_signals';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import {
@@ -146,8 +145,9 @@ test('a remote album whose second track is missing tells so each time and plays 
   await expectPlaying(page, third.title);
   expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: third.title });
 
-  // Playing on from the lock screen: the missing track fails again, told again, and the
-  // album goes on by itself; so does the relative link after it.
+  // Previous from the lock screen: the missing track fails again, told again, and the album
+  // goes back past it to the first track; going on, it is passed the other way, and so is
+  // the relative link after the third.
   await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
   const before = (await playbackRecord(page)).length;
   await pressLockScreen(page, 'previoustrack');
@@ -162,7 +162,7 @@ test('a remote album whose second track is missing tells so each time and plays 
   const next = await awaitEntry(page, (entries) => {
     const shown = entries
       .slice(before)
-      .find((e) => e.kind === 'metadata' && e.title === third.title && e.t > failed.t);
+      .find((e) => e.kind === 'metadata' && e.title === first.title && e.t > failed.t);
     return entries.find(
       (e) => e.kind === 'element' && e.event === 'playing' && e.t > (shown?.t ?? Infinity),
     );
@@ -173,8 +173,12 @@ test('a remote album whose second track is missing tells so each time and plays 
   });
   const between = (await playbackRecord(page)).filter((e) => e.t > failed.t && e.t < next.t);
   expect(between.filter((e) => e.kind === 'state').map((e) => e.value)).toContain('paused');
-  await expectPlaying(page, third.title);
+  await expectPlaying(page, first.title);
 
+  await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
+  await control(page, 'Next track').click();
+  await expect(messageBar(page)).toHaveText(trackErrorMessage);
+  await expectPlaying(page, third.title);
   await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
   await control(page, 'Next track').click();
   await expect(messageBar(page)).toHaveText(trackErrorMessage);
@@ -210,15 +214,22 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
       .toBeGreaterThan(0);
     const entries = (await playbackRecord(page)).slice(from);
     const writes = entries.filter((e) => e.kind === 'metadata');
-    expect(writes.map((e) => e.title)).toEqual([track.title]);
+    expect(writes.map((e) => [e.title, e.album])).toEqual([[track.title, packaged.title]]);
     expect(itemAt(writes, 0).artwork).not.toEqual([]);
     const session = lastSession(await playbackRecord(page));
     expect(session).toMatchObject({ state: 'playing', title: track.title });
     expectValidPosition(session);
   }
 
-  // From the first write with artwork on, the lock screen never went back to none.
+  // Each track showed its own picture, none the generic icon of another.
   const writes = (await playbackRecord(page)).filter((e) => e.kind === 'metadata');
+  const artOf = (title: string) =>
+    writes.filter((e) => e.title === title && e.artwork.length > 0).at(-1)?.artwork[0];
+  const pictures = tracks.map((track) => artOf(track.title));
+  expect(pictures.every((picture) => picture !== undefined)).toBe(true);
+  expect(new Set(pictures).size).toBe(tracks.length);
+
+  // From the first write with artwork on, the lock screen never went back to none.
   const firstArt = writes.findIndex((e) => e.kind === 'metadata' && e.artwork.length > 0);
   expect(firstArt).toBeGreaterThanOrEqual(0);
   expect(
@@ -247,17 +258,19 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   );
   expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: first.title });
 
-  // After Stop, the lock screen's Play plays nothing, and the album shows itself stopped.
+  // After Stop, the lock screen offers Play alone, and it plays the album again from the
+  // track it stopped on, as the album's own Play would.
   await pressLockScreen(page, 'stop');
   await expect.poll(async () => (await sessionNow(page)).state).toBe('none');
+  await expect(pressLockScreen(page, 'nexttrack')).rejects.toThrow('No "nexttrack" handler');
   const stopped = (await playbackRecord(page)).length;
-  await pressLockScreen(page, 'play').catch(() => undefined);
-  await pressLockScreen(page, 'nexttrack').catch(() => undefined);
-  await framesDrawn(page, 90);
-  const afterStop = (await playbackRecord(page)).slice(stopped);
-  expect(afterStop.filter((e) => e.kind === 'element' && e.event === 'playing')).toEqual([]);
-  expect(lastSession(await playbackRecord(page)).state).toBe('none');
+  await pressLockScreen(page, 'play');
+  await awaitEntry(page, (entries) =>
+    entries.slice(stopped).find((e) => e.kind === 'element' && e.event === 'playing'),
+  );
+  expect(await sessionNow(page)).toMatchObject({ state: 'playing', title: first.title });
   await openAlbum(page, packaged.title);
-  await expect(control(page, 'Play')).toBeVisible();
-  await expect(control(page, 'Loop')).toBeDisabled();
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect(control(page, 'Loop')).toBeEnabled();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
 });

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 import { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
@@ -39,11 +40,20 @@ export class AudioHandlerSingleton {
     ResumePointCubit.resetForTests();
   }
 
-  handler: RegularAudioHandler | null = null;
+  readonly #handler = new BehaviorSubject<RegularAudioHandler | null>(null);
+
+  get handler(): RegularAudioHandler | null {
+    return this.#handler.value;
+  }
+
+  /** The handler held at each moment; replays the current one. */
+  get handlerStream(): Observable<RegularAudioHandler | null> {
+    return this.#handler.asObservable();
+  }
 
   async replaceHandler(handler: RegularAudioHandler): Promise<void> {
     if (this.handler !== null) await this.handler.stop();
-    this.handler = handler;
+    this.#handler.next(handler);
     OnePlayerAcrossTabs.instance.watch(handler);
     ResumePointCubit.instance.watch(handler, () => handler.globalPlayer.state.ownerId);
   }

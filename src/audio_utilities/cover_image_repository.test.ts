@@ -7,7 +7,6 @@ import {
   pictureFrame,
 } from '../platform/codecs/testing/id3_fixtures';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 import { CoverImageRepository, coverProbeLength } from './cover_image_repository';
 
 const path = 'downloaded_assets/album_a/file_1.mp3';
@@ -58,17 +57,12 @@ describe('getAlbumCover', () => {
   });
 });
 
-describe('loadTrackCover', () => {
+describe('trackCoverUri', () => {
   it.each([
     ['a PNG as .png, whatever the tag claims', png, 'file:////temporary/imageSea.png'],
     ['a JPEG as .jpg', pictureBytes(300, 1), 'file:////temporary/imageSea.jpg'],
   ])('saves %s', async (_name, picture, uri) => {
-    const actions: unknown[] = [];
-    const handler = {
-      customAction: async (name: string, extras: unknown) => void actions.push([name, extras]),
-    } as unknown as RegularAudioHandler;
-    await new CoverImageRepository(fake).loadTrackCover(handler, 'Sea', picture);
-    expect(actions).toEqual([['loadBackgroundImage', { path: uri }]]);
+    expect(await new CoverImageRepository(fake).trackCoverUri('Sea', picture)).toBe(uri);
     expect(fake.files.files.get(uri.slice('file:///'.length))).toEqual(picture);
   });
 });

@@ -2,7 +2,6 @@ import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
 import { imageTypeOf } from '../platform/codecs/image_type';
 import { fileUriOf, safeFileName } from '../platform/files';
 import type { Platform } from '../platform/platform';
-import type { BaseAudioHandler } from '../platform/media_session/base_audio_handler';
 
 // Every occurrence goes, in any case: schemes are case-insensitive.
 const assetScheme = /asset:\/\/\//gi;
@@ -13,9 +12,6 @@ export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png
  * so one request is enough. A larger tag costs one more request for exactly the rest.
  */
 export const coverProbeLength = 256 * 1024;
-
-/** The handler that shows the artwork. */
-type ArtReceiver = Pick<BaseAudioHandler, 'customAction'>;
 
 /** The ports covers are read, written and reported with. */
 export type CoverPorts = Pick<Platform, 'assets' | 'coverWorker' | 'files' | 'errorReporting'>;
@@ -52,12 +48,6 @@ export class CoverImageRepository {
     }
   }
 
-  /** Puts the packaged music icon on the current track, so no old picture lingers. */
-  async loadDefaultCover(handler: ArtReceiver): Promise<void> {
-    const uri = await this.defaultCoverUri();
-    if (uri !== null) await handler.customAction('loadBackgroundImage', { path: uri });
-  }
-
   /**
    * The music icon's file URI, or null when it cannot be had this time: that failure is
    * reported and the next call tries again, so a missing icon never costs the track covers.
@@ -75,14 +65,10 @@ export class CoverImageRepository {
 
   /**
    * Writes a track's picture to "image<title>" with the extension of its real type (".jpg",
-   * ".png", ...) and puts it on the current track.
+   * ".png", ...) and gives that file's URI.
    */
-  async loadTrackCover(handler: ArtReceiver, title: string, bytes: Uint8Array): Promise<void> {
-    const uri = await this.#write(
-      safeFileName('image', title, imageTypeOf(bytes).extension),
-      bytes,
-    );
-    await handler.customAction('loadBackgroundImage', { path: uri });
+  trackCoverUri(title: string, bytes: Uint8Array): Promise<string> {
+    return this.#write(safeFileName('image', title, imageTypeOf(bytes).extension), bytes);
   }
 
   async #write(name: string, bytes: Uint8Array): Promise<string> {

@@ -18,6 +18,12 @@ import { Provide } from '../platform/ui/provision';
 import type { AppRoot } from './app_root';
 import { UpdateAvailableBar } from './update_available_bar';
 import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
+import {
+  NowPlayingBar,
+  nowPlayingCubitToken,
+} from '../audio_player_activity/widgets/now_playing_bar';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler';
+import { NowPlayingCubit } from '../audio_utilities/now_playing/now_playing_cubit';
 
 interface Props {
   appModel: AppModel;
@@ -61,11 +67,29 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
     <DirectionScope direction={direction}>
       <ThemeScope theme={appModel.theme}>
         <CssBaseline />
-        <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
-          {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
-          <AgreementScope navigatorKey={root.navigatorKey} exitApp={root.exitApp}>
-            <NavigatorView navigator={navigator} />
-          </AgreementScope>
+        <div
+          dir={direction}
+          style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+            {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
+            <AgreementScope navigatorKey={root.navigatorKey} exitApp={root.exitApp}>
+              <NavigatorView navigator={navigator} />
+            </AgreementScope>
+          </div>
+          {/* Below the pages, not over them: a page is never covered by it. */}
+          <Provide
+            token={nowPlayingCubitToken}
+            create={() =>
+              new NowPlayingCubit(
+                root.globalAudioPlayer,
+                AudioHandlerSingleton.instance.handlerStream,
+              )
+            }
+            dispose={(cubit) => void cubit.close()}
+          >
+            <NowPlayingBar navigator={navigator} />
+          </Provide>
         </div>
         <UpdateAvailableBar />
         <ResumeOfferBar navigator={navigator} />

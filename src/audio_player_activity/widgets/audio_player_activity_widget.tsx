@@ -66,7 +66,10 @@ export function AudioPlayerActivityWidget({
       <Provide
         token={activePlayerCubitToken}
         create={() => {
-          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer, ports);
+          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer, ports, {
+            title: model.title,
+            artUri: cardImage === null ? null : ports.assets.url(cardImage.path),
+          });
           void cubit.loadTracks(model.contentSource);
           return cubit;
         }}

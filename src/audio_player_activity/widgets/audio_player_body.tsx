@@ -111,6 +111,22 @@ function PlayerLayout({
   );
 }
 
+/** Goes on where playback was left on this album, after a reload or another day. */
+function ResumeButton({ resume }: { resume: ResumeOffer }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8, flex: 'none' }}>
+      <Button
+        variant="outlined"
+        color="inherit"
+        onClick={resume.onPressed}
+        style={{ minHeight: 48, textTransform: 'none' }}
+      >
+        Resume at {formatPlaybackTime(resume.positionMs)}
+      </Button>
+    </div>
+  );
+}
+
 const centred = {
   height: '100%',
   display: 'flex',
@@ -149,8 +165,21 @@ export function AudioPlayerBody({
       );
     case TracksStatus.tracksLoaded:
       if (!state.isPlayerActive && model.showInactivePlaylist) {
+        if (resume === null) {
+          return (
+            <InactiveAudioPlayerPlaylist tracks={state.inactiveQueue} routePath={model.routePath} />
+          );
+        }
         return (
-          <InactiveAudioPlayerPlaylist tracks={state.inactiveQueue} routePath={model.routePath} />
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <ResumeButton resume={resume} />
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <InactiveAudioPlayerPlaylist
+                tracks={state.inactiveQueue}
+                routePath={model.routePath}
+              />
+            </div>
+          </div>
         );
       }
       return (
@@ -181,18 +210,7 @@ export function AudioPlayerBody({
           }
           controls={
             <>
-              {resume !== null && (
-                <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
-                  <Button
-                    variant="outlined"
-                    color="inherit"
-                    onClick={resume.onPressed}
-                    style={{ minHeight: 40, textTransform: 'none' }}
-                  >
-                    Resume at {formatPlaybackTime(resume.positionMs)}
-                  </Button>
-                </div>
-              )}
+              {resume !== null && <ResumeButton resume={resume} />}
               <div style={{ height: 16, flex: 'none' }} />
               <TitleArtistWidget />
               <div style={{ height: 24, flex: 'none' }} />

@@ -192,10 +192,16 @@ describe('playing', () => {
     expect(reopened.state.position).toBeGreaterThan(2000);
   });
 
-  it('after the last track (loop off) it rests paused on track 0 at position 0 and speed 1', async () => {
+  it('the last track plays to its end with the screen open, then rests paused on track 0 at position 0 and speed 1', async () => {
     const player = await playing('/audioplayer_1', 2, 1);
     player.setSpeed(2.0);
+    // Where the last track was when playback first stopped.
+    let stoppedAt: number | null = null;
+    handler().engine.playingStream.subscribe((on) => {
+      if (!on && stoppedAt === null) stoppedAt = handler().engine.position;
+    });
     await fake.clock.advance(6000);
+    expect(stoppedAt).toBe(10_000);
     expect(player.state).toMatchObject({
       playing: false,
       currentIndex: 0,
@@ -232,7 +238,7 @@ describe('playing', () => {
 });
 
 describe('covers', () => {
-  it('puts the default art on before each lookup, then the track’s own picture', async () => {
+  it('shows the track’s own picture, the same one the lock screen gets', async () => {
     const player = cubit('/audioplayer_1');
     await player.loadTracks(packaged(3));
     const seen = statesOf(player);
@@ -246,6 +252,24 @@ describe('covers', () => {
     expect(fake.files.files.get('/temporary/music.png')).toBeDefined();
     // Only the tag was read for the cover, never the music after it.
     expect(fake.coverWorker.received.every((size) => size < 1000)).toBe(true);
+  });
+
+  it('a remote album’s tracks carry the album’s name and card picture to the lock screen', async () => {
+    const link = 'http://publisher.test/playlists/x.txt';
+    fake.http.route(link, fakeResponse('#EXTM3U\n#EXTINF:1,Radio\nhttp://publisher.test/a.mp3\n'));
+    const player = new AudioPlayerCubit('/audioplayeronline_1', global, fake, {
+      title: 'Low Water',
+      artUri: 'http://app.test/card.jpg',
+    });
+    cubits.push(player);
+    await player.loadTracks(new M3ULinkContentSource(link));
+    player.onPlayButtonPressed('/audioplayeronline_1', player.state.inactiveQueue);
+    await fake.clock.advance(500);
+    expect(handler().mediaItem.value).toMatchObject({
+      album: 'Low Water',
+      artUri: 'http://app.test/card.jpg',
+    });
+    expect(player.state.currentMediaItem?.album).toBe('Low Water');
   });
 
   it.each(['http://', 'HTTP://'])(

@@ -25,7 +25,7 @@ import {
   RegularAudioHandler,
   type RegularAudioHandlerPorts,
 } from '../background_tasks/regular_audio_handler';
-import { CoverImageRepository } from '../cover_image_repository';
+import type { PlayingAlbum } from '../background_tasks/playing_album';
 import {
   ActivePlayerState,
   ActivePlayerStatus,
@@ -79,14 +79,13 @@ export abstract class ActivePlayerCubit<
   S extends ContentSource = ContentSource,
 > extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
-  readonly coverRepository: CoverImageRepository;
   handlerHolder: AudioHandlerSingleton | null = null;
-  endOfPlaylistHandled = false;
 
   #globalSubscription: Subscription;
   #combinedSubscription: Subscription | null = null;
   #playingSubscription: Subscription | null = null;
   #durationSubscription: Subscription | null = null;
+  #speedLoopSubscription: Subscription | null = null;
   #positionSubscription: Subscription | null = null;
   #currentItemSubscription: Subscription | null = null;
   #errorSubscription: Subscription | null = null;
@@ -96,9 +95,10 @@ export abstract class ActivePlayerCubit<
     readonly activityId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     protected readonly ports: ActivePlayerPorts,
+    /** The album as the lock screen names and pictures it. */
+    readonly album: PlayingAlbum | null = null,
   ) {
     super(ActivePlayerState.initial);
-    this.coverRepository = new CoverImageRepository(ports);
     if (globalPlayer.state.ownerId === activityId) void this.#guard(() => this.#attach());
     this.#globalSubscription = globalPlayer.stream.subscribe((state) =>
       this.#apply({ isPlayerActive: state.ownerId === activityId }),
@@ -192,7 +192,7 @@ export abstract class ActivePlayerCubit<
     let handler: RegularAudioHandler;
     try {
       handler = await this.ports.audioService.start(
-        () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports),
+        () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports, this.album),
         audioServiceConfig(packageName),
       );
     } catch (error) {
@@ -211,14 +211,13 @@ export abstract class ActivePlayerCubit<
     this.#ensureOpen();
 
     this.#subscribeCombined(handler);
+    this.#subscribeSpeedAndLoop(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
     this.#subscribeErrors(handler);
     this.playPlayer();
     this.#subscribePlaying(handler);
-    this.#currentItemSubscription?.unsubscribe();
-    await this.coverRepository.loadDefaultCover(handler);
-    await this.#subscribeCurrentItem(handler);
+    this.#subscribeCurrentItem(handler);
   }
 
   /** Shows the handler that already plays this activity's playlist. */
@@ -227,13 +226,10 @@ export abstract class ActivePlayerCubit<
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;
-    // What really plays, not the values a new engine starts with.
-    this.#apply({ speed: handler.engine.speed, loopMode: handler.engine.loopMode });
     this.#subscribeCombined(handler);
+    this.#subscribeSpeedAndLoop(handler);
     this.#subscribePlaying(handler);
-    this.#currentItemSubscription?.unsubscribe();
-    await this.coverRepository.loadDefaultCover(handler);
-    await this.#subscribeCurrentItem(handler);
+    this.#subscribeCurrentItem(handler);
     await this.#subscribeDuration(handler);
     await this.#subscribePosition(handler);
     // A reopened screen hears of failures too; an old one it does not show again.
@@ -356,10 +352,19 @@ export abstract class ActivePlayerCubit<
         map((s) => s.playing),
         distinctUntilChanged(),
       )
-      .subscribe((playing) => {
-        if (playing) this.endOfPlaylistHandled = false;
-        this.#apply({ playing });
-      });
+      .subscribe((playing) => this.#apply({ playing }));
+  }
+
+  /**
+   * What really plays, not the values a new engine starts with: also the handler's own reset
+   * to normal speed after the last track.
+   */
+  #subscribeSpeedAndLoop(handler: RegularAudioHandler): void {
+    this.#speedLoopSubscription?.unsubscribe();
+    this.#speedLoopSubscription = combineLatest([
+      handler.engine.speedStream,
+      handler.engine.loopModeStream,
+    ]).subscribe(([speed, loopMode]) => this.#apply({ speed, loopMode }));
   }
 
   async #subscribeDuration(handler: RegularAudioHandler): Promise<void> {
@@ -373,16 +378,10 @@ export abstract class ActivePlayerCubit<
     this.#positionSubscription?.unsubscribe();
     this.#positionSubscription = (
       handler.ownPositionStream ?? handler.engine.positionStream
-    ).subscribe((position) => {
-      if (this.isClosed) return;
-      if (!this.endOfPlaylistHandled) this.#checkEndOfPlaylist(position);
-      this.#apply({ position });
-    });
+    ).subscribe((position) => this.#apply({ position }));
   }
 
-  async #subscribeCurrentItem(handler: RegularAudioHandler): Promise<void> {
-    await this.coverRepository.loadDefaultCover(handler);
-    this.#ensureOpen();
+  #subscribeCurrentItem(handler: RegularAudioHandler): void {
     this.#currentItemSubscription?.unsubscribe();
     this.#currentItemSubscription = handler.mediaItem
       .pipe(
@@ -393,7 +392,7 @@ export abstract class ActivePlayerCubit<
       .subscribe();
   }
 
-  /** One track's cover: default art first, then the picture from the tag, if any. */
+  /** One track's cover for the screen; the handler puts the same picture on the lock screen. */
   async #updateCover(handler: RegularAudioHandler, item: MediaItem): Promise<void> {
     try {
       // Only packaged files carry a tag to read; a network track or a link that is no file
@@ -402,22 +401,19 @@ export abstract class ActivePlayerCubit<
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      // The tag is read while the default art goes up; the picture still follows that art.
-      const coverRead = this.coverRepository.getAlbumCover(item.id);
-      coverRead.catch(() => undefined);
-      await this.coverRepository.loadDefaultCover(handler);
-      this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-      const cover = await coverRead;
+      // A picture read ahead (the next track's) shows at once, without a spinner first.
+      let cover = handler.trackCovers.readBytesOf(item.id);
+      if (cover === undefined) {
+        this.#change({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+        cover = await handler.trackCovers.bytesOf(item.id, item.title);
+      }
       if (cover === null) {
         this.#change({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      await this.coverRepository.loadTrackCover(handler, item.title, cover);
       this.#change({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
     } catch (error) {
-      if (error instanceof HolderClosed) return;
-      // This track keeps its last status; the next track change tries again.
-      void this.ports.errorReporting.captureException(error);
+      if (!(error instanceof HolderClosed)) throw error;
     }
   }
 
@@ -439,30 +435,12 @@ export abstract class ActivePlayerCubit<
     replaying = false;
   }
 
-  /** After the last track (loop off), rest paused at the start of the first at normal speed. */
-  #checkEndOfPlaylist(position: number): void {
-    const state = this.state;
-    if (state.loopMode !== 'off') return;
-    const duration = Math.trunc(state.duration);
-    const at = Math.trunc(position);
-    if (duration === 0 || at === 0 || at < duration - 200) return;
-    if (state.currentIndex !== state.queue.length - 1) return;
-    this.endOfPlaylistHandled = true;
-    this.#combinedSubscription?.unsubscribe();
-    void this.#guard(async () => {
-      void this.pausePlayer();
-      await this.skipToTrack(0);
-      this.setSpeed(1.0);
-      await this.#attach();
-      void this.seekTo(0);
-    });
-  }
-
   override async close(): Promise<void> {
     this.#combinedSubscription?.unsubscribe();
     this.#globalSubscription.unsubscribe();
     this.#playingSubscription?.unsubscribe();
     this.#durationSubscription?.unsubscribe();
+    this.#speedLoopSubscription?.unsubscribe();
     this.#positionSubscription?.unsubscribe();
     this.#currentItemSubscription?.unsubscribe();
     this.#errorSubscription?.unsubscribe();

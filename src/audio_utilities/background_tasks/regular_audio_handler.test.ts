@@ -5,6 +5,12 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import type { AudioServiceRepeatMode } from '../../platform/media_session/playback_state';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { ErrorState } from '../active_player_cubit/error_state';
+import {
+  concat,
+  id3Tag,
+  mpegFrames,
+  pictureFrame,
+} from '../../platform/codecs/testing/id3_fixtures';
 import { defaultCoverAsset } from '../cover_image_repository';
 import { RegularAudioHandler } from './regular_audio_handler';
 
@@ -244,6 +250,54 @@ describe('RegularAudioHandler', () => {
     expect(handler.engine.currentIndex).not.toBe(0);
   });
 
+  it.each([
+    { failing: [3], from: 4, plays: 2, why: 'over one failed track' },
+    { failing: [2, 3], from: 4, plays: 1, why: 'over two failed tracks' },
+  ])(
+    'Previous from track $from goes back $why to the nearest playable one before',
+    async ({ failing, from, plays }) => {
+      setUp({ failing });
+      const five = Array.from({ length: 5 }, (_, i) => track(i));
+      const handler = new RegularAudioHandler(global, from, five, fake);
+      const errors = errorsOf(handler);
+      await handler.play();
+      await fake.clock.advance(1000);
+      await handler.skipToPrevious();
+      await fake.clock.advance(1000);
+      expect(handler.engine.currentIndex).toBe(plays);
+      expect(handler.playbackState.value).toMatchObject({ playing: true, errorCode: null });
+      expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+    },
+  );
+
+  it('once back past a failed track, playing on meets it again and passes it forwards', async () => {
+    setUp({ failing: [3], seconds: 3 });
+    const five = Array.from({ length: 5 }, (_, i) => track(i));
+    const handler = new RegularAudioHandler(global, 4, five, fake);
+    await handler.play();
+    await fake.clock.advance(1000);
+    await handler.skipToPrevious();
+    await fake.clock.advance(1000);
+    expect(handler.engine.currentIndex).toBe(2);
+    // Track 2 ends by itself; the failing track 3 is passed on the way to 4.
+    await fake.clock.advance(3500);
+    expect(handler.engine.currentIndex).toBe(4);
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+
+  it('Previous with nothing playable before the failed track says so and rests there', async () => {
+    setUp({ failing: [1] });
+    const handler = new RegularAudioHandler(global, 2, [track(1), track(2), track(3)], fake);
+    const errors = errorsOf(handler);
+    await handler.play();
+    await fake.clock.advance(1000);
+    await handler.skipToPrevious();
+    await handler.skipToPrevious();
+    await fake.clock.advance(1000);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error', 'Player Error']);
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
   it('relative, blank and refused links fail alone; the rest of the album plays', async () => {
     setUp({ seconds: 2 });
     const entry = (id: string) => new MediaItem({ id, title: id });
@@ -293,25 +347,43 @@ describe('RegularAudioHandler', () => {
     expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
   });
 
-  it('after stop, the lock screen controls change nothing', async () => {
-    const handler = await startedHandler(0);
+  it('after stop, Play from the lock screen starts the album again as its own Play would; nothing else moves', async () => {
+    const handler = await startedHandler(1);
+    global.setOwner('/audioplayer_1');
     await handler.play();
+    await handler.setSpeed(2);
+    await handler.setRepeatMode('one');
     await fake.clock.advance(1000);
     await handler.stop();
     for (const request of [
-      () => handler.play(),
       () => handler.skipToNext(),
       () => handler.seek(5000),
       () => handler.fastForward(),
     ]) {
       await request();
       await fake.clock.advance(1000);
-      expect(handler.engine).toMatchObject({
-        playing: false,
-        processingState: 'idle',
-        currentIndex: 0,
-      });
+      expect(handler.engine).toMatchObject({ playing: false, processingState: 'idle' });
     }
+    expect(global.state.ownerId).toBe('stopped');
+
+    await handler.play();
+    await fake.clock.advance(1000);
+    expect(global.state.ownerId).toBe('/audioplayer_1');
+    expect(handler.engine).toMatchObject({ currentIndex: 1, speed: 1, loopMode: 'off' });
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(handler.engine.position).toBeLessThan(1500);
+  });
+
+  it('a stopped handler never plays over an album that took playback over', async () => {
+    const handler = await startedHandler(0);
+    global.setOwner('/audioplayer_1');
+    await handler.play();
+    await handler.stop();
+    global.setOwner('/audioplayer_2');
+    await handler.play();
+    await fake.clock.advance(1000);
+    expect(handler.engine.playing).toBe(false);
+    expect(global.state.ownerId).toBe('/audioplayer_2');
   });
 
   it('fast-forward on a track whose length is not known yet moves on, not to 0', async () => {
@@ -341,11 +413,53 @@ describe('RegularAudioHandler', () => {
   });
 
   it('a default cover that cannot be read is reported and playback goes on', async () => {
+    // Tracks without a tag picture: only the default cover is looked for.
+    for (const n of [1, 2, 3]) {
+      fake.assets.files.set(`downloaded_assets/album/file_${n}.mp3`, new Uint8Array(64));
+    }
     const handler = new RegularAudioHandler(global, 0, queue, fake);
     await handler.play();
     await fake.clock.advance(1000);
     expect(fake.errorReporting.reports).toHaveLength(1);
     expect(handler.playbackState.value.playing).toBe(true);
     expect(handler.mediaItem.value?.artUri).toBeUndefined();
+  });
+
+  it('with no screen, every track shows its own picture and the album name, ready as it starts', async () => {
+    const picture = (n: number) => Uint8Array.from({ length: 200 }, (_, i) => (i * n) & 0xff);
+    for (const n of [1, 2, 3]) {
+      fake.assets.files.set(
+        `downloaded_assets/album/file_${n}.mp3`,
+        concat(
+          id3Tag({ version: 3, frames: [pictureFrame(3, { data: picture(n) })] }),
+          mpegFrames(500),
+        ),
+      );
+    }
+    fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+    const remote = new MediaItem({ id: 'https://publisher.test/a.mp3', title: 'Live', album: '' });
+    const handler = new RegularAudioHandler(global, 0, [...queue, remote], fake, {
+      title: 'Morning Tide',
+      artUri: 'http://app.test/card.jpg',
+    });
+    // What the lock screen is given as each track becomes the current one.
+    const shown: MediaItem[] = [];
+    handler.mediaItem.subscribe((item) => {
+      if (item !== null && item.id !== shown.at(-1)?.id) shown.push(item);
+    });
+    await handler.play();
+    await fake.clock.advance(1000);
+    for (let i = 0; i < 3; i++) {
+      await handler.skipToNext();
+      await fake.clock.advance(1000);
+    }
+    expect(shown.map((item) => [item.album, item.artUri])).toEqual([
+      ['Morning Tide', 'http://app.test/card.jpg'],
+      ['Morning Tide', 'file:////temporary/imageTrack 2.jpg'],
+      ['Morning Tide', 'file:////temporary/imageTrack 3.jpg'],
+      ['Morning Tide', 'http://app.test/card.jpg'],
+    ]);
+    // The first track's own picture follows once read.
+    expect(handler.queue.value[0]?.artUri).toBe('file:////temporary/imageTrack 1.jpg');
   });
 });

@@ -17,6 +17,8 @@ import { ErrorState } from '../active_player_cubit/error_state';
 import { CoverImageRepository, type CoverPorts } from '../cover_image_repository';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, readWholeNumber } from './custom_action_helper';
+import { withAlbum, type PlayingAlbum } from './playing_album';
+import { TrackCovers } from './track_covers';
 
 /** After a track fails to load, at most this many more are tried, from the one after it on. */
 const retriedTracks = 6;
@@ -56,13 +58,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   errorReportArmed = true;
   readonly #subscriptions: Subscription[] = [];
   readonly #covers: CoverImageRepository;
+  /** Each track's own picture, shared with the screen. */
+  readonly trackCovers: TrackCovers;
   /** Settles when the start-up sequence has run (for tests and for callers that must wait). */
   readonly started: Promise<void>;
   /** The user wants sound: kept across a failed track, so playing goes on past it. */
   #wantsPlay = false;
   /** Bumped by every request that moves playback, so an older walk past failures gives up. */
   #walk = 0;
+  /** The track Previous went back to: if it fails, the walk past it goes on backwards. */
+  #backTo: number | null = null;
   #stopped = false;
+  #disposed = false;
+  /** The album that owned playback when it was stopped, for a Play from the lock screen. */
+  #ownerBeforeStop: string | null = null;
   #currentIndex: number | null = null;
   #defaultArtUri: string | null = null;
 
@@ -71,15 +80,21 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
     ports: RegularAudioHandlerPorts,
+    /** Names the album on the lock screen; its picture stands in for tracks without one. */
+    readonly album: PlayingAlbum | null = null,
   ) {
     super(ports.clock);
     this.engine = ports.audioPlayers();
     this.#covers = new CoverImageRepository(ports);
+    this.trackCovers = new TrackCovers(
+      this.#covers,
+      (error) => void ports.errorReporting.captureException(error),
+    );
     this.started = this.#startUp();
   }
 
   async #startUp(): Promise<void> {
-    this.queue.next(this.initialQueue);
+    this.queue.next(this.initialQueue.map((item) => withAlbum(item, this.album)));
     void this.#putDefaultArt();
     await this.#loadPlaylist();
     this.#subscriptions.push(
@@ -111,17 +126,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     } catch (firstFailure) {
       // A stop or a newer playlist cut the load short: nothing more to try.
       if (firstFailure instanceof PlayerInterruptedException) return;
-      await this.#playForwardFrom(this.initialIndex + 1, this.#walk);
+      await this.#playOnFrom(this.initialIndex + 1, 1, this.#walk);
     }
   }
 
   /**
-   * Loads the first track from `first` on that plays, trying at most six, and never goes
-   * back to the start of the album. When none loads, the user is told.
+   * Loads the first track from `first` on that plays, going by `step` (forward, or back
+   * after Previous), trying at most six, and never wrapping round the album. When none
+   * loads, the user is told.
    */
-  async #playForwardFrom(first: number, walk: number): Promise<void> {
-    const last = Math.min(first + retriedTracks - 1, this.playlistSource.length - 1);
-    for (let i = first; i <= last; i++) {
+  async #playOnFrom(first: number, step: 1 | -1, walk: number): Promise<void> {
+    const end = step === 1 ? this.playlistSource.length - 1 : 0;
+    const tried = Math.min(retriedTracks, (end - first) * step + 1);
+    for (let n = 0, i = first; n < tried; n++, i += step) {
       if (walk !== this.#walk || this.#stopped) return;
       const loaded = this.engine.setAudioSource(this.playlistSource, { initialIndex: i });
       if (this.#wantsPlay) void this.engine.play();
@@ -144,7 +161,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.errorStream.next(reportOf(trackErrorState));
     }
     if (this.#wantsPlay && !this.#stopped) {
-      void this.#playForwardFrom((error.index ?? this.#currentIndex ?? 0) + 1, ++this.#walk);
+      const failed = error.index ?? this.#currentIndex ?? 0;
+      const step = failed === this.#backTo ? -1 : 1;
+      this.#backTo = null;
+      void this.#playOnFrom(failed + step, step, ++this.#walk);
     }
   }
 
@@ -166,6 +186,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (index !== this.#currentIndex) this.errorReportArmed = true;
     this.#currentIndex = index;
     this.#publishCurrentItem(index);
+    if (index === null) return;
+    // The next track's picture is ready before it starts, so the lock screen changes once.
+    for (const at of [index, index + 1]) void this.#putOwnCover(this.queue.value[at]);
+  }
+
+  /** Every track shows its own picture on the lock screen, with the screen open or not. */
+  async #putOwnCover(item: MediaItem | undefined): Promise<void> {
+    if (item === undefined) return;
+    const uri = await this.trackCovers.uriOf(item.id, item.title);
+    if (uri === null || this.#stopped) return;
+    const queue = this.queue.value;
+    const at = queue.findIndex((queued) => queued.id === item.id);
+    const queued = queue[at];
+    if (queued === undefined || queued.artUri === uri) return;
+    const copy = queued.copyWith({ artUri: uri });
+    const updated = [...queue];
+    updated[at] = copy;
+    this.queue.next(updated);
+    if (this.mediaItem.value?.id === copy.id) this.mediaItem.next(copy);
   }
 
   #publishPlaybackState(queueIndex: number | null): void {
@@ -241,12 +280,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
-    if (this.#stopped) return;
+    if (this.#stopped) return this.#playAfterStop();
     this.#wantsPlay = true;
     if (this.engine.trackFailure === null) return this.engine.play();
     // Play on a track that failed moves on to the next one that plays.
     const from = this.engine.currentIndex ?? -1;
-    void this.#playForwardFrom(from + 1, ++this.#walk);
+    this.#backTo = null;
+    void this.#playOnFrom(from + 1, 1, ++this.#walk);
   }
 
   override pause(): Promise<void> {
@@ -256,7 +296,28 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.engine.pause();
   }
 
+  /**
+   * Lock-screen or headset Play after Stop does what the album's own Play does then: the
+   * album starts again at the track it stopped on, at normal speed, not looping.
+   */
+  async #playAfterStop(): Promise<void> {
+    const owner = this.#ownerBeforeStop;
+    // Never over an album that has taken playback over meanwhile.
+    const taken = this.globalPlayer.state.ownerId?.startsWith('/') ?? false;
+    if (this.#disposed || owner === null || taken) return;
+    this.#stopped = false;
+    this.#wantsPlay = true;
+    this.#walk++;
+    this.errorReportArmed = true;
+    this.globalPlayer.setOwner(owner);
+    void this.engine.setSpeed(1.0);
+    void this.engine.setLoopMode('off');
+    await this.engine.play();
+  }
+
   override async stop(): Promise<void> {
+    const owner = this.globalPlayer.state.ownerId;
+    if (!this.#stopped) this.#ownerBeforeStop = owner?.startsWith('/') ? owner : null;
     this.#stopped = true;
     this.#wantsPlay = false;
     this.#walk++;
@@ -294,6 +355,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override skipToPrevious(): Promise<void> {
     if (this.#stopped) return Promise.resolve();
     this.#userMoved();
+    const current = this.engine.currentIndex;
+    if (current !== null) this.#backTo = current - 1;
     return this.engine.seekToPrevious();
   }
 
@@ -305,6 +368,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   /** The user chose a track: a walk past failures ends, and a failure there is news. */
   #userMoved(): void {
+    this.#backTo = null;
     this.#walk++;
     this.errorReportArmed = true;
   }
@@ -341,6 +405,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async customAction(name: string, extras: MediaExtras = {}): Promise<unknown> {
     switch (name) {
       case 'dispose':
+        this.#disposed = true;
         await this.engine.dispose();
         this.#subscriptions.splice(0).forEach((s) => s.unsubscribe());
         void this.#publishIdle();

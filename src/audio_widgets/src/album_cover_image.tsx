@@ -13,7 +13,7 @@ function imageTypeOf(bytes: Uint8Array): string {
 }
 
 /** An object URL for the bytes while they are shown, revoked when they no longer are. */
-function useObjectUrl(bytes: Uint8Array): string | null {
+export function useObjectUrl(bytes: Uint8Array): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useLayoutEffect(() => {
     const made = URL.createObjectURL(

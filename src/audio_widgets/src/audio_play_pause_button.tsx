@@ -73,7 +73,8 @@ export function AnimatedPlayPauseButton({ controller, onPressed, state }: Animat
           left: '50%',
           top: '50%',
           transform: 'translate(-50%, -50%)',
-          padding: 8,
+          // 48 px to touch.
+          padding: 9,
           color: controlColor(theme),
         }}
       >

@@ -26,6 +26,11 @@ export function speedMenuPosition(
 }
 
 /** Shows the speed and opens the menu of speeds. */
+/** A plain button shows no focus of its own: keyboard users see where they are. */
+const keyboardFocus = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+} as const;
+
 export function PlaybackSpeedButton() {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildWhen);
@@ -50,6 +55,7 @@ export function PlaybackSpeedButton() {
           aria-expanded={menu.isOpen}
           onClick={open}
           style={{ padding: 8, borderRadius: 4, minWidth: 48, minHeight: 48 }}
+          sx={keyboardFocus}
         >
           <span style={cssTextStyle(textStyle)}>{speedLabel(state.speed)}</span>
         </ButtonBase>

@@ -17,6 +17,16 @@ interface Props {
   onChangeEnd: (positionMs: number) => void;
 }
 
+/**
+ * 48 px to touch, on any pointer, where the slider's own is 30 (44 on touch screens); the
+ * margins keep the layout as it was, the extra height lying in the space around the slider.
+ */
+const touchArea = {
+  paddingBlock: '22px',
+  marginBlock: '-9px',
+  '@media (pointer: coarse)': { paddingBlock: '22px', marginBlock: '-9px' },
+} as const;
+
 /** The slider over the track with the elapsed and the remaining time under it. */
 export function SeekBar({ duration, position, onChangeEnd }: Props) {
   const muiTheme = useTheme();
@@ -29,7 +39,12 @@ export function SeekBar({ duration, position, onChangeEnd }: Props) {
   // The build after a drag still shows the dragged value; later ones follow the player.
   if (dragValue.current !== null && !dragging.current) dragValue.current = null;
 
-  const labelStyle = { ...cssTextStyle(theme.textTheme.bodySmall), position: 'absolute' as const };
+  // Touches on the time labels reach the slider's touch area around them.
+  const labelStyle = {
+    ...cssTextStyle(theme.textTheme.bodySmall),
+    position: 'absolute' as const,
+    pointerEvents: 'none' as const,
+  };
   // The slider's own keys step by its unit, a millisecond; these steps mean something to a listener.
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const target = seekBarKeyTarget(event.key, value, duration, muiTheme.direction === 'rtl');
@@ -60,6 +75,7 @@ export function SeekBar({ duration, position, onChangeEnd }: Props) {
             dragging.current = false;
           }}
           style={{ display: 'block' }}
+          sx={touchArea}
         />
       </div>
       <span data-testid="elapsed-time" style={{ ...labelStyle, insetInlineStart: 16, bottom: 0 }}>

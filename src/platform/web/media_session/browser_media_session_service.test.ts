@@ -254,10 +254,29 @@ describe('BrowserMediaSessionService actions', () => {
     },
     { action: 'seekbackward', request: { name: 'rewind', args: [] } },
   ])('forwards $action to the handler', async ({ action, details, request }) => {
-    const { session, start } = setUp();
+    const { session, start, publish } = setUp();
     const handler = await start();
+    publish(handler, { processingState: 'ready' });
     expect(session.trigger(action, details)).toBe(true);
     expect(handler.requests).toEqual([request]);
+  });
+
+  it('a stopped session offers Play alone, and every control once it plays again', async () => {
+    const { session, start, publish } = setUp();
+    const handler = await start();
+    handler.mediaItem.next(track('a', { duration: 30_000 }));
+    publish(handler, { playing: true, processingState: 'ready' });
+    expect(session.actions).toHaveLength(8);
+    publish(handler, { playing: false, processingState: 'idle' });
+    expect(session.actions).toEqual(['play']);
+    expect(session.trigger('nexttrack')).toBe(false);
+    expect(session.trigger('play')).toBe(true);
+    publish(handler, { playing: true, processingState: 'ready' });
+    expect(session.trigger('nexttrack')).toBe(true);
+    expect(handler.names).toEqual(['play', 'skipToNext']);
+    // A failed track is no stop: its Next moves on.
+    publish(handler, { playing: false, processingState: 'idle', errorCode: 4 });
+    expect(session.actions).toHaveLength(8);
   });
 
   it('binds a second start to the new handler only', async () => {
@@ -300,6 +319,7 @@ describe('BrowserMediaSessionService lifetime', () => {
       new FakeMediaSession({ unsupportedActions: ['stop'] }),
     );
     const handler = await start();
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: 'ready' }));
     expect(session.trigger('stop')).toBe(false);
     expect(session.trigger('seekbackward')).toBe(true);
     expect(handler.names).toEqual(['rewind']);

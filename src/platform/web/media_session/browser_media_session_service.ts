@@ -135,6 +135,8 @@ export class BrowserMediaSessionService implements AudioService {
   /** Bumped on every metadata change, so a late artwork result can tell it is stale. */
   #artRequest = 0;
   #positionShown = false;
+  /** Whether the controls last offered were those of a stopped session (Play alone). */
+  #offeredStopped: boolean | null = null;
 
   constructor(options: BrowserMediaSessionOptions) {
     this.#clock = options.clock;
@@ -188,15 +190,11 @@ export class BrowserMediaSessionService implements AudioService {
         .subscribe((item) => this.#publishMetadata(session, item)),
     );
     binding.add(
-      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) =>
-        this.#publishPlayback(session, state, item),
-      ),
+      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
+        this.#publishPlayback(session, state, item);
+        this.#offerActions(session, handler, toSessionPlaybackState(state) === 'none');
+      }),
     );
-    for (const action of forwardedActions) {
-      guarded(() =>
-        session.setActionHandler(action, (details) => forward(handler, action, details)),
-      );
-    }
     this.#binding = binding;
   }
 
@@ -207,10 +205,29 @@ export class BrowserMediaSessionService implements AudioService {
     this.#titleFallback?.cancel();
     this.#titleFallback = null;
     this.#shownId = null;
+    this.#offeredStopped = null;
     const session = this.#session;
     if (session === null) return;
     for (const action of forwardedActions) {
       guarded(() => session.setActionHandler(action, null));
+    }
+  }
+
+  /**
+   * A stopped session offers Play alone, which starts the album again: no control is shown
+   * that would do nothing.
+   */
+  #offerActions(session: MediaSessionLike, handler: BaseAudioHandler, stopped: boolean): void {
+    if (this.#offeredStopped === stopped) return;
+    this.#offeredStopped = stopped;
+    for (const action of forwardedActions) {
+      const offered = !stopped || action === 'play';
+      guarded(() =>
+        session.setActionHandler(
+          action,
+          offered ? (details) => forward(handler, action, details) : null,
+        ),
+      );
     }
   }
 
