@@ -74,7 +74,8 @@ interface PendingStart {
 }
 
 const DEFAULT_STALL_TIMEOUT_MS = 10_000;
-const DEFAULT_QUIET_TIMEOUT_MS = 3_000;
+// Under 3 s by the position ticker's period, which is how late a stop can be noticed.
+const DEFAULT_QUIET_TIMEOUT_MS = 2_500;
 const DEFAULT_POSITION_INTERVAL_MS = 200;
 
 /**
