@@ -1,31 +1,39 @@
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 
 /** Served by the platform server: the page's policy lets worklets load only from its origin. */
 const TAP_MODULE_PATH = '/_fixtures/scripts/audio-tap.js';
 
 // A string, not a function: the benchmarks run through a transform that renames functions.
+// One context and one tap for every element, so that two elements taking turns are heard as one.
 const INSTALL_TAP = `(() => {
-  const tap = { chunks: [], rate: 0, mediaTimeAtStart: null };
+  const tap = { chunks: [], rate: 0, mediaTimeAtStart: null, firstSoundAt: null };
   window.audioTap = tap;
+  let context = null;
+  let tapNode = null;
   const play = HTMLMediaElement.prototype.play;
   const tapped = new WeakSet();
   HTMLMediaElement.prototype.play = function () {
     if (!tapped.has(this)) {
       tapped.add(this);
       const element = this;
-      const context = new AudioContext();
-      tap.rate = context.sampleRate;
+      if (context === null) {
+        context = new AudioContext();
+        tap.rate = context.sampleRate;
+        tapNode = context.audioWorklet.addModule('${TAP_MODULE_PATH}').then(() => {
+          const node = new AudioWorkletNode(context, 'tap');
+          node.port.onmessage = (event) => {
+            if (tap.mediaTimeAtStart === null) tap.mediaTimeAtStart = element.currentTime;
+            if (tap.firstSoundAt === null && event.data.some((v) => Math.abs(v) > 0.01)) {
+              tap.firstSoundAt = performance.now();
+            }
+            tap.chunks.push(event.data);
+          };
+          node.connect(context.destination);
+          return context.resume().then(() => node);
+        });
+      }
       const source = context.createMediaElementSource(element);
-      context.audioWorklet.addModule('${TAP_MODULE_PATH}').then(() => {
-        const node = new AudioWorkletNode(context, 'tap');
-        node.port.onmessage = (event) => {
-          if (tap.mediaTimeAtStart === null) tap.mediaTimeAtStart = element.currentTime;
-          tap.chunks.push(event.data);
-        };
-        source.connect(node);
-        node.connect(context.destination);
-        return context.resume();
-      });
+      tapNode.then((node) => source.connect(node));
     }
     return play.call(this);
   };
@@ -37,6 +45,11 @@ const INSTALL_TAP = `(() => {
  */
 export async function tapAudioOutput(page: Page): Promise<void> {
   await page.addInitScript({ content: INSTALL_TAP });
+}
+
+/** Page time (performance.now) of the first sound out of the tap, null before any. */
+export function firstSoundAt(page: Page): Promise<number | null> {
+  return page.evaluate('window.audioTap.firstSoundAt');
 }
 
 export interface Tapped {

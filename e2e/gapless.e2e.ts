@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { itemAt } from '../src/platform/item_at';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
-import { TONE_HZ, TONE_PART_SECONDS, TONE_PEAK, tonePair } from '../tools/demo/tone_pair';
+import { TONE_HZ, TONE_PART_SECONDS, TONE_PEAK } from '../tools/demo/tone_pair';
 import { checkTone, tapAudioOutput, tappedOutput, tappedSeconds } from './audio_tap';
+import { TONE_TITLES, toneAsPackagedAlbum, toneAsRemoteAlbum } from './tone_album';
 import { lastSession, playbackRecord, recordPlayback } from './playback_record';
 
-const [firstHalf, secondHalf] = tonePair();
 const remote = itemAt(remoteAlbums, 0);
 const packaged = itemAt(packagedAlbums, 0);
 const tone = { hz: TONE_HZ, peak: TONE_PEAK, seconds: 2 * TONE_PART_SECONDS };
@@ -19,45 +19,6 @@ test.beforeEach(async ({ page }) => {
   await recordPlayback(page);
   await tapAudioOutput(page);
 });
-
-const mp3 = (body: Uint8Array) => ({
-  status: 200,
-  contentType: 'audio/mpeg',
-  body: Buffer.from(body),
-});
-
-/** The remote album becomes the tone pair: two tracks, served by the page's own origin. */
-async function toneRemoteAlbum(page: Page): Promise<void> {
-  await page.route('**/e2e-tone/*.mp3', (route) =>
-    route.fulfill(mp3(route.request().url().endsWith('/a.mp3') ? firstHalf : secondHalf)),
-  );
-  await page.route(
-    (url) => url.pathname === remote.playlistPath,
-    (route) => {
-      const origin = new URL(page.url()).origin;
-      const body = [
-        '#EXTM3U',
-        '#EXTINF:4,Tone Part One',
-        `${origin}/e2e-tone/a.mp3`,
-        '#EXTINF:4,Tone Part Two',
-        `${origin}/e2e-tone/b.mp3`,
-      ].join('\n');
-      return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
-    },
-  );
-}
-
-/** The packaged album's first two tracks become the tone pair. */
-async function tonePackagedAlbum(page: Page): Promise<void> {
-  const halves = new Map([
-    [`/${itemAt(packaged.tracks, 0).asset}`, firstHalf],
-    [`/${itemAt(packaged.tracks, 1).asset}`, secondHalf],
-  ]);
-  await page.route(
-    (url) => halves.has(url.pathname),
-    (route) => route.fulfill(mp3(halves.get(new URL(route.request().url()).pathname)!)),
-  );
-}
 
 async function openAlbum(page: Page, title: string): Promise<void> {
   await page.goto('/');
@@ -81,7 +42,7 @@ async function expectSeamless(page: Page): Promise<void> {
 test('a remote album plays from one track into the next without a silent sample', async ({
   page,
 }) => {
-  await toneRemoteAlbum(page);
+  await toneAsRemoteAlbum(page, remote);
   await openAlbum(page, remote.title);
   await playerPage(page)
     .getByRole('list', { name: 'Tracks' })
@@ -90,10 +51,10 @@ test('a remote album plays from one track into the next without a silent sample'
     .getByRole('button')
     .click();
   // The screen and the lock screen follow the music into the second track.
-  await expect(trackTitle(page)).toHaveText('Tone Part Two', { timeout: 10_000 });
+  await expect(trackTitle(page)).toHaveText(TONE_TITLES[1], { timeout: 10_000 });
   expect(lastSession(await playbackRecord(page))).toMatchObject({
     state: 'playing',
-    title: 'Tone Part Two',
+    title: TONE_TITLES[1],
   });
   await expectSeamless(page);
 });
@@ -101,7 +62,7 @@ test('a remote album plays from one track into the next without a silent sample'
 test('a packaged album plays seamlessly with its screen closed, and on into its other tracks', async ({
   page,
 }) => {
-  await tonePackagedAlbum(page);
+  await toneAsPackagedAlbum(page, packaged);
   await openAlbum(page, packaged.title);
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => tappedSeconds(page)).toBeGreaterThan(0.5);
