@@ -10,13 +10,14 @@ import type {
 } from './audio_player';
 import type { ConcatenatingAudioSource, UriAudioSource } from './audio_source';
 import { resolveAudioUri } from './audio_uri';
-import type {
-  GaplessFeed,
-  GaplessListener,
-  GaplessSegment,
-  GaplessTimeline,
-  GaplessTrack,
-} from './gapless_feed';
+import type { GaplessFeed, GaplessListener, GaplessTimeline, GaplessTrack } from './gapless_feed';
+import {
+  noTimeline,
+  timelineStep,
+  type TimelineEffect,
+  type TimelineEvent,
+  type TimelineState,
+} from './gapless_step';
 import {
   HAVE_FUTURE_DATA,
   type MediaElementLike,
@@ -119,11 +120,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #lastSeenTime = -1;
 
   #timeline: GaplessTimeline | null = null;
-  /** Tracks appended to the timeline, in order; `#segments[i]` once `#appended[i]` is placed. */
-  #appended: readonly { readonly index: number; readonly uri: string }[] = [];
-  #segments: readonly GaplessSegment[] = [];
-  /** Tracks the timeline refused: they play through the element. */
-  readonly #refused = new Set<string>();
+  #timelineState: TimelineState = noTimeline;
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
@@ -381,7 +378,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const ahead = this.#segmentAhead(track, target);
     if (ahead !== null && this.#onElement() && this.#processingState !== 'completed') {
       // Already on the timeline: move there without loading anything.
-      const segment = this.#segments[ahead]!;
+      const segment = this.#timelineState.segments[ahead]!;
       const clamped = Math.min(requested, Math.round((segment.end - segment.start) * 1000));
       this.#element.currentTime = segment.start + clamped / 1000;
       this.#enterSegment(ahead, clamped);
@@ -490,7 +487,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#claim();
     this.#closeTimeline();
     const timeline =
-      resolved.kind === 'blocked' || this.#refused.has(source.uri)
+      resolved.kind === 'blocked' || this.#timelineState.refused.has(source.uri)
         ? null
         : this.#openTimeline({ index, uri: source.uri, url: resolved.url });
     const track: Track = {
@@ -822,7 +819,9 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const nextUri = nextIndex === null ? null : itemAt(this.#source!.children, nextIndex).uri;
     // After a track on the timeline, only a track the timeline refused plays from a copy.
     const next =
-      nextUri !== null && track?.gapless === true && !this.#refused.has(nextUri) ? null : nextUri;
+      nextUri !== null && track?.gapless === true && !this.#timelineState.refused.has(nextUri)
+        ? null
+        : nextUri;
     this.#prefetcher.update(
       prefetchWanted(
         track === null || !track.live
@@ -841,116 +840,121 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (this.#feed === null) return null;
     const listener: GaplessListener = {
       placed: (segment) => {
-        if (this.#timeline === timeline) this.#onPlaced(segment);
+        if (this.#timeline !== timeline) return;
+        this.#stepTimeline({ kind: 'placed', segment, current: this.#timelineEntry() });
       },
       refused: (track) => {
-        if (this.#timeline === timeline) this.#onRefused(track);
+        if (this.#timeline !== timeline) return;
+        this.#stepTimeline({ kind: 'refused', track, current: this.#timelineEntry() });
       },
     };
     const timeline = this.#feed.open(first, listener);
     this.#timeline = timeline;
-    this.#appended = timeline === null ? [] : [{ index: first.index, uri: first.uri }];
-    this.#segments = [];
+    if (timeline !== null) this.#stepTimeline({ kind: 'opened', first });
     return timeline;
   }
 
   #closeTimeline(): void {
-    this.#timeline?.close();
+    if (this.#timeline === null) return;
+    this.#timeline.close();
     this.#timeline = null;
-    this.#appended = [];
-    this.#segments = [];
+    this.#stepTimeline({ kind: 'closed' });
   }
 
-  #onPlaced(segment: GaplessSegment): void {
-    const entry = this.#segments.length;
-    this.#segments = [...this.#segments, segment];
+  /** The current track's entry on the timeline, null when it plays through the element. */
+  #timelineEntry(): number | null {
     const track = this.#liveTrack();
-    if (track === null || !track.gapless || track.entry !== entry) return;
-    track.offset = segment.start;
-    track.end = segment.end;
-    if (track.metadataLoaded) {
-      this.#setDuration(this.#readDuration());
-      this.#commit();
-    }
+    return track !== null && track.gapless ? track.entry : null;
   }
 
-  #onRefused(refused: GaplessTrack): void {
-    const entry = this.#appended.findIndex(
-      (item) => item.index === refused.index && item.uri === refused.uri,
-    );
-    if (entry >= 0) this.#keepAppended(entry);
-    this.#refused.add(refused.uri);
+  #stepTimeline(event: TimelineEvent): void {
+    const { state, effects } = timelineStep(this.#timelineState, event);
+    this.#timelineState = state;
+    for (const effect of effects) this.#runTimelineEffect(effect);
+  }
+
+  #runTimelineEffect(effect: TimelineEffect): void {
     const track = this.#liveTrack();
-    if (track !== null && track.gapless && track.entry === entry) {
-      // The first track cannot go on a timeline: the element plays it as it always did.
-      this.#loadTrack(track.index, track.startMs);
-      this.#commit();
-      return;
+    switch (effect.kind) {
+      case 'currentPlaced':
+        if (track === null) return;
+        track.offset = effect.segment.start;
+        track.end = effect.segment.end;
+        if (track.metadataLoaded) {
+          this.#setDuration(this.#readDuration());
+          this.#commit();
+        }
+        return;
+      case 'truncate':
+        this.#timeline?.truncate(effect.count);
+        return;
+      case 'append': {
+        const resolved = resolveAudioUri(effect.track.uri, this.#assets);
+        if (resolved.kind !== 'blocked')
+          this.#timeline?.append({ ...effect.track, url: resolved.url });
+        return;
+      }
+      case 'playThroughElement':
+        if (track === null) return;
+        this.#loadTrack(track.index, track.startMs);
+        this.#commit();
+        return;
+      case 'laterRefused':
+        this.#updatePrefetch();
+        return;
+      case 'rewind':
+        this.#element.currentTime = effect.to;
+        this.#positionMs = 0;
+        this.#watchdog.progress();
+        this.#commit({ position: true });
+        return;
+      case 'enter':
+        this.#enterSegment(effect.entry, 0);
+        return;
     }
-    this.#updatePrefetch();
-  }
-
-  #keepAppended(count: number): void {
-    this.#timeline?.truncate(count);
-    this.#appended = this.#appended.slice(0, count);
-    this.#segments = this.#segments.slice(0, count);
   }
 
   /** Keeps the track that follows the current one (and only it) queued on the timeline. */
   #extendTimeline(): void {
     const track = this.#liveTrack();
-    const timeline = this.#timeline;
-    if (track === null || !track.gapless || timeline === null) return;
-    let wanted: { readonly index: number; readonly uri: string } | null = null;
-    if (track.prefetchStarted) {
-      const after = afterEnded(track.index, this.#source!.children.length, this.#loopMode);
-      const uri = after.kind === 'next' ? itemAt(this.#source!.children, after.index).uri : null;
-      if (after.kind === 'next' && uri !== null && !this.#refused.has(uri)) {
-        wanted = { index: after.index, uri };
-      }
-    }
-    const keep = track.entry + 1;
-    const queued = this.#appended[keep];
-    if (queued !== undefined && queued.index === wanted?.index && queued.uri === wanted.uri) {
-      return;
-    }
-    if (queued !== undefined) this.#keepAppended(keep);
-    if (wanted === null) return;
-    const resolved = resolveAudioUri(wanted.uri, this.#assets);
-    if (resolved.kind === 'blocked') return;
-    this.#appended = [...this.#appended, wanted];
-    timeline.append({ ...wanted, url: resolved.url });
+    if (track === null || !track.gapless || this.#timeline === null) return;
+    const children = this.#source!.children;
+    const after = track.prefetchStarted
+      ? afterEnded(track.index, children.length, this.#loopMode)
+      : null;
+    const uri = after?.kind === 'next' ? itemAt(children, after.index).uri : null;
+    const next =
+      after?.kind === 'next' &&
+      uri !== null &&
+      resolveAudioUri(uri, this.#assets).kind !== 'blocked'
+        ? { index: after.index, uri }
+        : null;
+    this.#stepTimeline({ kind: 'follow', current: track.entry, next });
   }
 
-  /** The timeline position of a placed track after the current one, when it is `index`. */
+  /** The timeline entry of a placed track after the current one, when it is `index`. */
   #segmentAhead(track: Track, index: number): number | null {
     if (!track.gapless) return null;
-    const entry = this.#segments.findIndex((s, i) => i > track.entry && s.index === index);
+    const entry = this.#timelineState.segments.findIndex(
+      (s, i) => i > track.entry && s.index === index,
+    );
     return entry < 0 ? null : entry;
   }
 
   /** Moves the current track on when playback has crossed into the next one on the timeline. */
   #followTimeline(): void {
-    for (;;) {
-      const track = this.#liveTrack();
-      if (track === null || !track.gapless || track.end === null) return;
-      const time = this.#element.currentTime;
-      const next = this.#segments[track.entry + 1];
-      if (time < track.end || next === undefined || time < next.start) return;
-      if (this.#loopMode === 'one') {
-        // It was queued before loop one was chosen: repeat instead.
-        this.#element.currentTime = track.offset;
-        this.#positionMs = 0;
-        this.#watchdog.progress();
-        this.#commit({ position: true });
-        return;
-      }
-      this.#enterSegment(track.entry + 1, 0);
-    }
+    const track = this.#liveTrack();
+    if (track === null || !track.gapless) return;
+    this.#stepTimeline({
+      kind: 'time',
+      time: this.#element.currentTime,
+      current: track.entry,
+      loopMode: this.#loopMode,
+    });
   }
 
   #enterSegment(entry: number, startMs: number): void {
-    const segment = this.#segments[entry]!;
+    const segment = this.#timelineState.segments[entry]!;
     const source = itemAt(this.#source!.children, segment.index);
     this.#track = {
       id: this.#nextTrackId++,
