@@ -1,11 +1,13 @@
 /**
  * The app in Chromium, against its production build served by the platform server: bundle
  * size, first paint next to a script-free copy of the dashboard, play latency, the gap
- * between tracks, the cover of a large track, a 100 000-entry playlist, renders during
- * playback and memory over many album switches. Prints a table of results against targets.
+ * between tracks, the silence at a gapless boundary (from the output samples), the cover of
+ * a large track, a 100 000-entry playlist, renders during playback and memory over many album
+ * switches. Prints a table of results against targets.
  *
  *   npx tsx bench/browser_bench.ts                 everything (about 6 minutes)
  *   npx tsx bench/browser_bench.ts --only=cover,gap
+ *   npx tsx bench/browser_bench.ts --only=boundary,play
  *   BENCH_DIST=/tmp/other-dist npx tsx bench/browser_bench.ts
  *
  * The machine is shared: read ratios and medians, not single numbers.
@@ -17,6 +19,7 @@ import { packagedAlbums } from '../tools/demo/catalog';
 import { bigMp3, noiseJpeg } from './browser/fixtures';
 import { itemAt } from '../src/platform/item_at';
 import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
+import { boundaryPlayers, boundarySilences, writeBoundaryPages } from './browser/boundary';
 import { buildApp, launchBrowser, median, repoDir, startServer } from './browser/harness';
 import {
   albumSwitchMemory,
@@ -207,6 +210,29 @@ try {
       '< 100 ms',
       app < 100,
     );
+  });
+
+  await section('boundary', async () => {
+    writeBoundaryPages(distDir);
+    const runs = await boundarySilences(browser, server.origin, 3);
+    for (const r of runs) {
+      console.log(
+        `   ${r.player}: silence ${ms(r.silenceMs)}, step ${r.stepRatio.toFixed(2)}x, first sound ${ms(r.startMs)}`,
+      );
+    }
+    const of = (player: string) => runs.filter((r) => r.player === player);
+    for (const player of boundaryPlayers) {
+      const silences = of(player).map((r) => r.silenceMs);
+      const starts = of(player).map((r) => r.startMs);
+      const app = player.startsWith('app') && !player.endsWith('without Media Source');
+      row(
+        `Tone pair boundary: ${player}`,
+        `silence ${ms(median(silences))} median (${list(silences, ' ms')}); ` +
+          `first sound ${ms(median(starts))} after Play`,
+        app ? '0 silent samples' : 'baseline',
+        app ? Math.max(...silences) === 0 : null,
+      );
+    }
   });
 
   await section('cover', async () => {

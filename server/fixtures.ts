@@ -67,6 +67,28 @@ export const FIXTURES: ReadonlyMap<string, Fixture> = new Map<string, Fixture>([
       ]),
     },
   ],
+  [
+    // An AudioWorklet that passes the sound on and posts every block: tests time silences with it.
+    'scripts/audio-tap.js',
+    {
+      status: 200,
+      contentType: 'text/javascript; charset=utf-8',
+      body: Buffer.from(
+        `registerProcessor('tap', class extends AudioWorkletProcessor {
+  process(inputs, outputs) {
+    const input = inputs[0][0];
+    if (input) {
+      this.port.postMessage(input.slice(0));
+      outputs[0][0].set(input);
+    }
+    return true;
+  }
+});
+`,
+        'utf8',
+      ),
+    },
+  ],
 ]);
 
 export function registerFixtures(app: FastifyInstance): void {

@@ -10,6 +10,14 @@ import type {
 } from './audio_player';
 import type { ConcatenatingAudioSource, UriAudioSource } from './audio_source';
 import { resolveAudioUri } from './audio_uri';
+import type { GaplessFeed, GaplessListener, GaplessTimeline, GaplessTrack } from './gapless_feed';
+import {
+  noTimeline,
+  timelineStep,
+  type TimelineEffect,
+  type TimelineEvent,
+  type TimelineState,
+} from './gapless_step';
 import {
   HAVE_FUTURE_DATA,
   type MediaElementLike,
@@ -31,8 +39,12 @@ export interface MediaElementPlayerOptions {
   readonly clock: Clock;
   readonly assets: Pick<AssetBundle, 'url'>;
   readonly prefetcher?: TrackPrefetcher;
+  /** Plays consecutive tracks on one timeline where it can; the element alone without it. */
+  readonly gapless?: GaplessFeed;
   /** A network track making no progress this long while it should is reported as failed. */
   readonly stallTimeoutMs?: number;
+  /** A playing track whose position stands still this long is shown as buffering. */
+  readonly quietTimeoutMs?: number;
   readonly positionIntervalMs?: number;
 }
 
@@ -48,6 +60,13 @@ interface Track {
   /** Start position to apply once the metadata is known. */
   startMs: number;
   prefetchStarted: boolean;
+  /** On the gapless timeline: its place there, in element seconds. */
+  readonly gapless: boolean;
+  offset: number;
+  /** Null until the feed has placed it. */
+  end: number | null;
+  /** Its position among the tracks appended to the timeline. */
+  readonly entry: number;
 }
 
 interface PendingStart {
@@ -56,6 +75,8 @@ interface PendingStart {
 }
 
 const DEFAULT_STALL_TIMEOUT_MS = 10_000;
+// Under 3 s by the position ticker's period, which is how late a stop can be noticed.
+const DEFAULT_QUIET_TIMEOUT_MS = 2_500;
 const DEFAULT_POSITION_INTERVAL_MS = 200;
 
 /**
@@ -70,6 +91,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   readonly #clock: Clock;
   readonly #assets: Pick<AssetBundle, 'url'>;
   readonly #prefetcher: TrackPrefetcher | null;
+  readonly #feed: GaplessFeed | null;
   readonly #positionIntervalMs: number;
 
   #disposed = false;
@@ -93,7 +115,12 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #ticker: Timer | null = null;
   readonly #watchdog: StallWatchdog;
+  /** Shows a playing track that stands still as buffering, long before the watchdog fails it. */
+  readonly #quiet: StallWatchdog;
   #lastSeenTime = -1;
+
+  #timeline: GaplessTimeline | null = null;
+  #timelineState: TimelineState = noTimeline;
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
@@ -123,10 +150,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#clock = options.clock;
     this.#assets = options.assets;
     this.#prefetcher = options.prefetcher ?? null;
+    this.#feed = options.gapless ?? null;
     this.#watchdog = new StallWatchdog(
       this.#clock,
       options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS,
       () => this.#onStall(),
+    );
+    this.#quiet = new StallWatchdog(
+      this.#clock,
+      options.quietTimeoutMs ?? DEFAULT_QUIET_TIMEOUT_MS,
+      () => this.#onQuiet(),
     );
     this.#positionIntervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
     this.#events = new BehaviorSubject(this.#snapshot());
@@ -171,11 +204,13 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   get bufferedPosition(): number {
     if (!this.#onElement()) return 0;
+    const track = this.#track!;
     const buffered = this.#element.buffered;
     const now = this.#element.currentTime;
     for (let i = 0; i < buffered.length; i++) {
       if (buffered.start(i) <= now && now <= buffered.end(i)) {
-        return Math.round(buffered.end(i) * 1000);
+        const end = track.end === null ? buffered.end(i) : Math.min(buffered.end(i), track.end);
+        return Math.max(0, Math.round((end - track.offset) * 1000));
       }
     }
     return 0;
@@ -340,6 +375,15 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#commit({ track: moved, position: true });
       return Promise.resolve();
     }
+    const ahead = this.#segmentAhead(track, target);
+    if (ahead !== null && this.#onElement() && this.#processingState !== 'completed') {
+      // Already on the timeline: move there without loading anything.
+      const segment = this.#timelineState.segments[ahead]!;
+      const clamped = Math.min(requested, Math.round((segment.end - segment.start) * 1000));
+      this.#element.currentTime = segment.start + clamped / 1000;
+      this.#enterSegment(ahead, clamped);
+      return Promise.resolve();
+    }
     if (target !== track.index || !track.live || !this.#owns()) {
       this.#index = target;
       this.#loadTrack(target, requested);
@@ -351,7 +395,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#positionMs = requested;
     } else {
       const clamped = this.#durationMs === null ? requested : Math.min(requested, this.#durationMs);
-      this.#element.currentTime = clamped / 1000;
+      this.#element.currentTime = track.offset + clamped / 1000;
       this.#positionMs = clamped;
       if (this.#processingState === 'completed') {
         this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
@@ -403,6 +447,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   evicted(): void {
     // Another player now drives the element; leave it alone and rest as if stopped.
     this.#detachListeners();
+    this.#closeTimeline();
     this.#interruptPendingStart('Another player took over the audio output');
     this.#positionMs = this.#readPosition();
     this.#track = null;
@@ -440,6 +485,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const source = itemAt(this.#source!.children, index);
     const resolved = resolveAudioUri(source.uri, this.#assets);
     this.#claim();
+    this.#closeTimeline();
+    const timeline =
+      resolved.kind === 'blocked' || this.#timelineState.refused.has(source.uri)
+        ? null
+        : this.#openTimeline({ index, uri: source.uri, url: resolved.url });
     const track: Track = {
       id: this.#nextTrackId++,
       index,
@@ -449,6 +499,10 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       metadataLoaded: false,
       startMs,
       prefetchStarted: false,
+      gapless: timeline !== null,
+      offset: 0,
+      end: null,
+      entry: 0,
     };
     this.#track = track;
     this.#failure = null;
@@ -457,6 +511,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#setDuration(null);
     this.#setProcessing('loading');
     this.#watchdog.cancel();
+    this.#quiet.cancel();
 
     if (resolved.kind === 'blocked') {
       this.#releaseElement();
@@ -476,7 +531,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         ? (this.#prefetcher?.localUrl(resolved.url) ?? resolved.url)
         : resolved.url;
     this.#element.defaultPlaybackRate = this.#speed;
-    this.#element.src = url;
+    this.#element.src = timeline?.src ?? url;
     this.#element.playbackRate = this.#speed;
     if (this.#playing) this.#playElement(track);
     this.#updatePrefetch();
@@ -510,6 +565,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #releaseElement(): void {
+    this.#closeTimeline();
     this.#element.pause();
     this.#element.removeAttribute('src');
     this.#element.load();
@@ -559,7 +615,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (track.startMs > 0) {
       const start =
         this.#durationMs === null ? track.startMs : Math.min(track.startMs, this.#durationMs);
-      this.#element.currentTime = start / 1000;
+      this.#element.currentTime = track.offset + start / 1000;
       this.#positionMs = start;
     }
     if (this.#processingState === 'loading') {
@@ -577,7 +633,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #onDurationChange(): void {
     const track = this.#liveTrack();
-    if (track === null || !track.metadataLoaded) return;
+    // A timeline's duration covers every track on it; a track's own comes from the feed.
+    if (track === null || !track.metadataLoaded || track.gapless) return;
     const duration = this.#readDuration();
     if (duration === this.#durationMs) return;
     this.#setDuration(duration);
@@ -619,17 +676,19 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #onTimeUpdate(): void {
     if (this.#liveTrack() === null) return;
+    this.#followTimeline();
     this.#noteTime(this.#element.currentTime);
   }
 
   #onEnded(): void {
+    this.#followTimeline();
     const track = this.#liveTrack();
     if (track === null || this.#processingState === 'completed') return;
     const after = afterEnded(track.index, this.#source!.children.length, this.#loopMode);
     switch (after.kind) {
       case 'repeat':
         // Same track again: rewind instead of reloading.
-        this.#element.currentTime = 0;
+        this.#element.currentTime = track.offset;
         if (this.#playing) this.#playElement(track);
         this.#positionMs = 0;
         this.#watchdog.progress();
@@ -753,10 +812,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #updatePrefetch(): void {
+    this.#extendTimeline();
     if (this.#prefetcher === null) return;
     const track = this.#track;
     const nextIndex = this.#neighbour(1);
-    const next = nextIndex === null ? null : itemAt(this.#source!.children, nextIndex).uri;
+    const nextUri = nextIndex === null ? null : itemAt(this.#source!.children, nextIndex).uri;
+    // After a track on the timeline, only a track the timeline refused plays from a copy.
+    const next =
+      nextUri !== null && track?.gapless === true && !this.#timelineState.refused.has(nextUri)
+        ? null
+        : nextUri;
     this.#prefetcher.update(
       prefetchWanted(
         track === null || !track.live
@@ -767,6 +832,152 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
           : { uri: next, network: resolveAudioUri(next, this.#assets).kind === 'network' },
       ),
     );
+  }
+
+  // ---- gapless timeline
+
+  #openTimeline(first: GaplessTrack): GaplessTimeline | null {
+    if (this.#feed === null) return null;
+    const listener: GaplessListener = {
+      placed: (segment) => {
+        if (this.#timeline !== timeline) return;
+        this.#stepTimeline({ kind: 'placed', segment, current: this.#timelineEntry() });
+      },
+      refused: (track) => {
+        if (this.#timeline !== timeline) return;
+        this.#stepTimeline({ kind: 'refused', track, current: this.#timelineEntry() });
+      },
+    };
+    const timeline = this.#feed.open(first, listener);
+    this.#timeline = timeline;
+    if (timeline !== null) this.#stepTimeline({ kind: 'opened', first });
+    return timeline;
+  }
+
+  #closeTimeline(): void {
+    if (this.#timeline === null) return;
+    this.#timeline.close();
+    this.#timeline = null;
+    this.#stepTimeline({ kind: 'closed' });
+  }
+
+  /** The current track's entry on the timeline, null when it plays through the element. */
+  #timelineEntry(): number | null {
+    const track = this.#liveTrack();
+    return track !== null && track.gapless ? track.entry : null;
+  }
+
+  #stepTimeline(event: TimelineEvent): void {
+    const { state, effects } = timelineStep(this.#timelineState, event);
+    this.#timelineState = state;
+    for (const effect of effects) this.#runTimelineEffect(effect);
+  }
+
+  #runTimelineEffect(effect: TimelineEffect): void {
+    const track = this.#liveTrack();
+    switch (effect.kind) {
+      case 'currentPlaced':
+        if (track === null) return;
+        track.offset = effect.segment.start;
+        track.end = effect.segment.end;
+        if (track.metadataLoaded) {
+          this.#setDuration(this.#readDuration());
+          this.#commit();
+        }
+        return;
+      case 'truncate':
+        this.#timeline?.truncate(effect.count);
+        return;
+      case 'append': {
+        const resolved = resolveAudioUri(effect.track.uri, this.#assets);
+        if (resolved.kind !== 'blocked')
+          this.#timeline?.append({ ...effect.track, url: resolved.url });
+        return;
+      }
+      case 'playThroughElement':
+        if (track === null) return;
+        this.#loadTrack(track.index, track.startMs);
+        this.#commit();
+        return;
+      case 'laterRefused':
+        this.#updatePrefetch();
+        return;
+      case 'rewind':
+        this.#element.currentTime = effect.to;
+        this.#positionMs = 0;
+        this.#watchdog.progress();
+        this.#commit({ position: true });
+        return;
+      case 'enter':
+        this.#enterSegment(effect.entry, 0);
+        return;
+    }
+  }
+
+  /** Keeps the track that follows the current one (and only it) queued on the timeline. */
+  #extendTimeline(): void {
+    const track = this.#liveTrack();
+    if (track === null || !track.gapless || this.#timeline === null) return;
+    const children = this.#source!.children;
+    const after = track.prefetchStarted
+      ? afterEnded(track.index, children.length, this.#loopMode)
+      : null;
+    const uri = after?.kind === 'next' ? itemAt(children, after.index).uri : null;
+    const next =
+      after?.kind === 'next' &&
+      uri !== null &&
+      resolveAudioUri(uri, this.#assets).kind !== 'blocked'
+        ? { index: after.index, uri }
+        : null;
+    this.#stepTimeline({ kind: 'follow', current: track.entry, next });
+  }
+
+  /** The timeline entry of a placed track after the current one, when it is `index`. */
+  #segmentAhead(track: Track, index: number): number | null {
+    if (!track.gapless) return null;
+    const entry = this.#timelineState.segments.findIndex(
+      (s, i) => i > track.entry && s.index === index,
+    );
+    return entry < 0 ? null : entry;
+  }
+
+  /** Moves the current track on when playback has crossed into the next one on the timeline. */
+  #followTimeline(): void {
+    const track = this.#liveTrack();
+    if (track === null || !track.gapless) return;
+    this.#stepTimeline({
+      kind: 'time',
+      time: this.#element.currentTime,
+      current: track.entry,
+      loopMode: this.#loopMode,
+    });
+  }
+
+  #enterSegment(entry: number, startMs: number): void {
+    const segment = this.#timelineState.segments[entry]!;
+    const source = itemAt(this.#source!.children, segment.index);
+    this.#track = {
+      id: this.#nextTrackId++,
+      index: segment.index,
+      source,
+      network: resolveAudioUri(source.uri, this.#assets).kind === 'network',
+      live: true,
+      metadataLoaded: true,
+      startMs,
+      prefetchStarted: true,
+      gapless: true,
+      offset: segment.start,
+      end: segment.end,
+      entry,
+    };
+    this.#index = segment.index;
+    this.#failure = null;
+    this.#positionMs = startMs;
+    this.#lastSeenTime = -1;
+    this.#setDuration(this.#readDuration());
+    this.#watchdog.progress();
+    this.#updatePrefetch();
+    this.#commit({ track: true });
   }
 
   // ---- timers
@@ -782,6 +993,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#ticker.cancel();
       this.#ticker = null;
     }
+    this.#quiet.watch(advancing);
     this.#watchdog.watch(
       track !== null &&
         track.network &&
@@ -803,14 +1015,32 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     );
   }
 
+  #onQuiet(): void {
+    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
+    this.#setProcessing('buffering');
+    this.#commit({ position: true });
+  }
+
   #noteTime(seconds: number): void {
-    if (seconds !== this.#lastSeenTime) {
-      this.#lastSeenTime = seconds;
-      this.#watchdog.progress();
+    if (seconds === this.#lastSeenTime) return;
+    this.#lastSeenTime = seconds;
+    this.#watchdog.progress();
+    this.#quiet.progress();
+    // Moving again after standing still: the element may never have said it was waiting.
+    if (
+      this.#processingState === 'buffering' &&
+      this.#playing &&
+      !this.#element.paused &&
+      this.#element.readyState >= HAVE_FUTURE_DATA
+    ) {
+      this.#setProcessing('ready');
+      this.#commit();
     }
   }
 
   #tick(): void {
+    if (this.#liveTrack() === null) return;
+    this.#followTimeline();
     if (this.#liveTrack() === null) return;
     this.#noteTime(this.#element.currentTime);
     this.#positionSubject.next(this.#readPosition());
@@ -823,11 +1053,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     if (track === null || !track.live || !this.#owns()) return this.#positionMs;
     if (this.#processingState === 'completed') return this.#positionMs;
     if (!track.metadataLoaded) return track.startMs;
-    this.#positionMs = Math.round(this.#element.currentTime * 1000);
+    const ms = Math.max(0, Math.round((this.#element.currentTime - track.offset) * 1000));
+    this.#positionMs = this.#durationMs === null ? ms : Math.min(ms, this.#durationMs);
     return this.#positionMs;
   }
 
   #readDuration(): number | null {
+    const track = this.#track;
+    if (track?.gapless === true) {
+      return track.end === null ? null : Math.round((track.end - track.offset) * 1000);
+    }
     const seconds = this.#element.duration;
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
   }

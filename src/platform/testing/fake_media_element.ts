@@ -60,6 +60,8 @@ export class FakeMediaElement implements MediaElementLike {
   readonly #failing: Set<string>;
   readonly #stalling: Set<string>;
   readonly #listeners = new Map<string, Set<() => void>>();
+  /** Durations a Media Source gave its src, in place of `durationOf`. */
+  readonly #sourceDurations = new Map<string, number>();
 
   #src = '';
   #duration = NaN;
@@ -133,6 +135,27 @@ export class FakeMediaElement implements MediaElementLike {
       this.#startRunning();
       this.#dispatch('playing');
     }
+  }
+
+  /** A Media Source on `src` now ends at `seconds`, as appending to it or removing does. */
+  setSourceDuration(src: string, seconds: number): void {
+    this.#sourceDurations.set(src, seconds);
+    if (this.#src !== src || this.#readyState < HAVE_METADATA) return;
+    const running = this.#runningSince !== null;
+    this.#stopRunning();
+    this.#duration = seconds;
+    if (running) this.#startRunning();
+    this.#dispatch('durationchange');
+  }
+
+  /** Playback stands still with no event at all, as a stuck decoder or connection leaves it. */
+  freeze(): void {
+    this.#stopRunning();
+  }
+
+  /** Time moves on again after `freeze`. */
+  thaw(): void {
+    if (!this.#paused && this.#runningSince === null) this.#startRunning();
   }
 
   /** While set, play() is refused as a browser does without a user gesture. */
@@ -310,7 +333,7 @@ export class FakeMediaElement implements MediaElementLike {
       this.#dispatch('error');
       return;
     }
-    this.#duration = this.#durationOf(src);
+    this.#duration = this.#sourceDurations.get(src) ?? this.#durationOf(src);
     this.#readyState = HAVE_METADATA;
     this.#dispatch('durationchange');
     this.#dispatch('loadedmetadata');

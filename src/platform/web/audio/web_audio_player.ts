@@ -4,6 +4,7 @@ import type { AudioPlayerFactory } from '../../audio/audio_player';
 import { type MediaElementLike, SharedMediaElement } from '../../audio/media_element';
 import { MediaElementPlayer } from '../../audio/media_element_player';
 import { BlobTrackPrefetcher } from './blob_track_prefetcher';
+import { MediaSourceFeed } from './media_source_feed';
 
 let shared: SharedMediaElement | null = null;
 
@@ -21,7 +22,10 @@ export function sharedAudioElement(): SharedMediaElement {
   return shared;
 }
 
-/** Makes players over the shared element, each fetching its next network track ahead. */
+/**
+ * Makes players over the shared element, each playing consecutive tracks gaplessly where the
+ * browser and the files allow, and otherwise fetching its next network track ahead.
+ */
 export function webAudioPlayerFactory(clock: Clock, assets: AssetBundle): AudioPlayerFactory {
   return () =>
     new MediaElementPlayer({
@@ -29,5 +33,6 @@ export function webAudioPlayerFactory(clock: Clock, assets: AssetBundle): AudioP
       clock,
       assets,
       prefetcher: new BlobTrackPrefetcher(),
+      gapless: new MediaSourceFeed(),
     });
 }

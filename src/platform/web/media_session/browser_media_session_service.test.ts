@@ -158,7 +158,9 @@ describe('BrowserMediaSessionService metadata', () => {
 describe('BrowserMediaSessionService playback', () => {
   it.each([
     { fields: { playing: true, processingState: 'ready' }, expected: 'playing' },
-    { fields: { playing: true, processingState: 'buffering' }, expected: 'playing' },
+    { fields: { playing: true, processingState: 'loading' }, expected: 'playing' },
+    // Waiting for data, the lock screen neither claims playing nor moves its progress on.
+    { fields: { playing: true, processingState: 'buffering' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'ready' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'completed' }, expected: 'paused' },
     { fields: { playing: false, processingState: 'idle' }, expected: 'none' },

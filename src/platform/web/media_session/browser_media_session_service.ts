@@ -95,11 +95,13 @@ function sameMetadata(a: MediaItem | null, b: MediaItem | null): boolean {
 
 /**
  * "playing" only while audio advances or is about to; a failed track (idle with an error) is
- * "paused", so its Play can move on; idle without an error is stopped.
+ * "paused", so its Play can move on; idle without an error is stopped. A track waiting for
+ * data is "paused" too: the session has no buffering state, and a "playing" one would move its
+ * progress on over silence.
  */
 function toSessionPlaybackState(state: PlaybackState): MediaSessionPlaybackState {
   const processing = state.processingState;
-  if (state.playing && processing !== 'idle' && processing !== 'completed') return 'playing';
+  if (state.playing && (processing === 'ready' || processing === 'loading')) return 'playing';
   return processing === 'idle' && state.errorCode === null ? 'none' : 'paused';
 }
 
