@@ -103,8 +103,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The app shell, fonts, images and the packaged albums, so the app works offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        // The app shell, fonts and pictures, so the app works offline. Music is never
+        // precached: a track is stored when it is played or its album saved.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,webmanifest}'],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
