@@ -115,7 +115,8 @@ export default defineConfig({
   // index.html names the chunks to fetch early itself; no polyfill or helper for that in the entry.
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
-    sourcemap: true,
+    // make-app writes them only when asked (any static host would serve them).
+    sourcemap: process.env.APP_SOURCE_MAPS !== 'off',
     assetsInlineLimit: 0,
     modulePreload: false,
   },
