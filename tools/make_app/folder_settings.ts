@@ -185,7 +185,7 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     packageName,
     version: top.text('version'),
     versionCode: top.bounded('versionCode', MAX_VERSION_CODE, 'Google Play'),
-    // null switches interstitials off; a missing key keeps the default test unit.
+    // null or a missing key: no interstitials.
     interstitialAdUnitId:
       adsJson.interstitialAdUnitId === null
         ? null

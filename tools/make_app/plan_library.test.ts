@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { itemAt } from '../../src/platform/item_at';
 import type { AlbumSettings } from './folder_settings';
 import { configSource } from './config_source';
+import { parseAppSettings } from './folder_settings';
 import { MakeAppError } from './make_app_error';
 import { timeIds } from './app_plan_ids';
 import { cleanText, planLibrary as planWithIds } from './plan_library';
@@ -151,6 +152,17 @@ describe('planLibrary', () => {
     const names = (p: typeof before) => p.copies.map((c) => c.asset);
     expect(itemAt(names(after), 0)).toBe(itemAt(names(before), 0));
     expect(itemAt(names(after), 1)).not.toBe(itemAt(names(before), 1));
+  });
+
+  it('shows ads only when app.json names an ad unit', () => {
+    const unit = (app: Library['app']) =>
+      planLibrary({ ...library([album('a', [track('1.mp3')])]), app }, NOW).plan.settings
+        .interstitialAdUnitId;
+    expect(unit(null)).toBeNull();
+    const named = {
+      ...parseAppSettings('app.json', '{"ads": {"interstitialAdUnitId": "ca-x/1"}}'),
+    };
+    expect(unit(named)).toBe('ca-x/1');
   });
 
   it('streams a playlist album without set-as, and lays albums out three to a carousel', () => {

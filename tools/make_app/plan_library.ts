@@ -40,7 +40,6 @@ export interface LibraryPlan {
 }
 
 export const DEFAULT_COVER_ASSET = demoApp.defaultCoverAsset;
-const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const MAX_TEXT = 120;
 const CAROUSEL_SIZE = 3;
 
@@ -240,8 +239,9 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       developerPage: app?.publisherPage ?? `/developer/${slug(developerName, 'publisher')}`,
       flurryAndroidApiKey: app?.flurryAndroidApiKey ?? '',
       flurryIosApiKey: app?.flurryIosApiKey ?? '',
-      interstitialAdUnitId:
-        app?.interstitialAdUnitId === undefined ? TEST_INTERSTITIAL_UNIT : app.interstitialAdUnitId,
+      // A publisher's app shows ads (and asks for consent to them) only when app.json names
+      // its ad unit.
+      interstitialAdUnitId: app?.interstitialAdUnitId ?? null,
       adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
       // The dashboard theme's app bar and page colours, so the window and the first screen
       // painted before the app match the app itself.
