@@ -67,3 +67,39 @@ test('the first visit stores no music; a track played once plays again offline',
   await expect(playerPage(page).getByText('Network error')).toBeVisible({ timeout: 20_000 });
   await context.close();
 });
+
+test('an album saved from its page plays offline, every track of it', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('device.apiLevel', '19'));
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  const album = itemAt(packagedAlbums, 1);
+  await page.goto(album.routePath);
+  const offline = playerPage(page).getByRole('region', { name: 'Offline' });
+  await expect(offline).toContainText('Offline: not saved');
+  await offline.getByRole('button', { name: 'Save' }).click();
+  await expect(offline).toContainText('Saved for offline', { timeout: 30_000 });
+  await expect(offline.getByRole('button', { name: 'Remove' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto(album.routePath);
+  await expect(offline).toContainText('Saved for offline');
+  // The second track was never played: it comes from the saved album.
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 })
+    .toBe('playing');
+  await playerPage(page).getByRole('button', { name: 'Next track', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title), { timeout: 15_000 })
+    .toBe(itemAt(album.tracks, 1).title);
+  await expect
+    .poll(() => playerPage(page).getByTestId('elapsed-time').innerText(), { timeout: 15_000 })
+    .not.toBe('00:00');
+  await context.close();
+});

@@ -68,7 +68,8 @@ export class OfflineAlbumCubit extends Cubit<OfflineAlbumState> {
       this.#free(),
     ]);
     const savedBytes = stored.reduce<number>((sum, size) => sum + (size ?? 0), 0);
-    const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
+    // Offline only stored tracks tell their sizes.
+    const totalBytes = sizes.reduce((sum, size, i) => sum + (stored[i] ?? size), 0);
     const status = stored.every((size) => size !== null) ? 'saved' : 'notSaved';
     this.emit({ ...this.state, status, savedBytes, totalBytes, freeBytes });
   }

@@ -24,7 +24,7 @@ export class NotEnoughSpaceError extends Error {
 export interface OfflineMusic {
   /** The stored size of each track, or null for one that is not stored. */
   stored(urls: readonly string[]): Promise<readonly (number | null)[]>;
-  /** The size of each track as the app's host serves it, downloading none of them. */
+  /** The size of each track as the app's host serves it (0 when unknown), downloading none. */
   sizes(urls: readonly string[]): Promise<readonly number[]>;
   /**
    * Stores every track not stored yet, telling progress as bytes arrive. Fails with

@@ -26,8 +26,9 @@ export class CacheOfflineMusic implements OfflineMusic {
   async sizes(urls: readonly string[]): Promise<readonly number[]> {
     return Promise.all(
       urls.map(async (url) => {
-        const response = await fetch(musicKey(url), { method: 'HEAD' });
-        return Number(response.headers.get('content-length')) || 0;
+        // Offline, or a host that does not tell: the size is not known.
+        const response = await fetch(musicKey(url), { method: 'HEAD' }).catch(() => null);
+        return Number(response?.headers.get('content-length')) || 0;
       }),
     );
   }
