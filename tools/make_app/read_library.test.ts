@@ -6,6 +6,7 @@ import { itemAt } from '../../src/platform/item_at';
 import { MakeAppError } from './make_app_error';
 import { readLibrary, type ReadProgress } from './read_library';
 import { flacBytes, wavBytes } from './testing/flac_wav';
+import { m4aBytes } from './testing/m4a';
 import { mp3Bytes, mp3WithId3v1, pictureBytes, writeFolder } from './testing/music_folder';
 
 let root = '';
@@ -100,6 +101,7 @@ describe('readLibrary', () => {
       }),
       'A/2.wav': wavBytes(1),
       'A/3.mp3': mp3WithId3v1({ title: 'Old', artist: 'Bo', album: 'A', track: 3 }),
+      'A/4.m4a': m4aBytes({ seconds: 1, title: 'Aac', artist: 'Cy', track: 4 }),
     });
     const library = await readLibrary(root);
     const album = itemAt(library.albums, 0);
@@ -114,6 +116,7 @@ describe('readLibrary', () => {
     ).toEqual([
       ['.flac', 'Flac', 'Ada', 'Ada & Co', 1],
       ['.mp3', 'Old', 'Bo', null, 3],
+      ['.m4a', 'Aac', 'Cy', null, 4],
       ['.wav', null, null, null, null],
     ]);
     for (const t of album.tracks) expect(t.seconds).toBeCloseTo(1, 0);
