@@ -105,8 +105,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The app shell, fonts, images and the packaged albums, so the app works offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        // The app shell, fonts and pictures, so the app works offline. Music is never
+        // precached: a track is stored when it is played or its album saved.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,webmanifest}'],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
@@ -116,7 +117,8 @@ export default defineConfig({
   // index.html names the chunks to fetch early itself; no polyfill or helper for that in the entry.
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
-    sourcemap: true,
+    // make-app writes them only when asked (any static host would serve them).
+    sourcemap: process.env.APP_SOURCE_MAPS !== 'off',
     assetsInlineLimit: 0,
     modulePreload: false,
   },

@@ -20,6 +20,7 @@ import type { PreferencesOpener } from './preferences';
 import type { SystemServices } from './system';
 import type { MethodChannel as RingtoneSetChannel } from './channels/method_channel';
 import type { Permissions } from './channels/permissions';
+import type { OfflineMusic } from './offline_music';
 
 /** Every port the system talks to. The web adapters make one; unit tests make one of fakes. */
 export interface Platform {
@@ -56,6 +57,8 @@ export interface Platform {
   readonly ringtoneSetChannel: RingtoneSetChannel;
   /** Runtime permission prompts (storage). */
   readonly permissions: Permissions;
+  /** Albums saved for playing offline. */
+  readonly offlineMusic: OfflineMusic;
   /** Messages to the app's other tabs in this browser. */
   readonly crossTab: CrossTabChannel;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */

@@ -11,4 +11,5 @@ import { GENERATED_ROOT, ensureAndReport } from './ensure_assets';
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
 await ensureAndReport();
-await buildUnit(join(GENERATED_ROOT, UNIT_DIR), DIST);
+// The platform server serves the demo's source maps only when asked (SERVE_SOURCE_MAPS).
+await buildUnit(join(GENERATED_ROOT, UNIT_DIR), DIST, { sourceMaps: true });

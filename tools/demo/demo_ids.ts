@@ -1,7 +1,7 @@
 /** The demo catalog's fixed ids and asset paths, handed to the planner in its order. */
 import type { PlanIds } from '../make_app/app_plan_ids';
 import { about, albums, app, dashboard } from './catalog';
-import { albumFolderName } from './demo_music';
+import { seedTitle } from '../make_app/plan_library';
 
 export function demoIds(): PlanIds {
   const e = dashboard.elements;
@@ -18,7 +18,7 @@ export function demoIds(): PlanIds {
   };
   for (const album of albums) {
     const kind = album.kind === 'packaged' ? 'audioplayer' : 'audioplayeronline';
-    elements[`${kind} ${albumFolderName(album)}`] = album.routePath.slice(1);
+    elements[`${kind} ${album.title.toLocaleLowerCase('en')}`] = album.routePath.slice(1);
   }
   const stamps = [...albums.map((a) => a.stamp), dashboard.stamp, about.stamp];
   const tracksTaken = new Map<string, number>();
@@ -27,7 +27,11 @@ export function demoIds(): PlanIds {
     return value;
   };
   return {
-    elementId: (kind, seed) => known(elements[`${kind} ${seed}`], `${kind} "${seed}"`),
+    elementId: (kind, seed) => {
+      // An album's seed is its artist and title; the catalog knows its albums by title.
+      const key = kind.startsWith('audioplayer') ? seedTitle(seed) : seed;
+      return known(elements[`${kind} ${key}`], `${kind} "${key}"`);
+    },
     stamp: () => known(stamps.shift(), 'further activity'),
     asset: (owner, role) => {
       if (role === 'header') return dashboard.headerCardAsset;

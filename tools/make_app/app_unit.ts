@@ -3,7 +3,7 @@
  * configuration unit (pictures, packaged tracks, sources, manifest settings) into a folder, then
  * build that unit into a static site.
  */
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, link, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Sharp } from 'sharp';
@@ -156,7 +156,12 @@ export async function writeUnit(
   const pub = (asset: string) => join(unitDir, 'public', asset);
   for (const copy of planned.copies) {
     await mkdir(dirname(pub(copy.asset)), { recursive: true });
-    await copyFile(copy.from, pub(copy.asset));
+    // A link costs no time or space, whatever the track's size; a copy where links cannot be.
+    // Vite copies the unit's files into the site, so the publisher's file is never touched.
+    await link(copy.from, pub(copy.asset)).catch(async (error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return;
+      await copyFile(copy.from, pub(copy.asset));
+    });
   }
 
   const painters = startPainters();
@@ -182,12 +187,26 @@ export async function writeUnit(
   return plan;
 }
 
+export interface BuildOptions {
+  /** Writes source maps beside the code. */
+  readonly sourceMaps: boolean;
+}
+
 /** Builds the unit in `unitDir` into the static site `siteDir`, replacing what is there. */
-export async function buildUnit(unitDir: string, siteDir: string): Promise<void> {
+export async function buildUnit(
+  unitDir: string,
+  siteDir: string,
+  options: BuildOptions,
+): Promise<void> {
   const { build } = await import('vite');
-  const saved = { unit: process.env.APP_UNIT_DIR, out: process.env.APP_OUT_DIR };
+  const saved = {
+    unit: process.env.APP_UNIT_DIR,
+    out: process.env.APP_OUT_DIR,
+    maps: process.env.APP_SOURCE_MAPS,
+  };
   process.env.APP_UNIT_DIR = unitDir;
   process.env.APP_OUT_DIR = siteDir;
+  process.env.APP_SOURCE_MAPS = options.sourceMaps ? 'on' : 'off';
   try {
     await build({
       root: REPO_ROOT,
@@ -199,6 +218,7 @@ export async function buildUnit(unitDir: string, siteDir: string): Promise<void>
     for (const [key, value] of [
       ['APP_UNIT_DIR', saved.unit],
       ['APP_OUT_DIR', saved.out],
+      ['APP_SOURCE_MAPS', saved.maps],
     ] as const) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;

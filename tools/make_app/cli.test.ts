@@ -4,15 +4,15 @@ import { formatDuration, formatEvent, formatSummary, parseArgs, printable } from
 
 describe('make-app command line', () => {
   it.each([
-    [['music'], { folder: 'music', out: `${resolve('music')}-app` }],
-    [['music', '--out', 'site'], { folder: 'music', out: 'site' }],
-    [['--out=site', 'music'], { folder: 'music', out: 'site' }],
+    [['music'], { folder: 'music', out: `${resolve('music')}-app`, sourceMaps: false }],
+    [['music', '--out', 'site'], { folder: 'music', out: 'site', sourceMaps: false }],
+    [['--out=site', 'music', '--source-maps'], { folder: 'music', out: 'site', sourceMaps: true }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
 
   it.each([
-    [[], 'usage: npm run make-app -- <folder> [--out <dir>]'],
+    [[], 'usage: npm run make-app -- <folder> [--out <dir>] [--source-maps]'],
     [['music', '--out'], '--out needs a folder'],
     [['music', '--force'], 'unknown option --force'],
     [['a', 'b'], 'only one folder, got "a" and "b"'],

@@ -1,6 +1,7 @@
 /**
- * npm run make-app -- <folder> [--out <dir>]
- * Turns a folder of albums (one sub-folder of MP3 files each) into a static album app.
+ * npm run make-app -- <folder> [--out <dir>] [--source-maps]
+ * Turns a folder of music (Artist/Album/tracks, Album/tracks, or one album's tracks) into a
+ * static album app.
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,16 +9,18 @@ import { itemAt } from '../../src/platform/item_at';
 import { MakeAppError } from './make_app_error';
 import { makeApp, type MakeAppEvent, type MakeAppSummary } from './make_app';
 
-const USAGE = 'usage: npm run make-app -- <folder> [--out <dir>]';
+const USAGE = 'usage: npm run make-app -- <folder> [--out <dir>] [--source-maps]';
 
 export interface CliArgs {
   readonly folder: string;
   readonly out: string;
+  readonly sourceMaps: boolean;
 }
 
 export function parseArgs(argv: readonly string[]): CliArgs {
   let folder: string | null = null;
   let out: string | null = null;
+  let sourceMaps = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = itemAt(argv, i);
     if (arg === '--out') {
@@ -27,6 +30,8 @@ export function parseArgs(argv: readonly string[]): CliArgs {
       out = value;
     } else if (arg.startsWith('--out=')) {
       out = arg.slice('--out='.length);
+    } else if (arg === '--source-maps') {
+      sourceMaps = true;
     } else if (arg.startsWith('-')) {
       throw new MakeAppError(`unknown option ${arg}\n${USAGE}`);
     } else if (folder === null) {
@@ -36,7 +41,7 @@ export function parseArgs(argv: readonly string[]): CliArgs {
     }
   }
   if (folder === null) throw new MakeAppError(USAGE);
-  return { folder, out: out ?? `${resolve(folder)}-app` };
+  return { folder, out: out ?? `${resolve(folder)}-app`, sourceMaps };
 }
 
 export function formatDuration(seconds: number): string {

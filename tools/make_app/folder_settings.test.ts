@@ -53,6 +53,8 @@ describe('album.json and app.json', () => {
     ['{"ads": {"interstitialIntervalMillis": -1}}', 'must be a whole number of 0 or more'],
     ['{"packageName": "My App"}', '"packageName" must look like "com.publisher.app"'],
     ['{"analytics": []}', '"analytics" must be an object'],
+    ['{"versionCode": 2100000001}', '"versionCode" must be a whole number from 1 to 2100000000'],
+    ['{"versionCode": 0}', '"versionCode" must be a whole number from 1 to 2100000000'],
   ])('refuses the app settings %s', (text, expected) => {
     expect(() => parseAppSettings('app.json', text)).toThrow(expected);
   });

@@ -29,6 +29,9 @@ export interface AppSettings {
   readonly flurryIosApiKey: string | null;
 }
 
+/** Google Play refuses version codes above this. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
 const SET_AS_KINDS = ['ringtone', 'notification', 'alarm'] as const;
 
 type Json = Record<string, unknown>;
@@ -82,6 +85,15 @@ class Fields {
     if (value === undefined) return null;
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
       this.fail(key, 'a whole number of 0 or more');
+    }
+    return value;
+  }
+
+  /** A whole number from 1 up to `max`, the most a store takes. */
+  bounded(key: string, max: number, store: string): number | null {
+    const value = this.count(key);
+    if (value !== null && (value < 1 || value > max)) {
+      this.fail(key, `a whole number from 1 to ${max} (the most ${store} takes)`);
     }
     return value;
   }
@@ -172,8 +184,8 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     publisherPage: top.link('publisherPage'),
     packageName,
     version: top.text('version'),
-    versionCode: top.count('versionCode'),
-    // null switches interstitials off; a missing key keeps the default test unit.
+    versionCode: top.bounded('versionCode', MAX_VERSION_CODE, 'Google Play'),
+    // null or a missing key: no interstitials.
     interstitialAdUnitId:
       adsJson.interstitialAdUnitId === null
         ? null

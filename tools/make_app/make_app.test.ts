@@ -1,9 +1,10 @@
-import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MADE_MARK, makeApp, previousMaking } from './make_app';
 import { MakeAppError } from './make_app_error';
+import { listFiles } from './made_files';
 import { mp3Bytes, writeFolder } from './testing/music_folder';
 
 let work = '';
@@ -17,7 +18,7 @@ describe('makeApp on bad input', () => {
     ['an empty folder', {}],
     [
       'an album without playable tracks',
-      { 'A/1.mp3': mp3Bytes({ seconds: 1 }), 'B/notes.txt': 'x' },
+      { 'A/1.mp3': mp3Bytes({ seconds: 1 }), 'B/album.json': '{"title": "B"}' },
     ],
     [
       'two albums of one title',
@@ -44,6 +45,29 @@ describe('makeApp on bad input', () => {
       `${out}: exists and was not made by make-app`,
     );
     expect(await readFile(join(out, 'index.html'), 'utf8')).toBe('my own site');
+  });
+
+  it('refuses a file as the output, touching nothing', async () => {
+    const music = join(work, 'music');
+    await writeFolder(music, { 'A/1.mp3': mp3Bytes({ seconds: 1 }) });
+    const out = join(work, 'notes.txt');
+    await writeFile(out, 'keep me');
+    await expect(makeApp({ folder: music, out })).rejects.toThrow(
+      `${out}: is a file, not a folder; choose another --out`,
+    );
+    expect(await readFile(out, 'utf8')).toBe('keep me');
+    expect((await readdir(work)).sort()).toEqual(['music', 'notes.txt']);
+  });
+
+  it('names the path it cannot write in one sentence', async () => {
+    const music = join(work, 'music');
+    await writeFolder(music, { 'A/1.mp3': mp3Bytes({ seconds: 1 }) });
+    const file = join(work, 'notes.txt');
+    await writeFile(file, 'keep me');
+    await expect(makeApp({ folder: music, out: join(file, 'site') })).rejects.toThrow(
+      new MakeAppError(`${file}: is a file, not a folder`),
+    );
+    expect((await readdir(work)).sort()).toEqual(['music', 'notes.txt']);
   });
 
   it('does not build into the music folder', async () => {
@@ -77,4 +101,51 @@ describe('an earlier making', () => {
     await writeFolder(out, files);
     await expect(previousMaking(out)).rejects.toThrow('exists and was not made by make-app');
   });
+});
+
+describe('making again', () => {
+  it(
+    'replaces only what it wrote, keeps the names of unchanged tracks and writes no source maps',
+    { timeout: 240_000 },
+    async () => {
+      const music = join(work, 'music');
+      await writeFolder(music, {
+        'Ada/Tides/1.mp3': mp3Bytes({ seconds: 1, tags: { title: 'One', album: 'Tides' } }),
+        'Ada/Tides/2.mp3': mp3Bytes({
+          seconds: 1,
+          seed: 2,
+          tags: { title: 'Two', album: 'Tides' },
+        }),
+      });
+      const out = join(work, 'site');
+      await makeApp({ folder: music, out, nowMillis: 1797000000123 });
+      const tracks = async () =>
+        (await listFiles(out)).filter(
+          (f) => /\.mp3$/.test(f) && f.startsWith('downloaded_assets/'),
+        );
+      const first = await tracks();
+      expect(first).toHaveLength(2);
+      expect((await listFiles(out)).filter((f) => f.endsWith('.map'))).toEqual([]);
+      const precache = await readFile(join(out, 'service_worker.js'), 'utf8');
+      expect(precache).not.toMatch(/\.mp3/);
+      await writeFolder(out, { CNAME: 'music.example\n', '.well-known/assetlinks.json': '[]' });
+
+      await writeFolder(music, {
+        'Ada/Tides/2.mp3': mp3Bytes({
+          seconds: 1,
+          seed: 3,
+          tags: { title: 'Two', album: 'Tides' },
+        }),
+        'Bo/Shore/1.mp3': mp3Bytes({ seconds: 1, seed: 4, tags: { album: 'Shore' } }),
+      });
+      await makeApp({ folder: music, out });
+      const second = await tracks();
+      expect(second).toHaveLength(3);
+      expect(second).toContain(first[0]);
+      expect(second).not.toContain(first[1]);
+      expect(await readFile(join(out, 'CNAME'), 'utf8')).toBe('music.example\n');
+      expect(await readFile(join(out, '.well-known/assetlinks.json'), 'utf8')).toBe('[]');
+      expect((await readdir(work)).sort()).toEqual(['music', 'site']);
+    },
+  );
 });

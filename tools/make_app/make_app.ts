@@ -3,7 +3,8 @@
  * configuration unit and its assets, and builds them into a static folder. Everything is made
  * in a temporary folder beside the output and moved into place only when it is complete.
  */
-import { mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { buildUnit, writeUnit, type UnitEvent } from './app_unit';
 import { MakeAppError } from './make_app_error';
@@ -11,14 +12,9 @@ import { timeIds } from './app_plan_ids';
 import { planLibrary } from './plan_library';
 import { readLibrary, type ReadProgress } from './read_library';
 import { folderSize } from './folder_size';
+import { installSite, previousMaking } from './made_files';
 
-/** Marks a folder as made by this tool, so a later run may replace it. */
-export const MADE_MARK = '.made-app';
-
-interface MadeMark {
-  /** When the app was first made: its ids carry this time, so rebuilds keep them. */
-  readonly createdMillis: number;
-}
+export { MADE_MARK, previousMaking } from './made_files';
 
 export type MakeAppEvent =
   | { readonly kind: 'read'; readonly progress: ReadProgress }
@@ -31,6 +27,8 @@ export interface MakeAppOptions {
   /** The time of making; by default now, or the first making's time when `out` holds one. */
   readonly nowMillis?: number;
   readonly onEvent?: (event: MakeAppEvent) => void;
+  /** Writes the build's source maps beside it (off by default: any host would serve them). */
+  readonly sourceMaps?: boolean;
 }
 
 export interface MakeAppSummary {
@@ -43,23 +41,20 @@ export interface MakeAppSummary {
   readonly bytes: number;
 }
 
-/**
- * What an earlier run left in `out`: nothing, or its mark. Refuses to replace a folder this
- * tool did not make, so a wrong --out loses nothing.
- */
-export async function previousMaking(out: string): Promise<MadeMark | null> {
-  const entries = await readdir(out).catch(() => null);
-  if (entries === null || entries.length === 0) return null;
-  const mark = await readFile(join(out, MADE_MARK), 'utf8')
-    .then((text) => JSON.parse(text) as unknown)
-    .catch(() => null);
-  if (typeof mark === 'object' && mark !== null && 'createdMillis' in mark) {
-    const createdMillis = mark.createdMillis;
-    if (typeof createdMillis === 'number' && Number.isSafeInteger(createdMillis)) {
-      return { createdMillis };
-    }
-  }
-  throw new MakeAppError(`${out}: exists and was not made by make-app; choose another --out`);
+const SYSTEM_ERRORS: Readonly<Record<string, string>> = {
+  EACCES: 'cannot be written (permission denied)',
+  EPERM: 'cannot be written (not permitted)',
+  EROFS: 'cannot be written (read-only file system)',
+  ENOSPC: 'cannot be written (the disk is full)',
+  ENOTDIR: 'lies inside a file, not a folder',
+  EEXIST: 'is a file, not a folder',
+};
+
+/** A file-system failure as one sentence naming its path; anything else as it is. */
+function explained(error: unknown): unknown {
+  const { code, path } = error as NodeJS.ErrnoException;
+  if (code === undefined || path === undefined) return error;
+  return new MakeAppError(`${path}: ${SYSTEM_ERRORS[code] ?? `failed (${code})`}`);
 }
 
 export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> {
@@ -69,36 +64,35 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
   if (out === folder || folder.startsWith(out + '/') || out.startsWith(folder + '/')) {
     throw new MakeAppError(`${out}: the output must lie outside the music folder ${folder}`);
   }
-  const previous = await previousMaking(out);
+  const previous = await previousMaking(out).catch((error: unknown) => {
+    throw explained(error);
+  });
 
   const library = await readLibrary(folder, (progress) => emit({ kind: 'read', progress }));
   for (const message of library.warnings) emit({ kind: 'warning', message });
   // Route paths are how users reach an album (links, history, the installed app): a rebuild
   // keeps the ones the first making gave.
   const createdMillis = options.nowMillis ?? previous?.createdMillis ?? Date.now();
-  const planned = planLibrary(library, timeIds(library.rootName, createdMillis));
+  const planned = planLibrary(library, timeIds(createdMillis));
 
-  await mkdir(dirname(out), { recursive: true });
-  const work = await mkdtemp(join(dirname(out), '.make-app-'));
+  let work: string | null = null;
+  // Ctrl-C or a kill must not leave a hidden copy of the music beside the output.
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (work !== null) rmSync(work, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   try {
+    await mkdir(dirname(out), { recursive: true });
+    work = await mkdtemp(join(dirname(out), '.make-app-'));
     const unit = join(work, 'unit');
     const plan = await writeUnit(planned, unit, { generatedBy: 'make-app', emit });
     emit({ kind: 'build' });
     const site = join(work, 'site');
-    await buildUnit(unit, site);
-    const mark: MadeMark = { createdMillis };
-    await writeFile(join(site, MADE_MARK), JSON.stringify(mark) + '\n');
-
+    await buildUnit(unit, site, { sourceMaps: options.sourceMaps ?? false });
     const size = await folderSize(site);
-    const replaced = join(work, 'replaced');
-    const hadOut = await rename(out, replaced).then(
-      () => true,
-      () => false,
-    );
-    await rename(site, out).catch(async (error: unknown) => {
-      if (hadOut) await rename(replaced, out);
-      throw error;
-    });
+    await installSite(site, out, previous, createdMillis);
     const packaged = library.albums.filter((a) => a.settings.playlist === null);
     return {
       appName: plan.settings.appName,
@@ -109,7 +103,11 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
       files: size.files,
       bytes: size.bytes,
     };
+  } catch (error) {
+    throw explained(error);
   } finally {
-    await rm(work, { recursive: true, force: true });
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    if (work !== null) await rm(work, { recursive: true, force: true });
   }
 }

@@ -1,16 +1,17 @@
+import { createHash } from 'node:crypto';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { itemAt } from '../../src/platform/item_at';
 import type { AlbumSettings } from './folder_settings';
 import { configSource } from './config_source';
-import type { TrackTags } from './id3_text_frames';
+import { parseAppSettings } from './folder_settings';
 import { MakeAppError } from './make_app_error';
 import { timeIds } from './app_plan_ids';
 import { cleanText, planLibrary as planWithIds } from './plan_library';
-import type { AlbumFolder, Library, TrackFile } from './read_library';
+import type { AlbumFolder, Library, TrackFile, TrackTags } from './read_library';
 
 const NOW = 1_797_000_000_123;
-const planLibrary = (lib: Library, now: number) => planWithIds(lib, timeIds(lib.rootName, now));
+const planLibrary = (lib: Library, now: number) => planWithIds(lib, timeIds(now));
 const noSettings: AlbumSettings = {
   title: null,
   playlist: null,
@@ -22,9 +23,20 @@ function track(fileName: string, tags: Partial<TrackTags> = {}): TrackFile {
   return {
     path: `/music/x/${fileName}`,
     fileName,
-    tags: { title: null, artist: null, album: null, trackNumber: null, ...tags },
+    folderDisc: null,
+    tags: {
+      title: null,
+      artist: null,
+      albumArtist: null,
+      album: null,
+      trackNumber: null,
+      discNumber: null,
+      ...tags,
+    },
     seconds: 30,
     size: 1000,
+    extension: '.mp3',
+    contentHash: createHash('sha256').update(fileName).digest('hex'),
   };
 }
 
@@ -35,6 +47,7 @@ function album(folderName: string, tracks: TrackFile[], settings: Partial<AlbumS
     settings: { ...noSettings, ...settings },
     tracks,
     picture: null,
+    pictureOrigin: `/music/${folderName}`,
   } satisfies AlbumFolder;
 }
 
@@ -93,6 +106,63 @@ describe('planLibrary', () => {
         /^downloaded_assets\/audioplayer(online)?_\d{10}_[0-9a-f]{10}\/file_\d{13}\.(jpg|mp3)$/,
       );
     }
+  });
+
+  it('credits the album artist, else the artist the tracks share; each track keeps its own', () => {
+    const { plan } = planLibrary(
+      library([
+        album('tagged', [
+          track('1.mp3', { artist: 'Ada', albumArtist: 'Ada & Friends' }),
+          track('2.mp3'),
+        ]),
+        album('shared', [track('1.mp3', { artist: 'Bo' }), track('2.mp3')]),
+        album('mixed', [
+          track('1.mp3', { artist: 'Cy' }),
+          track('2.mp3', { artist: 'Di' }),
+          track('3.mp3'),
+        ]),
+      ]),
+      NOW,
+    );
+    const credits = plan.albums.map((a) =>
+      a.source.kind === 'packaged' ? a.source.tracks.map((t) => t.artist) : [],
+    );
+    expect(credits).toEqual([
+      ['Ada', 'Ada & Friends'],
+      ['Bo', 'Bo'],
+      ['Cy', 'Di', ''],
+    ]);
+  });
+
+  it('keeps routes when folders move and renames only the tracks whose content changed', () => {
+    const before = planLibrary(
+      library([
+        album('Harbour', [track('1.mp3', { album: 'Tides', artist: 'Ada' }), track('2.mp3')]),
+      ]),
+      NOW,
+    );
+    const moved = album('Ada/Tides (2024)', [
+      track('1.mp3', { album: 'Tides', artist: 'Ada' }),
+      { ...track('2.mp3'), contentHash: 'f'.repeat(64) },
+    ]);
+    const after = planLibrary({ ...library([moved]), rootName: 'renamed' }, NOW);
+    expect(after.plan.albums.map((a) => a.routePath)).toEqual(
+      before.plan.albums.map((a) => a.routePath),
+    );
+    const names = (p: typeof before) => p.copies.map((c) => c.asset);
+    expect(itemAt(names(after), 0)).toBe(itemAt(names(before), 0));
+    expect(itemAt(names(after), 1)).not.toBe(itemAt(names(before), 1));
+  });
+
+  it('shows ads only when app.json names an ad unit', () => {
+    const unit = (app: Library['app']) =>
+      planLibrary({ ...library([album('a', [track('1.mp3')])]), app }, NOW).plan.settings
+        .interstitialAdUnitId;
+    expect(unit(null)).toBeNull();
+    const named = {
+      ...parseAppSettings('app.json', '{"ads": {"interstitialAdUnitId": "ca-x/1"}}'),
+    };
+    expect(unit(named)).toBe('ca-x/1');
   });
 
   it('streams a playlist album without set-as, and lays albums out three to a carousel', () => {

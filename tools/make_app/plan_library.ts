@@ -4,7 +4,7 @@
  * handed in, so the same folder at the same time gives the same plan.
  */
 import { createHash } from 'node:crypto';
-import { extname } from 'node:path';
+import { basename, extname } from 'node:path';
 import { itemAt } from '../../src/platform/item_at';
 import { app as demoApp } from '../demo/catalog';
 import type { AppPlan, PlannedAlbum, PlannedElement, SetAsKinds } from './app_plan';
@@ -40,7 +40,6 @@ export interface LibraryPlan {
 }
 
 export const DEFAULT_COVER_ASSET = demoApp.defaultCoverAsset;
-const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const MAX_TEXT = 120;
 const CAROUSEL_SIZE = 3;
 
@@ -83,27 +82,55 @@ function albumTitle(album: AlbumFolder): string {
   return firstText(album.settings.title, ...fromTags, album.folderName) ?? 'Album';
 }
 
-function reportDuplicates(albums: readonly AlbumFolder[], titles: readonly string[]): void {
+/** The album artist's tag, else the artist every track that names one shares. */
+export function albumArtist(album: AlbumFolder): string | null {
+  const tagged = firstText(...album.tracks.map((t) => t.tags.albumArtist));
+  if (tagged !== null) return tagged;
+  const artists = new Set(
+    album.tracks.map((t) => firstText(t.tags.artist)).filter((a): a is string => a !== null),
+  );
+  return artists.size === 1 ? [...artists][0]! : null;
+}
+
+/**
+ * What names an album wherever its files lie: its artist and title. Its ids come from this, so
+ * renaming or moving folders keeps every route.
+ */
+export function albumSeed(title: string, artist: string | null): string {
+  return `${(artist ?? '').toLocaleLowerCase('en')}\u0000${title.toLocaleLowerCase('en')}`;
+}
+
+/** The title part of an album's seed, lower-cased. */
+export function seedTitle(seed: string): string {
+  return seed.slice(seed.indexOf('\u0000') + 1);
+}
+
+const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex');
+
+function reportDuplicates(
+  albums: readonly AlbumFolder[],
+  seeds: readonly string[],
+  titles: readonly string[],
+): void {
   const seen = new Map<string, string>();
   const clashes: string[] = [];
-  titles.forEach((title, i) => {
-    const key = title.toLocaleLowerCase('en');
-    const earlier = seen.get(key);
+  seeds.forEach((seed, i) => {
+    const earlier = seen.get(seed);
     const { path } = itemAt(albums, i);
-    if (earlier === undefined) seen.set(key, path);
-    else clashes.push(`"${title}": ${earlier} and ${path}`);
+    if (earlier === undefined) seen.set(seed, path);
+    else clashes.push(`"${itemAt(titles, i)}": ${earlier} and ${path}`);
   });
   if (clashes.length > 0) {
     throw new MakeAppError(
-      `Two albums have the same title (set "title" in one's album.json):\n  ${clashes.join('\n  ')}`,
+      `Two albums have the same artist and title (set "title" in one's album.json):\n  ${clashes.join('\n  ')}`,
     );
   }
 }
 
 export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
   const stamp = () => ids.stamp();
-  const file = (owner: string | null, role: AssetRole, extension: string) =>
-    ids.asset(owner, role, extension);
+  const file = (owner: string | null, role: AssetRole, extension: string, content?: string) =>
+    ids.asset(owner, role, extension, content);
   const idOf = (kind: string, seed: string) => ids.elementId(kind, seed);
 
   const app = library.app;
@@ -113,17 +140,21 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
     app?.packageName ?? `com.${slug(developerName, 'publisher')}.${slug(appName, 'albums')}`;
 
   const titles = library.albums.map(albumTitle);
-  reportDuplicates(library.albums, titles);
+  const artists = library.albums.map(albumArtist);
+  const seeds = titles.map((title, i) => albumSeed(title, itemAt(artists, i)));
+  reportDuplicates(library.albums, seeds, titles);
 
   const copies: TrackCopy[] = [];
   const albumArt: AlbumArt[] = [];
   const albums: PlannedAlbum[] = library.albums.map((album, index) => {
     const title = itemAt(titles, index);
     const remote = album.settings.playlist !== null;
-    const owner = idOf(remote ? 'audioplayeronline' : 'audioplayer', album.folderName);
-    const artist = firstText(...album.tracks.map((t) => t.tags.artist)) ?? '';
-    const coverAsset = file(owner, 'cover', '.jpg');
-    const backgroundAsset = file(owner, 'background', '.jpg');
+    const owner = idOf(remote ? 'audioplayeronline' : 'audioplayer', itemAt(seeds, index));
+    const artist = itemAt(artists, index) ?? '';
+    // Named by what they are made from, so they keep their names while their picture does.
+    const art = album.picture === null ? `painted ${index}` : sha256(album.picture);
+    const coverAsset = file(owner, 'cover', '.jpg', sha256(`cover\u0000${art}`));
+    const backgroundAsset = file(owner, 'background', '.jpg', sha256(`background\u0000${art}`));
     albumArt.push({
       title,
       coverAsset,
@@ -131,15 +162,15 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       source:
         album.picture === null
           ? { kind: 'generated', seed: index }
-          : { kind: 'picture', bytes: album.picture, origin: album.path },
+          : { kind: 'picture', bytes: album.picture, origin: album.pictureOrigin },
     });
     const everySetAs: SetAsKinds = { ringtone: !remote, notification: !remote, alarm: !remote };
     const tracks = remote
       ? []
       : album.tracks.map((track) => {
-          const asset = file(owner, 'track', '.mp3');
+          const asset = file(owner, 'track', track.extension, track.contentHash);
           copies.push({ from: track.path, asset });
-          const name = track.fileName.slice(0, -extname(track.fileName).length);
+          const name = basename(track.fileName, extname(track.fileName));
           return {
             title: firstText(track.tags.title, name) ?? name,
             artist: firstText(track.tags.artist) ?? artist,
@@ -208,8 +239,9 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       developerPage: app?.publisherPage ?? `/developer/${slug(developerName, 'publisher')}`,
       flurryAndroidApiKey: app?.flurryAndroidApiKey ?? '',
       flurryIosApiKey: app?.flurryIosApiKey ?? '',
-      interstitialAdUnitId:
-        app?.interstitialAdUnitId === undefined ? TEST_INTERSTITIAL_UNIT : app.interstitialAdUnitId,
+      // A publisher's app shows ads (and asks for consent to them) only when app.json names
+      // its ad unit.
+      interstitialAdUnitId: app?.interstitialAdUnitId ?? null,
       adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
       // The dashboard theme's app bar and page colours, so the window and the first screen
       // painted before the app match the app itself.

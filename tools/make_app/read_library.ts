@@ -1,37 +1,47 @@
 /**
- * Reads a publisher's folder: one sub-folder per album with MP3 files and an optional
- * album.json, plus an optional app.json. Files that cannot be used are named and skipped;
- * problems that leave nothing sensible to build are collected and raised together.
+ * Reads a publisher's folder: its albums (however they are laid out), their tracks' tags and
+ * pictures, each album's optional album.json and the folder's optional app.json. Files that
+ * cannot be used are named and skipped; problems that leave nothing sensible to build are
+ * collected and raised together.
  */
-import { readFile, readdir } from 'node:fs/promises';
-import { basename, extname, join } from 'node:path';
-import { parseBuffer } from 'music-metadata';
-import { readFirstAttachedPicture } from '../../src/platform/codecs/id3v2_reader';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import {
   parseAlbumSettings,
   parseAppSettings,
   type AlbumSettings,
   type AppSettings,
 } from './folder_settings';
-import { readTrackTags, type TrackTags } from './id3_text_frames';
 import { MakeAppError } from './make_app_error';
+import { readTrack, type TrackTags } from './read_track';
+import { ALBUM_SETTINGS, APP_SETTINGS, byName, scanFolders } from './scan_folders';
+
+export type { TrackTags } from './read_track';
 
 export interface TrackFile {
   readonly path: string;
+  /** The path inside the album folder ("CD2/01 Intro.flac"). */
   readonly fileName: string;
+  /** The disc the track's folder names ("CD2"), when it lies in one. */
+  readonly folderDisc: number | null;
   readonly tags: TrackTags;
   readonly seconds: number;
   readonly size: number;
+  /** The packaged copy's extension, which names its format. */
+  readonly extension: string;
+  readonly contentHash: string;
 }
 
 export interface AlbumFolder {
   readonly path: string;
   readonly folderName: string;
   readonly settings: AlbumSettings;
-  /** In play order: track number, then file name. */
+  /** In play order: disc, track number, then file name. */
   readonly tracks: readonly TrackFile[];
-  /** The first embedded picture in play order, as stored in the tag. */
+  /** The first embedded picture in play order, else the folder's picture. */
   readonly picture: Uint8Array | null;
+  /** The file the picture comes from, for messages. */
+  readonly pictureOrigin: string;
 }
 
 export interface Library {
@@ -49,26 +59,10 @@ export interface ReadProgress {
   readonly tracksTotal: number;
 }
 
-const ALBUM_SETTINGS = 'album.json';
-const APP_SETTINGS = 'app.json';
-
-const byName = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true });
-
 export function playOrder(a: TrackFile, b: TrackFile): number {
-  const x = a.tags.trackNumber ?? Number.POSITIVE_INFINITY;
-  const y = b.tags.trackNumber ?? Number.POSITIVE_INFINITY;
-  return x !== y ? x - y : byName(a.fileName, b.fileName);
-}
-
-/** Seconds of MPEG audio in the file, or null when it holds none. */
-async function mpegSeconds(bytes: Uint8Array): Promise<number | null> {
-  try {
-    const { format } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: true });
-    const mpeg = format.container === 'MPEG' && (format.codec ?? '').includes('Layer');
-    return mpeg && format.duration !== undefined && format.duration > 0 ? format.duration : null;
-  } catch {
-    return null;
-  }
+  const disc = (t: TrackFile) => t.tags.discNumber ?? t.folderDisc ?? 1;
+  const number = (t: TrackFile) => t.tags.trackNumber ?? Number.POSITIVE_INFINITY;
+  return disc(a) - disc(b) || number(a) - number(b) || byName(a.fileName, b.fileName);
 }
 
 function reason(error: unknown): string {
@@ -76,6 +70,7 @@ function reason(error: unknown): string {
   return code !== undefined ? `cannot be read (${code})` : 'cannot be read';
 }
 
+/** The settings file's text; a byte-order mark, as some editors save one, is not part of it. */
 async function readSettings<T>(
   path: string,
   parse: (path: string, text: string) => T,
@@ -83,7 +78,7 @@ async function readSettings<T>(
 ): Promise<T | null> {
   let text: string;
   try {
-    text = await readFile(path, 'utf8');
+    text = (await readFile(path, 'utf8')).replace(/^\uFEFF/, '');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     errors.push(`${path}: ${reason(error)}`);
@@ -98,127 +93,100 @@ async function readSettings<T>(
   }
 }
 
+async function readPicture(
+  path: string | undefined,
+  warnings: string[],
+): Promise<Uint8Array | null> {
+  if (path === undefined) return null;
+  try {
+    return new Uint8Array(await readFile(path));
+  } catch (error) {
+    warnings.push(`${path}: skipped, ${reason(error)}`);
+    return null;
+  }
+}
+
+const NO_SETTINGS: AlbumSettings = {
+  title: null,
+  playlist: null,
+  setAs: null,
+  showInactivePlaylist: null,
+};
+
 export async function readLibrary(
   root: string,
   onProgress: (progress: ReadProgress) => void = () => {},
 ): Promise<Library> {
-  let entries;
-  try {
-    entries = await readdir(root, { withFileTypes: true });
-  } catch (error) {
+  const scan = await scanFolders(root).catch((error: unknown) => {
     throw new MakeAppError(`${root}: ${reason(error)}`);
-  }
-  const warnings: string[] = [];
-  const errors: string[] = [];
-  const visible = entries.filter((e) => !e.name.startsWith('.'));
-  const albumNames = visible
-    .filter((e) => e.isDirectory())
-    .map((e) => e.name)
-    .sort(byName);
-  for (const entry of visible) {
-    if (!entry.isDirectory() && entry.name !== APP_SETTINGS) {
-      warnings.push(`${join(root, entry.name)}: skipped, not an album folder`);
-    }
-  }
-  if (albumNames.length === 0) {
+  });
+  const warnings = [...scan.warnings];
+  const errors = [...scan.errors];
+  if (scan.albums.length === 0 && errors.length === 0) {
     throw new MakeAppError(
-      `${root}: no album folders found (put each album's MP3 files in a sub-folder of its own)`,
+      `${root}: no music files found (a folder of tracks, or one folder of tracks per album)`,
     );
   }
   const app = await readSettings(join(root, APP_SETTINGS), parseAppSettings, errors);
 
-  const listings: { path: string; name: string; files: string[] }[] = [];
-  for (const name of albumNames) {
-    const path = join(root, name);
-    try {
-      const files = (await readdir(path, { withFileTypes: true }))
-        .filter((e) => !e.name.startsWith('.'))
-        .map((e) => (e.isDirectory() ? `${e.name}/` : e.name))
-        .sort(byName);
-      listings.push({ path, name, files });
-    } catch (error) {
-      errors.push(`${path}: ${reason(error)}`);
-    }
-  }
-  const isMp3 = (file: string) => extname(file).toLowerCase() === '.mp3';
   const progress = {
     albumsDone: 0,
-    albumsTotal: listings.length,
+    albumsTotal: scan.albums.length,
     tracksDone: 0,
-    tracksTotal: listings.reduce(
-      (n, l) => n + l.files.filter((f) => isMp3(f) && !f.endsWith('/')).length,
-      0,
-    ),
+    tracksTotal: scan.albums.reduce((n, a) => n + a.music.length, 0),
   };
   onProgress({ ...progress });
 
   const albums: AlbumFolder[] = [];
-  for (const listing of listings) {
-    const settings = (await readSettings(
-      join(listing.path, ALBUM_SETTINGS),
-      parseAlbumSettings,
-      errors,
-    )) ?? { title: null, playlist: null, setAs: null, showInactivePlaylist: null };
+  for (const listing of scan.albums) {
+    const settings =
+      (await readSettings(join(listing.path, ALBUM_SETTINGS), parseAlbumSettings, errors)) ??
+      NO_SETTINGS;
     const tracks: { track: TrackFile; picture: Uint8Array | null }[] = [];
-    for (const file of listing.files) {
-      const path = join(listing.path, file);
-      if (file === ALBUM_SETTINGS) continue;
-      if (file.endsWith('/')) {
-        warnings.push(`${path}: skipped, folders inside an album are not read`);
-        continue;
-      }
-      if (!isMp3(file)) {
-        warnings.push(`${path}: skipped, not an MP3 file`);
-        continue;
-      }
-      let bytes: Uint8Array;
-      try {
-        bytes = await readFile(path);
-      } catch (error) {
-        warnings.push(`${path}: skipped, ${reason(error)}`);
-        continue;
-      } finally {
-        progress.tracksDone++;
-      }
-      const seconds = await mpegSeconds(bytes);
-      if (seconds === null) {
-        warnings.push(`${path}: skipped, no MP3 audio in it`);
-      } else {
-        const track = {
-          path,
-          fileName: file,
-          tags: readTrackTags(bytes),
-          seconds,
-          size: bytes.length,
-        };
-        tracks.push({ track, picture: readFirstAttachedPicture(bytes) });
-      }
+    for (const file of listing.music) {
+      const read = await readTrack(file.path).catch(
+        (error: unknown) => ({ skip: reason(error) }) as const,
+      );
+      progress.tracksDone++;
       onProgress({ ...progress });
+      if ('skip' in read) {
+        warnings.push(`${file.path}: skipped, ${read.skip}`);
+        continue;
+      }
+      if (read.caution !== null) warnings.push(`${file.path}: ${read.caution}`);
+      const { picture, caution: _caution, ...rest } = read;
+      tracks.push({
+        track: { path: file.path, fileName: file.name, folderDisc: file.folderDisc, ...rest },
+        picture,
+      });
     }
     tracks.sort((a, b) => playOrder(a.track, b.track));
     if (tracks.length === 0 && settings.playlist === null) {
       errors.push(
-        `${listing.path}: no playable MP3 files (add MP3 files, or a "playlist" link in ${ALBUM_SETTINGS})`,
+        `${listing.path}: no playable music files (add music files, or a "playlist" link in ${ALBUM_SETTINGS})`,
       );
     }
     if (tracks.length > 0 && settings.playlist !== null) {
       warnings.push(
-        `${listing.path}: its MP3 files are not packaged, the album plays its playlist link (their tags and picture name the album)`,
+        `${listing.path}: its music files are not packaged, the album plays its playlist link (their tags and picture name the album)`,
       );
     }
+    const embedded = tracks.find((t) => t.picture !== null);
+    const folderPicture = embedded === undefined ? listing.pictures[0] : undefined;
     albums.push({
       path: listing.path,
-      folderName: listing.name,
+      folderName: listing.path === root ? basename(root) : listing.name,
       settings,
       tracks: tracks.map((t) => t.track),
-      picture: tracks.find((t) => t.picture !== null)?.picture ?? null,
+      picture: embedded?.picture ?? (await readPicture(folderPicture, warnings)),
+      pictureOrigin: embedded?.track.path ?? folderPicture ?? listing.path,
     });
     progress.albumsDone++;
     onProgress({ ...progress });
   }
 
   if (errors.length > 0) {
-    // What was skipped often explains the error ("cover.jpg: not an MP3 file").
+    // What was skipped often explains the error ("notes.txt: not a music file").
     const skipped = warnings.map((w) => `warning: ${w}`);
     throw new MakeAppError([...errors, ...skipped].join('\n'));
   }

@@ -200,6 +200,20 @@ describe('readFirstAttachedPicture', () => {
     expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
   });
 
+  // A linked picture names a file elsewhere; taggers also leave empty picture frames behind.
+  const passedOver: readonly [string, Id3Version, Frame][] = [
+    ['a v2.3 link', 3, pictureFrame(3, { data: latin1('http://x.test/a.jpg'), mime: '-->' })],
+    ['a v2.4 link', 4, pictureFrame(4, { data: latin1('cover.jpg'), mime: '-->' })],
+    ['a v2.2 link', 2, pictureFrame(2, { data: latin1('cover.jpg'), mime: '-->' })],
+    ['an empty v2.3 frame', 3, { id: 'APIC', body: new Uint8Array(0) }],
+    ['a v2.4 frame without picture data', 4, pictureFrame(4, { data: new Uint8Array(0) })],
+  ];
+  it.each(passedOver)('passes over %s for the next picture', async (_name, version, first) => {
+    const bytes = file({ version, frames: [first, pictureFrame(version, { data: FRONT })] });
+    expect(readFirstAttachedPicture(bytes)).toEqual(FRONT);
+    expect(await readFirstAttachedPictureInflating(bytes, inflateZlib)).toEqual(FRONT);
+  });
+
   // Sizes over 127, so a plain number and its synchsafe reading differ.
   const plain: FrameOptions = { plainSize: true };
   const plainSizes: readonly [string, TagOptions][] = [

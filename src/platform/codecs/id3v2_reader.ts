@@ -96,30 +96,38 @@ export async function readFirstAttachedPictureInflating(
   bytes: Uint8Array,
   inflate: Inflate,
 ): Promise<Uint8Array | null> {
-  const found = findPictureFrame(bytes);
-  if (found === null) return null;
-  const { frame, version, formatFlags } = found;
-  if (!isCompressed(version, formatFlags)) {
-    const location = readPicture(frame, version, formatFlags);
-    return location === null ? null : copyOut(bytes, location);
+  for (const { frame, version, formatFlags } of pictureFrames(bytes)) {
+    if (!isCompressed(version, formatFlags)) {
+      const location = readPicture(frame, version, formatFlags);
+      if (location !== null) return copyOut(bytes, location);
+      continue;
+    }
+    const declared = skipFramePrefix(frame, version, formatFlags);
+    if (declared === null) continue;
+    const limit = Math.min(declared ?? MAX_INFLATED_FRAME, MAX_INFLATED_FRAME);
+    const compressed = frame.unsync
+      ? resynchronise(bytes, frame.pos, frame.end)
+      : bytes.subarray(frame.pos, frame.end);
+    const body = await inflate(compressed, limit);
+    if (body === null || (declared !== undefined && body.length !== declared)) continue;
+    const location = readPictureBody(new Cursor(body, 0, body.length, false), version);
+    if (location !== null) return body.slice(location.start, location.end);
   }
-  const declared = skipFramePrefix(frame, version, formatFlags);
-  if (declared === null) return null;
-  const limit = Math.min(declared ?? MAX_INFLATED_FRAME, MAX_INFLATED_FRAME);
-  const compressed = frame.unsync
-    ? resynchronise(bytes, frame.pos, frame.end)
-    : bytes.subarray(frame.pos, frame.end);
-  const body = await inflate(compressed, limit);
-  if (body === null || (declared !== undefined && body.length !== declared)) return null;
-  const location = readPictureBody(new Cursor(body, 0, body.length, false), version);
-  return location === null ? null : body.slice(location.start, location.end);
+  return null;
 }
 
-/** The raw byte range of the picture that `readFirstAttachedPicture` returns, or null. */
+/**
+ * The raw byte range of the picture that `readFirstAttachedPicture` returns, or null. A frame
+ * that holds no picture (empty, cut short, or a link to one elsewhere) is passed over for the
+ * next; a compressed one ends the search, as only the inflating reader can read it.
+ */
 export function locateFirstAttachedPicture(bytes: Uint8Array): PictureLocation | null {
-  const found = findPictureFrame(bytes);
-  if (found === null || isCompressed(found.version, found.formatFlags)) return null;
-  return readPicture(found.frame, found.version, found.formatFlags);
+  for (const found of pictureFrames(bytes)) {
+    if (isCompressed(found.version, found.formatFlags)) return null;
+    const location = readPicture(found.frame, found.version, found.formatFlags);
+    if (location !== null) return location;
+  }
+  return null;
 }
 
 interface PictureFrame {
@@ -135,13 +143,13 @@ function copyOut(bytes: Uint8Array, location: PictureLocation): Uint8Array {
     : bytes.slice(location.start, location.end);
 }
 
-function findPictureFrame(bytes: Uint8Array): PictureFrame | null {
+function* pictureFrames(bytes: Uint8Array): Generator<PictureFrame> {
   const tag = parseHeader(bytes);
-  if (tag === null) return null;
+  if (tag === null) return;
   const { version, flags } = tag;
-  if ((flags & ~KNOWN_HEADER_FLAGS[version]) !== 0) return null;
+  if ((flags & ~KNOWN_HEADER_FLAGS[version]) !== 0) return;
   const tagEnd = HEADER_SIZE + tag.bodySize;
-  if (tagEnd > bytes.length) return null;
+  if (tagEnd > bytes.length) return;
 
   // Up to v2.3 unsynchronisation covers the whole tag and frame sizes count resynchronised
   // bytes; v2.4 unsynchronises frame by frame and sizes count the bytes as stored.
@@ -150,7 +158,7 @@ function findPictureFrame(bytes: Uint8Array): PictureFrame | null {
 
   // In v2.2 this bit means compression, which has no defined scheme: the tag is unreadable.
   if ((flags & HEADER_EXTENDED) !== 0 && (version === 2 || !skipExtendedHeader(cursor, version))) {
-    return null;
+    return;
   }
 
   const idLength = version === 2 ? 3 : 4;
@@ -159,24 +167,24 @@ function findPictureFrame(bytes: Uint8Array): PictureFrame | null {
   for (;;) {
     const header = cursor.read(frameHeaderSize);
     // Padding, or too little room left for a frame: the frames are over.
-    if (header === null || header[0] === 0) return null;
+    if (header === null || header[0] === 0) return;
     const id = frameId(header, idLength);
-    if (id === null) return null;
+    if (id === null) return;
     const isPicture = id === pictureId;
     const size =
       version === 4
         ? v4FrameSize(bytes, header, cursor.pos, tagEnd, isPicture)
         : frameSize(header, version);
     // An empty frame is legal enough: taggers write them, and the frames after it still count.
-    if (size === null) return null;
+    if (size === null) return;
     const formatFlags = version === 2 ? 0 : itemAt(header, 9);
 
     const dataStart = cursor.pos;
-    if (!cursor.skip(size)) return null;
+    if (!cursor.skip(size)) return;
     if (!isPicture) continue;
     // v2.4 may unsynchronise a single frame; before that the tag's setting covers every frame.
     const unsync = version === 4 ? tagUnsync || (formatFlags & V4_UNSYNC) !== 0 : cursor.unsync;
-    return { frame: new Cursor(bytes, dataStart, cursor.pos, unsync), version, formatFlags };
+    yield { frame: new Cursor(bytes, dataStart, cursor.pos, unsync), version, formatFlags };
   }
 }
 
@@ -278,10 +286,16 @@ function skipFramePrefix(
 function readPictureBody(frame: Cursor, version: 2 | 3 | 4): PictureLocation | null {
   const encoding = frame.byte();
   if (encoding < 0 || encoding > 3) return null;
+  // The format "-->" marks a link to a picture elsewhere, not a picture.
   if (version === 2) {
-    if (!frame.skip(3)) return null; // image format, e.g. "JPG"
-  } else if (!frame.skipTerminated(1)) {
-    return null; // MIME type
+    const format = frame.read(3); // image format, e.g. "JPG"
+    if (format === null || isLink(format)) return null;
+  } else {
+    const mimeStart = frame.pos;
+    const mime = frame.read(4);
+    if (mime !== null && isLink(mime) && mime[3] === 0) return null;
+    frame.pos = mimeStart;
+    if (!frame.skipTerminated(1)) return null; // MIME type
   }
   if (frame.byte() < 0) return null; // picture type: any type counts
   // UTF-16 (with BOM, or big-endian) ends with a NUL pair; Latin-1 and UTF-8 with one NUL.
@@ -289,6 +303,10 @@ function readPictureBody(frame: Cursor, version: 2 | 3 | 4): PictureLocation | n
 
   if (frame.pos >= frame.end) return null;
   return { start: frame.pos, end: frame.end, unsynchronised: frame.unsync };
+}
+
+function isLink(format: Uint8Array): boolean {
+  return format[0] === 0x2d && format[1] === 0x2d && format[2] === 0x3e; // "-->"
 }
 
 function frameId(header: Uint8Array, length: number): string | null {

@@ -101,9 +101,18 @@ describe('readM3u', () => {
       '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=x\n#KODIPROP:inputstream=y\n# a comment\na.mp3',
     ],
     ['a comment line of spaces after the hash', '#EXTINF:-1,A\n#   \na.mp3\n#'],
+    ['an indented #EXTGRP', '  #EXTGRP:Rock\n#EXTINF:-1,A\n\t #EXTGRP:Pop\na.mp3'],
+    ['an indented information line', '   #EXTINF:-1,A\na.mp3'],
   ])('skips lines that begin with "#": %s', (_, body) => {
     expect(plain(readM3u(`#EXTM3U\n${body}`))).toEqual([
       { title: 'A', attributes: {}, link: 'a.mp3' },
+    ]);
+  });
+
+  it('reads the attributes of an indented information line', () => {
+    const entries = readM3u('#EXTM3U\n \t#EXTINF:-1 group-title="G",B\nb.mp3');
+    expect(plain(entries)).toEqual([
+      { title: 'B', attributes: { 'group-title': 'G' }, link: 'b.mp3' },
     ]);
   });
 
@@ -195,8 +204,9 @@ describe('readM3u', () => {
         const expected: { link: string; info: string | null }[] = [];
         let info: string | null = null;
         for (const l of lines.filter((x) => x !== '')) {
-          if (l.startsWith('#EXTINF')) info = l;
-          else if (l.startsWith('#')) continue;
+          const directive = l.replace(/^[ \t]+/, '');
+          if (directive.startsWith('#EXTINF')) info = directive;
+          else if (directive.startsWith('#')) continue;
           else if (info === null && /^[ \t]*$/.test(l)) info = l;
           else {
             expected.push({ link: l, info });
@@ -205,7 +215,7 @@ describe('readM3u', () => {
         }
         const entries = readM3u(['#EXTM3U', ...lines].join('\n'));
         expect(entries.map((e) => e.link)).toEqual(expected.map((e) => e.link));
-        expect(entries.filter((e) => e.link.startsWith('#'))).toEqual([]);
+        expect(entries.filter((e) => e.link.trimStart().startsWith('#'))).toEqual([]);
         expect(entries.map((e) => e.title)).toEqual(
           expected.map((e) => (e.info?.startsWith('#EXTINF:-1,') ? e.info.slice(11) : '')),
         );

@@ -35,8 +35,8 @@ const cr = '\r';
  * and without joining the pieces. Lines break at LF, CR or CRLF; empty lines are skipped. The
  * first line must begin with "#EXTM3U" or "#M3U", otherwise `FormatException`.
  *
- * Entries: an "#EXTINF" line opens one and the next link line closes it. Any other line that
- * begins with "#" (directives such as "#EXTGRP:", "#EXTVLCOPT:", "#KODIPROP:", comments) is
+ * Entries: an "#EXTINF" line opens one and the next link line closes it. Any other line whose
+ * first character other than a space or tab is "#" (directives such as "#EXTGRP:", "#EXTVLCOPT:", "#KODIPROP:", comments) is
  * neither a link nor an entry. A link with no information line before it is an entry without a
  * title. Lines of spaces (or tabs) pair as written: after an information line they are its link, and
  * otherwise they stand in for an information line without title. An information line that no
@@ -93,8 +93,11 @@ export class M3uReader {
       this.#headerSeen = true;
       return;
     }
-    if (text.charCodeAt(start) === hash) {
-      if (!isInfoLine(text, start)) return;
+    // Taggers and hand edits indent directives too: the first character that is not blank counts.
+    const first = firstNonBlank(text, start, end);
+    if (text.charCodeAt(first) === hash) {
+      if (!isInfoLine(text, first)) return;
+      start = first;
     } else if (this.#infoPending || !isBlank(text, start, end)) {
       const hasInfo = this.#infoPending;
       this.#infoPending = false;
@@ -108,6 +111,12 @@ export class M3uReader {
 
 function isInfoLine(text: string, start: number): boolean {
   return text.startsWith('#EXTINF', start);
+}
+
+function firstNonBlank(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && (text.charCodeAt(i) === space || text.charCodeAt(i) === tab)) i++;
+  return i;
 }
 
 /** Spaces and tabs only. */

@@ -23,6 +23,7 @@ import { FakeTabs } from './fake_cross_tab';
 import { fakeUmpOutdateChannel, type FakeMethodChannel } from './fake_method_channel';
 import { FakeMobileAds } from './fake_mobile_ads';
 import { FakeSystemChrome } from './fake_system_chrome';
+import { FakeOfflineMusic } from './fake_offline_music';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -49,6 +50,7 @@ export interface FakePlatform extends Platform {
   readonly adsJournal: string[];
   readonly ringtoneSetChannel: FakeRingtoneChannel;
   readonly permissions: FakePermissions;
+  readonly offlineMusic: FakeOfflineMusic;
   /** The browser's tabs; `crossTab` is this tab's channel, others are opened from here. */
   readonly tabs: FakeTabs;
   readonly crossTab: ReturnType<FakeTabs['openTab']>;
@@ -110,6 +112,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     adsJournal,
     ringtoneSetChannel: new FakeRingtoneChannel(),
     permissions: new FakePermissions(),
+    offlineMusic: new FakeOfflineMusic(),
     tabs,
     crossTab: tabs.openTab(),
     printed,

@@ -9,20 +9,47 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { manifestPath, servesAnotherApp } from './app_identity';
+import { MUSIC_CACHE, isMusicPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
-// Packaged tracks are precached whole; media elements ask for byte ranges, so answer those
-// from the cached file. This route must come before the precache's own.
+/** Downloads of played tracks under way, so a seek's second request starts no second one. */
+const storing = new Map<string, Promise<void>>();
+
+/** Stores the whole track; the cache writes it to disk as it arrives. */
+function storeTrack(key: string): Promise<void> {
+  const running = storing.get(key);
+  if (running !== undefined) return running;
+  const done = (async () => {
+    const response = await fetch(key);
+    if (response.status !== 200) return;
+    await (await caches.open(MUSIC_CACHE)).put(key, response);
+  })()
+    .catch(() => {})
+    .finally(() => storing.delete(key));
+  storing.set(key, done);
+  return done;
+}
+
+// Music is never precached. A stored track answers any request for it, byte ranges included
+// (media elements ask for ranges); a track played while not stored streams from the network
+// and is stored whole beside it, so it plays offline from then on. This route comes before
+// the precache's own.
 registerRoute(
-  ({ url, request }) => url.origin === self.location.origin && request.destination === 'audio',
-  async ({ request }) => {
-    const cached = await matchPrecache(request.url);
-    if (cached === undefined) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+  ({ url }) => url.origin === self.location.origin && isMusicPath(url.pathname),
+  async ({ request, event }) => {
+    const key = musicKey(request.url);
+    const stored = await (await caches.open(MUSIC_CACHE)).match(key);
+    if (stored !== undefined) {
+      return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+    }
+    if (request.destination === 'audio' && 'waitUntil' in event) {
+      (event as ExtendableEvent).waitUntil(storeTrack(key));
+    }
+    return fetch(request);
   },
 );
 

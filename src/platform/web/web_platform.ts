@@ -2,6 +2,7 @@ import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import type { Platform } from '../platform';
 import { browserPermissions } from './channels/browser_permissions';
+import { CacheOfflineMusic } from './cache_offline_music';
 import { lazyMethodChannel } from './channels/lazy_method_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
@@ -98,6 +99,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
       return new WebRingtoneSetChannel(files, () => system.apiLevel());
     }),
     permissions: browserPermissions,
+    offlineMusic: new CacheOfflineMusic(),
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     debugPrint: (line) => console.debug(line),
   };

@@ -12,6 +12,9 @@ export interface FixtureTags {
   readonly album?: string;
   /** Written as the track-number frame, e.g. "2/5". */
   readonly track?: string;
+  readonly albumArtist?: string;
+  /** Written as the disc-number frame, e.g. "2/2". */
+  readonly disc?: string;
 }
 
 export interface FixtureTrack {
@@ -36,10 +39,36 @@ export function mp3Bytes(track: FixtureTrack = {}): Uint8Array {
   if (tags.artist !== undefined) writer.setFrame('TPE1', [tags.artist]);
   if (tags.album !== undefined) writer.setFrame('TALB', tags.album);
   if (tags.track !== undefined) writer.setFrame('TRCK', tags.track);
+  if (tags.albumArtist !== undefined) writer.setFrame('TPE2', tags.albumArtist);
+  if (tags.disc !== undefined) writer.setFrame('TPOS', tags.disc);
   if (track.picture !== undefined) {
     writer.setFrame('APIC', { type: 3, data: track.picture.slice().buffer, description: 'Cover' });
   }
   return new Uint8Array(writer.addTag());
+}
+
+/** An MP3 with only an ID3v1 tag at its end, as old rippers write. */
+export function mp3WithId3v1(
+  tags: { title: string; artist: string; album: string; track: number },
+  seconds = 1,
+): Uint8Array {
+  const mp3 = mp3Bytes({ seconds });
+  const tag = new Uint8Array(128);
+  const put = (text: string, at: number) =>
+    tag.set(
+      Uint8Array.from(text.slice(0, 30), (c) => c.charCodeAt(0) & 0xff),
+      at,
+    );
+  put('TAG', 0);
+  put(tags.title, 3);
+  put(tags.artist, 33);
+  put(tags.album, 63);
+  tag[126] = tags.track; // ID3v1.1: a zero byte, then the track number
+  tag[127] = 12;
+  const out = new Uint8Array(mp3.length + 128);
+  out.set(mp3);
+  out.set(tag, mp3.length);
+  return out;
 }
 
 /** A plain JPEG of one colour with a lighter square in it. */

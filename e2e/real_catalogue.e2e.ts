@@ -1,0 +1,188 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { itemAt } from '../src/platform/item_at';
+import { listFiles } from '../tools/make_app/made_files';
+import { makeApp } from '../tools/make_app/make_app';
+import {
+  messyAlbums as albums,
+  writeAlbum,
+  writeMessyLibrary,
+} from '../tools/make_app/testing/messy_library';
+import { labelSeconds } from './time_label';
+
+// One library, one made app, one server for the file: making it takes a while.
+test.describe.configure({ mode: 'serial' });
+
+const PORT = Number(process.env.E2E_PORT ?? 4173) + 1;
+const LONG_TRACK_BYTES = 300 * 1024 * 1024;
+const music = /\.(mp3|m4a|flac|wav|ogg|opus)$/;
+let work = '';
+let folder = '';
+let out = '';
+let server: ChildProcess | null = null;
+let origin = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  work = await mkdtemp(join(tmpdir(), 'real-catalogue-'));
+  folder = join(work, 'Harbour Records');
+  out = join(work, 'site');
+  await writeMessyLibrary(folder, { longTrackBytes: LONG_TRACK_BYTES });
+  await makeApp({ folder, out });
+  server = spawn('npx', ['tsx', 'server/main.ts', '--app', out], {
+    env: { ...process.env, PORT: String(PORT) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group: npx starts the server as a grandchild, and all of it must stop.
+    detached: true,
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    server!.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(printed);
+      if (match !== null) resolve(itemAt(match, 1));
+    });
+    server!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${printed}`)));
+  });
+});
+
+test.afterAll(async () => {
+  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  await rm(work, { recursive: true, force: true });
+});
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+
+/**
+ * A visitor with the service worker on; every address fetched from the network (by the page or
+ * by the worker, not answered from what the worker stored) is noted.
+ */
+async function visitor(context: BrowserContext): Promise<{ page: Page; fetched: string[] }> {
+  const fetched: string[] = [];
+  context.on('response', (response) => {
+    if (!response.fromServiceWorker()) fetched.push(new URL(response.url()).pathname);
+  });
+  const page = await context.newPage();
+  // No ads in a made app without an ad unit; an old device makes sure of it.
+  await page.addInitScript(() => localStorage.setItem('device.apiLevel', '19'));
+  await page.goto(`${origin}/`);
+  await expect(dashboard(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return { page, fetched };
+}
+
+async function open(page: Page, album: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await dashboard(page).getByRole('button', { name: album }).click();
+  await expect(playerPage(page)).toBeVisible();
+}
+
+async function playsFor(page: Page, title: string): Promise<void> {
+  await expect(playerPage(page).getByRole('heading', { level: 2 })).toHaveText(title);
+  await expect
+    .poll(
+      async () => labelSeconds(await playerPage(page).getByTestId('elapsed-time').innerText()),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(1);
+}
+
+const rows = (page: Page) =>
+  playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').allInnerTexts();
+
+test('a messy library becomes an app whose first visit fetches no music', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const { page, fetched } = await visitor(context);
+  expect(fetched.filter((path) => music.test(path))).toEqual([]);
+
+  // Two discs in one folder play disc by disc.
+  await open(page, albums.tides);
+  const tides = await rows(page);
+  expect(tides.map((row) => albums.tidesOrder.findIndex((t) => row.includes(t)))).toEqual([
+    0, 1, 2, 3,
+  ]);
+  // Each track keeps its artist; the one without takes the album artist's tag.
+  await open(page, albums.shore);
+  const shore = await rows(page);
+  albums.shoreArtists.forEach((artist, i) => expect(itemAt(shore, i)).toContain(artist));
+
+  // The ID3v1 tag names the album; the folder picture paints the untagged album's card.
+  await page.goto(`${origin}/`);
+  await expect(dashboard(page).getByRole('button', { name: albums.oldTapes })).toHaveCount(1);
+  const card = dashboard(page)
+    .getByRole('button', { name: albums.quiet })
+    .locator('xpath=..')
+    .locator('img');
+  await card.scrollIntoViewIfNeeded();
+  // Inside the cover at the card's centre, beside the picture's own lighter square.
+  const centre = await card.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const x = img.naturalWidth / 2 - img.naturalHeight * 0.4;
+    return [...g.getImageData(x, img.naturalHeight / 2, 1, 1).data];
+  });
+  expect(centre[0]).toBeGreaterThan(150);
+  expect(centre[2]).toBeLessThan(100);
+
+  // FLAC and AAC play as they are.
+  await open(page, albums.mixed);
+  await playerPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: itemAt(albums.mixedTitles, 0) })
+    .click();
+  await playsFor(page, itemAt(albums.mixedTitles, 0));
+  await playerPage(page).getByRole('button', { name: 'Next track', exact: true }).click();
+  await playsFor(page, itemAt(albums.mixedTitles, 1));
+
+  // A 300 MB track built and plays.
+  await open(page, albums.long);
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playsFor(page, 'Long Play');
+  await context.close();
+});
+
+test('an update that adds one album fetches that album and nothing of the others', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const { page, fetched } = await visitor(context);
+  const before = new Set(await listFiles(out));
+
+  await writeAlbum(folder, 'New Arrivals', 2, 9);
+  await makeApp({ folder, out });
+  const added = (await listFiles(out)).filter((file) => !before.has(file));
+  fetched.length = 0;
+  await page.reload();
+  // The new worker waits once it has stored what changed.
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+        ),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  const assets = fetched.filter((path) => path.startsWith('/downloaded_assets/'));
+  expect(assets.length).toBeGreaterThan(0);
+  expect(assets.filter((path) => !added.includes(path.slice(1)))).toEqual([]);
+  expect(fetched.filter((path) => music.test(path))).toEqual([]);
+  await context.close();
+});
