@@ -192,8 +192,8 @@ test.describe('on a desktop-sized screen with a mouse', () => {
     const carousel = carousels(page).nth(1);
     const offset = () => carousel.evaluate((list) => list.scrollLeft);
     const region = carousel.locator('..');
-    const previous = region.getByRole('button', { name: 'Previous' });
-    const next = region.getByRole('button', { name: 'Next' });
+    const previous = region.getByRole('button', { name: /^Scroll .+ back$/ });
+    const next = region.getByRole('button', { name: /^Scroll .+ forward$/ });
     await expect(previous).toBeHidden();
     await next.click();
     const step = (await size(carousel.getByRole('listitem').first())).width;

@@ -71,6 +71,11 @@ export function createAppRoot(
   };
 }
 
+/** The document's title while a page is on top: the page's name, then the app's. */
+export function documentTitle(appName: string, pageTitle: string | undefined): string {
+  return pageTitle === undefined || pageTitle === appName ? appName : `${pageTitle} - ${appName}`;
+}
+
 /**
  * Once the root view is on screen: the document's title and direction, browser Back, and the
  * player's and the about page's code fetched ahead so opening either is instant. The returned
@@ -86,8 +91,13 @@ export function connectAppRoot(
    */
   listenersReady: Promise<void>,
 ): () => void {
-  appWindow.present(appModel.appName, root.direction);
   const models = new Map(appModel.activities.map((a) => [a.model.routePath, a.model]));
+  // The title follows the top page, so tabs, history and screen readers name where the user is.
+  const titles = root.navigator.stack.subscribe(() => {
+    const name = root.navigator.routes.findLast((r) => r.kind === 'page')?.name;
+    const title = name == null ? undefined : models.get(name)?.title;
+    appWindow.present(documentTitle(appModel.appName, title), root.direction);
+  });
   // A reload or a shared link opens its page over the first one, through the same listener
   // round as a tap, so ads, analytics and error breadcrumbs see it.
   const openRouteFromUrl = (name: string) => {
@@ -103,5 +113,8 @@ export function connectAppRoot(
   });
   preloadAudioPlayer();
   preloadAbout();
-  return disconnect;
+  return () => {
+    disconnect();
+    titles.unsubscribe();
+  };
 }

@@ -1,3 +1,4 @@
+import { FakeKeyboard } from './fake_keyboard';
 import type { DeploymentSettings } from '../deployment_settings';
 import { installPlatform, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   /** The browser's tabs; `crossTab` is this tab's channel, others are opened from here. */
   readonly tabs: FakeTabs;
   readonly crossTab: ReturnType<FakeTabs['openTab']>;
+  readonly keyboard: FakeKeyboard;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -112,6 +114,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     permissions: new FakePermissions(),
     tabs,
     crossTab: tabs.openTab(),
+    keyboard: new FakeKeyboard(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
+import { focusRing, outerFocusRing } from './focus_ring';
 import type { TextStyle, TextStyleName, ThemeData } from './theme_data';
 
 declare module '@mui/material/styles' {
@@ -65,6 +66,22 @@ export function toMuiTheme(theme: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): 
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typography },
     components: {
+      // Keyboard focus shows on every control, MUI's or not; pointer focus keeps its ripple.
+      MuiCssBaseline: {
+        // Pages and landmarks focused by the app itself (tabindex -1) take no ring.
+        styleOverrides: {
+          ':focus-visible:not([tabindex="-1"]), .Mui-focusVisible': focusRing,
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // The ring shows keyboard focus; a pulsing ripple over it would wash its dark band out.
+      MuiIconButton: { defaultProps: { disableFocusRipple: true } },
+      MuiButton: { defaultProps: { disableFocusRipple: true } },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: { '&.Mui-focusVisible, &:has(:focus-visible)': outerFocusRing },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: {

@@ -2,6 +2,7 @@ import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import type { Platform } from '../platform';
 import { browserPermissions } from './channels/browser_permissions';
+import { documentKeyboard } from './document_keyboard';
 import { lazyMethodChannel } from './channels/lazy_method_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
@@ -33,6 +34,8 @@ export function createWebPlatform(demo: DemoKeys): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
   const settings = webDeploymentSettings(demo);
+  // The page's own title is the app's name; once the app runs, the title names the page.
+  const appName = document.title;
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
@@ -79,7 +82,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
       storage,
       now: browserClock.now,
       privacyPolicyUrl: settings.privacyPolicyUrl,
-      appName: () => document.title || 'This app',
+      appName: () => appName || 'This app',
     }),
     umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),
@@ -92,6 +95,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     }),
     permissions: browserPermissions,
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
+    keyboard: documentKeyboard(document),
     debugPrint: (line) => console.debug(line),
   };
 }

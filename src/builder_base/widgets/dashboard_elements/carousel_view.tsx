@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -111,6 +112,14 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
     next.scrollIntoView({ block: 'nearest', inline: 'start' });
   };
 
+  // However the focus arrives (Tab, Shift+Tab, a screen reader), its whole card comes into view.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const item = [...event.currentTarget.children].find((child) =>
+      child.contains(event.target as Node),
+    );
+    item?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+
   /** One card on (1) or back (-1), in reading order. */
   const step = (towards: 1 | -1) => {
     const element = row.current;
@@ -132,6 +141,7 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
         role="list"
         aria-label={label ?? undefined}
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
         onScroll={measureEnds}
         {...dragHandlers}
         style={{ height }}
@@ -152,14 +162,29 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
           </div>
         ))}
       </Row>
-      <StepButton label="Previous" side="start" hidden={ends.atStart} onClick={() => step(-1)}>
+      <StepButton
+        label={stepLabel(label, 'back')}
+        side="start"
+        hidden={ends.atStart}
+        onClick={() => step(-1)}
+      >
         {startIcon}
       </StepButton>
-      <StepButton label="Next" side="end" hidden={ends.atEnd} onClick={() => step(1)}>
+      <StepButton
+        label={stepLabel(label, 'forward')}
+        side="end"
+        hidden={ends.atEnd}
+        onClick={() => step(1)}
+      >
         {endIcon}
       </StepButton>
     </div>
   );
+}
+
+/** Several carousels share a page: each button says which one it moves. */
+function stepLabel(carousel: string | null, towards: 'back' | 'forward'): string {
+  return carousel === null ? `Scroll ${towards}` : `Scroll ${carousel} ${towards}`;
 }
 
 interface StepButtonProps {
