@@ -1,6 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { IconButton } from '@mui/material';
+import { IconButton, useMediaQuery } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import {
   useCallback,
@@ -15,6 +15,7 @@ import { useProvided } from '../../../platform/ui/provision';
 import { useTextDirection } from '../../../platform/ui/text_direction';
 import { appModelToken } from '../../models/app_model_token';
 import type { CarouselDashboardWidget } from './carousel_dashboard_widget';
+import { desktopCarouselRowHeight, desktopDashboardQuery } from './desktop_layout';
 import type { DashboardWidget } from './dashboard_widget';
 import { useMouseDragScroll } from './mouse_drag_scroll';
 import { resolveDashboardWidget } from './resolve_dashboard_widget';
@@ -92,8 +93,12 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
   }, [measureEnds]);
   const dragHandlers = useMouseDragScroll(row);
 
-  // 100cqw is the width the carousel is given (its cell in the dashboard grid).
-  const height = `calc(${carousel.heightFactor} * 100cqw / ${carousel.heightDivisor})`;
+  // 100cqw is the width the carousel is given (its cell in the dashboard grid). A desktop keeps
+  // the cards at their pictures' size, so more of them show.
+  const desktop = useMediaQuery(desktopDashboardQuery, { noSsr: true });
+  const height = desktop
+    ? `${desktopCarouselRowHeight * carousel.rows}px`
+    : `calc(${carousel.heightFactor} * 100cqw / ${carousel.heightDivisor})`;
   const cellExtent = `calc(${height} / ${carousel.rows})`;
 
   // Arrow keys move the focus card by card; focusing a card brings it in from the edge.
