@@ -290,3 +290,37 @@ test('the installed app follows the device’s rotation', async ({ request }) =>
   };
   expect([undefined, 'any']).toContain(manifest.orientation);
 });
+
+test.describe('at 400 % zoom (320 x 256)', () => {
+  test.use({ viewport: { width: 320, height: 256 } });
+
+  test('every control of the album screen is reached by scrolling', async ({ page }) => {
+    await withoutAds(page);
+    await page.goto(morningTide.routePath);
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+    for (const target of [
+      control(page, 'Sleep timer'),
+      playerPage(page).getByRole('button', { name: /^Change playback speed/ }),
+      control(page, 'Loop'),
+      control(page, 'Playlist'),
+    ]) {
+      await target.scrollIntoViewIfNeeded();
+      await expect(target).toBeInViewport({ ratio: 1 });
+    }
+    await control(page, 'Sleep timer').click();
+    await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  });
+});
+
+test('text follows the browser’s font size', async ({ page }) => {
+  await withoutAds(page);
+  await page.goto(morningTide.routePath);
+  const title = playerPage(page).getByRole('heading', { level: 2 }).first();
+  await expect(title).toBeVisible();
+  const fontSize = () => title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  const atDefault = await fontSize();
+  // A reader's larger default font is the root element's size.
+  await page.addStyleTag({ content: 'html { font-size: 32px; }' });
+  await expect.poll(fontSize).toBeCloseTo(atDefault * 2, 0);
+});

@@ -206,13 +206,16 @@ function AudioPlayerBodyView({
 }: ScreenProps & { resume: ResumeOffer | null }) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildBodyWhen);
+  // Where the screen is too short for the controls (a small window, 400 % zoom), it scrolls.
   return (
-    <AudioPlayerBody
-      state={state}
-      playlistAnimationController={playlistAnimationController}
-      model={model}
-      cardImage={cardImage}
-      resume={resume}
-    />
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <AudioPlayerBody
+        state={state}
+        playlistAnimationController={playlistAnimationController}
+        model={model}
+        cardImage={cardImage}
+        resume={resume}
+      />
+    </div>
   );
 }

@@ -72,7 +72,7 @@ function PlayerLayout({
   return (
     <div
       style={{
-        height: '100%',
+        minHeight: '100%',
         display: 'flex',
         flexDirection: wide ? 'row' : 'column',
         alignItems: 'stretch',
@@ -84,7 +84,8 @@ function PlayerLayout({
         style={{
           position: 'relative',
           flex: 1,
-          minHeight: 0,
+          // Room for the cover or the playlist however short the screen; the page scrolls.
+          minHeight: 160,
           minWidth: 0,
           containerType: 'size',
         }}

@@ -35,7 +35,8 @@ export function cssTextStyle(style: TextStyle | undefined): CSSProperties {
   if (style === undefined) return {};
   return {
     ...(style.fontFamily !== undefined && { fontFamily: `"${style.fontFamily}", sans-serif` }),
-    ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+    // In rem, so the text follows the reader's browser font size (16 px by default).
+    ...(style.fontSize !== undefined && { fontSize: `${style.fontSize / 16}rem` }),
     ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
     ...(style.color !== undefined && { color: cssColor(style.color) }),
   };
