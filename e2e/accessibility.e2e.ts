@@ -4,7 +4,7 @@ import { itemAt } from '../src/platform/item_at';
 import { packagedAlbums } from '../tools/demo/catalog';
 import { axeViolations } from './axe';
 import { answerLikeAUser } from './new_user';
-import { boxOf, picture, ringThickness } from './pixels';
+import { boxOf, picture, ringThickness, textContrast } from './pixels';
 
 const morningTide = itemAt(packagedAlbums, 0);
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
@@ -323,4 +323,56 @@ test('text follows the browser’s font size', async ({ page }) => {
   // A reader's larger default font is the root element's size.
   await page.addStyleTag({ content: 'html { font-size: 32px; }' });
   await expect.poll(fontSize).toBeCloseTo(atDefault * 2, 0);
+});
+
+test.describe('text over pictures and highlights reads at 4.5:1', () => {
+  test.beforeEach(({ page }) => withoutAds(page));
+
+  test('the drawer header title over its picture, and the current playlist row', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    await settled(page);
+    const title = drawer.getByText('Amber Coast', { exact: true }).first();
+    expect(await textContrast(page, title)).toBeGreaterThanOrEqual(4.5);
+    await page.keyboard.press('Escape');
+
+    await page.goto(morningTide.routePath);
+    await control(page, 'Play').click();
+    await control(page, 'Playlist').click();
+    await expect(control(page, 'Playlist')).toHaveAttribute('aria-expanded', 'true');
+    await settled(page);
+    const current = playerPage(page).locator('[aria-current="true"] span').first();
+    await page.mouse.move(0, 0);
+    expect(await textContrast(page, current)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('"Continue listening" covers nothing, reads at 4.5:1 and can be dismissed', async ({
+    page,
+  }) => {
+    await page.goto(morningTide.routePath);
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+    await control(page, 'Pause').click();
+    await page.goto('/');
+    const offer = page.getByRole('region', { name: 'Continue listening' });
+    await expect(offer).toBeVisible();
+    await expectNoViolations(page, 'resume offer');
+    expect(
+      await textContrast(page, offer.getByRole('button', { name: 'Resume' })),
+    ).toBeGreaterThanOrEqual(4.5);
+
+    // The page ends where the offer begins: the last carousel scrolls clear of it.
+    const pageBox = (await dashboard(page).boundingBox())!;
+    const offerBox = (await offer.boundingBox())!;
+    expect(pageBox.y + pageBox.height).toBeLessThanOrEqual(offerBox.y + 0.5);
+
+    await offer.getByRole('button', { name: 'Not now' }).click();
+    await expect(offer).toBeHidden();
+    const freed = (await dashboard(page).boundingBox())!;
+    expect(freed.height).toBeGreaterThan(pageBox.height);
+  });
 });

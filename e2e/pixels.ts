@@ -83,3 +83,39 @@ export function ringThickness(unfocused: Picture, focused: Picture): number {
     side((i, share) => [at(share, width), height - 1 - i]),
   );
 }
+
+function parseCssColor(css: string): { rgb: Rgb; alpha: number } {
+  const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
+  return { rgb: [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0], alpha: parts[3] ?? 1 };
+}
+
+/**
+ * The lowest contrast between a text's colour and the pixels behind it: the box is pictured
+ * with the text made transparent, and every pixel of it is measured against the text colour
+ * (blended over the pixel where the colour is translucent).
+ */
+export async function textContrast(page: Page, text: Locator): Promise<number> {
+  const { rgb, alpha } = parseCssColor(await text.evaluate((e) => getComputedStyle(e).color));
+  const clip = await boxOf(text);
+  await text.evaluate((e) => {
+    const element = e as HTMLElement;
+    element.dataset.measuredColor = element.style.color;
+    element.style.setProperty('color', 'transparent', 'important');
+    element.style.setProperty('text-shadow', 'none', 'important');
+  });
+  const behind = await picture(page, clip);
+  await text.evaluate((e) => {
+    const element = e as HTMLElement;
+    element.style.removeProperty('text-shadow');
+    element.style.setProperty('color', element.dataset.measuredColor ?? '');
+  });
+  let lowest = Infinity;
+  for (let y = 0; y < behind.height; y++) {
+    for (let x = 0; x < behind.width; x++) {
+      const pixel = behind.at(x, y);
+      const shown = rgb.map((c, i) => c * alpha + pixel[i]! * (1 - alpha)) as unknown as Rgb;
+      lowest = Math.min(lowest, contrast(shown, pixel));
+    }
+  }
+  return lowest;
+}

@@ -61,14 +61,19 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
     <DirectionScope direction={direction}>
       <ThemeScope theme={appModel.theme}>
         <CssBaseline />
-        <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
-          {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
-          <AgreementScope navigatorKey={root.navigatorKey} exitApp={root.exitApp}>
-            <NavigatorView navigator={navigator} />
-          </AgreementScope>
+        <div
+          dir={direction}
+          style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {/* One scope for all routes: the agreement is checked once and its dialog covers every page. */}
+            <AgreementScope navigatorKey={root.navigatorKey} exitApp={root.exitApp}>
+              <NavigatorView navigator={navigator} />
+            </AgreementScope>
+          </div>
+          <ResumeOfferBar navigator={navigator} />
         </div>
         <UpdateAvailableBar />
-        <ResumeOfferBar navigator={navigator} />
       </ThemeScope>
     </DirectionScope>
   );

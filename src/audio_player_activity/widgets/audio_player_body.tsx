@@ -72,7 +72,7 @@ function PlayerLayout({
   return (
     <div
       style={{
-        minHeight: '100%',
+        height: '100%',
         display: 'flex',
         flexDirection: wide ? 'row' : 'column',
         alignItems: 'stretch',
