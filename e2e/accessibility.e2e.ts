@@ -376,3 +376,20 @@ test.describe('text over pictures and highlights reads at 4.5:1', () => {
     expect(freed.height).toBeGreaterThan(pageBox.height);
   });
 });
+
+test('an unknown or stale link says the page was not found and offers the dashboard', async ({
+  page,
+}) => {
+  await withoutAds(page);
+  const response = await page.goto('/audioplayer_1600000000_gone');
+  expect(response?.ok() || response?.status() === 404).toBe(true);
+  await expect(page.getByRole('heading', { level: 1, name: 'Page not found' })).toBeVisible();
+  await expect(page).toHaveTitle('Page not found - Amber Coast');
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expectNoViolations(page, 'page not found');
+
+  await page.getByRole('button', { name: 'Go to the dashboard' }).click();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page).toHaveTitle('Amber Coast');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
+});

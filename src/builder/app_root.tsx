@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { preloadAbout } from '../about_activity/about_screen';
 import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
+import { NotFoundPage, notFoundRouteName } from '../builder_base/activities/not_found_page';
 import type { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -45,6 +46,7 @@ export function createAppRoot(
       () => activityScreen(activity),
     ]),
   );
+  routes.set(notFoundRouteName, () => <NotFoundPage />);
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
     routes,
     initialRoute: appModel.initialRoute,
@@ -95,7 +97,7 @@ export function connectAppRoot(
   // The title follows the top page, so tabs, history and screen readers name where the user is.
   const titles = root.navigator.stack.subscribe(() => {
     const name = root.navigator.routes.findLast((r) => r.kind === 'page')?.name;
-    const title = name == null ? undefined : models.get(name)?.title;
+    const title = name === notFoundRouteName ? 'Page not found' : models.get(name ?? '')?.title;
     appWindow.present(documentTitle(appModel.appName, title), root.direction);
   });
   // A reload or a shared link opens its page over the first one, through the same listener
@@ -110,6 +112,8 @@ export function connectAppRoot(
   const disconnect = appWindow.connectBack(root.navigator, {
     reflectRouteInUrl: true,
     openRouteFromUrl,
+    // Over the first page, so "Go to the dashboard" and Back both lead there.
+    openUnknownRoute: () => void root.navigator.pushNamed(notFoundRouteName),
   });
   preloadAudioPlayer();
   preloadAbout();

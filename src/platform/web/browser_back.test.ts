@@ -134,6 +134,20 @@ describe('connectBrowserBack', () => {
     expect(names()).toEqual(stack);
   });
 
+  it.each([
+    { url: '/no-such-album', unknown: ['/no-such-album'] },
+    { url: '/app/gone/', base: '/app', unknown: ['/gone'] },
+    { url: '/', unknown: [] },
+    { url: '/index.html', unknown: [] },
+    { url: '/dashboard', unknown: [] },
+    { url: '/about', unknown: [] },
+    { url: '/elsewhere', base: '/app', unknown: [] },
+  ])('tells $url (base "$base") as an unknown page: $unknown', ({ url, base, unknown }) => {
+    const told: string[] = [];
+    connect(url, { openRouteFromUrl: open, openUnknownRoute: (n) => told.push(n), basePath: base });
+    expect(told).toEqual(unknown);
+  });
+
   it('opens a shared link over the first page, with Back to it and then out of the app', async () => {
     window.history.replaceState({ site: 'before' }, '', '/elsewhere');
     window.history.pushState(null, '', '/');

@@ -24,6 +24,11 @@ export interface BrowserBackOptions {
    * about page with a way back to the start).
    */
   openRouteFromUrl?: (name: string) => void;
+  /**
+   * Called at connect when the URL names a route the table does not know (an old or mistyped
+   * link); the root of the app and its index page are the initial route, not unknown ones.
+   */
+  openUnknownRoute?: (name: string) => void;
   /** Path the app is served under, such as "/player" (default: the origin's root). */
   basePath?: string;
 }
@@ -143,6 +148,13 @@ export function connectBrowserBack(
     navigator.hasRoute(name)
   ) {
     options.openRouteFromUrl(name);
+  } else if (
+    options.openUnknownRoute !== undefined &&
+    name !== null &&
+    !['/', '/index.html'].includes(name) &&
+    !navigator.hasRoute(name)
+  ) {
+    options.openUnknownRoute(name);
   }
 
   return () => {
