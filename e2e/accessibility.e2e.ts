@@ -393,3 +393,22 @@ test('an unknown or stale link says the page was not found and offers the dashbo
   await expect(page).toHaveTitle('Amber Coast');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
 });
+
+test('Forward after Back opens the album again, and Back still returns', async ({ page }) => {
+  await withoutAds(page);
+  await page.goto('/');
+  await dashboard(page).getByRole('button', { name: morningTide.title }).first().click();
+  await expect(playerPage(page)).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(dashboard(page)).toBeVisible();
+  await expect(playerPage(page)).toHaveCount(0);
+
+  await page.evaluate(() => history.forward());
+  await expect(playerPage(page)).toBeVisible();
+  await expect(page).toHaveTitle(`${morningTide.title} - Amber Coast`);
+  expect(new URL(page.url()).pathname).toBe(morningTide.routePath);
+
+  await page.evaluate(() => history.back());
+  await expect(dashboard(page)).toBeVisible();
+});
