@@ -90,7 +90,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: unit.themeColor,
         background_color: unit.backgroundColor,
         icons: [

@@ -150,28 +150,52 @@ test('a cover opens its album, and Back returns to the dashboard where it was', 
 test.describe('on a desktop-sized screen with a mouse', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the grid keeps its phone geometry in a centred column and scales no art up', async ({
-    page,
-  }) => {
-    await openDashboard(page);
-    const column = 544;
-    expect(await size(cell(page, 1))).toMatchObject({ x: (1280 - column) / 2, width: column });
-    expect((await size(cell(page, 1))).height).toBeCloseTo(column, 0);
-    expect((await size(cell(page, 2))).height).toBeCloseTo((0.94 * column) / 2, 0);
-    // No picture is drawn larger than it is.
-    const upscaled = await dashboard(page)
-      .locator('img')
-      .evaluateAll((images) =>
-        images
-          .map((i) => i as HTMLImageElement)
-          .filter((i) => i.width > i.naturalWidth || i.height > i.naturalHeight)
-          .map((i) => i.src),
+  for (const [width, height, cardsInView] of [
+    [1280, 800, 2],
+    [1920, 1080, 3],
+  ] as const) {
+    test(`at ${width} x ${height} the dashboard uses the width: ${cardsInView} or more covers in view per carousel, none scaled up`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openDashboard(page);
+      // The image card keeps its picture's size, centred, instead of a screen-wide square.
+      const image = await size(cell(page, 1));
+      expect(image.width).toBeLessThanOrEqual(400);
+      expect(image.x + image.width / 2).toBeCloseTo(width / 2, 0);
+
+      // Album cards are 480 by 240 whatever the width: more of them fit the row.
+      const row = carousels(page).first();
+      const rowBox = await size(row);
+      expect(rowBox.width).toBeGreaterThan(Math.min(width, 1680) - 100);
+      const cards = row.getByRole('listitem');
+      const first = await size(cards.first());
+      expect(first).toMatchObject({ width: 480, height: 240 });
+      const inView = await cards.evaluateAll(
+        (items, right) => items.filter((i) => i.getBoundingClientRect().right <= right).length,
+        rowBox.x + rowBox.width,
       );
-    expect(upscaled).toEqual([]);
-    const overflow = await scrollView(page).evaluate((view) => view.scrollWidth - view.clientWidth);
-    expect(overflow).toBe(0);
-    await docsScreenshot(page, 'dashboard-desktop.png');
-  });
+      expect(inView).toBeGreaterThanOrEqual(cardsInView);
+      // The first screen shows the image card and at least one whole carousel.
+      expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(height);
+
+      // No picture is drawn larger than it is.
+      const upscaled = await dashboard(page)
+        .locator('img')
+        .evaluateAll((images) =>
+          images
+            .map((i) => i as HTMLImageElement)
+            .filter((i) => i.width > i.naturalWidth || i.height > i.naturalHeight)
+            .map((i) => i.src),
+        );
+      expect(upscaled).toEqual([]);
+      const overflow = await scrollView(page).evaluate(
+        (view) => view.scrollWidth - view.clientWidth,
+      );
+      expect(overflow).toBe(0);
+      await docsScreenshot(page, `dashboard-desktop-${width}.png`);
+    });
+  }
 
   test('a carousel scrolls by its buttons and by dragging, and a drag opens no card', async ({
     page,
@@ -180,11 +204,13 @@ test.describe('on a desktop-sized screen with a mouse', () => {
     const carousel = carousels(page).nth(1);
     const offset = () => carousel.evaluate((list) => list.scrollLeft);
     const region = carousel.locator('..');
-    const previous = region.getByRole('button', { name: 'Previous' });
-    const next = region.getByRole('button', { name: 'Next' });
+    const previous = region.getByRole('button', { name: /^Scroll .+ back$/ });
+    const next = region.getByRole('button', { name: /^Scroll .+ forward$/ });
     await expect(previous).toBeHidden();
     await next.click();
-    const step = (await size(carousel.getByRole('listitem').first())).width;
+    // One card on, or to the end where less than a card is left (three covers on a desktop).
+    const maxOffset = await carousel.evaluate((list) => list.scrollWidth - list.clientWidth);
+    const step = Math.min((await size(carousel.getByRole('listitem').first())).width, maxOffset);
     await expect.poll(offset).toBeCloseTo(step, 0);
     await expect(previous).toBeVisible();
     await previous.click();

@@ -129,7 +129,7 @@ for (const viewport of viewports) {
         expect(size.width, name).toBeGreaterThanOrEqual(48);
         expect(size.height, name).toBeGreaterThanOrEqual(48);
       }
-      const speed = await box(control(page, 'Change playback speed'));
+      const speed = await box(control(page, /^Change playback speed/));
       expect(Math.min(speed.width, speed.height)).toBeGreaterThanOrEqual(48);
 
       const loop = control(page, 'Loop');
@@ -145,7 +145,7 @@ for (const viewport of viewports) {
       await expect.poll(async () => (await look()).background).not.toBe(off.background);
       await expect.poll(async () => (await look()).color).not.toBe(off.color);
 
-      await control(page, 'Change playback speed').click();
+      await control(page, /^Change playback speed/).click();
       const menu = page.getByRole('menu');
       await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x');
       // Opaque: nothing of the page shows through.
@@ -153,7 +153,7 @@ for (const viewport of viewports) {
         await menu.evaluate((e) => getComputedStyle(e.closest('.MuiPaper-root')!).backgroundColor),
       ).toMatch(/^rgb\(/);
       await menu.getByRole('menuitemradio', { name: '1.5x' }).click();
-      await control(page, 'Change playback speed').click();
+      await control(page, /^Change playback speed/).click();
       await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveText('1.5x');
     });
 

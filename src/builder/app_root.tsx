@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { preloadAbout } from '../about_activity/about_screen';
 import { preloadAudioPlayer } from '../audio_player_activity/audio_player_screen';
+import { NotFoundPage, notFoundRouteName } from '../builder_base/activities/not_found_page';
 import type { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -45,6 +46,7 @@ export function createAppRoot(
       () => activityScreen(activity),
     ]),
   );
+  routes.set(notFoundRouteName, () => <NotFoundPage />);
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
     routes,
     initialRoute: appModel.initialRoute,
@@ -71,6 +73,11 @@ export function createAppRoot(
   };
 }
 
+/** The document's title while a page is on top: the page's name, then the app's. */
+export function documentTitle(appName: string, pageTitle: string | undefined): string {
+  return pageTitle === undefined || pageTitle === appName ? appName : `${pageTitle} - ${appName}`;
+}
+
 /**
  * Once the root view is on screen: the document's title and direction, browser Back, and the
  * player's and the about page's code fetched ahead so opening either is instant. The returned
@@ -86,8 +93,13 @@ export function connectAppRoot(
    */
   listenersReady: Promise<void>,
 ): () => void {
-  appWindow.present(appModel.appName, root.direction);
   const models = new Map(appModel.activities.map((a) => [a.model.routePath, a.model]));
+  // The title follows the top page, so tabs, history and screen readers name where the user is.
+  const titles = root.navigator.stack.subscribe(() => {
+    const name = root.navigator.routes.findLast((r) => r.kind === 'page')?.name;
+    const title = name === notFoundRouteName ? 'Page not found' : models.get(name ?? '')?.title;
+    appWindow.present(documentTitle(appModel.appName, title), root.direction);
+  });
   // A reload or a shared link opens its page over the first one, through the same listener
   // round as a tap, so ads, analytics and error breadcrumbs see it.
   const openRouteFromUrl = (name: string) => {
@@ -100,8 +112,13 @@ export function connectAppRoot(
   const disconnect = appWindow.connectBack(root.navigator, {
     reflectRouteInUrl: true,
     openRouteFromUrl,
+    // Over the first page, so "Go to the dashboard" and Back both lead there.
+    openUnknownRoute: () => void root.navigator.pushNamed(notFoundRouteName),
   });
   preloadAudioPlayer();
   preloadAbout();
-  return disconnect;
+  return () => {
+    disconnect();
+    titles.unsubscribe();
+  };
 }

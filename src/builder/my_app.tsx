@@ -90,9 +90,9 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
           >
             <NowPlayingBar navigator={navigator} />
           </Provide>
+          <ResumeOfferBar navigator={navigator} />
         </div>
         <UpdateAvailableBar />
-        <ResumeOfferBar navigator={navigator} />
       </ThemeScope>
     </DirectionScope>
   );

@@ -15,7 +15,13 @@ export function UpdateAvailableBar() {
       open={available}
       message="A new version of the app is ready."
       action={
-        <Button color="secondary" size="small" onClick={() => appUpdates.apply()}>
+        // In the bar's own text colour, which reads on its background.
+        <Button
+          color="inherit"
+          size="small"
+          style={{ fontWeight: 700 }}
+          onClick={() => appUpdates.apply()}
+        >
           Reload
         </Button>
       }

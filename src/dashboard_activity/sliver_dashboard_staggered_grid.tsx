@@ -6,10 +6,17 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { useMediaQuery } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/dashboard_elements/ad_card_error_notification';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { dashboardWidgetView } from '../builder_base/widgets/dashboard_elements/dashboard_widget_view';
+import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import {
+  desktopContentWidth,
+  desktopDashboardQuery,
+  desktopPictureCardSide,
+} from '../builder_base/widgets/dashboard_elements/desktop_layout';
 import { SectionTitleContext } from '../builder_base/widgets/dashboard_elements/section_title_context';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import {
@@ -26,8 +33,8 @@ interface Props {
 }
 
 /**
- * Phones get the whole width. Wider screens get a centred column of the same geometry, at
- * most this wide: album covers are made 512 pixels wide and a card is 0.94 of the column less
+ * Phones get the whole width. Screens up to a desktop's get a centred column of the same
+ * geometry, at most this wide: album covers are made 512 pixels wide and a card is 0.94 of the column less
  * its margins, so no art is scaled up past its size and the first screen still shows albums.
  */
 const maxContentWidth = 544;
@@ -156,6 +163,7 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
       sectionTitle: itemAt(sectionTitles, index),
     };
   });
+  const desktop = useMediaQuery(desktopDashboardQuery, { noSsr: true });
   const segments = segmentsOf(
     cells.map((cell) => cell.span),
     crossAxisCount,
@@ -163,7 +171,13 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
 
   return (
     <AdCardErrorNotificationListener onNotification={onAdCardError}>
-      <div style={{ maxWidth: maxContentWidth, marginInline: 'auto' }}>
+      <div
+        style={{
+          maxWidth: desktop ? desktopContentWidth : maxContentWidth,
+          marginInline: 'auto',
+          paddingInline: desktop ? 16 : 0,
+        }}
+      >
         {segments.map((segment) =>
           segment.kind === 'full' ? (
             <div
@@ -172,6 +186,12 @@ export function SliverDashboardStaggeredGrid({ widgets, crossAxisCount }: Props)
               style={{
                 position: 'relative',
                 ...aspectOf(itemAt(cells, segment.index).tile, crossAxisCount),
+                // A picture across a desktop's width would be drawn larger than it is.
+                ...(desktop &&
+                  itemAt(cells, segment.index).widget instanceof DashboardCard && {
+                    maxWidth: desktopPictureCardSide,
+                    marginInline: 'auto',
+                  }),
               }}
             >
               <CellContent cell={itemAt(cells, segment.index)} />

@@ -11,6 +11,8 @@ export interface BackOptions {
   reflectRouteInUrl?: boolean;
   /** Called at connect with the route the address names, when it is not the current one. */
   openRouteFromUrl?: (name: string) => void;
+  /** Called at connect when the address names a page the route table does not know. */
+  openUnknownRoute?: (name: string) => void;
 }
 
 /** What the app's root needs of the window it is shown in. */

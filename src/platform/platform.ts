@@ -16,6 +16,7 @@ import type { CrossTabChannel } from './cross_tab';
 import type { DeploymentSettings } from './deployment_settings';
 import type { ErrorReporting } from './error_reporting';
 import type { HttpClient } from './http';
+import type { Keyboard } from './keyboard';
 import type { PreferencesOpener } from './preferences';
 import type { SystemServices } from './system';
 import type { MethodChannel as RingtoneSetChannel } from './channels/method_channel';
@@ -61,6 +62,8 @@ export interface Platform {
   readonly offlineMusic: OfflineMusic;
   /** Messages to the app's other tabs in this browser. */
   readonly crossTab: CrossTabChannel;
+  /** Key presses anywhere in the app, for its keyboard shortcuts. */
+  readonly keyboard: Keyboard;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

@@ -6,6 +6,7 @@ import {
 } from '../../audio_utilities/active_player_cubit/active_player_state';
 import type { AnimationController } from '../../audio_widgets/src/animation_controller';
 import { useAnimationController } from '../../audio_widgets/src/animation_hooks';
+import { TrackAnnouncement } from '../../audio_widgets/src/track_announcement';
 import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cubit_token';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_only_orientation_mixin';
@@ -26,6 +27,9 @@ import {
 import { AudioPlayerBody, type ResumeOffer } from './audio_player_body';
 import { MessageBarHost, useMessageBar } from './message_bar';
 import { setAsAppBarActions } from './set_as_app_bar_actions';
+import { usePlayerShortcuts } from './use_player_shortcuts';
+import { useIsCurrentRoute } from '../../platform/ui/navigator_view';
+import { useTextDirection } from '../../platform/ui/text_direction';
 
 const sourceKeys = new WeakMap<ContentSource, string>();
 let nextSourceKey = 1;
@@ -144,6 +148,14 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
   const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
   const resumePoint = useResumePoint(cubit, model);
   const messageBar = useMessageBar();
+  usePlayerShortcuts(
+    usePlatform().keyboard,
+    useIsCurrentRoute(),
+    cubit,
+    model.routePath,
+    playlistAnimationController,
+    useTextDirection() === 'rtl',
+  );
   const [_tracksLoaded, setTracksLoaded] = useState(
     () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
   );
@@ -171,6 +183,7 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
 
   return (
     <BaseActivityWidget model={shownModel}>
+      <TrackAnnouncement />
       <AudioPlayerBodyView
         model={model}
         cardImage={cardImage}
@@ -196,13 +209,16 @@ function AudioPlayerBodyView({
 }: ScreenProps & { resume: ResumeOffer | null }) {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildBodyWhen);
+  // Where the screen is too short for the controls (a small window, 400 % zoom), it scrolls.
   return (
-    <AudioPlayerBody
-      state={state}
-      playlistAnimationController={playlistAnimationController}
-      model={model}
-      cardImage={cardImage}
-      resume={resume}
-    />
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <AudioPlayerBody
+        state={state}
+        playlistAnimationController={playlistAnimationController}
+        model={model}
+        cardImage={cardImage}
+        resume={resume}
+      />
+    </div>
   );
 }

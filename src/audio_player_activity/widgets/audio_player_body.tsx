@@ -85,7 +85,8 @@ function PlayerLayout({
         style={{
           position: 'relative',
           flex: 1,
-          minHeight: 0,
+          // Room for the cover or the playlist however short the screen; the page scrolls.
+          minHeight: 160,
           minWidth: 0,
           containerType: 'size',
         }}

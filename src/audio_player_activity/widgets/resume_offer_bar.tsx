@@ -1,5 +1,5 @@
 import Close from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar } from '@mui/material';
+import { Button, IconButton, SnackbarContent } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
 import { appModelToken } from '../../builder_base/models/app_model_token';
@@ -13,7 +13,8 @@ import { AudioPlayerModel } from '../models/audio_player_model';
 
 /**
  * Outside the album screens, while nothing plays: offers to go on with the track that played
- * last, where it was left. One tap opens the album and plays from there.
+ * last, where it was left. One tap opens the album and plays from there. It takes its own strip
+ * below the pages rather than lying over them, so it covers nothing.
  */
 export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
   const appModel = useProvided(appModelToken);
@@ -34,40 +35,40 @@ export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
   const playing = owner !== null && owner.startsWith('/');
   const open = point !== null && album !== undefined && !dismissed && !playing && !onAlbumScreen;
 
+  if (!open || point === null || album === undefined) return null;
   return (
-    <Snackbar
-      open={open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={
-        point === null || album === undefined ? (
-          ''
-        ) : (
+    <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <SnackbarContent
+        role="region"
+        aria-label="Continue listening"
+        style={{ flexWrap: 'nowrap' }}
+        message={
           <span>
             Continue “<bdi>{point.trackTitle}</bdi>” from <bdi>{album.title}</bdi> at{' '}
             {formatPlaybackTime(point.positionMs)}
           </span>
-        )
-      }
-      slotProps={{ content: { role: 'region', 'aria-label': 'Continue listening' } }}
-      action={
-        <>
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              if (album === undefined) return;
-              setDismissed(true);
-              ResumePointCubit.instance.requestResume();
-              void NavigationController.instance.openActivity(navigator, album);
-            }}
-          >
-            Resume
-          </Button>
-          <IconButton aria-label="Not now" color="inherit" onClick={() => setDismissed(true)}>
-            <Close fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
+        }
+        action={
+          <>
+            {/* In the bar's own text colour, which reads on its background. */}
+            <Button
+              color="inherit"
+              size="small"
+              style={{ fontWeight: 700 }}
+              onClick={() => {
+                setDismissed(true);
+                ResumePointCubit.instance.requestResume();
+                void NavigationController.instance.openActivity(navigator, album);
+              }}
+            >
+              Resume
+            </Button>
+            <IconButton aria-label="Not now" color="inherit" onClick={() => setDismissed(true)}>
+              <Close fontSize="small" />
+            </IconButton>
+          </>
+        }
+      />
+    </div>
   );
 }

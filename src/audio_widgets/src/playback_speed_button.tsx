@@ -51,6 +51,8 @@ export function PlaybackSpeedButton() {
       <Tooltip title="Change playback speed">
         <ButtonBase
           ref={button}
+          // The name holds the speed it shows, so voice control finds it by what is written.
+          aria-label={`Change playback speed, now ${speedLabel(state.speed)}`}
           aria-haspopup="menu"
           aria-expanded={menu.isOpen}
           onClick={open}

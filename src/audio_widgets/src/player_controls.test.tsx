@@ -30,7 +30,9 @@ afterEach(async () => {
 });
 
 const engine = () => AudioHandlerSingleton.instance.handler!.engine;
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// The name goes on with the speed it shows.
+const speedButtonName = /^Change playback speed/;
 
 /** Waits for a closing menu or sheet to be gone, so the page is reachable again. */
 const closed = (role: 'menu' | 'dialog') =>
@@ -45,7 +47,7 @@ describe('the speed button', () => {
   it('shows the speed with one decimal at least, and the menu lists the eight speeds', async () => {
     await player.play();
     renderWithPlayer(player, <PlaybackSpeedButton />);
-    const speed = button('Change playback speed');
+    const speed = button(speedButtonName);
     expect(speed.textContent).toBe('1.0x');
 
     fireEvent.click(speed);
@@ -73,12 +75,12 @@ describe('the speed button', () => {
       ['1.25x', '1.25x'],
       ['0.5x', '0.5x'],
     ] as const) {
-      fireEvent.click(button('Change playback speed'));
+      fireEvent.click(button(speedButtonName));
       await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: entry })));
       await closed('menu');
-      expect(button('Change playback speed').textContent).toBe(shown);
+      expect(button(speedButtonName).textContent).toBe(shown);
     }
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(speedButtonName));
     expect(
       screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent),
     ).toEqual(['0.5x']);
@@ -89,7 +91,7 @@ describe('the speed button', () => {
     await player.play();
     await anotherAlbumTakesOver();
     const { navigator } = renderWithPlayer(player, <PlaybackSpeedButton />);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(speedButtonName));
     for (const entry of screen.getAllByRole('menuitemradio')) {
       expect(entry.getAttribute('aria-disabled')).toBe('true');
     }

@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { cssColor } from '../../platform/theme/color';
 import type { ThemeData } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
@@ -20,6 +21,7 @@ import {
 } from '../widgets/app_bar/app_bar_with_search_bar';
 import { SearchCrossFade } from '../widgets/app_bar/search_bar/search_cross_fade';
 import { DrawerScope } from '../widgets/drawer/drawer_scope';
+import { KeyboardShortcutsDialog } from '../widgets/keyboard_shortcuts_dialog';
 import type { BaseActivityModel } from './base_activity_model';
 
 /** Height of a page's app bar area: the status-bar inset plus the toolbar. */
@@ -52,6 +54,22 @@ export function GamificationOverlay({ routePath }: { routePath: string }) {
   return <div data-route-path={routePath} />;
 }
 
+/**
+ * Menus and popovers opened on a page open inside its main landmark, so screen readers find
+ * them in the page they belong to rather than loose at the end of the document.
+ */
+function popupHostTheme(outer: Theme, main: HTMLElement | null): Theme {
+  if (main === null) return outer;
+  const popover = outer.components?.MuiPopover;
+  return {
+    ...outer,
+    components: {
+      ...outer.components,
+      MuiPopover: { ...popover, defaultProps: { ...popover?.defaultProps, container: main } },
+    },
+  };
+}
+
 interface ActivityPageProps {
   model: BaseActivityModel;
   children: ReactNode;
@@ -67,33 +85,42 @@ export function ActivityPage({ model, children }: ActivityPageProps) {
   const appModel = useProvided(appModelToken);
   const theme = usePageTheme(model);
   const drawer = model.leadingNavigation === 'drawer' ? appModel.appDrawer : null;
+  const [main, setMain] = useState<HTMLElement | null>(null);
+  const withPopupHost = useCallback((outer: Theme) => popupHostTheme(outer, main), [main]);
   return (
     <ThemeScope theme={theme}>
-      <section
-        aria-label={model.semanticsLabel}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-        }}
-      >
-        {model.backgroundImage !== null && (
-          <AssetImageView image={model.backgroundImage} fit="cover" />
-        )}
-        <DrawerScope drawer={drawer}>
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              {children}
-              <GamificationOverlay routePath={model.routePath} />
-            </div>
-            {/* The bottom bar slot: nothing at the bottom in this app. */}
-            <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-              <div />
-            </div>
-          </div>
-        </DrawerScope>
-      </section>
+      <ThemeProvider theme={withPopupHost}>
+        <main ref={setMain} style={{ position: 'absolute', inset: 0 }}>
+          <section
+            aria-label={model.semanticsLabel}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+            }}
+          >
+            {model.backgroundImage !== null && (
+              <AssetImageView image={model.backgroundImage} fit="cover" />
+            )}
+            <DrawerScope drawer={drawer}>
+              <div
+                style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+              >
+                <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {children}
+                  <GamificationOverlay routePath={model.routePath} />
+                  <KeyboardShortcutsDialog />
+                </div>
+                {/* The bottom bar slot: nothing at the bottom in this app. */}
+                <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+                  <div />
+                </div>
+              </div>
+            </DrawerScope>
+          </section>
+        </main>
+      </ThemeProvider>
     </ThemeScope>
   );
 }

@@ -1,3 +1,4 @@
+import { FakeKeyboard } from './fake_keyboard';
 import type { DeploymentSettings } from '../deployment_settings';
 import { installPlatform, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   /** The browser's tabs; `crossTab` is this tab's channel, others are opened from here. */
   readonly tabs: FakeTabs;
   readonly crossTab: ReturnType<FakeTabs['openTab']>;
+  readonly keyboard: FakeKeyboard;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -115,6 +117,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     offlineMusic: new FakeOfflineMusic(),
     tabs,
     crossTab: tabs.openTab(),
+    keyboard: new FakeKeyboard(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
+import { focusRing, outerFocusRing } from './focus_ring';
 import type { TextStyle, TextStyleName, ThemeData } from './theme_data';
 
 declare module '@mui/material/styles' {
@@ -34,7 +35,8 @@ export function cssTextStyle(style: TextStyle | undefined): CSSProperties {
   if (style === undefined) return {};
   return {
     ...(style.fontFamily !== undefined && { fontFamily: `"${style.fontFamily}", sans-serif` }),
-    ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+    // In rem, so the text follows the reader's browser font size (16 px by default).
+    ...(style.fontSize !== undefined && { fontSize: `${style.fontSize / 16}rem` }),
     ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
     ...(style.color !== undefined && { color: cssColor(style.color) }),
   };
@@ -65,6 +67,22 @@ export function toMuiTheme(theme: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): 
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typography },
     components: {
+      // Keyboard focus shows on every control, MUI's or not; pointer focus keeps its ripple.
+      MuiCssBaseline: {
+        // Pages and landmarks focused by the app itself (tabindex -1) take no ring.
+        styleOverrides: {
+          ':focus-visible:not([tabindex="-1"]), .Mui-focusVisible': focusRing,
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // The ring shows keyboard focus; a pulsing ripple over it would wash its dark band out.
+      MuiIconButton: { defaultProps: { disableFocusRipple: true } },
+      MuiButton: { defaultProps: { disableFocusRipple: true } },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: { '&.Mui-focusVisible, &:has(:focus-visible)': outerFocusRing },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: {

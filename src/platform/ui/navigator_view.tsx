@@ -114,7 +114,16 @@ const PageLayer = memo(function PageLayer({ entry, hidden, entering }: PageLayer
 
   useLayoutEffect(() => {
     const element = layer.current;
-    if (element === null || !enteringAtMount.current) return;
+    if (element === null) return;
+    if (!enteringAtMount.current) {
+      // A start-up page shown once a dialog before it (the consent form) has gone: the focus
+      // that dialog left on the document body starts on the page instead.
+      const focused = element.ownerDocument.activeElement;
+      if (focused === null || focused === element.ownerDocument.body) {
+        element.focus({ preventScroll: true });
+      }
+      return;
+    }
     // Keyboard and screen-reader users continue on the new page.
     element.focus({ preventScroll: true });
     if (typeof element.animate === 'function' && !prefersReducedMotion(element)) {

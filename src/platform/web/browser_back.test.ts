@@ -40,8 +40,14 @@ async function pressBack(): Promise<void> {
   await settle();
 }
 
+/** The browser's Forward button: resolves after the app has handled what followed. */
+async function pressForward(): Promise<void> {
+  window.history.forward();
+  await settle();
+}
+
 describe('connectBrowserBack', () => {
-  it('pops on Back and stays on the page, with at most one entry of history added', async () => {
+  it('pops on Back and stays on the page, with at most two entries of history added', async () => {
     const { navigator, names } = connect();
     const length = window.history.length;
     for (let i = 0; i < 20; i++) void navigator.pushNamed('/album', i);
@@ -54,7 +60,8 @@ describe('connectBrowserBack', () => {
     await settle();
 
     expect(names()).toEqual(['/dashboard']);
-    expect(window.history.length).toBe(length + 1);
+    // The guard, and the entry above it that Forward goes to.
+    expect(window.history.length).toBe(length + 2);
   });
 
   it.each([
@@ -134,6 +141,20 @@ describe('connectBrowserBack', () => {
     expect(names()).toEqual(stack);
   });
 
+  it.each([
+    { url: '/no-such-album', unknown: ['/no-such-album'] },
+    { url: '/app/gone/', base: '/app', unknown: ['/gone'] },
+    { url: '/', unknown: [] },
+    { url: '/index.html', unknown: [] },
+    { url: '/dashboard', unknown: [] },
+    { url: '/about', unknown: [] },
+    { url: '/elsewhere', base: '/app', unknown: [] },
+  ])('tells $url (base "$base") as an unknown page: $unknown', ({ url, base, unknown }) => {
+    const told: string[] = [];
+    connect(url, { openRouteFromUrl: open, openUnknownRoute: (n) => told.push(n), basePath: base });
+    expect(told).toEqual(unknown);
+  });
+
   it('opens a shared link over the first page, with Back to it and then out of the app', async () => {
     window.history.replaceState({ site: 'before' }, '', '/elsewhere');
     window.history.pushState(null, '', '/');
@@ -150,6 +171,54 @@ describe('connectBrowserBack', () => {
 
   it('ignores the URL unless asked to open it', () => {
     const { names } = connect('/about');
+    expect(names()).toEqual(['/dashboard']);
+  });
+});
+
+describe('Forward after Back', () => {
+  it.each([
+    { case: 'one page deep', pages: ['/about'] },
+    { case: 'two pages deep', pages: ['/album', '/about'] },
+  ])('opens again, $case, the pages Back left, then Back still goes back', async ({ pages }) => {
+    const { names } = connect('/', { openRouteFromUrl: open, reflectRouteInUrl: true });
+    for (const page of pages) open(page);
+    await settle();
+    for (const _ of pages) await pressBack();
+    expect(names()).toEqual(['/dashboard']);
+
+    for (let depth = 1; depth <= pages.length; depth++) {
+      await pressForward();
+      expect(names()).toEqual(['/dashboard', ...pages.slice(0, depth)]);
+      expect(window.location.pathname).toBe(pages[depth - 1]);
+    }
+    // Nothing further ahead.
+    await pressForward();
+    expect(names()).toEqual(['/dashboard', ...pages]);
+
+    await pressBack();
+    expect(names()).toEqual(['/dashboard', ...pages.slice(0, -1)]);
+  });
+
+  it('forgets the pages Back left once another page opens', async () => {
+    const { names } = connect('/', { openRouteFromUrl: open });
+    open('/about');
+    await settle();
+    await pressBack();
+    open('/album');
+    await settle();
+    await pressForward();
+    expect(names()).toEqual(['/dashboard', '/album']);
+  });
+
+  it('opens nothing again after Back closed what a page held open', async () => {
+    const { navigator, names } = connect('/', { openRouteFromUrl: open });
+    open('/about');
+    navigator.addLocalHistoryEntry();
+    await settle();
+    await pressBack();
+    await pressForward();
+    expect(names()).toEqual(['/dashboard', '/about']);
+    await pressBack();
     expect(names()).toEqual(['/dashboard']);
   });
 });

@@ -11,6 +11,11 @@ import type { NavigatorState } from '../ui/navigator_state';
  * as Android's Back does. When the app popped its pages itself, the guard stays until the next
  * Back, which then goes on out of the app.
  *
+ * Forward after Back opens the page Back left again, through `openRouteFromUrl` (so as a tap
+ * would). The entry Back came from stays ahead of the browser for that; where the guard has to
+ * be put back, a forward entry is put above it and the browser steps back onto the guard.
+ * Opening another page forgets the pages Back left.
+ *
  * Chromium lets Back skip entries a page added before the user first interacted with it, so
  * until the first tap or key press Back may leave the app from any page.
  */
@@ -24,6 +29,11 @@ export interface BrowserBackOptions {
    * about page with a way back to the start).
    */
   openRouteFromUrl?: (name: string) => void;
+  /**
+   * Called at connect when the URL names a route the table does not know (an old or mistyped
+   * link); the root of the app and its index page are the initial route, not unknown ones.
+   */
+  openUnknownRoute?: (name: string) => void;
   /** Path the app is served under, such as "/player" (default: the origin's root). */
   basePath?: string;
 }
@@ -41,7 +51,7 @@ export type BrowserBackWindow = Pick<
 
 const markKey = 'appNavigator';
 const loadKey = 'appNavigatorLoad';
-type Mark = 'base' | 'guard';
+type Mark = 'base' | 'guard' | 'forward';
 
 interface Entry {
   readonly mark: Mark;
@@ -52,7 +62,9 @@ interface Entry {
 function entryOf(state: unknown): Entry | null {
   if (typeof state !== 'object' || state === null) return null;
   const { [markKey]: mark, [loadKey]: load } = state as Record<string, unknown>;
-  if ((mark !== 'base' && mark !== 'guard') || typeof load !== 'string') return null;
+  if ((mark !== 'base' && mark !== 'guard' && mark !== 'forward') || typeof load !== 'string') {
+    return null;
+  }
   return { mark, load };
 }
 
@@ -92,6 +104,13 @@ export function connectBrowserBack(
 
   // The browser sits on our guard, above our base.
   let armed = false;
+  // Pages Back left, the latest last, for Forward to open again.
+  let forward: string[] = [];
+  // The page Forward is opening.
+  let reopening: string | null = null;
+  const pageNames = () =>
+    navigator.routes.filter((r) => r.kind === 'page').map((r) => r.name ?? '');
+  let shownPages = pageNames();
 
   const sync = () => {
     // Someone else's entry is on top (an ad's, whose own Back may still be on its way): a push
@@ -106,6 +125,14 @@ export function connectBrowserBack(
     if (url !== undefined && url !== currentUrl()) history.replaceState(history.state, '', url);
   };
 
+  const reopen = () => {
+    const name = forward.pop();
+    if (name === undefined || !navigator.hasRoute(name)) return false;
+    reopening = name;
+    options.openRouteFromUrl?.(name);
+    return true;
+  };
+
   const onPopState = (event: PopStateEvent) => {
     const entry = entryOf(event.state);
     // Other entries (an ad's, a hash link) are not Back from one of our pages.
@@ -115,9 +142,17 @@ export function connectBrowserBack(
       if (entry.mark === 'base') history.back();
       return;
     }
+    if (entry.mark === 'forward') {
+      // Forward from the guard: back onto the guard, and the page opens again.
+      history.back();
+      reopen();
+      return;
+    }
     if (entry.mark === 'guard') {
+      // Forward from the base onto the guard Back left ahead (else back from an entry above).
+      const wasForward = !armed;
       armed = true;
-      sync();
+      if (!wasForward || !reopen()) sync();
       return;
     }
     if (!armed) {
@@ -128,14 +163,37 @@ export function connectBrowserBack(
     armed = false;
     // Back off the guard. With nothing left to pop (the app popped its pages itself) it goes
     // on and leaves the app.
-    if (navigator.canPop()) void navigator.maybePop().then(sync);
-    else history.back();
+    if (!navigator.canPop()) {
+      history.back();
+      return;
+    }
+    const left = navigator.current.kind === 'page' ? navigator.current.name : null;
+    void navigator.maybePop().then(() => {
+      const popped = left !== null && !navigator.routes.some((r) => r.name === left);
+      if (popped && left.startsWith('/')) forward.push(left);
+      sync();
+      // The guard is back on top, which drops the entry Forward would have gone to: one above
+      // it stands in, and the browser steps back onto the guard.
+      if (armed && forward.length > 0 && isOurs(history.state)) {
+        history.pushState(withMark('forward'), '', urlOfTopPage());
+        history.back();
+      }
+    });
   };
   win.addEventListener('popstate', onPopState);
 
   const name = routeNameOf(location.pathname, basePath);
   history.replaceState(withMark('base'), '', urlOfTopPage());
-  const subscription = navigator.stack.subscribe(sync);
+  const subscription = navigator.stack.subscribe(() => {
+    const pages = pageNames();
+    if (pages.length > shownPages.length) {
+      // A page opened by other means than Forward: the pages Back left are no way ahead now.
+      if (pages.at(-1) === reopening) reopening = null;
+      else forward = [];
+    }
+    shownPages = pages;
+    sync();
+  });
   if (
     options.openRouteFromUrl !== undefined &&
     name !== null &&
@@ -143,6 +201,13 @@ export function connectBrowserBack(
     navigator.hasRoute(name)
   ) {
     options.openRouteFromUrl(name);
+  } else if (
+    options.openUnknownRoute !== undefined &&
+    name !== null &&
+    !['/', '/index.html'].includes(name) &&
+    !navigator.hasRoute(name)
+  ) {
+    options.openUnknownRoute(name);
   }
 
   return () => {

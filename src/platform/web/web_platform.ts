@@ -3,6 +3,7 @@ import { Hint } from '../error_reporting';
 import type { Platform } from '../platform';
 import { browserPermissions } from './channels/browser_permissions';
 import { CacheOfflineMusic } from './cache_offline_music';
+import { documentKeyboard } from './document_keyboard';
 import { lazyMethodChannel } from './channels/lazy_method_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
@@ -35,6 +36,8 @@ export function createWebPlatform(demo: DemoKeys): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
   const settings = webDeploymentSettings(demo);
+  // The page's own title is the app's name; once the app runs, the title names the page.
+  const appName = document.title;
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
@@ -49,7 +52,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     storage,
     now: browserClock.now,
     privacyPolicyUrl: settings.privacyPolicyUrl,
-    appName: () => document.title || 'This app',
+    appName: () => appName || 'This app',
   });
   // Nothing of analytics leaves the device before the user has allowed it.
   const analyticsGate = new ConsentGatedAnalytics(consent.consentInformation);
@@ -101,6 +104,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     permissions: browserPermissions,
     offlineMusic: new CacheOfflineMusic(),
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
+    keyboard: documentKeyboard(document),
     debugPrint: (line) => console.debug(line),
   };
 }

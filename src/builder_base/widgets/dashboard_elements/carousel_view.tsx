@@ -1,12 +1,13 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { IconButton } from '@mui/material';
+import { IconButton, useMediaQuery } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
   useRef,
   useState,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -14,6 +15,7 @@ import { useProvided } from '../../../platform/ui/provision';
 import { useTextDirection } from '../../../platform/ui/text_direction';
 import { appModelToken } from '../../models/app_model_token';
 import type { CarouselDashboardWidget } from './carousel_dashboard_widget';
+import { desktopCarouselRowHeight, desktopDashboardQuery } from './desktop_layout';
 import type { DashboardWidget } from './dashboard_widget';
 import { useMouseDragScroll } from './mouse_drag_scroll';
 import { resolveDashboardWidget } from './resolve_dashboard_widget';
@@ -91,8 +93,12 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
   }, [measureEnds]);
   const dragHandlers = useMouseDragScroll(row);
 
-  // 100cqw is the width the carousel is given (its cell in the dashboard grid).
-  const height = `calc(${carousel.heightFactor} * 100cqw / ${carousel.heightDivisor})`;
+  // 100cqw is the width the carousel is given (its cell in the dashboard grid). A desktop keeps
+  // the cards at their pictures' size, so more of them show.
+  const desktop = useMediaQuery(desktopDashboardQuery, { noSsr: true });
+  const height = desktop
+    ? `${desktopCarouselRowHeight * carousel.rows}px`
+    : `calc(${carousel.heightFactor} * 100cqw / ${carousel.heightDivisor})`;
   const cellExtent = `calc(${height} / ${carousel.rows})`;
 
   // Arrow keys move the focus card by card; focusing a card brings it in from the edge.
@@ -109,6 +115,14 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
     event.preventDefault();
     control.focus({ preventScroll: true });
     next.scrollIntoView({ block: 'nearest', inline: 'start' });
+  };
+
+  // However the focus arrives (Tab, Shift+Tab, a screen reader), its whole card comes into view.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const item = [...event.currentTarget.children].find((child) =>
+      child.contains(event.target as Node),
+    );
+    item?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
 
   /** One card on (1) or back (-1), in reading order. */
@@ -132,6 +146,7 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
         role="list"
         aria-label={label ?? undefined}
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
         onScroll={measureEnds}
         {...dragHandlers}
         style={{ height }}
@@ -152,14 +167,29 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
           </div>
         ))}
       </Row>
-      <StepButton label="Previous" side="start" hidden={ends.atStart} onClick={() => step(-1)}>
+      <StepButton
+        label={stepLabel(label, 'back')}
+        side="start"
+        hidden={ends.atStart}
+        onClick={() => step(-1)}
+      >
         {startIcon}
       </StepButton>
-      <StepButton label="Next" side="end" hidden={ends.atEnd} onClick={() => step(1)}>
+      <StepButton
+        label={stepLabel(label, 'forward')}
+        side="end"
+        hidden={ends.atEnd}
+        onClick={() => step(1)}
+      >
         {endIcon}
       </StepButton>
     </div>
   );
+}
+
+/** Several carousels share a page: each button says which one it moves. */
+function stepLabel(carousel: string | null, towards: 'back' | 'forward'): string {
+  return carousel === null ? `Scroll ${towards}` : `Scroll ${carousel} ${towards}`;
 }
 
 interface StepButtonProps {

@@ -37,8 +37,8 @@ export function DashboardCardView({ card, onTap }: Props) {
         <ButtonBase
           aria-label={card.title}
           onClick={onTap}
-          focusRipple
-          style={{ position: 'absolute', inset: 0, borderRadius: shape.borderRadius }}
+          // Over the title band, so its focus ring runs round the whole card.
+          style={{ position: 'absolute', inset: 0, borderRadius: shape.borderRadius, zIndex: 1 }}
         />
       )}
       <div

@@ -21,7 +21,7 @@ export function SectionTitleView({ title }: { title: SectionTitleDashboardWidget
         textAlign: 'start',
         lineHeight: 'normal',
         // Unset parts of the style are the body text's, not a heading's.
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontWeight: 400,
         ...cssTextStyle(title.titleStyle),
       }}

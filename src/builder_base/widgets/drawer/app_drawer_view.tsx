@@ -1,7 +1,7 @@
 import { Drawer, List } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { cssColor, withOpacity } from '../../../platform/theme/color';
+import { Colors, contrastRatio, cssColor, withOpacity } from '../../../platform/theme/color';
 import { cssTextStyle } from '../../../platform/theme/mui_theme';
 import { ThemeScope } from '../../../platform/theme/theme_scope';
 import { AssetImageView } from '../../../platform/ui/asset_image_view';
@@ -10,6 +10,26 @@ import { AlwaysShownScrollbarView } from './drawer_scrollbar';
 import { drawerTheme } from './drawer_theme';
 import { DrawerTileView } from './drawer_tile_view';
 import { PrivacyOptionsTileView } from './privacy_options_tile_view';
+
+/**
+ * Shades the picture under the header's title, darker or lighter against the title's colour,
+ * so the title reads at 4.5:1 or more on any picture (a pale sky included).
+ */
+function HeaderScrim({ text }: { text: number | undefined }) {
+  const lightText =
+    text === undefined || contrastRatio(text, Colors.black) > contrastRatio(text, Colors.white);
+  const shade = lightText ? '0, 0, 0' : '255, 255, 255';
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: `linear-gradient(to top, rgba(${shade}, 0.6) 55%, rgba(${shade}, 0))`,
+      }}
+    />
+  );
+}
 
 interface Props {
   drawer: AppDrawer;
@@ -58,7 +78,12 @@ export function AppDrawerView({ drawer, open, onClose }: Props) {
             justifyContent: 'flex-end',
           }}
         >
-          {drawer.headerImage !== null && <AssetImageView image={drawer.headerImage} fit="cover" />}
+          {drawer.headerImage !== null && (
+            <>
+              <AssetImageView image={drawer.headerImage} fit="cover" />
+              <HeaderScrim text={theme.primaryTextTheme.headlineSmall?.color} />
+            </>
+          )}
           <div
             style={{ position: 'relative', ...cssTextStyle(theme.primaryTextTheme.headlineSmall) }}
           >
