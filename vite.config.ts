@@ -69,10 +69,9 @@ export default defineConfig({
           })}</div>`,
         ),
     },
-    // The app's code and error reporting's (set up before the app runs) download while the
-    // first screen is painted.
+    // The app's code downloads while the first screen is painted; error reporting's only once
+    // that screen is up, so it does not compete with it.
     preloadLazyChunk('/src/app_start.tsx'),
-    preloadLazyChunk('/node_modules/@sentry/'),
     precompress(),
     requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({

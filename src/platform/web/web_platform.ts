@@ -38,7 +38,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
   // Blocked site storage must not stop the app: choices then last for the session.
   const storage = siteStorage();
-  const errorReporting = new SentryErrorReporting();
+  const errorReporting = new SentryErrorReporting(window);
   const apiLevel = Number.parseInt(import.meta.env.VITE_DEVICE_API_LEVEL ?? '', 10);
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
   const files = new OpfsFileSystem();
