@@ -8,6 +8,8 @@ import {
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
 import { firstScreenHtml } from './src/builder/first_screen.ts';
+import { loadFirstScreenCard } from './tools/build/first_screen_card_loader.ts';
+import { imageVariants } from './tools/build/image_variants.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
 import {
@@ -59,19 +61,34 @@ export default defineConfig({
     {
       // The first screen is painted from the HTML alone; the app's first render replaces it.
       name: 'first-screen',
-      transformIndexHtml: (html) =>
-        html.replace(
+      async transformIndexHtml(html, context) {
+        const card = await loadFirstScreenCard(
+          import.meta.dirname,
+          unitDir === undefined ? [] : [configUnitPlugin(unitDir)],
+        );
+        return html.replace(
           '<div id="root"></div>',
           `<div id="root">${firstScreenHtml({
             title: unit.appName,
             appBarColor: unit.themeColor,
             backgroundColor: unit.backgroundColor,
+            card:
+              card === null
+                ? undefined
+                : // Only a build makes the picture's other formats.
+                  {
+                    fields: card,
+                    url: (path) => `/${path}`,
+                    variants: context.bundle !== undefined,
+                  },
           })}</div>`,
-        ),
+        );
+      },
     },
     // The app's code downloads while the first screen is painted; error reporting's only once
     // that screen is up, so it does not compete with it.
     preloadLazyChunk('/src/app_start.tsx'),
+    imageVariants(publicDir, 'node_modules/.cache/image-variants'),
     precompress(),
     requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({
