@@ -9,6 +9,8 @@ import {
 } from './src/builder/app_settings.ts';
 import { firstScreenHtml } from './src/builder/first_screen.ts';
 import { loadFirstScreenCard } from './tools/build/first_screen_card_loader.ts';
+import { appShell } from './tools/build/app_shell.ts';
+import { favicon, faviconFile } from './tools/build/favicon.ts';
 import { imageVariants } from './tools/build/image_variants.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
@@ -32,6 +34,9 @@ const unit: UnitManifest =
     ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
     : readUnitManifest(unitDir);
 const publicDir = `${unitDir ?? 'generated/unit'}/public`;
+// index.html preloads the app's code: with the entry, the shell the service worker installs.
+const startModule = '/src/app_start.tsx';
+const shell = appShell((id) => id.endsWith(startModule), [faviconFile]);
 
 /** Writes the origins this build talks to beside it; the server builds its CSP from them. */
 function deploymentOrigins(): Plugin {
@@ -87,8 +92,10 @@ export default defineConfig({
     },
     // The app's code downloads while the first screen is painted; error reporting's only once
     // that screen is up, so it does not compete with it.
-    preloadLazyChunk('/src/app_start.tsx'),
+    preloadLazyChunk(startModule),
+    shell.plugin,
     imageVariants(publicDir, 'node_modules/.cache/image-variants'),
+    favicon(publicDir),
     precompress(),
     requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({
@@ -118,10 +125,14 @@ export default defineConfig({
           },
         ],
       },
+      // The install icons are the browser's to fetch, not the app's to keep offline.
+      includeManifestIcons: false,
       injectManifest: {
-        // The app shell, fonts, images and the packaged albums, so the app works offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        // Of these, the app shell (and the packaged albums) is precached at install; the rest
+        // of the code is stored after the first screen (see app_shell.ts).
+        globPatterns: ['**/*.{js,css,html,png,mp3,webmanifest}'],
         globIgnores: ['**/*.map'],
+        manifestTransforms: [shell.precached],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),

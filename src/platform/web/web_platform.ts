@@ -14,7 +14,7 @@ import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytic
 import { webAudioPlayerFactory } from './audio/web_audio_player';
 import { BrowserMediaSessionService } from './media_session/browser_media_session_service';
 import { OpfsFileSystem } from './opfs_file_system';
-import { serviceWorkerUpdates } from './service_worker_updates';
+import { afterLoadAndIdle, serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
 import { browserAnimationFrames } from './browser_animation_frames';
@@ -73,7 +73,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     }),
     files,
     coverWorker: new WebCoverWorker(),
-    appUpdates: serviceWorkerUpdates(),
+    appUpdates: serviceWorkerUpdates(afterLoadAndIdle(window)),
     mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
     consent: new WebConsent({
       storage,
