@@ -1,5 +1,5 @@
 import Close from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
 import { appModelToken } from '../../builder_base/models/app_model_token';
@@ -8,6 +8,8 @@ import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wid
 import { useHolderState } from '../../platform/state/hooks';
 import type { AppNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
+import { useDeferredModule } from '../../platform/ui/deferred_module';
+import { snackbarModule } from '../../platform/ui/snackbar_module';
 import { formatPlaybackTime } from '../../audio_widgets/src/playback_formats';
 import { AudioPlayerModel } from '../models/audio_player_model';
 
@@ -33,6 +35,9 @@ export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
   );
   const playing = owner !== null && owner.startsWith('/');
   const open = point !== null && album !== undefined && !dismissed && !playing && !onAlbumScreen;
+  const parts = useDeferredModule(snackbarModule, open);
+  if (parts === null) return null;
+  const { Button, Snackbar } = parts;
 
   return (
     <Snackbar
