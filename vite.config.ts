@@ -8,6 +8,10 @@ import {
   manifestThemeColor,
 } from './src/builder/app_settings.ts';
 import { firstScreenHtml } from './src/builder/first_screen.ts';
+import { loadFirstScreenCard } from './tools/build/first_screen_card_loader.ts';
+import { appShell } from './tools/build/app_shell.ts';
+import { favicon, faviconFile } from './tools/build/favicon.ts';
+import { imageVariants } from './tools/build/image_variants.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
 import {
@@ -30,6 +34,9 @@ const unit: UnitManifest =
     ? { appName, themeColor: manifestThemeColor, backgroundColor: manifestBackgroundColor }
     : readUnitManifest(unitDir);
 const publicDir = `${unitDir ?? 'generated/unit'}/public`;
+// index.html preloads the app's code: with the entry, the shell the service worker installs.
+const startModule = '/src/app_start.tsx';
+const shell = appShell((id) => id.endsWith(startModule), [faviconFile]);
 
 /** Writes the origins this build talks to beside it; the server builds its CSP from them. */
 function deploymentOrigins(): Plugin {
@@ -59,22 +66,38 @@ export default defineConfig({
     {
       // The first screen is painted from the HTML alone; the app's first render replaces it.
       name: 'first-screen',
-      transformIndexHtml: (html) =>
+      async transformIndexHtml(html, context) {
+        const card = await loadFirstScreenCard(
+          import.meta.dirname,
+          unitDir === undefined ? [] : [configUnitPlugin(unitDir)],
+        );
         // A replacer function, so "$&" or "$'" in the app's name stays text.
-        html.replace(
+        return html.replace(
           '<div id="root"></div>',
           () =>
             `<div id="root">${firstScreenHtml({
-              title: unit.appName,
-              appBarColor: unit.themeColor,
-              backgroundColor: unit.backgroundColor,
-            })}</div>`,
-        ),
+            title: unit.appName,
+            appBarColor: unit.themeColor,
+            backgroundColor: unit.backgroundColor,
+            card:
+              card === null
+                ? undefined
+                : // Only a build makes the picture's other formats.
+                  {
+                    fields: card,
+                    url: (path) => `/${path}`,
+                    variants: context.bundle !== undefined,
+                  },
+          })}</div>`,
+        );
+      },
     },
-    // The app's code and error reporting's (set up before the app runs) download while the
-    // first screen is painted.
-    preloadLazyChunk('/src/app_start.tsx'),
-    preloadLazyChunk('/node_modules/@sentry/'),
+    // The app's code downloads while the first screen is painted; error reporting's only once
+    // that screen is up, so it does not compete with it.
+    preloadLazyChunk(startModule),
+    shell.plugin,
+    imageVariants(publicDir, 'node_modules/.cache/image-variants'),
+    favicon(publicDir),
     precompress(),
     requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
     VitePWA({
@@ -104,11 +127,15 @@ export default defineConfig({
           },
         ],
       },
+      // The install icons are the browser's to fetch, not the app's to keep offline.
+      includeManifestIcons: false,
       injectManifest: {
-        // The app shell, fonts and pictures, so the app works offline. Music is never
-        // precached: a track is stored when it is played or its album saved.
+        // The app shell is precached at install; the rest of the code is stored after the first
+        // screen (see app_shell.ts). Music is never precached: a track is stored when it is
+        // played or its album saved.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,webmanifest}'],
         globIgnores: ['**/*.map'],
+        manifestTransforms: [shell.precached],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),

@@ -21,10 +21,16 @@ test('the first visit stores no music; a track played once plays again offline',
   await page.addInitScript(() => localStorage.setItem('device.apiLevel', '19'));
   await page.goto('/');
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-  // The worker becomes active only once everything it precaches is stored.
+  // The worker becomes active once the app shell is stored; the rest of the code follows.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  const listed = (await (await page.request.get('/app-code.json')).json()) as string[];
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('app-code')).keys()).length), {
+      timeout: 30_000,
+    })
+    .toBe(listed.length);
   expect(music).toEqual([]);
 
   // Played online once (from the page the worker controls), the track is stored whole.

@@ -156,13 +156,25 @@ test('the first screen is drawn before any script runs, and the app takes its pl
   const staticPage = await context.newPage();
   await staticPage.goto('/');
   const shell = staticPage.locator('[data-first-screen]');
-  await expect(shell.getByText('Amber Coast')).toBeVisible();
+  await expect(shell.locator('span', { hasText: 'Amber Coast' })).toBeVisible();
   const bar = (await shell.locator('div').first().boundingBox())!;
   expect(bar).toMatchObject({ y: 0, height: 56, width: 400 });
+  // The dashboard's top picture, named by the HTML itself in a format the build made.
+  const picture = shell.locator('img');
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(400);
+  const drawnSrc = await picture.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname);
+  expect(drawnSrc).toMatch(/-400w\.avif$/);
+  const drawnBox = (await picture.boundingBox())!;
   await context.close();
 
   // The page of beforeEach runs the app: its first render replaced the drawn screen.
   await expect(page.locator('[data-first-screen]')).toHaveCount(0);
   const appBar = (await page.locator('header .MuiAppBar-root').boundingBox())!;
   expect(appBar).toMatchObject({ y: 0, height: 56, width: 400 });
+  // The app draws that picture in the same place, from the same file.
+  const card = page.getByRole('region', { name: 'Dashboard page' }).locator('img').first();
+  await expect
+    .poll(() => card.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname))
+    .toBe(drawnSrc);
+  expect(await card.boundingBox()).toEqual(drawnBox);
 });

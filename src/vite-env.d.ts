@@ -17,4 +17,6 @@ interface ImportMetaEnv {
    * server.
    */
   readonly VITE_FIREBASE_CONFIG?: string;
+  /** 'true' in a build that makes AVIF and WebP copies of the packaged pictures. */
+  readonly VITE_IMAGE_VARIANTS?: string;
 }

@@ -80,6 +80,13 @@ afterAll(async () => {
   await import('../about_activity/about_activity_widget');
 });
 
+/** Lets the next frame be drawn and the task after it run, where error reporting starts. */
+async function afterPaint() {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await fake.clock.advance(0);
+  await flushMicrotasks();
+}
+
 function start() {
   return main({
     platform: fake,
@@ -100,16 +107,20 @@ describe('start-up', () => {
       return ads.promise;
     });
 
-    await start();
+    const started = start();
     await flushMicrotasks();
     expect(fake.prefs.opened).toBe(1);
-    expect(journal).toEqual(['error reporting (prints silenced)', 'ads', 'scope']);
+    expect(journal).toEqual(['ads', 'scope']);
     expect(roots).toHaveLength(0);
 
     ads.resolve();
     await flushMicrotasks();
-    expect(journal.slice(3)).toEqual(['firebase', 'root (flurry calls so far: 0)']);
+    expect(journal.slice(2)).toEqual(['firebase', 'root (flurry calls so far: 0)']);
     expect(roots).toHaveLength(1);
+    // Error reporting only once the first screen is painted.
+    await afterPaint();
+    await started;
+    expect(journal.slice(4)).toEqual(['error reporting (prints silenced)']);
     expect(fake.flurry.calls).toEqual([
       {
         method: 'build',
@@ -185,15 +196,17 @@ describe('start-up', () => {
   ])('shows the root when the ads start-up %s, and reports the error', async (_what, initAds) => {
     vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(initAds);
 
-    await start();
+    const started = start();
     await flushMicrotasks();
+    await afterPaint();
+    await started;
 
     expect(journal).toEqual([
-      'error reporting (prints silenced)',
       'ads',
       'scope',
       'firebase',
       'root (flurry calls so far: 0)',
+      'error reporting (prints silenced)',
     ]);
     expect(fake.errorReporting.reports.map((r) => String(r.error))).toEqual([
       'Error: consent SDK missing',
@@ -208,11 +221,11 @@ describe('start-up', () => {
       journal.push(`ads (API level ${fake.system.apiLevel()})`);
     });
 
-    await start();
+    void start();
     await flushMicrotasks();
 
     expect(roots).toHaveLength(1);
-    expect(journal.slice(1, 2)).toEqual(['ads (API level 19)']);
+    expect(journal.slice(0, 1)).toEqual(['ads (API level 19)']);
     expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
   });
 
@@ -224,7 +237,7 @@ describe('start-up', () => {
     const initializeApp = fake.firebase.initializeApp.bind(fake.firebase);
     fake.firebase.initializeApp = () => firebase.promise.then(initializeApp);
 
-    await start();
+    void start();
     await flushMicrotasks();
     const view = render(roots[0]);
     await act(flushMicrotasks);
@@ -247,7 +260,7 @@ describe('start-up', () => {
       NavigationController.instance.addListener(interstitialManager);
     });
 
-    await start();
+    void start();
     await flushMicrotasks();
     const album = itemAt(activityList.value, 0).model;
     await NavigationController.instance.navigate(album, () => {});

@@ -39,8 +39,10 @@ export function tagWithActivity(event: ReportEvent, hint: Hint): ReportEvent {
 }
 
 /**
- * The app's start-up. Resolves once error reporting is configured; the root view follows when
- * the ads start-up has finished, whatever its outcome.
+ * The app's start-up. The root view follows when the ads start-up has finished, whatever its
+ * outcome; error reporting starts once that first screen is painted, and what is reported
+ * before (the ads start-up's errors, the page's uncaught ones) is kept for it. Resolves once
+ * error reporting is configured.
  */
 export async function main({ platform: p, runApp, appWindow }: StartOptions): Promise<void> {
   const appointmentRepository = new AppointmentRepository(
@@ -53,14 +55,6 @@ export async function main({ platform: p, runApp, appWindow }: StartOptions): Pr
   const appModel = buildAppModel(p.settings);
   p.debugPrint = () => {};
 
-  await p.errorReporting.init({
-    dsn: appModel.sentryConfig.dsn,
-    release: releaseName(appModel),
-    sampleRate: 0.1,
-    secrets: [p.settings.adReporterSigningKey],
-    beforeSend: tagWithActivity,
-  });
-  // From here uncaught errors and rejections reach error reporting.
   const adsInitialized = startAds(appModel, p);
 
   reportUserWhileAllowed(p, appModel.sentryConfig.userId);
@@ -69,24 +63,40 @@ export async function main({ platform: p, runApp, appWindow }: StartOptions): Pr
   p.errorReporting.setTag('appVersion', appModel.versionName);
   p.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
-  void adsInitialized.then(() => {
-    const firebaseStarted = startFirebase(p);
-    // Once per process, before the first page reads it.
-    RateApp.instance._config = appModel.rateAppConfig;
-    // Owned by start-up for the process: the app has no shut-down of its own.
-    const root = createAppRoot(appModel, p, appWindow);
-    runApp(
-      <StrictMode>
-        <PlatformScope platform={p}>
-          <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} root={root} />
-          </AppWideScope>
-        </PlatformScope>
-      </StrictMode>,
-    );
-    connectAppRoot(root, appModel, appWindow, firebaseStarted);
-    // Right after the root is run, without waiting for its first frame.
-    startFlurry(appModel, p.flurry);
+  await adsInitialized;
+  const firebaseStarted = startFirebase(p);
+  // Once per process, before the first page reads it.
+  RateApp.instance._config = appModel.rateAppConfig;
+  // Owned by start-up for the process: the app has no shut-down of its own.
+  const root = createAppRoot(appModel, p, appWindow);
+  runApp(
+    <StrictMode>
+      <PlatformScope platform={p}>
+        <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
+          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} root={root} />
+        </AppWideScope>
+      </PlatformScope>
+    </StrictMode>,
+  );
+  connectAppRoot(root, appModel, appWindow, firebaseStarted);
+  // Right after the root is run, without waiting for its first frame.
+  startFlurry(appModel, p.flurry);
+
+  // The SDK's download and start-up must not hold up the first screen's paint.
+  await afterNextPaint(p);
+  await p.errorReporting.init({
+    dsn: appModel.sentryConfig.dsn,
+    release: releaseName(appModel),
+    sampleRate: 0.1,
+    secrets: [p.settings.adReporterSigningKey],
+    beforeSend: tagWithActivity,
+  });
+}
+
+/** Settles in the task after the next frame is drawn. */
+function afterNextPaint(p: Platform): Promise<void> {
+  return new Promise((resolve) => {
+    p.animationFrames.request(() => p.clock.setTimeout(resolve, 0));
   });
 }
 

@@ -1,6 +1,7 @@
-import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useDeferredModule } from '../platform/ui/deferred_module';
 import { usePlatform } from '../platform/ui/platform_scope';
+import { snackbarModule } from '../platform/ui/snackbar_module';
 
 /** Offers to reload when a new version of the installed app is ready. */
 export function UpdateAvailableBar() {
@@ -10,6 +11,9 @@ export function UpdateAvailableBar() {
     const subscription = appUpdates.available.subscribe(setAvailable);
     return () => subscription.unsubscribe();
   }, [appUpdates]);
+  const parts = useDeferredModule(snackbarModule, available);
+  if (parts === null) return null;
+  const { Button, Snackbar } = parts;
   return (
     <Snackbar
       open={available}

@@ -248,10 +248,11 @@ describe('BaseActivityWidget leading control', () => {
 });
 
 describe('BaseActivityWidget drawer', () => {
-  it('lists the entries in order; only entries with showIcon have the icon box', () => {
+  it('lists the entries in order; only entries with showIcon have the icon box', async () => {
     mount([pageModel('/home', 'drawer'), pageModel('/album', 'backButton')]);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = within(screen.getByRole('navigation', { name: 'Navigation menu' }));
+    // The drawer's code loads after the page's first render.
+    const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
     const entries = drawer.getAllByRole('button');
     expect(entries.map((e) => e.textContent)).toEqual(['home', 'album']);
     expect(entries[0]?.querySelector('svg')).toBeNull();
@@ -262,7 +263,7 @@ describe('BaseActivityWidget drawer', () => {
   it('closes first on Back and stays on the page', async () => {
     const { navigator } = mount([pageModel('/home', 'drawer')]);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByRole('navigation', { name: 'Navigation menu' })).toBeTruthy();
+    expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeTruthy();
     await act(() => navigator.maybePop());
     await waitForDrawerClosed();
     expect(navigator.routes).toHaveLength(1);
@@ -271,7 +272,7 @@ describe('BaseActivityWidget drawer', () => {
   it('an entry closes the drawer and opens its activity, also the page it is on', async () => {
     const { navigator } = mount([pageModel('/home', 'drawer'), pageModel('/album', 'backButton')]);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    fireEvent.click(screen.getByRole('button', { name: 'album' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'album' }));
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/album']);
     expect(navigator.entries[0]?.localHistory).toEqual([]);
@@ -287,7 +288,7 @@ describe('BaseActivityWidget drawer', () => {
   it('keeps its scroll offset in the configured controller between showings', async () => {
     const { drawer } = mount([pageModel('/home', 'drawer')]);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const list = screen.getByRole('list').parentElement!;
+    const list = (await screen.findByRole('list')).parentElement!;
     list.scrollTop = 120;
     fireEvent.scroll(list);
     expect(drawer.scrollController.offset).toBe(120);

@@ -5,6 +5,7 @@ import {
   type M3uEntry,
 } from '../../platform/codecs/m3u_reader';
 import type { Clock } from '../../platform/clock';
+import { detached } from '../../platform/codecs/detached';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { itemAt } from '../../platform/item_at';
 import { maxPlaylistEntries, PlaylistTooLargeException } from '../src/playlist_limits';
@@ -119,12 +120,13 @@ export class M3uQueueBuilder {
       this.#text = text;
       this.#group = defaultGroup;
       const titleStart = scanInfoLine(text, start, end, this.#onAttribute);
-      this.#title = titleStart < 0 ? '' : text.slice(titleStart, end);
+      this.#title = titleStart < 0 ? '' : detached(text.slice(titleStart, end));
       this.#text = '';
     },
     link: (text, start, end, hasInfo) => {
       if (++this.#entries > this.maxEntries) throw new PlaylistTooLargeException('entries');
-      const id = text.slice(start, end).trim();
+      // Everything an item keeps is its own string, not a view into the piece it was read from.
+      const id = detached(text.slice(start, end).trim());
       const title = hasInfo && this.#title !== '' ? this.#title : id !== '' ? id : 'Track error';
       const item = new MediaItem({ id, title, album: '', playable: true });
       const group = hasInfo ? this.#group : defaultGroup;
@@ -151,7 +153,7 @@ export class M3uQueueBuilder {
     titleComma.lastIndex = from;
     if (!titleComma.test(text) || titleComma.lastIndex > end) return false;
     this.#group = group;
-    this.#title = text.slice(titleComma.lastIndex, end);
+    this.#title = detached(text.slice(titleComma.lastIndex, end));
     return true;
   }
 

@@ -43,8 +43,10 @@ async function intake(): Promise<{ dsn: string; events: SentEvent[] }> {
 
 afterEach(async () => {
   // The SDK keeps its scopes per page; no case here sets a tag there but the contract's.
+  // The user is set on the isolation scope; one cleared on another would hide later ones.
+  getIsolationScope().setUser(null);
   for (const scope of [getCurrentScope(), getIsolationScope(), getGlobalScope()])
-    scope.setUser(null).clearBreadcrumbs();
+    scope.clearBreadcrumbs();
   for (const server of servers.splice(0)) {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
@@ -72,14 +74,33 @@ describeContract(
 describe('Sentry adapter', () => {
   const signingKey = 'Kq8sLx2Vr9Tn4Wb7';
 
-  it('sends nothing before it starts, not even once it has started', async () => {
+  it('keeps reports and uncaught errors from before it starts, and sends them once it is up', async () => {
     const { dsn, events } = await intake();
-    const reporting = new SentryErrorReporting();
+    const page = new EventTarget();
+    const reporting = new SentryErrorReporting(page);
+    reporting.setUser('13425');
     await reporting.captureException(new Error('early'));
+    page.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught early') }));
+    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
+    rejection.reason = new Error('rejected early');
+    page.dispatchEvent(rejection);
+    expect(events).toEqual([]);
+
     await reporting.init({ dsn, release: 'r@1', sampleRate: 1, secrets: [], beforeSend: (e) => e });
-    // Delivered in order: once the later report is in, the early one would be too.
-    await reporting.captureException(new Error('late'));
-    expect(events.map((event) => event.exception?.values?.[0]?.value)).toEqual(['late']);
+    expect(events.map((e) => [e.exception?.values?.[0]?.value, e.user?.id])).toEqual([
+      ['early', '13425'],
+      ['uncaught early', '13425'],
+      ['rejected early', '13425'],
+    ]);
+    // From here the SDK's own handlers catch the page's errors; the early watch has stopped.
+    page.dispatchEvent(new ErrorEvent('error', { error: new Error('late') }));
+    await reporting.captureException(new Error('after'));
+    expect(events.map((e) => e.exception?.values?.[0]?.value)).toEqual([
+      'early',
+      'uncaught early',
+      'rejected early',
+      'after',
+    ]);
   });
 
   it('keeps secrets and query strings out of the message, the tags and the breadcrumbs', async () => {

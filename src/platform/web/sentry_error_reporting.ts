@@ -10,9 +10,44 @@ function hintOf(eventHint: EventHint | undefined): Hint {
   return new Hint(Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])));
 }
 
-/** Error reporting on the Sentry browser SDK, loaded on demand so it stays out of the entry chunk. */
+/** Calls made before the SDK is up are kept up to this many, then dropped. */
+const maxPending = 100;
+
+/**
+ * Error reporting on the Sentry browser SDK, loaded on demand so it stays out of the entry chunk
+ * and starts after the first screen. Until then what the app reports is kept, as are the page's
+ * uncaught errors and rejections (from `errorsOf`), and all of it is sent once the SDK is up.
+ */
 export class SentryErrorReporting implements ErrorReporting {
   #sentry: SentryModule | null = null;
+  #pending: ((sentry: SentryModule) => void)[] = [];
+  readonly #stopWatching: () => void;
+
+  constructor(errorsOf?: EventTarget) {
+    if (errorsOf === undefined) {
+      this.#stopWatching = () => {};
+      return;
+    }
+    const onError = (event: Event) => {
+      const { error, message } = event as globalThis.ErrorEvent;
+      this.#keep((s) => s.captureException(error ?? message));
+    };
+    const onRejection = (event: Event) => {
+      const { reason } = event as PromiseRejectionEvent;
+      this.#keep((s) => s.captureException(reason));
+    };
+    errorsOf.addEventListener('error', onError);
+    errorsOf.addEventListener('unhandledrejection', onRejection);
+    this.#stopWatching = () => {
+      errorsOf.removeEventListener('error', onError);
+      errorsOf.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  #keep(call: (sentry: SentryModule) => void): void {
+    if (this.#sentry !== null) call(this.#sentry);
+    else if (this.#pending.length < maxPending) this.#pending.push(call);
+  }
 
   async init(options: ErrorReportingOptions): Promise<void> {
     const sentry = await import('@sentry/browser');
@@ -33,25 +68,32 @@ export class SentryErrorReporting implements ErrorReporting {
         return scrubValue({ ...event, tags: changed.tags }, options.secrets);
       },
     });
+    // The SDK's own handlers take over the page's uncaught errors from here.
+    this.#stopWatching();
     this.#sentry = sentry;
+    const pending = this.#pending;
+    this.#pending = [];
+    for (const call of pending) call(sentry);
+    if (pending.length > 0) await sentry.flush(2000);
   }
 
   setUser(id: string | null): void {
-    this.#sentry?.setUser(id === null ? null : { id });
+    this.#keep((s) => s.setUser(id === null ? null : { id }));
   }
 
   setTag(key: string, value: string): void {
-    this.#sentry?.setTag(key, value);
+    this.#keep((s) => s.setTag(key, value));
   }
 
   addBreadcrumb(category: string, message: string, data: Readonly<Record<string, string>>): void {
-    this.#sentry?.addBreadcrumb({ category, message, data: { ...data } });
+    this.#keep((s) => s.addBreadcrumb({ category, message, data: { ...data } }));
   }
 
   async captureException(error: unknown, hint?: Hint): Promise<void> {
-    const sentry = this.#sentry;
-    if (sentry === null) return;
-    sentry.captureException(error, hint === undefined ? undefined : { data: { ...hint.data } });
-    await sentry.flush(2000);
+    this.#keep((s) =>
+      s.captureException(error, hint === undefined ? undefined : { data: { ...hint.data } }),
+    );
+    // Kept until the SDK is up, which is as far as acceptance goes before then.
+    await this.#sentry?.flush(2000);
   }
 }

@@ -11,6 +11,7 @@ import { registerRoute } from 'workbox-routing';
 import { manifestPath, servesAnotherApp } from './app_identity';
 import { MUSIC_CACHE, isMusicPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
+import { appCodeCache, appCodeListFile, storeAppCodeMessage } from './service_worker_messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -95,10 +96,44 @@ registerRoute(
   },
 );
 
+// Only the app shell, the first screen's code, is precached when the worker installs.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+/**
+ * Stores the rest of the app's code (the lazily loaded pages), one file at a time at low
+ * priority, and drops what an older version stored. The page asks for it once its first screen
+ * is long up, so this never competes with it.
+ */
+async function storeAppCode(): Promise<void> {
+  const listed = await fetch(new URL(appCodeListFile, self.registration.scope), {
+    cache: 'no-cache',
+  });
+  if (!listed.ok) return;
+  const files = (await listed.json()) as string[];
+  const wanted = new Set(files.map((file) => new URL(file, self.registration.scope).href));
+  const cache = await caches.open(appCodeCache);
+  for (const request of await cache.keys()) {
+    if (!wanted.has(request.url)) await cache.delete(request);
+  }
+  for (const url of wanted) {
+    if ((await cache.match(url)) !== undefined) continue;
+    const response = await fetch(url, { priority: 'low' });
+    if (response.ok) await cache.put(url, response);
+  }
+}
+
+// The rest of the code: from that store when it is there, else from the network.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && request.method === 'GET' && url.pathname.endsWith('.js'),
+  async ({ request }) =>
+    (await caches.match(request, { cacheName: appCodeCache })) ?? fetch(request),
+);
+
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === storeAppCodeMessage.type) event.waitUntil(storeAppCode().catch(() => undefined));
 });
 clientsClaim();

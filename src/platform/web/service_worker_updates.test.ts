@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../testing/fake_clock';
 
 const registerSW = vi.fn();
 vi.mock('virtual:pwa-register', () => ({ registerSW }));
@@ -12,6 +13,26 @@ afterEach(() => {
 });
 
 describe('app updates from the service worker', () => {
+  it('register only once the app is up, then ask the active worker to store the rest of the code', async () => {
+    let appIsUp = () => {};
+    const registered = vi.fn();
+    registerSW.mockImplementation((options: { onRegisteredSW: () => void }) => {
+      registered(options);
+      options.onRegisteredSW();
+      return async () => {};
+    });
+    const active = { postMessage: vi.fn() };
+    vi.stubGlobal('navigator', { serviceWorker: { ready: Promise.resolve({ active }) } });
+    serviceWorkerUpdates(new Promise((resolve) => (appIsUp = resolve)));
+    await flushMicrotasks();
+    expect(registerSW).not.toHaveBeenCalled();
+
+    appIsUp();
+    await flushMicrotasks();
+    expect(registered).toHaveBeenCalledWith(expect.objectContaining({ immediate: true }));
+    expect(active.postMessage).toHaveBeenCalledWith({ type: 'STORE_APP_CODE' });
+  });
+
   it('tell of a new version once the worker has one ready, and switch to it with a reload', async () => {
     const update = vi.fn(async () => {});
     let needRefresh = () => {};
@@ -20,7 +41,8 @@ describe('app updates from the service worker', () => {
       return update;
     });
     vi.stubGlobal('navigator', { serviceWorker: {} });
-    const updates = serviceWorkerUpdates();
+    const updates = serviceWorkerUpdates(Promise.resolve());
+    await flushMicrotasks();
     expect(await firstValueFrom(updates.available)).toBe(false);
     needRefresh();
     expect(await firstValueFrom(updates.available)).toBe(true);
@@ -30,7 +52,8 @@ describe('app updates from the service worker', () => {
 
   it('stay quiet where the browser has no service workers', async () => {
     vi.stubGlobal('navigator', {});
-    const updates = serviceWorkerUpdates();
+    const updates = serviceWorkerUpdates(Promise.resolve());
+    await flushMicrotasks();
     expect(registerSW).not.toHaveBeenCalled();
     expect(await firstValueFrom(updates.available)).toBe(false);
     expect(() => updates.apply()).not.toThrow();

@@ -1,16 +1,51 @@
 import { BehaviorSubject } from 'rxjs';
 import { registerSW } from 'virtual:pwa-register';
 import type { AppUpdates } from '../app_updates';
+import { storeAppCodeMessage } from './service_worker_messages';
 
-/** Registers the service worker that keeps the app working offline and tells of new versions. */
-export function serviceWorkerUpdates(): AppUpdates {
+/**
+ * Registers the service worker that keeps the app working offline and tells of new versions.
+ * Registration waits for `appIsUp` (the first screen painted, the page idle), so the worker's
+ * downloads never compete with the first screen's; once it is active it is told to store the
+ * rest of the app's code.
+ */
+export function serviceWorkerUpdates(appIsUp: Promise<void>): AppUpdates {
   const available = new BehaviorSubject(false);
   let update: ((reloadPage?: boolean) => Promise<void>) | null = null;
   if ('serviceWorker' in navigator) {
-    update = registerSW({ onNeedRefresh: () => available.next(true) });
+    const { serviceWorker } = navigator;
+    void appIsUp.then(() => {
+      update = registerSW({
+        // The page's load is long over: waiting for it would wait for ever.
+        immediate: true,
+        onNeedRefresh: () => available.next(true),
+        onRegisteredSW: () =>
+          void serviceWorker.ready.then((registration) =>
+            registration.active?.postMessage(storeAppCodeMessage),
+          ),
+      });
+    });
   }
   return {
     available: available.asObservable(),
     apply: () => void update?.(true),
   };
+}
+
+/** Settles once the page has loaded and then has had an idle moment (or 5 s have passed). */
+export function afterLoadAndIdle(window: Window): Promise<void> {
+  const loaded =
+    window.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof window.requestIdleCallback === 'function') {
+          window.requestIdleCallback(() => resolve(), { timeout: 5000 });
+        } else window.setTimeout(resolve, 0);
+      }),
+  );
 }

@@ -16,7 +16,7 @@ import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytic
 import { webAudioPlayerFactory } from './audio/web_audio_player';
 import { BrowserMediaSessionService } from './media_session/browser_media_session_service';
 import { OpfsFileSystem } from './opfs_file_system';
-import { serviceWorkerUpdates } from './service_worker_updates';
+import { afterLoadAndIdle, serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
 import { browserAnimationFrames } from './browser_animation_frames';
@@ -43,7 +43,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
   // Blocked site storage must not stop the app: choices then last for the session.
   const storage = siteStorage();
-  const errorReporting = new SentryErrorReporting();
+  const errorReporting = new SentryErrorReporting(window);
   const apiLevel = Number.parseInt(import.meta.env.VITE_DEVICE_API_LEVEL ?? '', 10);
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
   const files = new OpfsFileSystem();
@@ -89,7 +89,7 @@ export function createWebPlatform(demo: DemoKeys): Platform {
     }),
     files,
     coverWorker: new WebCoverWorker(),
-    appUpdates: serviceWorkerUpdates(),
+    appUpdates: serviceWorkerUpdates(afterLoadAndIdle(window)),
     mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
     consent,
     umpOutdateChannel: new WebUmpOutdateChannel(storage),

@@ -51,7 +51,8 @@ describe('AgreementScope', () => {
 
   it('asks a first-time user over the app; Escape does not close it, declining ends the app', async () => {
     const { exitApp } = await renderApp(askingDao('neverAccepted'));
-    const dialog = screen.getByRole('dialog', { name: 'Privacy agreement' });
+    // The dialog's code loads first.
+    const dialog = await screen.findByRole('dialog', { name: 'Privacy agreement' });
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Privacy agreement' })).toBe(dialog);
 
@@ -66,7 +67,7 @@ describe('AgreementScope', () => {
   ])('lets a user of an earlier version go on with %s', async (button, stored) => {
     const dao = askingDao('acceptedEarlierVersion');
     const { exitApp } = await renderApp(dao);
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(await screen.findByRole('button', { name: button }));
     await act(flushMicrotasks);
 
     expect(homeText()).toBe('Home, agreement AgreementDisabledState');

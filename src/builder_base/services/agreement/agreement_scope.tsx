@@ -4,7 +4,6 @@ import { Provide, useProvided } from '../../../platform/ui/provision';
 import { provisionToken } from '../../../platform/ui/provision_token';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
-import { AgreementDialog } from './agreement_dialog';
 import { AgreementRequiredState, isAsking, type AgreementState } from './agreement_state';
 
 export const agreementCubitToken = provisionToken<AgreementCubit>('AgreementCubit');
@@ -56,8 +55,11 @@ function AgreementListener({ navigatorKey, exitApp, children }: AgreementListene
       asked.current = state;
       const navigator = navigatorKey.current;
       if (navigator === null) throw new Error('The agreement dialog needs the app navigator');
-      void navigator
-        .pushPopup<true>((close) => <AgreementDialog state={state} onClose={close} />)
+      // The dialog's code is loaded only for an app that asks.
+      void import('./agreement_dialog')
+        .then(({ AgreementDialog }) =>
+          navigator.pushPopup<true>((close) => <AgreementDialog state={state} onClose={close} />),
+        )
         .then((accepted) => {
           if (accepted === true) void cubit.accept();
           else if (state instanceof AgreementRequiredState) exitAppRef.current();

@@ -32,7 +32,7 @@ export function DashboardCardView({ card, onTap }: Props) {
         isolation: 'isolate',
       }}
     >
-      {card.image !== null && <AssetImageView image={card.image} fit="cover" />}
+      {card.image !== null && <AssetImageView image={card.image} fit="cover" loading="lazy" />}
       {tappable && (
         <ButtonBase
           aria-label={card.title}

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalHistoryEntry } from '../../../platform/ui/navigator_view';
 import type { AppDrawer } from './app_drawer';
-import { AppDrawerView } from './app_drawer_view';
+import { deferredModule, useDeferredModule } from '../../../platform/ui/deferred_module';
 import { DrawerContext, type DrawerControls } from './drawer_controls';
 
 interface Props {
@@ -10,12 +10,16 @@ interface Props {
   children: ReactNode;
 }
 
+// Not part of the first screen: it loads right after it, well before a first tap opens it.
+const drawerView = deferredModule(() => import('./app_drawer_view'));
+
 /**
  * Gives a page its side drawer. An open drawer is a local history entry of the page's route,
  * so Back, and the pop of a drawer entry's navigation, close it before anything else.
  */
 export function DrawerScope({ drawer, children }: Props) {
   const [isOpen, setOpen] = useState(false);
+  const view = useDeferredModule(drawerView);
   useLocalHistoryEntry(isOpen, () => setOpen(false));
   const controls = useMemo<DrawerControls>(
     () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
@@ -25,7 +29,9 @@ export function DrawerScope({ drawer, children }: Props) {
   return (
     <DrawerContext.Provider value={controls}>
       {children}
-      <AppDrawerView drawer={drawer} open={isOpen} onClose={controls.close} />
+      {view !== null && (
+        <view.AppDrawerView drawer={drawer} open={isOpen} onClose={controls.close} />
+      )}
     </DrawerContext.Provider>
   );
 }

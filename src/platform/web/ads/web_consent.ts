@@ -8,7 +8,6 @@ import {
   type FormError,
   type UserMessagingPlatform,
 } from '../../ads/consent';
-import { openConsentDialog } from './consent_dialog';
 import {
   allPurposes,
   choicesOf,
@@ -99,21 +98,33 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
 
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
-    _onFailure: (error: FormError) => void,
+    onFailure: (error: FormError) => void,
   ): void {
-    const form: ConsentForm = { show: (onDismissed) => this.#show(onDismissed) };
-    setTimeout(() => onLoaded(form));
+    // The form's code comes only with the form: most visits never show it.
+    import('./consent_dialog').then(
+      ({ openConsentDialog }) =>
+        onLoaded({ show: (onDismissed) => this.#show(openConsentDialog, onDismissed) }),
+      (error: unknown) =>
+        onFailure({ errorCode: 1, message: `Could not load the form: ${String(error)}` }),
+    );
   }
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
-    this.#show(onDismissed);
+    import('./consent_dialog').then(
+      ({ openConsentDialog }) => this.#show(openConsentDialog, onDismissed),
+      (error: unknown) =>
+        onDismissed({ errorCode: 1, message: `Could not load the form: ${String(error)}` }),
+    );
   }
 
   #decision() {
     return readDecision(this.options.storage, this.options.now());
   }
 
-  #show(onDismissed: (error: FormError | null) => void): void {
+  #show(
+    openConsentDialog: typeof import('./consent_dialog').openConsentDialog,
+    onDismissed: (error: FormError | null) => void,
+  ): void {
     if (this.#formOpen) {
       onDismissed({ errorCode: 3, message: 'The consent form is already showing' });
       return;

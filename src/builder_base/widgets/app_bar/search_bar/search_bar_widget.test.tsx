@@ -47,7 +47,8 @@ async function settle(): Promise<void> {
 async function openAndType(bloc: SearchBarBloc, text: string): Promise<HTMLInputElement> {
   act(() => bloc.add(new OpenSearchBarEvent()));
   await settle();
-  const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+  // The field's code loads after the page's first render.
+  const field = (await screen.findByRole('textbox', { name: 'Search' })) as HTMLInputElement;
   fireEvent.change(field, { target: { value: text } });
   return field;
 }

@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
-import { IconButton, InputBase } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, withOpacity } from '../../../../platform/theme/color';
@@ -8,6 +8,7 @@ import { useHolderListener, useHolderState } from '../../../../platform/state/ho
 import { useLocalHistoryEntry } from '../../../../platform/ui/navigator_view';
 import { useMirroredIconStyle } from '../../../../platform/ui/text_direction';
 import { useProvided } from '../../../../platform/ui/provision';
+import { deferredModule, useDeferredModule } from '../../../../platform/ui/deferred_module';
 import {
   CloseSearchBarEvent,
   type SearchBarBloc,
@@ -60,6 +61,9 @@ export function SearchBarWidget({ onQuery }: { onQuery: QueryCallback }) {
   );
 }
 
+// The text field is not part of the first screen: it loads right after it.
+const inputBaseModule = deferredModule(() => import('@mui/material/InputBase'));
+
 interface FieldProps {
   bloc: SearchBarBloc;
   state: SearchBarState;
@@ -75,6 +79,7 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
   // A submitted query stays in effect after the strip closes; only other closes clear it.
   const submitted = useRef(false);
   const { focusNode } = state;
+  const InputBase = useDeferredModule(inputBaseModule)?.default;
 
   useEffect(
     () =>
@@ -87,7 +92,7 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
   // Focus asked for while the strip was still hidden is applied once it shows.
   useEffect(() => {
     if (state.isOpen && focusNode.hasFocus) input.current?.focus();
-  }, [state, focusNode]);
+  }, [state, focusNode, InputBase]);
   useHolderListener(
     bloc,
     () => {
@@ -107,6 +112,7 @@ function SearchTextField({ bloc, state, onQuery }: FieldProps) {
     submitted.current = true;
     bloc.add(new CloseSearchBarEvent());
   };
+  if (InputBase === undefined) return null;
   return (
     <InputBase
       inputRef={input}
