@@ -76,19 +76,19 @@ export default defineConfig({
           '<div id="root"></div>',
           () =>
             `<div id="root">${firstScreenHtml({
-            title: unit.appName,
-            appBarColor: unit.themeColor,
-            backgroundColor: unit.backgroundColor,
-            card:
-              card === null
-                ? undefined
-                : // Only a build makes the picture's other formats.
-                  {
-                    fields: card,
-                    url: (path) => `/${path}`,
-                    variants: context.bundle !== undefined,
-                  },
-          })}</div>`,
+              title: unit.appName,
+              appBarColor: unit.themeColor,
+              backgroundColor: unit.backgroundColor,
+              card:
+                card === null
+                  ? undefined
+                  : // Only a build makes the picture's other formats.
+                    {
+                      fields: card,
+                      url: (path) => `/${path}`,
+                      variants: context.bundle !== undefined,
+                    },
+            })}</div>`,
         );
       },
     },
