@@ -29,8 +29,8 @@ const portFor = {
   performance: 'the clock port (src/platform/clock.ts)',
   cancelAnimationFrame: 'a view or a web adapter',
 };
-// Logic reads no global beyond the language's own and the web's URL, text codecs and microtask
-// queue, which browsers and Node share alike (its compile declares the same few, in
+// Logic reads no global beyond the language's own and the web's URL, text codecs, microtask
+// queue and abort signals, which browsers and Node share alike (its compile declares the same few, in
 // types/shared_web_globals.d.ts). globalThis would let every other global in.
 const logicGlobals = [
   ...Object.keys(globals.builtin).filter((name) => name !== 'globalThis'),
@@ -38,6 +38,8 @@ const logicGlobals = [
   'TextEncoder',
   'TextDecoder',
   'queueMicrotask',
+  'AbortController',
+  'AbortSignal',
 ];
 // Views also measure and narrow their own elements.
 const viewGlobals = [...logicGlobals, 'ResizeObserver', 'HTMLElement'];

@@ -1,7 +1,8 @@
 /**
  * The only globals the logic compiles against beyond the language's own (tsconfig.logic.json
- * loads no ambient types): the web's URL, text codecs and microtask queue, which browsers and
- * Node provide alike. Lint allows the same few names. Everything else is reached through a port.
+ * loads no ambient types): the web's URL, text codecs, microtask queue and abort signals, which
+ * browsers and Node provide alike. Lint allows the same few names. Everything else is reached
+ * through a port.
  */
 
 declare class URL {
@@ -35,3 +36,15 @@ declare class TextDecoder {
 }
 
 declare function queueMicrotask(callback: () => void): void;
+
+/** Cancels work handed to a port (a download, a save); browsers and Node share it too. */
+declare class AbortSignal {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  throwIfAborted(): void;
+}
+
+declare class AbortController {
+  readonly signal: AbortSignal;
+  abort(reason?: unknown): void;
+}

@@ -12,7 +12,7 @@ import {
   id3v2TagSize,
   readFirstAttachedPictureInflating,
 } from '../../src/platform/codecs/id3v2_reader';
-import { inflateZlib } from '../../src/platform/codecs/zlib_inflate';
+import { inflateZlib } from '../../src/platform/web/zlib_inflate';
 
 export interface TrackTags {
   readonly title: string | null;

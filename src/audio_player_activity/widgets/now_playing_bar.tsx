@@ -14,7 +14,8 @@ import type { AssetImage } from '../../platform/ui/asset_image';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
 import type { Route } from '../../platform/ui/navigator_state';
 import type { AppNavigator } from '../../platform/ui/navigator_view';
-import { provisionToken, useProvided } from '../../platform/ui/provision';
+import { useProvided } from '../../platform/ui/provision';
+import { provisionToken } from '../../platform/ui/provision_token';
 import { useObjectUrl } from '../../audio_widgets/src/album_cover_image';
 
 export const nowPlayingCubitToken = provisionToken<NowPlayingCubit>('NowPlayingCubit');
