@@ -158,8 +158,10 @@ describe('start-up', () => {
     fake.consent.setChoices(null);
     vi.spyOn(AppModel.prototype, 'initAds').mockResolvedValue(undefined);
 
-    await start();
+    const started = start();
     await flushMicrotasks();
+    await afterPaint();
+    await started;
     expect(roots).toHaveLength(1);
     expect(journal).not.toContain('firebase');
     expect(fake.errorReporting.user).toBeNull();
