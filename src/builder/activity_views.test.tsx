@@ -5,8 +5,7 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { SearchType } from '../builder_base/models/search_type';
-import { FontAwesomeIcons } from '../platform/ui/icon_glyph';
+import { activityFields } from '../builder_base/activities/testing/activity_fixtures';
 import { StaggeredTile } from '../builder_base/widgets/dashboard_elements/staggered_tile';
 import {
   DashboardWidget,
@@ -44,20 +43,7 @@ class ShelfWidget extends DashboardWidget {
 describe('view registry', () => {
   it('refuses an activity of a kind it has no screen for', () => {
     const shop = new ShopActivity(
-      new ShopModel({
-        routePath: '/shop',
-        icon: FontAwesomeIcons.info,
-        title: 'Shop',
-        searchType: SearchType.none,
-        searchKeywords: [],
-        leadingNavigation: 'null',
-        appBarActions: [],
-        theme: null,
-        backgroundImage: null,
-        adsEnabled: false,
-        interstitialNetworks: [],
-        nativeAdSettings: null,
-      }),
+      new ShopModel(activityFields({ routePath: '/shop', title: 'Shop' })),
     );
     expect(() => activityScreen(shop)).toThrow(
       'No screen for activity kind ecommerce_product_activity',

@@ -1,8 +1,8 @@
 /**
  * Reports every global a file reads at run time that is not on its allow-list: the language's
  * own (Array, Promise, Math ...) plus the few names given. Anything else is the browser's or
- * Node's, which the app reaches through a port. Type references touch nothing at run time and
- * pass. The message names the port when `ports` knows the global.
+ * Node's, which the app reaches through a port. Types touch nothing at run time and pass. The
+ * message names the port when `ports` knows the global.
  */
 export default {
   meta: {
@@ -36,7 +36,9 @@ export default {
           ...global.variables.filter((v) => v.defs.length === 0).flatMap((v) => v.references),
         ];
         for (const reference of references) {
+          // A type, or a value's type (`typeof window` in a type), touches nothing at run time.
           if (reference.isTypeReference === true) continue;
+          if (reference.identifier.parent?.type === 'TSTypeQuery') continue;
           const { name } = reference.identifier;
           if (!allowed.has(name))
             context.report({ node: reference.identifier, message: message(name) });

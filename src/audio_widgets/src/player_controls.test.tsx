@@ -334,8 +334,16 @@ describe('steady playback', () => {
         {counted('sleep', <SleepTimerButton />)}
       </>,
     );
-    // Let the play symbol finish its morph (frames of the fake clock) before counting.
-    await player.advance(300);
+    // The play symbol morphs on the document's frames from the frame after it is drawn: count
+    // once it has moved and then a frame has passed without it.
+    const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    for (let drawn = commits.get('play'), moved = false; ;) {
+      await frame();
+      const now = commits.get('play');
+      if (now === drawn && moved) break;
+      moved ||= now !== drawn;
+      drawn = now;
+    }
     commits.clear();
 
     await player.advance(5000);

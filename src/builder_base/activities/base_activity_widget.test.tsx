@@ -9,7 +9,6 @@ import type { ColorScheme } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { platformWrapper } from '../../platform/testing/platform_wrapper';
-import { FontAwesomeIcons } from '../../platform/ui/icon_glyph';
 import { NavigatorState, type PageBuilder } from '../../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../../platform/ui/navigator_view';
 import { Provide, useProvided } from '../../platform/ui/provision';
@@ -18,7 +17,7 @@ import { AppModel, type AppModelFields } from '../models/app_model';
 import type { AppBarAction } from '../models/app_bar_action';
 import { appModelToken } from '../models/app_model_token';
 import { RateAppConfig } from '../models/rate_app_config';
-import { SearchType } from '../models/search_type';
+import { activityFields } from './testing/activity_fixtures';
 import { gamificationCubitToken } from '../services/app_wide_tokens';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
 import { NavigationController } from '../services/navigation_controller';
@@ -92,20 +91,15 @@ function pageModel(
   leadingNavigation: LeadingNavigation,
   appBarActions: readonly AppBarAction[] = [],
 ): PageModel {
-  return new PageModel({
-    routePath: route,
-    icon: FontAwesomeIcons.music,
-    title: route.slice(1),
-    searchType: SearchType.none,
-    searchKeywords: [],
-    leadingNavigation,
-    appBarActions,
-    theme: buildActivityTheme(globalTheme, scheme, appBarTheme(34, 20, 0x00202f3d)),
-    backgroundImage: null,
-    adsEnabled: false,
-    interstitialNetworks: [],
-    nativeAdSettings: null,
-  });
+  return new PageModel(
+    activityFields({
+      routePath: route,
+      title: route.slice(1),
+      leadingNavigation,
+      appBarActions,
+      theme: buildActivityTheme(globalTheme, scheme, appBarTheme(34, 20, 0x00202f3d)),
+    }),
+  );
 }
 
 /** An action that is a button in the bar and an entry of the overflow menu. */

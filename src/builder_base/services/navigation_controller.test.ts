@@ -1,40 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AboutModel } from '../../about_activity/about_model';
-import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
-import { AudiosListContentSource } from '../../content_source/content_source';
-import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { flushMicrotasks } from '../../platform/testing/fake_clock';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { FontAwesomeIcons } from '../../platform/ui/icon_glyph';
-import type { BaseActivityModelFields } from '../activities/base_activity_model';
-import { SearchType } from '../models/search_type';
+import { aboutModel, albumModel, dashboardModel } from '../activities/testing/activity_fixtures';
 import { NavigationController, type ActivityNavigator } from './navigation_controller';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
 import { itemAt } from '../../platform/item_at';
 
-const common: BaseActivityModelFields = {
-  routePath: '/audioplayer_1_a',
-  icon: FontAwesomeIcons.music,
-  title: 'Morning Tide',
-  searchType: SearchType.none,
-  searchKeywords: [],
-  leadingNavigation: 'backButton',
-  appBarActions: [],
-  theme: null,
-  backgroundImage: null,
-  adsEnabled: true,
-  interstitialNetworks: [],
-  nativeAdSettings: null,
-};
-
-const album = new AudioPlayerModel({
-  ...common,
-  contentSource: new AudiosListContentSource([]),
-  allowSetAsRingtone: false,
-  showInactivePlaylist: false,
-  allowSetAsNotification: false,
-  allowSetAsAlarm: false,
-});
+const album = albumModel({ adsEnabled: true });
 
 /** Everything the user or a peer would notice, in the order it happened. */
 let log: string[];
@@ -155,19 +127,8 @@ describe('NavigationController listener round', () => {
   });
 
   it.each([
-    {
-      kind: 'dashboard_activity',
-      model: new DashboardModel({ ...common, dashboardElements: [], crossAxisCount: 2 }),
-    },
-    {
-      kind: 'about_activity',
-      model: new AboutModel({
-        ...common,
-        developerName: '',
-        developerPageLink: '',
-        aboutAppBarActions: [],
-      }),
-    },
+    { kind: 'dashboard_activity', model: dashboardModel() },
+    { kind: 'about_activity', model: aboutModel() },
   ])('names the activity kind $kind in the report', async ({ model, kind }) => {
     controller.addListener(new RecordingListener('broken', new Error('x')));
     await controller.openActivity(recordingNavigator(), model);

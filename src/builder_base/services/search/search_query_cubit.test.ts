@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AboutModel } from '../../../about_activity/about_model';
-import { FontAwesomeIcons } from '../../../platform/ui/icon_glyph';
-import { SearchType } from '../../models/search_type';
+import { aboutModel } from '../../activities/testing/activity_fixtures';
 import {
   SearchQueryCubit,
   SearchQueryEmpty,
@@ -13,25 +11,7 @@ import {
 import { SearchResult, searchResultTitle } from './search_result';
 
 function item(title: string, searchKeywords: string[] = []): SearchResult {
-  return new SearchResult(
-    new AboutModel({
-      routePath: '/' + title,
-      icon: FontAwesomeIcons.info,
-      title,
-      searchType: SearchType.none,
-      searchKeywords,
-      leadingNavigation: 'null',
-      appBarActions: [],
-      theme: null,
-      backgroundImage: null,
-      adsEnabled: false,
-      interstitialNetworks: [],
-      nativeAdSettings: null,
-      developerName: '',
-      developerPageLink: '',
-      aboutAppBarActions: [],
-    }),
-  );
+  return new SearchResult(aboutModel({ routePath: '/' + title, title, searchKeywords }));
 }
 
 describe('searchResultTitle', () => {

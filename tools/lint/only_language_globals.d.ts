@@ -1,0 +1,4 @@
+import type { Rule } from 'eslint';
+
+declare const onlyLanguageGlobals: Rule.RuleModule;
+export default onlyLanguageGlobals;
