@@ -44,9 +44,12 @@ declare module 'fastify' {
 /** The local platform server: the built app plus every outside service it talks to. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const origins = readDeploymentOrigins(options.distDir);
+  const limits = timeLimitOptions(options.timeLimits ?? DEFAULT_TIME_LIMITS);
   const app = Fastify({
     logger: options.logger ?? false,
-    ...timeLimitOptions(options.timeLimits ?? DEFAULT_TIME_LIMITS),
+    ...limits,
+    // Node would answer a request without a Host itself, bare; the request guard refuses it.
+    http: { ...limits.http, requireHostHeader: false },
     rewriteUrl: originFormOf,
     clientErrorHandler: clientErrorAnswer(securityHeaders(origins)),
   });

@@ -39,6 +39,7 @@ describe('the Host check, however the target is written', () => {
     ['two Hosts, ours first', '/_platform', ['Host: 127.0.0.1', 'Host: evil.example'], 400],
     ['two Hosts, ours last', '/_platform', ['Host: evil.example', 'host: 127.0.0.1'], 400],
     ['two Hosts on the app', '/', ['Host: 127.0.0.1', 'Host: 127.0.0.1'], 400],
+    ['no Host', '/', [], 400],
   ])('%s answers %i', async (_what, target, headers, status) => {
     const answer = await get(target, ...headers);
     expect(answer.status).toBe(status);

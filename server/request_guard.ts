@@ -68,7 +68,9 @@ export function addRequestGuard(
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     // Two Hosts may be read differently by a proxy in front and by us: neither is trusted.
-    if (hostFieldCount(request.raw) > 1) {
+    // HTTP/1.0 may leave the Host out.
+    const hosts = hostFieldCount(request.raw);
+    if (hosts > 1 || (hosts === 0 && request.raw.httpVersion !== '1.0')) {
       return reply
         .code(400)
         .type('application/json')

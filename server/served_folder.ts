@@ -80,7 +80,11 @@ export class ServedFolder {
       // A stat of a file on a local disk takes microseconds, far less than a trip through
       // libuv's four threads, which every read of a served file queues for as well.
       const now = statSync(wanted, { throwIfNoEntry: false });
-      if (now === undefined || !now.isFile()) return null;
+      if (now === undefined || !now.isFile()) {
+        // Gone (or no longer a file): let go of what was kept for it.
+        this.drop(wanted);
+        return null;
+      }
       const kept = this.entries.get(wanted);
       if (kept !== undefined && kept.dev === now.dev && kept.ino === now.ino) {
         this.entries.delete(wanted);
@@ -88,7 +92,10 @@ export class ServedFolder {
         return this.use(kept, now);
       }
       const checked = await this.check(root, wanted);
-      if (checked === null) return null;
+      if (checked === null) {
+        this.drop(wanted);
+        return null;
+      }
       this.keep(wanted, checked.entry);
       return this.use(checked.entry, checked.stats);
     } catch {

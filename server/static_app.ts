@@ -61,7 +61,7 @@ async function listBuildFolder(distDir: string): Promise<Set<string>> {
 }
 
 /** Source maps show the whole source; whether they go out depends on the setting alone. */
-export function isSourceMap(relativePath: string): boolean {
+function isSourceMap(relativePath: string): boolean {
   return /\.map(?:\.(?:br|gz))?$/i.test(relativePath);
 }
 

@@ -177,6 +177,22 @@ describe('playing', () => {
     expect(second.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, playing: true });
   });
 
+  it('a playlist too large to open leaves the album that plays as it was', async () => {
+    const first = await playing('/audioplayer_1');
+    const link = 'http://publisher.test/playlists/huge.txt';
+    fake.http.route(
+      link,
+      fakeResponse('#EXTM3U\n', { headers: { 'content-length': String(maxPlaylistBytes + 1) } }),
+    );
+    const huge = cubit('/audioplayeronline_1');
+    await huge.loadTracks(new M3ULinkContentSource(link));
+    await fake.clock.advance(500);
+
+    expect(huge.state.errorState.title).toBe('Playlist too large');
+    expect(global.state.ownerId).toBe('/audioplayer_1');
+    expect(first.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
   it('reopening the owner attaches to the running handler without restarting it', async () => {
     const first = await playing('/audioplayer_1', 3, 1);
     const running = handler();
