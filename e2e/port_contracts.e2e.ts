@@ -82,8 +82,11 @@ async function contractPage(page: Page): Promise<void> {
   await page.route(`**${worker.path}`, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: worker.code }),
   );
-  await page.route('**/v3/house-ads/interstitial?unit=contract-unfilled', (route) =>
-    route.fulfill({ status: 204 }),
+  await page.route(
+    (url) =>
+      url.pathname === '/v3/house-ads/interstitial' &&
+      url.searchParams.get('unit') === 'contract-unfilled',
+    (route) => route.fulfill({ status: 204 }),
   );
   for (const [route, answer] of Object.entries(contractAnswers)) {
     await page.route(`**/contract/http/${route}`, (request) =>

@@ -52,7 +52,8 @@ test('an uncaught error reaches the error intake with the release and scope tags
     versionCode: '1014',
   });
   expect(event.tags.activity).toBeDefined();
-  expect(event.user).toMatchObject({ id: '13425' });
+  // The consent form is still unanswered: the report goes without the user id.
+  expect(event.user).toBeNull();
 });
 
 for (const { locale, direction } of [

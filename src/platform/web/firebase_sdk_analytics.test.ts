@@ -29,6 +29,7 @@ describe('Firebase web SDK adapter', () => {
 describe('Firebase web SDK start', () => {
   it("sets consent mode's defaults to denied before anything, and turns off the SDK's own page_view", async () => {
     vi.resetModules();
+    delete (globalThis as { dataLayer?: unknown }).dataLayer;
     const order: string[] = [];
     const initializeAnalytics = vi.fn(() => {
       order.push('initializeAnalytics');
@@ -52,8 +53,13 @@ describe('Firebase web SDK start', () => {
       { name: '[DEFAULT]' },
       { config: { send_page_view: false } },
     );
-    expect(setConsent).toHaveBeenCalledWith(allDenied);
-    expect(order).toEqual(['setConsent', 'isSupported', 'initializeAnalytics']);
+    // Queued for gtag before the SDK starts, ahead of anything the app tells it later.
+    const queued = (globalThis as unknown as { dataLayer: ArrayLike<unknown>[] }).dataLayer;
+    expect(queued.map((command) => Array.from(command))).toEqual([
+      ['consent', 'default', allDenied],
+    ]);
+    expect(setConsent).not.toHaveBeenCalled();
+    expect(order).toEqual(['isSupported', 'initializeAnalytics']);
     vi.doUnmock('firebase/app');
     vi.doUnmock('firebase/analytics');
   });

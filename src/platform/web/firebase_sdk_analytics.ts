@@ -26,6 +26,21 @@ export function parseFirebaseOptions(json: string): FirebaseOptions {
 
 type AnalyticsModule = typeof import('firebase/analytics');
 
+/**
+ * Consent mode's defaults, first in gtag's queue: nothing stored or used until the app passes
+ * on what the user allowed. (The SDK's own default is queued only once it has started, after
+ * updates made meanwhile, which would undo them.)
+ */
+function denyByDefault(): void {
+  const page = globalThis as { dataLayer?: unknown[] };
+  const dataLayer = (page.dataLayer ??= []);
+  // gtag reads its commands as argument lists.
+  (function gtag(..._command: unknown[]) {
+    // eslint-disable-next-line prefer-rest-params
+    dataLayer.push(arguments);
+  })('consent', 'default', { ...allDenied });
+}
+
 /** The SDK's calls are synchronous and may throw; the app never hears of it. */
 function quietly(call: () => void): Promise<void> {
   try {
@@ -69,9 +84,7 @@ export class FirebaseSdkAnalytics implements Firebase {
       import('firebase/app'),
       import('firebase/analytics'),
     ]);
-    // Consent mode's defaults, before the SDK's first call: nothing stored or used until the
-    // app passes on what the user allowed.
-    analytics.setConsent({ ...allDenied });
+    denyByDefault();
     // Without IndexedDB or cookies the SDK cannot run; that is a failed start like any other.
     if (!(await analytics.isSupported())) {
       throw new Error('Firebase Analytics is not supported in this browser');
