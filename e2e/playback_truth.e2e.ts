@@ -274,3 +274,28 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
   await expect(control(page, 'Loop')).toBeEnabled();
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('with the album screen open, every track shows its own cover and the album name on the lock screen', async ({
+  page,
+}) => {
+  const tracks = packaged.tracks;
+  await page.goto('/');
+  await openAlbum(page, packaged.title);
+  await control(page, 'Play').click();
+  await expectPlaying(page, itemAt(tracks, 0).title);
+  for (const track of tracks.slice(1)) {
+    await control(page, 'Next track').click();
+    await expectPlaying(page, track.title);
+  }
+  // Every track shown (a cleared session shows none) named the album.
+  const writes = (await playbackRecord(page)).filter(
+    (e) => e.kind === 'metadata' && e.title !== null,
+  );
+  expect(new Set(writes.map((e) => e.album))).toEqual(new Set([packaged.title]));
+  const pictures = tracks.map(
+    (track) =>
+      writes.filter((e) => e.title === track.title && e.artwork.length > 0).at(-1)?.artwork[0],
+  );
+  expect(pictures.every((picture) => picture !== undefined)).toBe(true);
+  expect(new Set(pictures).size).toBe(tracks.length);
+});
