@@ -105,6 +105,20 @@ describe('the gapless timeline', () => {
     expect(player.position).toBe(500);
   });
 
+  it('loads a track again to go back to a part the timeline has already freed', async () => {
+    const { player, element, clock } = await playing();
+    await clock.advance(10_000 + 3_000);
+    expect(player.currentIndex).toBe(1);
+    element.dropBefore(12);
+    await player.seek(2_500);
+    expect(element.srcHistory).toEqual(['gapless:1']);
+    await player.seek(500);
+    expect(element.srcHistory).toEqual(['gapless:1', 'gapless:2']);
+    await clock.advance(LOAD_MS + 1_000);
+    expect(player.currentIndex).toBe(1);
+    expect(player.position).toBe(1_500);
+  });
+
   it.each<{ loop: LoopMode; index: number; srcs: number }>([
     { loop: 'one', index: 2, srcs: 1 },
     { loop: 'all', index: 0, srcs: 1 },

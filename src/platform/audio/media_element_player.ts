@@ -395,6 +395,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#positionMs = requested;
     } else {
       const clamped = this.#durationMs === null ? requested : Math.min(requested, this.#durationMs);
+      if (this.#evicted(track.offset + clamped / 1000)) {
+        this.#loadTrack(track.index, clamped);
+        this.#commit({ track: true });
+        return Promise.resolve();
+      }
       this.#element.currentTime = track.offset + clamped / 1000;
       this.#positionMs = clamped;
       if (this.#processingState === 'completed') {
@@ -687,6 +692,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const after = afterEnded(track.index, this.#source!.children.length, this.#loopMode);
     switch (after.kind) {
       case 'repeat':
+        if (this.#evicted(track.offset)) {
+          this.#loadTrack(track.index, 0);
+          this.#commit({ track: true });
+          return;
+        }
         // Same track again: rewind instead of reloading.
         this.#element.currentTime = track.offset;
         if (this.#playing) this.#playElement(track);
@@ -903,6 +913,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         this.#updatePrefetch();
         return;
       case 'rewind':
+        if (track !== null && this.#evicted(effect.to)) {
+          this.#loadTrack(track.index, 0);
+          this.#commit({ track: true });
+          return;
+        }
         this.#element.currentTime = effect.to;
         this.#positionMs = 0;
         this.#watchdog.progress();
@@ -930,6 +945,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         ? { index: after.index, uri }
         : null;
     this.#stepTimeline({ kind: 'follow', current: track.entry, next });
+  }
+
+  /**
+   * Whether the timeline no longer holds element time `time`: the browser frees what was
+   * played to make room for what comes, so going back may need the track loaded again.
+   */
+  #evicted(time: number): boolean {
+    if (this.#track?.gapless !== true) return false;
+    const buffered = this.#element.buffered;
+    return buffered.length > 0 && time < buffered.start(0) - 0.05;
   }
 
   /** The timeline entry of a placed track after the current one, when it is `index`. */
