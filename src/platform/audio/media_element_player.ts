@@ -78,6 +78,8 @@ const DEFAULT_STALL_TIMEOUT_MS = 10_000;
 // Under 3 s by the position ticker's period, which is how late a stop can be noticed.
 const DEFAULT_QUIET_TIMEOUT_MS = 2_500;
 const DEFAULT_POSITION_INTERVAL_MS = 200;
+/** The element's clock runs a little behind a timer set for the same moment. */
+const BOUNDARY_SLACK_MS = 5;
 
 /**
  * The playlist engine over one shared media element.
@@ -121,6 +123,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #timeline: GaplessTimeline | null = null;
   #timelineState: TimelineState = noTimeline;
+  /** Fires when playback reaches the next track on the timeline. */
+  #boundary: Timer | null = null;
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
@@ -881,6 +885,25 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const { state, effects } = timelineStep(this.#timelineState, event);
     this.#timelineState = state;
     for (const effect of effects) this.#runTimelineEffect(effect);
+    this.#armBoundary();
+  }
+
+  /** Moves on to the next track right at the boundary, so that no tick's delay shows. */
+  #armBoundary(): void {
+    this.#boundary?.cancel();
+    this.#boundary = null;
+    const track = this.#liveTrack();
+    if (track === null || !track.gapless || track.end === null) return;
+    if (!this.#playing || this.#processingState !== 'ready') return;
+    if (this.#timelineState.segments[track.entry + 1] === undefined) return;
+    const delayMs = ((track.end - this.#element.currentTime) * 1000) / this.#speed;
+    this.#boundary = this.#clock.setTimeout(
+      () => {
+        this.#boundary = null;
+        this.#followTimeline();
+      },
+      Math.max(0, delayMs) + BOUNDARY_SLACK_MS,
+    );
   }
 
   #runTimelineEffect(effect: TimelineEffect): void {
@@ -1019,6 +1042,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#ticker = null;
     }
     this.#quiet.watch(advancing);
+    this.#armBoundary();
     this.#watchdog.watch(
       track !== null &&
         track.network &&
