@@ -69,7 +69,7 @@ test('a packaged album plays seamlessly with its screen closed, and on into its 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expectSeamless(page);
-  // The third track has no gapless header: the element plays it, as before.
+  // And on into the album's own third track, with the lock screen following.
   await expect
     .poll(async () => lastSession(await playbackRecord(page)).title, { timeout: 10_000 })
     .toBe(itemAt(packaged.tracks, 2).title);

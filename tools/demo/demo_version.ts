@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { albums, app, dashboard } from './catalog';
 
 /** Bump when the generator's output changes for the same catalog. */
-export const GENERATOR_VERSION = 'demo-assets-3';
+export const GENERATOR_VERSION = 'demo-assets-4';
 
 export const VERSION_FILE = '.demo-version';
 

@@ -2,6 +2,7 @@
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { ID3Writer } from 'browser-id3-writer';
+import { withLameInfoFrame } from '../../src/platform/codecs/testing/lame_info_frame';
 import { synthesizeTrack, toInt16 } from './synth';
 
 export const SAMPLE_RATE = 22050;
@@ -24,6 +25,10 @@ export interface TrackRecipe {
 // lamejs wants whole frames; a multiple of 1152 avoids re-buffering inside the encoder.
 const CHUNK = 1152 * 16;
 
+/**
+ * Encodes as LAME does, Info frame included (the JavaScript port writes none): players that
+ * read it trim the encoder's delay and padding, so an album's tracks join without a gap.
+ */
 export function encodeMp3(pcm: Int16Array, sampleRate: number, kbps: number): Uint8Array {
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const parts: Uint8Array[] = [];
@@ -32,7 +37,7 @@ export function encodeMp3(pcm: Int16Array, sampleRate: number, kbps: number): Ui
     if (frame.length > 0) parts.push(frame.slice());
   }
   parts.push(encoder.flush().slice());
-  return concat(parts);
+  return withLameInfoFrame(concat(parts), { samples: pcm.length });
 }
 
 export function tagMp3(mp3: Uint8Array, tags: Id3Tags): Uint8Array {

@@ -1,8 +1,7 @@
 /**
  * The gapless test pair: one continuous 440 Hz tone, cut at exactly 4.000 s into two MP3s that
- * carry LAME's Info frame (encoder delay and padding), as a LAME-encoded album would.
+ * carry LAME's Info frame (encoder delay and padding), as a LAME-encoded album does.
  */
-import { withLameInfoFrame } from '../../src/platform/codecs/testing/lame_info_frame';
 import { encodeMp3 } from './mp3';
 
 export const TONE_RATE = 44100;
@@ -17,7 +16,6 @@ export function tonePair(): readonly [Uint8Array, Uint8Array] {
   for (let i = 0; i < pcm.length; i++) {
     pcm[i] = Math.round(32767 * TONE_PEAK * Math.sin((2 * Math.PI * TONE_HZ * i) / TONE_RATE));
   }
-  const encode = (samples: Int16Array) =>
-    withLameInfoFrame(encodeMp3(samples, TONE_RATE, 128), { samples: samples.length });
+  const encode = (samples: Int16Array) => encodeMp3(samples, TONE_RATE, 128);
   return [encode(pcm.subarray(0, part)), encode(pcm.subarray(part))];
 }

@@ -59,11 +59,14 @@ describe('the gapless timeline', () => {
     // The next track goes on once the first can play.
     expect(feed.timelines[0]!.tracks.map((t) => t.url)).toEqual([A, B]);
 
-    await clock.advance(10_000 + 1_000);
+    // The next track is current as soon as it sounds, not at the next tick.
+    await player.seek(50);
+    await clock.advance(9_950 + 10);
     expect(indexes).toEqual([null, 0, 1]);
+    await clock.advance(1_040);
     expect(player.duration).toBe(6_000);
-    expect(player.position).toBeGreaterThanOrEqual(1_000 - 250);
-    expect(player.position).toBeLessThanOrEqual(1_000);
+    expect(player.position).toBeGreaterThanOrEqual(1_050 - 250);
+    expect(player.position).toBeLessThanOrEqual(1_050);
     expect(element.srcHistory).toEqual(['gapless:1']);
     expect(feed.timelines[0]!.tracks.map((t) => t.url)).toEqual([A, B, C]);
 
@@ -103,6 +106,20 @@ describe('the gapless timeline', () => {
     await clock.advance(LOAD_MS + 500);
     expect(player.currentIndex).toBe(0);
     expect(player.position).toBe(500);
+  });
+
+  it('loads a track again to go back to a part the timeline has already freed', async () => {
+    const { player, element, clock } = await playing();
+    await clock.advance(10_000 + 3_000);
+    expect(player.currentIndex).toBe(1);
+    element.dropBefore(12);
+    await player.seek(2_500);
+    expect(element.srcHistory).toEqual(['gapless:1']);
+    await player.seek(500);
+    expect(element.srcHistory).toEqual(['gapless:1', 'gapless:2']);
+    await clock.advance(LOAD_MS + 1_000);
+    expect(player.currentIndex).toBe(1);
+    expect(player.position).toBe(1_500);
   });
 
   it.each<{ loop: LoopMode; index: number; srcs: number }>([

@@ -78,6 +78,8 @@ const DEFAULT_STALL_TIMEOUT_MS = 10_000;
 // Under 3 s by the position ticker's period, which is how late a stop can be noticed.
 const DEFAULT_QUIET_TIMEOUT_MS = 2_500;
 const DEFAULT_POSITION_INTERVAL_MS = 200;
+/** The element's clock runs a little behind a timer set for the same moment. */
+const BOUNDARY_SLACK_MS = 5;
 
 /**
  * The playlist engine over one shared media element.
@@ -121,6 +123,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #timeline: GaplessTimeline | null = null;
   #timelineState: TimelineState = noTimeline;
+  /** Fires when playback reaches the next track on the timeline. */
+  #boundary: Timer | null = null;
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
@@ -395,6 +399,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#positionMs = requested;
     } else {
       const clamped = this.#durationMs === null ? requested : Math.min(requested, this.#durationMs);
+      if (this.#evicted(track.offset + clamped / 1000)) {
+        this.#loadTrack(track.index, clamped);
+        this.#commit({ track: true });
+        return Promise.resolve();
+      }
       this.#element.currentTime = track.offset + clamped / 1000;
       this.#positionMs = clamped;
       if (this.#processingState === 'completed') {
@@ -687,6 +696,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const after = afterEnded(track.index, this.#source!.children.length, this.#loopMode);
     switch (after.kind) {
       case 'repeat':
+        if (this.#evicted(track.offset)) {
+          this.#loadTrack(track.index, 0);
+          this.#commit({ track: true });
+          return;
+        }
         // Same track again: rewind instead of reloading.
         this.#element.currentTime = track.offset;
         if (this.#playing) this.#playElement(track);
@@ -871,6 +885,25 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const { state, effects } = timelineStep(this.#timelineState, event);
     this.#timelineState = state;
     for (const effect of effects) this.#runTimelineEffect(effect);
+    this.#armBoundary();
+  }
+
+  /** Moves on to the next track right at the boundary, so that no tick's delay shows. */
+  #armBoundary(): void {
+    this.#boundary?.cancel();
+    this.#boundary = null;
+    const track = this.#liveTrack();
+    if (track === null || !track.gapless || track.end === null) return;
+    if (!this.#playing || this.#processingState !== 'ready') return;
+    if (this.#timelineState.segments[track.entry + 1] === undefined) return;
+    const delayMs = ((track.end - this.#element.currentTime) * 1000) / this.#speed;
+    this.#boundary = this.#clock.setTimeout(
+      () => {
+        this.#boundary = null;
+        this.#followTimeline();
+      },
+      Math.max(0, delayMs) + BOUNDARY_SLACK_MS,
+    );
   }
 
   #runTimelineEffect(effect: TimelineEffect): void {
@@ -903,6 +936,11 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         this.#updatePrefetch();
         return;
       case 'rewind':
+        if (track !== null && this.#evicted(effect.to)) {
+          this.#loadTrack(track.index, 0);
+          this.#commit({ track: true });
+          return;
+        }
         this.#element.currentTime = effect.to;
         this.#positionMs = 0;
         this.#watchdog.progress();
@@ -930,6 +968,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         ? { index: after.index, uri }
         : null;
     this.#stepTimeline({ kind: 'follow', current: track.entry, next });
+  }
+
+  /**
+   * Whether the timeline no longer holds element time `time`: the browser frees what was
+   * played to make room for what comes, so going back may need the track loaded again.
+   */
+  #evicted(time: number): boolean {
+    if (this.#track?.gapless !== true) return false;
+    const buffered = this.#element.buffered;
+    return buffered.length > 0 && time < buffered.start(0) - 0.05;
   }
 
   /** The timeline entry of a placed track after the current one, when it is `index`. */
@@ -994,6 +1042,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#ticker = null;
     }
     this.#quiet.watch(advancing);
+    this.#armBoundary();
     this.#watchdog.watch(
       track !== null &&
         track.network &&

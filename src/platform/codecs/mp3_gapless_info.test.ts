@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { musicSamples, readFrameHeader, readMp3GaplessInfo } from './mp3_gapless_info';
-import { withLameInfoFrame } from './testing/lame_info_frame';
+import { silentMp3Frames as frames, withLameInfoFrame } from './testing/lame_info_frame';
 import { concat, id3Tag, textFrame } from './testing/id3_fixtures';
-
-/** Silent Layer III frames of one format: `header` repeated with zero bodies. */
-function frames(header: readonly number[], count: number): Uint8Array {
-  const length = readFrameHeader(Uint8Array.from(header), 0)!.length;
-  const frame = new Uint8Array(length);
-  frame.set(header);
-  return concat(...Array.from({ length: count }, () => frame));
-}
 
 const mpeg1Mono = [0xff, 0xfb, 0x90, 0xc4]; // 44.1 kHz, 128 kbit/s
 const mpeg2Stereo = [0xff, 0xf3, 0x40, 0x44]; // 22.05 kHz, 32 kbit/s

@@ -62,6 +62,8 @@ export class FakeMediaElement implements MediaElementLike {
   readonly #listeners = new Map<string, Set<() => void>>();
   /** Durations a Media Source gave its src, in place of `durationOf`. */
   readonly #sourceDurations = new Map<string, number>();
+  /** Media before this time (s) is no longer held. */
+  #heldFrom = 0;
 
   #src = '';
   #duration = NaN;
@@ -148,6 +150,11 @@ export class FakeMediaElement implements MediaElementLike {
     this.#dispatch('durationchange');
   }
 
+  /** Frees the media before `seconds`, as a Media Source does with what was played. */
+  dropBefore(seconds: number): void {
+    this.#heldFrom = seconds;
+  }
+
   /** Playback stands still with no event at all, as a stuck decoder or connection leaves it. */
   freeze(): void {
     this.#stopRunning();
@@ -200,6 +207,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.#stalled = false;
     this.#readyState = HAVE_NOTHING;
     this.#duration = NaN;
+    this.#heldFrom = 0;
     this.#base = 0;
     this.#rate = this.defaultPlaybackRate;
     if (this.#src === '') return;
@@ -238,7 +246,7 @@ export class FakeMediaElement implements MediaElementLike {
   get buffered(): TimeRangesLike {
     if (this.#readyState < HAVE_METADATA) return new Ranges([]);
     const end = this.#stalled ? this.currentTime : this.#duration;
-    return new Ranges([[0, end]]);
+    return new Ranges([[this.#heldFrom, end]]);
   }
 
   get currentTime(): number {

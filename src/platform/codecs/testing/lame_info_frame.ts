@@ -9,6 +9,14 @@ export interface LameInfoOptions {
   readonly encoder?: string;
 }
 
+/** Silent Layer III frames of one format: the 4-byte `header` repeated with zero bodies. */
+export function silentMp3Frames(header: readonly number[], count: number): Uint8Array {
+  const length = readFrameHeader(Uint8Array.from(header), 0)!.length;
+  const bytes = new Uint8Array(length * count);
+  for (let i = 0; i < count; i++) bytes.set(header, i * length);
+  return bytes;
+}
+
 /** Offset of the delay/padding bytes inside the LAME extension. */
 const DELAY_AT = 21;
 const LAME_LENGTH = 36;
