@@ -243,6 +243,13 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       // its ad unit.
       interstitialAdUnitId: app?.interstitialAdUnitId ?? null,
       adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
+      adReporterEnabled:
+        (app?.adReporterAppKey ?? null) !== null || (app?.interstitialAdUnitId ?? null) !== null,
+      analyticsEnabled:
+        app !== null &&
+        [app.projectId, app.sentryUserId, app.flurryAndroidApiKey, app.flurryIosApiKey].some(
+          (value) => value !== null,
+        ),
       // The dashboard theme's app bar and page colours, so the window and the first screen
       // painted before the app match the app itself.
       manifestThemeColor: '#BF5718',
