@@ -37,6 +37,7 @@ function track(fileName: string, tags: Partial<TrackTags> = {}): TrackFile {
     size: 1000,
     extension: '.mp3',
     contentHash: createHash('sha256').update(fileName).digest('hex'),
+    coverSide: null,
   };
 }
 
