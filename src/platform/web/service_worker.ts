@@ -7,7 +7,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { MUSIC_CACHE, isMusicPath, musicKey } from './music_cache';
+import { MUSIC_CACHE, isPackagedTrackPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -37,7 +37,7 @@ function storeTrack(key: string): Promise<void> {
 // and is stored whole beside it, so it plays offline from then on. This route comes before
 // the precache's own.
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && isMusicPath(url.pathname),
+  ({ url }) => url.origin === self.location.origin && isPackagedTrackPath(url.pathname),
   async ({ request, event }) => {
     const key = musicKey(request.url);
     const stored = await (await caches.open(MUSIC_CACHE)).match(key);
