@@ -86,15 +86,17 @@ test('an album saved from its page plays offline, every track of it', async ({ b
   await page.reload();
   const album = itemAt(packagedAlbums, 1);
   await page.goto(album.routePath);
-  const offline = playerPage(page).getByRole('region', { name: 'Offline' });
+  const offline = page.getByRole('dialog', { name: 'Offline' });
+  await playerPage(page).getByRole('button', { name: 'Save for offline' }).click();
   await expect(offline).toContainText('Offline: not saved');
   await offline.getByRole('button', { name: 'Save' }).click();
   await expect(offline).toContainText('Saved for offline', { timeout: 30_000 });
   await expect(offline.getByRole('button', { name: 'Remove' })).toBeVisible();
+  await page.keyboard.press('Escape');
 
   await context.setOffline(true);
   await page.goto(album.routePath);
-  await expect(offline).toContainText('Saved for offline');
+  await expect(playerPage(page).getByRole('button', { name: 'Saved for offline' })).toBeVisible();
   // The second track was never played: it comes from the saved album.
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect

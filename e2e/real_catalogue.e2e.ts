@@ -67,10 +67,10 @@ async function visitor(context: BrowserContext): Promise<{ page: Page; fetched: 
     if (!response.fromServiceWorker()) fetched.push(new URL(response.url()).pathname);
   });
   const page = await context.newPage();
-  // No ads in a made app without an ad unit; an old device makes sure of it.
-  await page.addInitScript(() => localStorage.setItem('device.apiLevel', '19'));
   await page.goto(`${origin}/`);
+  // The dashboard shows once the ads start-up is over: a consent form would be up by now.
   await expect(dashboard(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /asks for your consent/ })).toHaveCount(0);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -152,6 +152,14 @@ test('a messy library becomes an app whose first visit fetches no music', async 
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playsFor(page, 'Long Play');
   await context.close();
+
+  // Without ad or analytics settings the app sent neither, nor error reports.
+  for (const kind of ['error', 'ping', 'impression', 'analytics']) {
+    const received = (await (await fetch(`${origin}/_platform/api/${kind}`)).json()) as {
+      entries: unknown[];
+    };
+    expect(received.entries, kind).toEqual([]);
+  }
 });
 
 test('an update that adds one album fetches that album and nothing of the others', async ({

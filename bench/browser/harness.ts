@@ -39,7 +39,7 @@ export function startServer(distDir: string): Promise<RunningServer> {
   // Its own process group, so stopping it also stops the node that npx and tsx start.
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: repoDir,
-    env: { ...process.env, DIST_DIR: distDir, PORT: '0' },
+    env: { ...process.env, DIST_DIR: distDir, PORT: process.env.BENCH_PORT ?? '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

@@ -10,6 +10,8 @@ export const sentryUserId = '13425';
 export const developerName = 'Northwind Sound Studio';
 export const flurryAndroidApiKey = 'K7Q2M9XRT4BW8N3ZC6HD';
 export const flurryIosApiKey = 'P3V8L1YQ6GJ2TX9RM4SE';
+/** Whether analytics and error reports are sent at all (a publisher's app.json turns them on). */
+export const analyticsEnabled = true;
 /** Colours of the installed app's window and first screen: the dashboard's app bar and page. */
 export const manifestThemeColor = '#BF5718';
 export const manifestBackgroundColor = '#863703';

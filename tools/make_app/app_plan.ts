@@ -57,6 +57,10 @@ export interface AppSettingsPlan {
   /** Null: the app shows no interstitial ads. */
   readonly interstitialAdUnitId: string | null;
   readonly adReporterAppKey: string;
+  /** Whether the app pings the ad-reporting server: only an app with ad settings does. */
+  readonly adReporterEnabled: boolean;
+  /** Whether the app sends analytics and error reports: only when its settings name them. */
+  readonly analyticsEnabled: boolean;
   readonly manifestThemeColor: string;
   readonly manifestBackgroundColor: string;
 }

@@ -22,6 +22,8 @@ import type { AppPlan } from './app_plan';
 import { appSettingsSource, configSource } from './config_source';
 import { startPainters } from './painters';
 import { DEFAULT_COVER_ASSET, type ArtSource, type LibraryPlan } from './plan_library';
+import { id3Picture } from './read_track';
+import { writeWithScaledCover } from './scaled_cover';
 import { UNIT_MANIFEST, type UnitManifest } from './vite_unit';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -85,7 +87,7 @@ export async function openArt(
     if (opened.storedSize > LARGE_PICTURE) {
       emit({
         kind: 'warning',
-        message: `${origin}: its picture is ${opened.storedSize} pixels across; the card and background are scaled, but the player shows the tag's picture as stored`,
+        message: `${origin}: its picture is ${opened.storedSize} pixels across; the app's copies of it are scaled down`,
       });
     }
     return opened.image;
@@ -156,6 +158,11 @@ export async function writeUnit(
   const pub = (asset: string) => join(unitDir, 'public', asset);
   for (const copy of planned.copies) {
     await mkdir(dirname(pub(copy.asset)), { recursive: true });
+    const picture = copy.rescaleWith === null ? null : await id3Picture(copy.from);
+    if (copy.rescaleWith !== null && picture !== null) {
+      await writeWithScaledCover(copy.from, pub(copy.asset), copy.rescaleWith, picture);
+      continue;
+    }
     // A link costs no time or space, whatever the track's size; a copy where links cannot be.
     // Vite copies the unit's files into the site, so the publisher's file is never touched.
     await link(copy.from, pub(copy.asset)).catch(async (error: unknown) => {

@@ -355,7 +355,7 @@ export const adReporterModel = new Lazy(
       platform().settings.adReporterBaseUrl,
       ${q(app.adReporterAppKey)},
       platform().settings.adReporterSigningKey,
-      true,
+      ${app.adReporterEnabled},
     ),
 );
 `;
@@ -375,6 +375,8 @@ export const sentryUserId = ${q(app.sentryUserId)};
 export const developerName = ${q(app.developerName)};
 export const flurryAndroidApiKey = ${q(app.flurryAndroidApiKey)};
 export const flurryIosApiKey = ${q(app.flurryIosApiKey)};
+/** Whether analytics and error reports are sent at all (a publisher's app.json turns them on). */
+export const analyticsEnabled = ${app.analyticsEnabled};
 /** Colours of the installed app's window and first screen: the dashboard's app bar and page. */
 export const manifestThemeColor = ${q(app.manifestThemeColor)};
 export const manifestBackgroundColor = ${q(app.manifestBackgroundColor)};

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -148,4 +150,29 @@ describe('making again', () => {
       expect((await readdir(work)).sort()).toEqual(['music', 'site']);
     },
   );
+});
+
+describe('an interrupted making', () => {
+  it('leaves nothing behind after Ctrl-C', { timeout: 120_000 }, async () => {
+    const music = join(work, 'music');
+    await writeFolder(music, { 'A/1.mp3': mp3Bytes({ seconds: 1 }) });
+    const cli = new URL('./cli.ts', import.meta.url).pathname;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', cli, music, '--out', join(work, 'site')],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let printed = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        printed += chunk.toString();
+        if (printed.includes('building the app')) resolve();
+      });
+      child.once('exit', () => reject(new Error(`ended before building: ${printed}`)));
+    });
+    child.kill('SIGINT');
+    const [code] = (await once(child, 'exit')) as [number | null];
+    expect(code).toBe(130);
+    expect(await readdir(work)).toEqual(['music']);
+  });
 });

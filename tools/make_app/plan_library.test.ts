@@ -37,6 +37,7 @@ function track(fileName: string, tags: Partial<TrackTags> = {}): TrackFile {
     size: 1000,
     extension: '.mp3',
     contentHash: createHash('sha256').update(fileName).digest('hex'),
+    coverSide: null,
   };
 }
 
@@ -154,15 +155,31 @@ describe('planLibrary', () => {
     expect(itemAt(names(after), 1)).not.toBe(itemAt(names(before), 1));
   });
 
-  it('shows ads only when app.json names an ad unit', () => {
-    const unit = (app: Library['app']) =>
-      planLibrary({ ...library([album('a', [track('1.mp3')])]), app }, NOW).plan.settings
-        .interstitialAdUnitId;
-    expect(unit(null)).toBeNull();
-    const named = {
-      ...parseAppSettings('app.json', '{"ads": {"interstitialAdUnitId": "ca-x/1"}}'),
-    };
-    expect(unit(named)).toBe('ca-x/1');
+  it.each([
+    ['no app.json', null, { ads: null, reporter: false, analytics: false }],
+    [
+      'an app.json without ads or analytics',
+      '{"name": "H"}',
+      { ads: null, reporter: false, analytics: false },
+    ],
+    [
+      'an ad unit',
+      '{"ads": {"interstitialAdUnitId": "ca-x/1"}}',
+      { ads: 'ca-x/1', reporter: true, analytics: false },
+    ],
+    [
+      'analytics settings',
+      '{"analytics": {"projectId": "42"}}',
+      { ads: null, reporter: false, analytics: true },
+    ],
+  ])('with %s, shows ads, pings and sends analytics only as set up', (_, json, expected) => {
+    const app = json === null ? null : parseAppSettings('app.json', json);
+    const { settings } = planLibrary({ ...library([album('a', [track('1.mp3')])]), app }, NOW).plan;
+    expect({
+      ads: settings.interstitialAdUnitId,
+      reporter: settings.adReporterEnabled,
+      analytics: settings.analyticsEnabled,
+    }).toEqual(expected);
   });
 
   it('streams a playlist album without set-as, and lays albums out three to a carousel', () => {

@@ -10,12 +10,15 @@ import { app as demoApp } from '../demo/catalog';
 import type { AppPlan, PlannedAlbum, PlannedElement, SetAsKinds } from './app_plan';
 import type { AssetRole, PlanIds } from './app_plan_ids';
 import { MakeAppError } from './make_app_error';
-import type { AlbumFolder, Library } from './read_library';
+import type { AlbumFolder, Library, TrackTags } from './read_library';
+import { PLAYER_COVER_SIDE } from './scaled_cover';
 
-/** A packaged file copied as it is. */
+/** A packaged file: copied as it is, or with its oversized cover scaled for the player. */
 export interface TrackCopy {
   readonly from: string;
   readonly asset: string;
+  /** The track's tags, written again around a scaled cover; null to copy the file as it is. */
+  readonly rescaleWith: TrackTags | null;
 }
 
 /** Where an album's pictures come from: its first embedded picture, or art made for it. */
@@ -169,7 +172,8 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       ? []
       : album.tracks.map((track) => {
           const asset = file(owner, 'track', track.extension, track.contentHash);
-          copies.push({ from: track.path, asset });
+          const oversized = (track.coverSide ?? 0) > PLAYER_COVER_SIDE;
+          copies.push({ from: track.path, asset, rescaleWith: oversized ? track.tags : null });
           const name = basename(track.fileName, extname(track.fileName));
           return {
             title: firstText(track.tags.title, name) ?? name,
@@ -243,6 +247,13 @@ export function planLibrary(library: Library, ids: PlanIds): LibraryPlan {
       // its ad unit.
       interstitialAdUnitId: app?.interstitialAdUnitId ?? null,
       adReporterAppKey: app?.adReporterAppKey ?? uuidOf(packageName),
+      adReporterEnabled:
+        (app?.adReporterAppKey ?? null) !== null || (app?.interstitialAdUnitId ?? null) !== null,
+      analyticsEnabled:
+        app !== null &&
+        [app.projectId, app.sentryUserId, app.flurryAndroidApiKey, app.flurryIosApiKey].some(
+          (value) => value !== null,
+        ),
       // The dashboard theme's app bar and page colours, so the window and the first screen
       // painted before the app match the app itself.
       manifestThemeColor: '#BF5718',

@@ -30,6 +30,8 @@ export interface TrackFile {
   /** The packaged copy's extension, which names its format. */
   readonly extension: string;
   readonly contentHash: string;
+  /** The larger side of the cover in the track's ID3 tag, which the player draws. */
+  readonly coverSide: number | null;
 }
 
 export interface AlbumFolder {

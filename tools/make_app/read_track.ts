@@ -8,6 +8,7 @@ import { createReadStream } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { parseFile, type IAudioMetadata } from 'music-metadata';
+import sharp from 'sharp';
 import {
   id3v2TagSize,
   readFirstAttachedPictureInflating,
@@ -48,6 +49,8 @@ export interface ReadTrack {
   /** Hex SHA-256 of the file. */
   readonly contentHash: string;
   readonly picture: Uint8Array | null;
+  /** The larger side of the picture the player reads from an MP3's tag, when it has one. */
+  readonly coverSide: number | null;
   /** Why some browsers may not play it, when they may not. */
   readonly caution: string | null;
 }
@@ -64,7 +67,7 @@ async function hashOf(path: string): Promise<string> {
 }
 
 /** The ID3v2 tag at the start of the file, read as the player's own reader reads it. */
-async function id3Picture(path: string): Promise<Uint8Array | null> {
+export async function id3Picture(path: string): Promise<Uint8Array | null> {
   const file = await open(path, 'r');
   try {
     const header = new Uint8Array(10);
@@ -107,6 +110,13 @@ export async function readTrack(path: string): Promise<ReadTrack | { readonly sk
     known.extension === '.m4a' && extname(path).toLowerCase() === '.aac' ? '.aac' : known.extension;
   const picture = (extension === '.mp3' ? await id3Picture(path) : null) ?? otherPicture(metadata);
   const { size } = await stat(path);
+  const coverSide =
+    extension === '.mp3' && picture !== null
+      ? await sharp(picture)
+          .metadata()
+          .then(({ width, height }) => Math.max(width, height))
+          .catch(() => null)
+      : null;
   return {
     tags: {
       title: text(common.title),
@@ -121,6 +131,7 @@ export async function readTrack(path: string): Promise<ReadTrack | { readonly sk
     extension,
     contentHash: await hashOf(path),
     picture,
+    coverSide,
     caution: NEWER_SAFARI_ONLY.has(extension) ? 'Safari before version 17 cannot play it' : null,
   };
 }

@@ -20,7 +20,7 @@ import { TitleArtistWidget } from '../../audio_widgets/src/title_artist_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
-import { OfflineAlbumBar } from './offline_album_bar';
+import { OfflineAlbumButton } from './offline_album_button';
 import { PlaybackControlButtons } from './playback_control_buttons';
 
 interface Props {
@@ -237,10 +237,8 @@ export function AudioPlayerBody({
               >
                 <PlaybackSpeedButton />
                 <SleepTimerButton />
-                {/* Balances the speed button; gives way first on a narrow screen. */}
-                <div style={{ width: 48, minWidth: 0, flexShrink: 1 }} />
+                <OfflineAlbumButton model={model} />
               </div>
-              <OfflineAlbumBar model={model} />
             </>
           }
         />

@@ -1,4 +1,4 @@
-import type { FlurryAnalytics } from '../analytics';
+import type { Firebase, FlurryAnalytics } from '../analytics';
 
 const skipped = () => Promise.resolve();
 
@@ -11,4 +11,12 @@ export const absentFlurryAnalytics: FlurryAnalytics = {
   setUserId: skipped,
   setVersionName: skipped,
   logEvent: () => Promise.resolve(true),
+};
+
+/** An app that sends no analytics: Firebase never starts, so nothing is logged or sent. */
+export const absentFirebase: Firebase = {
+  initializeApp: () => Promise.reject(new Error('Analytics are off for this app')),
+  analytics: () => {
+    throw new Error('Analytics are off for this app');
+  },
 };

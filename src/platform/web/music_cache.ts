@@ -9,11 +9,12 @@ export const MUSIC_CACHE = 'music-v1';
 /** The music formats make-app packages; nothing of these is ever precached. */
 export const MUSIC_EXTENSIONS = ['mp3', 'm4a', 'aac', 'flac', 'wav', 'ogg', 'oga', 'opus'] as const;
 
-const musicPath = new RegExp(`\\.(?:${MUSIC_EXTENSIONS.join('|')})$`, 'i');
+/** Packaged files lie under downloaded_assets/; tracks streamed from elsewhere are not stored. */
+const packagedTrack = new RegExp(`/downloaded_assets/.+\\.(?:${MUSIC_EXTENSIONS.join('|')})$`, 'i');
 
 /** Whether a path of the app's own origin names a packaged track. */
-export function isMusicPath(pathname: string): boolean {
-  return musicPath.test(pathname);
+export function isPackagedTrackPath(pathname: string): boolean {
+  return packagedTrack.test(pathname);
 }
 
 /** The cache key of a track: its address without query or fragment. */

@@ -9,7 +9,7 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { manifestPath, servesAnotherApp } from './app_identity';
-import { MUSIC_CACHE, isMusicPath, musicKey } from './music_cache';
+import { MUSIC_CACHE, isPackagedTrackPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
 import { appCodeCache, appCodeListFile, storeAppCodeMessage } from './service_worker_messages';
 
@@ -40,7 +40,7 @@ function storeTrack(key: string): Promise<void> {
 // and is stored whole beside it, so it plays offline from then on. This route comes before
 // the precache's own.
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && isMusicPath(url.pathname),
+  ({ url }) => url.origin === self.location.origin && isPackagedTrackPath(url.pathname),
   async ({ request, event }) => {
     const key = musicKey(request.url);
     const stored = await (await caches.open(MUSIC_CACHE)).match(key);

@@ -10,7 +10,7 @@ import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
 import { webCryptoCodecs } from './web_crypto_codecs';
 import { WebConsent } from './ads/web_consent';
 import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
-import { absentFlurryAnalytics } from './absent_flurry_analytics';
+import { absentFirebase, absentFlurryAnalytics } from './absent_flurry_analytics';
 import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
 import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytics';
 import { webAudioPlayerFactory } from './audio/web_audio_player';
@@ -31,16 +31,25 @@ import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
 import { ConsentGatedAnalytics } from '../consent_gated_analytics';
 
+export interface WebPlatformOptions {
+  /** Whether analytics and error reports are sent; an app whose settings name none sends none. */
+  readonly analytics: boolean;
+}
+
 /** The ports as the browser provides them. */
-export function createWebPlatform(demo: DemoKeys): Platform {
+export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): Platform {
   // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
   // web); the embedded default posts both services' calls to the platform server.
-  const settings = webDeploymentSettings(demo);
+  const deployment = webDeploymentSettings(demo);
+  // Error reporting without a DSN sends nothing.
+  const settings = options.analytics ? deployment : { ...deployment, sentryDsn: '' };
   // The page's own title is the app's name; once the app runs, the title names the page.
   const appName = document.title;
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
   const analyticsIntake =
-    firebaseConfig === '' ? new AnalyticsIntake(settings.analyticsIntakeUrl) : null;
+    options.analytics && firebaseConfig === ''
+      ? new AnalyticsIntake(settings.analyticsIntakeUrl)
+      : null;
   // Blocked site storage must not stop the app: choices then last for the session.
   const storage = siteStorage();
   const errorReporting = new SentryErrorReporting(window);
@@ -77,9 +86,11 @@ export function createWebPlatform(demo: DemoKeys): Platform {
       analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
     ),
     firebase: analyticsGate.firebase(
-      analyticsIntake === null
-        ? new FirebaseSdkAnalytics(firebaseConfig)
-        : intakeFirebase(analyticsIntake),
+      !options.analytics
+        ? absentFirebase
+        : analyticsIntake === null
+          ? new FirebaseSdkAnalytics(firebaseConfig)
+          : intakeFirebase(analyticsIntake),
     ),
     developerLog: (line) => console.debug(line),
     audioPlayers: webAudioPlayerFactory(browserClock, assets),
