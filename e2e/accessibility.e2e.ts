@@ -344,6 +344,33 @@ test.describe('at 400 % zoom (320 x 256)', () => {
   });
 });
 
+test.describe('at 200 % zoom (640 x 400)', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('the dashboard and the album screen hold: nothing runs off to the side', async ({
+    page,
+  }) => {
+    await withoutAds(page);
+    const overflowing = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('button, h1, h2, [role="slider"]')]
+            .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width > 0 && (r.left < -1 || r.right > innerWidth + 1)).length,
+      );
+    await page.goto('/');
+    await expect(dashboard(page)).toBeVisible();
+    // Cards of a carousel run on to its side by design; the page itself does not.
+    const pageOverflow = await dashboard(page).evaluate((e) => e.scrollWidth - e.clientWidth);
+    expect(pageOverflow).toBe(0);
+    await page.goto(morningTide.routePath);
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+    expect(await overflowing()).toBe(0);
+  });
+});
+
 test('text follows the browser’s font size', async ({ page }) => {
   await withoutAds(page);
   await page.goto(morningTide.routePath);
