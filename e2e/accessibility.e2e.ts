@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { itemAt } from '../src/platform/item_at';
-import { packagedAlbums } from '../tools/demo/catalog';
+import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
 import { axeViolations } from './axe';
 import { answerLikeAUser } from './new_user';
 import { boxOf, picture, ringThickness, textContrast } from './pixels';
@@ -121,6 +121,37 @@ test.describe('every screen and state has no axe violations', () => {
     await control(page, 'Playlist').click();
     await expect(control(page, 'Playlist')).toHaveAttribute('aria-expanded', 'true');
     await expectNoViolations(page, 'playlist open');
+  });
+
+  test('an interstitial, a playlist that fails, and an album shown as its list while another plays', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Do not consent', exact: true }).click();
+    await dashboard(page).getByRole('button', { name: morningTide.title }).first().click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toBeVisible();
+    await expectNoViolations(page, 'interstitial');
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeEnabled({ timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await answerLikeAUser(page);
+    await expect(playerPage(page)).toBeVisible();
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+
+    // Another album while this one plays: its track list alone.
+    const listOnly = itemAt(remoteAlbums, 0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await dashboard(page).getByRole('button', { name: listOnly.title }).click();
+    await expect(playerPage(page).getByRole('list', { name: /./ })).toBeVisible();
+    await expectNoViolations(page, 'inactive album list');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    const failing = remoteAlbums.find((a) => !a.showInactivePlaylist)!;
+    await page.route(`**${failing.playlistPath}`, (route) => route.abort());
+    await dashboard(page).getByRole('button', { name: failing.title }).click();
+    await expect(playerPage(page).getByRole('alertdialog')).toBeVisible();
+    await expectNoViolations(page, 'playlist failed');
   });
 });
 
@@ -310,6 +341,33 @@ test.describe('at 400 % zoom (320 x 256)', () => {
     }
     await control(page, 'Sleep timer').click();
     await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  });
+});
+
+test.describe('at 200 % zoom (640 x 400)', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+
+  test('the dashboard and the album screen hold: nothing runs off to the side', async ({
+    page,
+  }) => {
+    await withoutAds(page);
+    const overflowing = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('button, h1, h2, [role="slider"]')]
+            .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width > 0 && (r.left < -1 || r.right > innerWidth + 1)).length,
+      );
+    await page.goto('/');
+    await expect(dashboard(page)).toBeVisible();
+    // Cards of a carousel run on to its side by design; the page itself does not.
+    const pageOverflow = await dashboard(page).evaluate((e) => e.scrollWidth - e.clientWidth);
+    expect(pageOverflow).toBe(0);
+    await page.goto(morningTide.routePath);
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+    expect(await overflowing()).toBe(0);
   });
 });
 

@@ -70,6 +70,21 @@ function popupHostTheme(outer: Theme, main: HTMLElement | null): Theme {
   };
 }
 
+/** The page's theme around its one main landmark, which also hosts the page's popovers. */
+function PageScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
+  const [main, setMain] = useState<HTMLElement | null>(null);
+  const withPopupHost = useCallback((outer: Theme) => popupHostTheme(outer, main), [main]);
+  return (
+    <ThemeScope theme={theme}>
+      <ThemeProvider theme={withPopupHost}>
+        <main ref={setMain} style={{ position: 'absolute', inset: 0 }}>
+          {children}
+        </main>
+      </ThemeProvider>
+    </ThemeScope>
+  );
+}
+
 interface ActivityPageProps {
   model: BaseActivityModel;
   children: ReactNode;
@@ -85,43 +100,35 @@ export function ActivityPage({ model, children }: ActivityPageProps) {
   const appModel = useProvided(appModelToken);
   const theme = usePageTheme(model);
   const drawer = model.leadingNavigation === 'drawer' ? appModel.appDrawer : null;
-  const [main, setMain] = useState<HTMLElement | null>(null);
-  const withPopupHost = useCallback((outer: Theme) => popupHostTheme(outer, main), [main]);
   return (
-    <ThemeScope theme={theme}>
-      <ThemeProvider theme={withPopupHost}>
-        <main ref={setMain} style={{ position: 'absolute', inset: 0 }}>
-          <section
-            aria-label={model.semanticsLabel}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'hidden',
-              backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-            }}
-          >
-            {model.backgroundImage !== null && (
-              <AssetImageView image={model.backgroundImage} fit="cover" />
-            )}
-            <DrawerScope drawer={drawer}>
-              <div
-                style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-              >
-                <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-                  {children}
-                  <GamificationOverlay routePath={model.routePath} />
-                  <KeyboardShortcutsDialog />
-                </div>
-                {/* The bottom bar slot: nothing at the bottom in this app. */}
-                <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-                  <div />
-                </div>
-              </div>
-            </DrawerScope>
-          </section>
-        </main>
-      </ThemeProvider>
-    </ThemeScope>
+    <PageScope theme={theme}>
+      <section
+        aria-label={model.semanticsLabel}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+        }}
+      >
+        {model.backgroundImage !== null && (
+          <AssetImageView image={model.backgroundImage} fit="cover" />
+        )}
+        <DrawerScope drawer={drawer}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {children}
+              <GamificationOverlay routePath={model.routePath} />
+              <KeyboardShortcutsDialog />
+            </div>
+            {/* The bottom bar slot: nothing at the bottom in this app. */}
+            <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+              <div />
+            </div>
+          </div>
+        </DrawerScope>
+      </section>
+    </PageScope>
   );
 }
 
