@@ -119,7 +119,7 @@ try {
       console.log(`   preloaded ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
     for (const c of sizes.lazy)
       console.log(`   lazy  ${c.file}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip`);
-    row('Entry JS, gzip -9', kb(entryGzip), '<= 180 KB', entryGzip <= 180 * KB);
+    row('Entry JS, gzip -9', kb(entryGzip), '<= 150 KB', entryGzip <= 150 * KB);
     row(
       'Lazy JS fetched beside the entry, gzip -9',
       sizes.preloaded.map((c) => `${c.file.replace('assets/', '')} ${kb(c.gzip)}`).join('; '),

@@ -1,4 +1,4 @@
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { analyticsEnabled } from './builder/app_settings';
 import { main } from './builder/main';
@@ -12,7 +12,8 @@ installPlatform(platform);
 const root = createRoot(document.getElementById('root')!);
 void main({
   platform,
-  // At once rather than on the next task: start-up goes on with the first screen up.
-  runApp: (view) => flushSync(() => root.render(view)),
+  // In slices that leave the page its turns: the first screen drawn in index.html stays up
+  // until the app's is ready to replace it, and input is never held up for long.
+  runApp: (view) => startTransition(() => root.render(view)),
   appWindow: browserAppWindow(window),
 });

@@ -22,7 +22,7 @@ import { MyApp } from './my_app';
 export interface StartOptions {
   /** The ports, installed for the app-wide services' first use before start-up runs. */
   readonly platform: Platform;
-  /** Shows the root view (the screen toolkit's run); it is on screen when this returns. */
+  /** Shows the root view (the screen toolkit's run), drawn in slices from when this returns. */
   readonly runApp: (root: ReactElement) => void;
   /** The window the app is shown in. */
   readonly appWindow: AppWindow;

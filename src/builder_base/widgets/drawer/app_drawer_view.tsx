@@ -46,6 +46,8 @@ export function AppDrawerView({ drawer, open, onClose }: Props) {
       <Drawer
         open={open}
         onClose={onClose}
+        // Drawn once, hidden while closed: opening it only slides it in.
+        keepMounted
         slotProps={{
           paper: {
             // A modal panel over the page (focus stays in it until it closes); the entries

@@ -24,5 +24,6 @@ export const fullViewportDialogStyle: Partial<CSSStyleDeclaration> = {
   padding: '0',
   border: 'none',
   boxSizing: 'border-box',
-  fontFamily: 'Roboto, system-ui, sans-serif',
+  // The system's own font: a web font arriving after the form shows would move its text.
+  fontFamily: 'system-ui, sans-serif',
 };
