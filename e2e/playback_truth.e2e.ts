@@ -289,7 +289,8 @@ test('with the album screen open, every track shows its own cover and the album 
   }
   // Every track shown (a cleared session shows none) named the album.
   const writes = (await playbackRecord(page)).filter(
-    (e) => e.kind === 'metadata' && e.title !== null,
+    (e): e is Extract<PlaybackEntry, { kind: 'metadata' }> =>
+      e.kind === 'metadata' && e.title !== null,
   );
   expect(new Set(writes.map((e) => e.album))).toEqual(new Set([packaged.title]));
   const pictures = tracks.map(
