@@ -34,7 +34,7 @@ describe('UpdateAvailableBar', () => {
       { wrapper: platformWrapper(fake) },
     );
     await act(async () => fake.appUpdates.availability.next(true));
-    const reload = screen.getByRole('button', { name: 'Reload' });
+    const reload = await screen.findByRole('button', { name: 'Reload' });
     const bar = reload.closest('.MuiSnackbarContent-root')!;
     const background = getComputedStyle(bar).backgroundColor;
     expect(contrastOf(getComputedStyle(reload).color, background)).toBeGreaterThanOrEqual(4.5);

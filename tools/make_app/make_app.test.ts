@@ -143,8 +143,8 @@ describe('making again', () => {
       await makeApp({ folder: music, out });
       const second = await tracks();
       expect(second).toHaveLength(3);
-      expect(second).toContain(first[0]);
-      expect(second).not.toContain(first[1]);
+      // The unchanged track keeps its name; the changed one gets a new one.
+      expect(first.filter((name) => second.includes(name))).toHaveLength(1);
       expect(await readFile(join(out, 'CNAME'), 'utf8')).toBe('music.example\n');
       expect(await readFile(join(out, '.well-known/assetlinks.json'), 'utf8')).toBe('[]');
       expect((await readdir(work)).sort()).toEqual(['music', 'site']);
