@@ -175,3 +175,33 @@ test('a page opened from its address records one navigation and one screen view'
     )
     .toEqual(['flurry v3-navigation to=AudioPlayerModel', screenView(album.title)]);
 });
+
+test('an unreadable stored preference is reported by its key, never its value', async ({
+  page,
+  request,
+}) => {
+  const bodies: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/api\/\d+\/envelope\//.test(sent.url())) bodies.push(sent.postData() ?? '');
+  });
+  // One error event in ten is sent; the test makes this one of them.
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+    localStorage.setItem('app.APP_LANGUAGE', '{"not json, kept by ann@example.com: lantern');
+  });
+  await launch(page);
+  const reported = async () => {
+    const response = await request.get('/_platform/api/error');
+    const { entries } = (await response.json()) as {
+      entries: { exceptions: { value: string | null }[]; tags: Record<string, string> }[];
+    };
+    return entries.filter((e) => e.exceptions.some((x) => x.value?.includes('"APP_LANGUAGE"')));
+  };
+  await expect.poll(async () => (await reported()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const [event] = await reported();
+  expect(event?.exceptions.map((x) => x.value)).toEqual([
+    'The stored value of "APP_LANGUAGE" is not JSON',
+  ]);
+  expect(event?.tags['activity']).toBe('Hint{Unreadable preference: : APP_LANGUAGE}');
+  expect(bodies.join('\n')).not.toMatch(/lantern|ann@example/);
+});

@@ -174,3 +174,36 @@ test("a withdrawal reached from the dashboard's drawer counts at once", async ({
     ['setAnalyticsCollectionEnabled', false],
   ]);
 });
+
+test("a withdrawal in one tab counts at once in the app's other tab", async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await consentForm(first).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(consentForm(first)).toBeHidden();
+
+  const other = await context.newPage();
+  const wire = recordWire(other);
+  await other.goto('/');
+  await expect(dashboardPage(other)).toBeVisible();
+  await expect.poll(() => wire.events()).toContain('firebase app_open');
+  expect(wire.adRequests).toEqual(['0']);
+
+  await dashboardPage(first).getByRole('button', { name: 'Open navigation menu' }).click();
+  await first.getByRole('button', { name: 'Privacy options' }).click();
+  const nextAd = other.waitForRequest((r) => r.url().includes('/v3/house-ads/interstitial'));
+  const before = wire.analytics.length;
+  await consentForm(first).getByRole('button', { name: 'Do not consent' }).click();
+  await nextAd;
+  expect(wire.adRequests).toEqual(['0', '1']);
+
+  await other.addLocatorHandler(other.getByRole('dialog', { name: 'Advertisement' }), () =>
+    other.getByRole('button', { name: 'Close ad' }).click(),
+  );
+  await dashboardPage(other).getByRole('button', { name: album.title }).first().click();
+  await expect(albumPage(other).getByRole('heading', { name: album.title })).toBeVisible();
+  await framesDrawn(other, 30);
+  expect(wire.analytics.slice(before).map((c) => [c.call, c.value])).toEqual([
+    ['setConsent', 'denied'],
+    ['setAnalyticsCollectionEnabled', false],
+  ]);
+});

@@ -214,7 +214,7 @@ export function registerAdServer(
     body: [
       '<main class="page">',
       `<h1>${escapeHtml(demoApp.appName)}: privacy policy</h1>`,
-      '<p>The app shows ads to stay free. It asks before ads may use information on your device, be chosen from your personal data or be measured, and keeps your choice on your device for 13 months. You can change it at any time under "Privacy options" on the about page.</p>',
+      '<p>The app shows ads to stay free. It asks before ads may use information on your device, be chosen from your personal data or be measured, and before it sends usage statistics, and keeps your choice on your device for 13 months. Until you answer, no ad is requested and no usage statistics are sent. You can change your choice at any time under "Privacy options" in the app\'s menu.</p>',
       '<p>Usage statistics and error reports carry no name, no contact details and no location. An analytics opt-out stored on the device is honoured.</p>',
       '</main>',
     ].join('\n'),

@@ -59,20 +59,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   addSecurityHeaders(app, origins);
   addBodyBudget(app, options.bodyBudget);
   // An app served from another origin posts its analytics and its error reports here, and reads
-  // the publisher's playlists and tracks.
-  const intakeCrossOrigin = { paths: ['/_intake/analytics', '/api/'] };
+  // the publisher's playlists and tracks. Without a list of origins, error reports come only
+  // from this server's own port (under another loopback name), not from any local page.
+  const analyticsCrossOrigin = { paths: ['/_intake/analytics'] };
+  const errorCrossOrigin = { paths: ['/api/'], loopback: 'samePort' } as const;
   const publisherCrossOrigin = {
     paths: ['/playlists/', '/media/'],
     exposedHeaders: ['content-range', 'accept-ranges'],
   };
-  addRequestGuard(app, invitedCrossOrigin(intakeCrossOrigin));
+  const invitedAnalytics = invitedCrossOrigin(analyticsCrossOrigin);
+  const invitedErrors = invitedCrossOrigin(errorCrossOrigin);
+  addRequestGuard(
+    app,
+    (path, origin, host) =>
+      invitedAnalytics(path, origin, host) || invitedErrors(path, origin, host),
+  );
 
   allowCrossOrigin(app, publisherCrossOrigin);
   registerPublisherHost(app, options.publisherDir);
   registerFixtures(app);
   registerFaultModes(app, options.publisherDir);
-  allowCrossOrigin(app, intakeCrossOrigin);
+  allowCrossOrigin(app, errorCrossOrigin);
   registerErrorIntake(app, store);
+  allowCrossOrigin(app, analyticsCrossOrigin);
   registerAnalyticsIntake(app, store);
   registerAdServer(app, store);
   registerPlatformPage(app, store);

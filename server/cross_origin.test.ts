@@ -4,9 +4,9 @@ import { allowCrossOrigin } from './cross_origin';
 import { EVENT_ENVELOPE } from './testing/sentry_envelopes';
 import { createTempSite } from './testing/temp_site';
 
-async function serverWith(allowedOrigins?: readonly string[]) {
+async function serverWith(allowedOrigins?: readonly string[], loopback?: 'anyPort' | 'samePort') {
   const app = Fastify();
-  allowCrossOrigin(app, { paths: ['/v3/'], allowedOrigins });
+  allowCrossOrigin(app, { paths: ['/v3/'], allowedOrigins, loopback });
   app.get('/v3/ping/', async () => ({ isEnabled: true }));
   app.get('/_platform/api/ping', async () => ({ entries: [] }));
   await app.ready();
@@ -30,6 +30,23 @@ describe('CORS for an app on another origin', () => {
     expect(response.headers['vary']).toBe('Origin');
     await app.close();
   });
+
+  it.each([
+    ['the same port under another loopback name', 'http://localhost:4254', 'http://localhost:4254'],
+    ['a page on another local port', 'http://127.0.0.1:9999', undefined],
+    ['another site', 'https://elsewhere.example', undefined],
+  ])(
+    'without CORS_ALLOWED_ORIGINS and for its own port only, %s gets %s',
+    async (_who, origin, allowed) => {
+      const app = await serverWith(undefined, 'samePort');
+      const response = await app.inject({
+        url: '/v3/ping/',
+        headers: { host: '127.0.0.1:4254', origin },
+      });
+      expect(response.headers['access-control-allow-origin']).toBe(allowed);
+      await app.close();
+    },
+  );
 
   it('answers a preflight with the methods and header the app uses, and only on its paths', async () => {
     const app = await serverWith(['https://app.example']);

@@ -6,9 +6,14 @@ export interface CrossOriginOptions {
   readonly paths: readonly string[];
   /**
    * Origins of the app that may call them. Default: env CORS_ALLOWED_ORIGINS (comma-separated),
-   * else any origin on this machine's loopback.
+   * else the origins on this machine's loopback that `loopback` names.
    */
   readonly allowedOrigins?: readonly string[];
+  /**
+   * Without a list: any loopback origin (a dev server on another port), or only this server's
+   * own port under another loopback name (an app served as 127.0.0.1 calling it as localhost).
+   */
+  readonly loopback?: 'anyPort' | 'samePort';
   /** Response headers beyond the safelisted ones that the app reads (a track's range). */
   readonly exposedHeaders?: readonly string[];
 }
@@ -19,20 +24,35 @@ function allowedOriginsFromEnv(): readonly string[] | null {
   return value.split(',').map((origin) => new URL(origin.trim()).origin);
 }
 
-function isLoopbackOrigin(origin: string): boolean {
+function portOf(url: URL): string {
+  return url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
+}
+
+/** A loopback origin; with `samePort`, on the port of the loopback Host the request was sent to. */
+function isLoopbackOrigin(
+  origin: string,
+  host: string | undefined,
+  loopback: 'anyPort' | 'samePort',
+): boolean {
   try {
     const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHostOf(url.host) !== null
-    );
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    if (loopbackHostOf(url.host) === null) return false;
+    if (loopback === 'anyPort') return true;
+    const served = loopbackHostOf(host);
+    return served !== null && portOf(url) === portOf(new URL(`${url.protocol}//${served}`));
   } catch {
     return false;
   }
 }
 
-function allowedOriginTest(options: CrossOriginOptions): (origin: string) => boolean {
+type OriginTest = (origin: string, host: string | undefined) => boolean;
+
+function allowedOriginTest(options: CrossOriginOptions): OriginTest {
   const listed = options.allowedOrigins ?? allowedOriginsFromEnv();
-  return (origin) => (listed === null ? isLoopbackOrigin(origin) : listed.includes(origin));
+  const loopback = options.loopback ?? 'anyPort';
+  return (origin, host) =>
+    listed === null ? isLoopbackOrigin(origin, host, loopback) : listed.includes(origin);
 }
 
 /**
@@ -41,12 +61,12 @@ function allowedOriginTest(options: CrossOriginOptions): (origin: string) => boo
  */
 export function invitedCrossOrigin(
   options: CrossOriginOptions,
-): (path: string, origin: string | undefined) => boolean {
+): (path: string, origin: string | undefined, host: string | undefined) => boolean {
   const allowed = allowedOriginTest(options);
-  return (path, origin) =>
+  return (path, origin, host) =>
     origin !== undefined &&
     options.paths.some((prefix) => path.startsWith(prefix)) &&
-    allowed(origin);
+    allowed(origin, host);
 }
 
 /**
@@ -61,7 +81,7 @@ export function allowCrossOrigin(app: FastifyInstance, options: CrossOriginOptio
     if (!options.paths.some((prefix) => path.startsWith(prefix))) return;
     const origin = request.headers.origin;
     reply.header('vary', 'Origin');
-    if (origin === undefined || !allowed(origin)) return;
+    if (origin === undefined || !allowed(origin, request.headers.host)) return;
     reply.header('access-control-allow-origin', origin);
     if (options.exposedHeaders !== undefined && options.exposedHeaders.length > 0) {
       reply.header('access-control-expose-headers', options.exposedHeaders.join(', '));

@@ -22,7 +22,8 @@ const errorCount = async () =>
     .entries.length as number;
 
 describe('requests from other sites', () => {
-  // An app origin that CORS allows (by default any loopback one) may send its error reports.
+  // An app origin that CORS allows (by default this server's own port under another loopback
+  // name) may send its error reports; a page on another port may not.
   it.each([
     [
       'a form on another site',
@@ -32,7 +33,7 @@ describe('requests from other sites', () => {
     [
       'a page on another port',
       { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' },
-      200,
+      403,
     ],
     ['Fetch Metadata alone', { 'sec-fetch-site': 'cross-site' }, 403],
     ['an Origin alone', { origin: 'http://localhost:4254' }, 200],

@@ -64,7 +64,8 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
  */
 export function addRequestGuard(
   app: FastifyInstance,
-  invited: (path: string, origin: string | undefined) => boolean = () => false,
+  invited: (path: string, origin: string | undefined, host: string | undefined) => boolean = () =>
+    false,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     // Two Hosts may be read differently by a proxy in front and by us: neither is trusted.
@@ -84,7 +85,7 @@ export function addRequestGuard(
     if (
       !SAFE_METHODS.includes(request.method) &&
       isCrossOrigin(request) &&
-      !(path !== null && invited(path, single(request.headers.origin)))
+      !(path !== null && invited(path, single(request.headers.origin), request.headers.host))
     ) {
       return refuse(reply, 'Cross-site requests may not change anything here.');
     }

@@ -55,6 +55,40 @@ describe('web consent layer', () => {
     expect(consentAt(storage, decidedAt + 1).canRequestAds()).toBe(counts);
   });
 
+  it.each([
+    [
+      'everything',
+      { device: true, personalisedAds: true, measurement: true, analytics: true },
+      [true, true, true],
+    ],
+    [
+      "personalisation without the device's storage",
+      { device: false, personalisedAds: true, measurement: false, analytics: false },
+      [false, false, false],
+    ],
+    [
+      'measurement and analytics',
+      { device: true, personalisedAds: false, measurement: true, analytics: true },
+      [false, true, true],
+    ],
+    // Earlier forms did not ask about analytics.
+    [
+      'a decision of the three-purpose form',
+      { device: true, personalisedAds: true, measurement: true },
+      [true, true, false],
+    ],
+  ])(
+    'a decision for %s allows [personalised ads, ad measurement, analytics] = %j',
+    (_what, purposes, allowed) => {
+      const storage = new MemoryStorage();
+      storage.setItem(consentDecisionKey, JSON.stringify({ purposes, decidedAt }));
+      const choices = consentAt(storage, decidedAt + 1).choices();
+      expect(
+        choices && [choices.personalisedAds, choices.adMeasurement, choices.analytics],
+      ).toEqual(allowed);
+    },
+  );
+
   it('asks again 13 months after the decision', async () => {
     expect(new Date(decisionExpiresAt(decidedAt)).toISOString()).toBe('2027-02-28T12:00:00.000Z');
     const midMonth = Date.UTC(2026, 4, 15, 8, 30);
