@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AssetBundle } from '../assets';
 import type { Clock, Timer } from '../clock';
 import type {
@@ -31,6 +31,7 @@ import { afterEnded, afterRemoval, neighbourIndex } from './playlist_cursor';
 import { nothingWanted, prefetchWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
 import { StallWatchdog } from './stall_watchdog';
+import { PlayerStreams } from './player_streams';
 import type { TrackPrefetcher } from './track_prefetcher';
 import { itemAt } from '../item_at';
 
@@ -128,15 +129,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
-  readonly #events: BehaviorSubject<PlaybackEvent>;
-  readonly #errors = new Subject<PlayerException>();
-  readonly #indexSubject = new BehaviorSubject<number | null>(null);
-  readonly #sequenceSubject = new BehaviorSubject<SequenceState | null>(null);
-  readonly #durationSubject = new BehaviorSubject<number | null>(null);
-  readonly #positionSubject = new BehaviorSubject<number>(0);
-  readonly #playingSubject = new BehaviorSubject<boolean>(false);
-  readonly #speedSubject = new BehaviorSubject<number>(1);
-  readonly #loopModeSubject = new BehaviorSubject<LoopMode>('off');
+  readonly #streams: PlayerStreams;
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly errorStream: Observable<PlayerException>;
@@ -166,7 +159,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       () => this.#onQuiet(),
     );
     this.#positionIntervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
-    this.#events = new BehaviorSubject(this.#snapshot());
+    this.#streams = new PlayerStreams(this.#snapshot());
     this.#listeners = [
       ['loadedmetadata', () => this.#onLoadedMetadata()],
       ['durationchange', () => this.#onDurationChange()],
@@ -181,15 +174,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       ['pause', () => this.#onElementPause()],
       ['play', () => this.#onElementPlay()],
     ];
-    this.playbackEventStream = this.#events.asObservable();
-    this.errorStream = this.#errors.asObservable();
-    this.currentIndexStream = this.#indexSubject.asObservable();
-    this.sequenceStateStream = this.#sequenceSubject.asObservable();
-    this.durationStream = this.#durationSubject.asObservable();
-    this.positionStream = this.#positionSubject.asObservable();
-    this.playingStream = this.#playingSubject.asObservable();
-    this.speedStream = this.#speedSubject.asObservable();
-    this.loopModeStream = this.#loopModeSubject.asObservable();
+    const streams = this.#streams;
+    this.playbackEventStream = streams.events.asObservable();
+    this.errorStream = streams.errors.asObservable();
+    this.currentIndexStream = streams.index.asObservable();
+    this.sequenceStateStream = streams.sequence.asObservable();
+    this.durationStream = streams.duration.asObservable();
+    this.positionStream = streams.position.asObservable();
+    this.playingStream = streams.playing.asObservable();
+    this.speedStream = streams.speed.asObservable();
+    this.loopModeStream = streams.loopMode.asObservable();
   }
 
   // ---- getters
@@ -343,19 +337,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#unobserveSource?.();
     this.#unobserveSource = null;
     this.#prefetcher?.dispose();
-    for (const subject of [
-      this.#events,
-      this.#errors,
-      this.#indexSubject,
-      this.#sequenceSubject,
-      this.#durationSubject,
-      this.#positionSubject,
-      this.#playingSubject,
-      this.#speedSubject,
-      this.#loopModeSubject,
-    ]) {
-      subject.complete();
-    }
+    this.#streams.complete();
     return Promise.resolve();
   }
 
@@ -436,7 +418,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.defaultPlaybackRate = speed;
       this.#element.playbackRate = speed;
     }
-    if (this.#speedSubject.value !== speed) this.#speedSubject.next(speed);
+    if (this.#streams.speed.value !== speed) this.#streams.speed.next(speed);
     this.#commit();
     return Promise.resolve();
   }
@@ -444,7 +426,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   setLoopMode(mode: LoopMode): Promise<void> {
     if (this.#disposed || mode === this.#loopMode) return Promise.resolve();
     this.#loopMode = mode;
-    this.#loopModeSubject.next(mode);
+    this.#streams.loopMode.next(mode);
     this.#emitSequence();
     this.#updatePrefetch();
     this.#commit();
@@ -597,7 +579,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#pendingStart = null;
       pending.reject(error);
     } else {
-      this.#errors.next(error);
+      this.#streams.errors.next(error);
     }
   }
 
@@ -776,7 +758,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         const moved = after.index !== current;
         this.#index = after.index;
         if (track !== null) track.index = after.index;
-        if (moved) this.#indexSubject.next(after.index);
+        if (moved) this.#streams.index.next(after.index);
         this.#emitSequence();
         this.#updatePrefetch();
         this.#commit();
@@ -1092,7 +1074,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#followTimeline();
     if (this.#liveTrack() === null) return;
     this.#noteTime(this.#element.currentTime);
-    this.#positionSubject.next(this.#readPosition());
+    this.#streams.position.next(this.#readPosition());
   }
 
   // ---- state and emission
@@ -1119,7 +1101,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #setPlaying(playing: boolean): void {
     if (this.#playing === playing) return;
     this.#playing = playing;
-    this.#playingSubject.next(playing);
+    this.#streams.playing.next(playing);
   }
 
   #setProcessing(state: ProcessingState): void {
@@ -1128,7 +1110,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #setDuration(duration: number | null): void {
     this.#durationMs = duration;
-    if (this.#durationSubject.value !== duration) this.#durationSubject.next(duration);
+    if (this.#streams.duration.value !== duration) this.#streams.duration.next(duration);
   }
 
   /**
@@ -1139,16 +1121,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #commit(what: { readonly track?: boolean; readonly position?: boolean } = {}): void {
     this.#syncTimers();
     if (what.track) {
-      this.#indexSubject.next(this.#index);
+      this.#streams.index.next(this.#index);
       this.#emitSequence();
     }
-    if (what.track || what.position) this.#positionSubject.next(this.#readPosition());
+    if (what.track || what.position) this.#streams.position.next(this.#readPosition());
     this.#emitEvent();
   }
 
   #emitSequence(): void {
     if (this.#source === null) return;
-    this.#sequenceSubject.next(
+    this.#streams.sequence.next(
       Object.freeze({
         sequence: this.#source.children,
         currentIndex: this.#index,
@@ -1169,6 +1151,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #emitEvent(): void {
-    if (!this.#disposed) this.#events.next(this.#snapshot());
+    if (!this.#disposed) this.#streams.events.next(this.#snapshot());
   }
 }
