@@ -478,7 +478,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#claim();
     this.#closeTimeline();
     const timeline =
-      resolved.kind === 'blocked' || this.#timelineState.refused.has(source.uri)
+      resolved.kind === 'blocked' || !this.#mayTimeline(source.uri, resolved.url)
         ? null
         : this.#openTimeline({ index, uri: source.uri, url: resolved.url });
     const track: Track = {
@@ -839,9 +839,14 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         if (this.#timeline !== timeline) return;
         this.#stepTimeline({ kind: 'placed', segment, current: this.#timelineEntry() });
       },
-      refused: (track) => {
+      refused: (track, reason) => {
         if (this.#timeline !== timeline) return;
-        this.#stepTimeline({ kind: 'refused', track, current: this.#timelineEntry() });
+        this.#stepTimeline({
+          kind: 'refused',
+          track,
+          current: this.#timelineEntry(),
+          unreadableOrigin: reason === 'unreadable' ? originOf(track.url) : null,
+        });
       },
     };
     const timeline = this.#feed.open(first, listener);
@@ -934,6 +939,12 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     }
   }
 
+  /** Whether a track may be tried on a timeline: not refused, nor from an unreadable origin. */
+  #mayTimeline(uri: string, url: string): boolean {
+    const state = this.#timelineState;
+    return !state.refused.has(uri) && !state.unreadableOrigins.has(originOf(url));
+  }
+
   /** Keeps the track that follows the current one (and only it) queued on the timeline. */
   #extendTimeline(): void {
     const track = this.#liveTrack();
@@ -943,10 +954,13 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       ? afterEnded(track.index, children.length, this.#loopMode)
       : null;
     const uri = after?.kind === 'next' ? itemAt(children, after.index).uri : null;
+    const resolved = uri === null ? null : resolveAudioUri(uri, this.#assets);
     const next =
       after?.kind === 'next' &&
       uri !== null &&
-      resolveAudioUri(uri, this.#assets).kind !== 'blocked'
+      resolved !== null &&
+      resolved.kind !== 'blocked' &&
+      this.#mayTimeline(uri, resolved.url)
         ? { index: after.index, uri }
         : null;
     this.#stepTimeline({ kind: 'follow', current: track.entry, next });
@@ -1152,5 +1166,14 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #emitEvent(): void {
     if (!this.#disposed) this.#streams.events.next(this.#snapshot());
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    // A relative address (a packaged file) is the page's own.
+    return '';
   }
 }

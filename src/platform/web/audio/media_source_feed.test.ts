@@ -140,7 +140,7 @@ describe('MediaSourceFeed', () => {
   });
 
   it.each<{ name: string; answer: () => Answer; reason: GaplessRefusal; maxBytes?: number }>([
-    { name: 'a 404', answer: () => new Response('gone', { status: 404 }), reason: 'unreadable' },
+    { name: 'a 404', answer: () => new Response('gone', { status: 404 }), reason: 'failed' },
     {
       name: 'a host without CORS',
       answer: () => new TypeError('Failed to fetch'),
