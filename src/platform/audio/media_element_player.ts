@@ -32,6 +32,7 @@ import { nothingWanted, prefetchWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
 import { StallWatchdog } from './stall_watchdog';
 import { PlayerStreams } from './player_streams';
+import { processingAfter, type ProcessingCue } from './processing_step';
 import type { TrackPrefetcher } from './track_prefetcher';
 import { itemAt } from '../item_at';
 
@@ -389,7 +390,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.currentTime = track.offset + clamped / 1000;
       this.#positionMs = clamped;
       if (this.#processingState === 'completed') {
-        this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+        this.#cue({ kind: 'rewound', canPlay: this.#canPlay() });
         if (this.#playing) this.#playElement(track);
       }
     }
@@ -609,9 +610,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.currentTime = track.offset + start / 1000;
       this.#positionMs = start;
     }
-    if (this.#processingState === 'loading') {
-      this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
-    }
+    this.#cue({ kind: 'metadata', canPlay: this.#canPlay() });
     this.#watchdog.progress();
     this.#commit();
     const pending = this.#pendingStart;
@@ -636,29 +635,18 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const track = this.#liveTrack();
     if (track === null) return;
     this.#watchdog.progress();
-    if (
-      track.metadataLoaded &&
-      (this.#processingState === 'loading' || this.#processingState === 'buffering')
-    ) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    if (this.#cue({ kind: 'canPlay', metadataLoaded: track.metadataLoaded })) this.#commit();
     if (this.#processingState === 'ready') this.#startPrefetchOnce(track);
   }
 
   #onSeeked(): void {
     if (this.#liveTrack() === null) return;
     this.#watchdog.progress();
-    if (this.#processingState === 'buffering' && this.#element.readyState >= HAVE_FUTURE_DATA) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    if (this.#cue({ kind: 'seeked', canPlay: this.#canPlay() })) this.#commit();
   }
 
   #onWaiting(): void {
-    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
-    this.#setProcessing('buffering');
-    this.#commit();
+    if (this.#liveTrack() !== null && this.#cue({ kind: 'waiting' })) this.#commit();
   }
 
   #onProgress(): void {
@@ -1061,9 +1049,9 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #onQuiet(): void {
-    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
-    this.#setProcessing('buffering');
-    this.#commit({ position: true });
+    if (this.#liveTrack() !== null && this.#cue({ kind: 'standingStill' })) {
+      this.#commit({ position: true });
+    }
   }
 
   #noteTime(seconds: number): void {
@@ -1072,15 +1060,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#watchdog.progress();
     this.#quiet.progress();
     // Moving again after standing still: the element may never have said it was waiting.
-    if (
-      this.#processingState === 'buffering' &&
-      this.#playing &&
-      !this.#element.paused &&
-      this.#element.readyState >= HAVE_FUTURE_DATA
-    ) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    const advancing = this.#playing && !this.#element.paused && this.#canPlay();
+    if (this.#cue({ kind: 'moved', advancing })) this.#commit();
   }
 
   #tick(): void {
@@ -1120,6 +1101,18 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   #setProcessing(state: ProcessingState): void {
     this.#processingState = state;
+  }
+
+  /** Applies what the element said; true when the processing state changed. */
+  #cue(cue: ProcessingCue): boolean {
+    const next = processingAfter(this.#processingState, cue);
+    if (next === this.#processingState) return false;
+    this.#processingState = next;
+    return true;
+  }
+
+  #canPlay(): boolean {
+    return this.#element.readyState >= HAVE_FUTURE_DATA;
   }
 
   #setDuration(duration: number | null): void {
