@@ -204,7 +204,7 @@ try {
     const of = (player: Player) => gaps.filter((g) => g.player === player).map((g) => g.gap);
     const app = median(of('app'));
     row(
-      'Track gap: ended -> next playing',
+      'Track gap: ended -> next playing (element path)',
       `${ms(app)} median of ${of('app').length}, worst ${ms(Math.max(...of('app')))}; ` +
         `bare <audio> ${ms(median(of('bare')))}`,
       '< 100 ms',

@@ -33,7 +33,10 @@ async function openAlbum(page: Page, title: string): Promise<void> {
 async function expectSeamless(page: Page): Promise<void> {
   // The whole tone has gone through the speakers once this much output is kept.
   await expect.poll(() => tappedSeconds(page), { timeout: 20_000 }).toBeGreaterThan(tone.seconds);
-  const check = checkTone(await tappedOutput(page), tone);
+  const tapped = await tappedOutput(page);
+  // The tap was listening well before the boundary.
+  expect(tapped.mediaTimeAtStart).toBeLessThan(TONE_PART_SECONDS - 1);
+  const check = checkTone(tapped, tone);
   expect(check.silentSamples).toBe(0);
   // Nothing cut either: a missing piece of the wave is a step the tone never makes.
   expect(check.stepRatio).toBeLessThan(1.5);

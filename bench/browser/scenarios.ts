@@ -387,6 +387,8 @@ export interface TrackGap {
 /**
  * From a track's `ended` to the next track's `playing`. Passes over the first two albums
  * (the third holds the large track of the cover measurement), app and bare player in turn.
+ * The app runs without Media Source: on its gapless timeline no track ends before the album
+ * does (the boundary section measures that path).
  */
 export async function trackGaps(browser: Browser, origin: string, passes: number) {
   const gaps: TrackGap[] = [];
@@ -396,6 +398,7 @@ export async function trackGaps(browser: Browser, origin: string, passes: number
         const context = await newContext(browser, origin);
         try {
           const page = await context.newPage();
+          if (player === 'app') await page.addInitScript('delete window.MediaSource');
           await openPlayer(page, player, album);
           await playButton(page, player).click();
           await nextMediaEvent(page, 'playing', await lastClick(page, 'Play'));

@@ -21,7 +21,8 @@ export interface GaplessSegment {
 
 /** Why a track cannot go on the timeline; the engine then plays it through the element. */
 export type GaplessRefusal =
-  | 'unreadable' // the page may not read it (CORS), or the request failed
+  | 'unreadable' // the request was refused: the page may not read it (CORS), or no network
+  | 'failed' // the server answered with an error, or the body broke off before its header
   | 'unsupported' // not an MP3 with a LAME/Xing header giving its exact length
   | 'tooLarge';
 

@@ -192,6 +192,16 @@ describe('where the timeline cannot serve', () => {
     expect(player.position).toBe(500);
   });
 
+  it.each([
+    { reason: 'unreadable' as const, srcs: ['gapless:1', A, B] },
+    { reason: 'failed' as const, srcs: ['gapless:1', A, 'gapless:2'] },
+  ])('after a first track refused as $reason, tries the next one: $srcs', async (c) => {
+    const { element, clock } = await playing({ refusalOf: (url) => (url === A ? c.reason : null) });
+    await clock.advance(10_000 + LOAD_MS);
+    // A host the page may not read is not asked again; another failure is the track's own.
+    expect(element.srcHistory).toEqual(c.srcs);
+  });
+
   it('moves on to a refused next track through the element when the timeline ends', async () => {
     const { player, element, clock, feed } = await playing({
       refusalOf: (url) => (url === B ? 'unsupported' : null),

@@ -94,14 +94,14 @@ describe('timelineStep', () => {
     const first = run(
       noTimeline,
       { kind: 'opened', first: a },
-      { kind: 'refused', track: a, current: 0 },
+      { kind: 'refused', track: a, current: 0, unreadableOrigin: null },
     );
     expect(first.effects).toEqual([{ kind: 'playThroughElement' }]);
     expect(first.state.appended).toEqual([]);
 
     const later = run(
       { ...threePlaced, appended: [a, b], segments: [place(a, 0, 10)] },
-      { kind: 'refused', track: b, current: 0 },
+      { kind: 'refused', track: b, current: 0, unreadableOrigin: null },
       { kind: 'follow', current: 0, next: b },
     );
     expect(later.effects).toEqual([]);

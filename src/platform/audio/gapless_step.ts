@@ -14,12 +14,15 @@ export interface TimelineState {
   readonly segments: readonly GaplessSegment[];
   /** Tracks a timeline refused; they play through the element from then on. */
   readonly refused: ReadonlySet<string>;
+  /** Origins whose tracks the page may not read: none of them is tried again. */
+  readonly unreadableOrigins: ReadonlySet<string>;
 }
 
 export const noTimeline: TimelineState = Object.freeze({
   appended: [],
   segments: [],
   refused: new Set<string>(),
+  unreadableOrigins: new Set<string>(),
 });
 
 /** `current`: the timeline entry of the engine's current track, null when it is not on one. */
@@ -27,7 +30,13 @@ export type TimelineEvent =
   | { readonly kind: 'opened'; readonly first: TimelineTrack }
   | { readonly kind: 'closed' }
   | { readonly kind: 'placed'; readonly segment: GaplessSegment; readonly current: number | null }
-  | { readonly kind: 'refused'; readonly track: TimelineTrack; readonly current: number | null }
+  | {
+      readonly kind: 'refused';
+      readonly track: TimelineTrack;
+      readonly current: number | null;
+      /** Set when the page may not read that origin at all. */
+      readonly unreadableOrigin: string | null;
+    }
   /** Playback reached element time `time`. */
   | {
       readonly kind: 'time';
@@ -83,10 +92,15 @@ export function timelineStep(state: TimelineState, event: TimelineEvent): Timeli
     case 'refused': {
       const entry = state.appended.findIndex((track) => same(track, event.track));
       const refused = new Set(state.refused).add(event.track.uri);
-      if (entry < 0) return step({ refused });
+      const unreadableOrigins =
+        event.unreadableOrigin === null
+          ? state.unreadableOrigins
+          : new Set(state.unreadableOrigins).add(event.unreadableOrigin);
+      if (entry < 0) return step({ refused, unreadableOrigins });
       return step(
         {
           refused,
+          unreadableOrigins,
           appended: state.appended.slice(0, entry),
           segments: state.segments.slice(0, entry),
         },

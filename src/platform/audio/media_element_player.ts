@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AssetBundle } from '../assets';
 import type { Clock, Timer } from '../clock';
 import type {
@@ -31,6 +31,8 @@ import { afterEnded, afterRemoval, neighbourIndex } from './playlist_cursor';
 import { nothingWanted, prefetchWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
 import { StallWatchdog } from './stall_watchdog';
+import { PlayerStreams } from './player_streams';
+import { processingAfter, type ProcessingCue } from './processing_step';
 import type { TrackPrefetcher } from './track_prefetcher';
 import { itemAt } from '../item_at';
 
@@ -128,15 +130,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
 
   readonly #listeners: ReadonlyArray<readonly [MediaEventType, () => void]>;
 
-  readonly #events: BehaviorSubject<PlaybackEvent>;
-  readonly #errors = new Subject<PlayerException>();
-  readonly #indexSubject = new BehaviorSubject<number | null>(null);
-  readonly #sequenceSubject = new BehaviorSubject<SequenceState | null>(null);
-  readonly #durationSubject = new BehaviorSubject<number | null>(null);
-  readonly #positionSubject = new BehaviorSubject<number>(0);
-  readonly #playingSubject = new BehaviorSubject<boolean>(false);
-  readonly #speedSubject = new BehaviorSubject<number>(1);
-  readonly #loopModeSubject = new BehaviorSubject<LoopMode>('off');
+  readonly #streams: PlayerStreams;
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly errorStream: Observable<PlayerException>;
@@ -166,7 +160,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       () => this.#onQuiet(),
     );
     this.#positionIntervalMs = options.positionIntervalMs ?? DEFAULT_POSITION_INTERVAL_MS;
-    this.#events = new BehaviorSubject(this.#snapshot());
+    this.#streams = new PlayerStreams(this.#snapshot());
     this.#listeners = [
       ['loadedmetadata', () => this.#onLoadedMetadata()],
       ['durationchange', () => this.#onDurationChange()],
@@ -181,15 +175,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       ['pause', () => this.#onElementPause()],
       ['play', () => this.#onElementPlay()],
     ];
-    this.playbackEventStream = this.#events.asObservable();
-    this.errorStream = this.#errors.asObservable();
-    this.currentIndexStream = this.#indexSubject.asObservable();
-    this.sequenceStateStream = this.#sequenceSubject.asObservable();
-    this.durationStream = this.#durationSubject.asObservable();
-    this.positionStream = this.#positionSubject.asObservable();
-    this.playingStream = this.#playingSubject.asObservable();
-    this.speedStream = this.#speedSubject.asObservable();
-    this.loopModeStream = this.#loopModeSubject.asObservable();
+    const streams = this.#streams;
+    this.playbackEventStream = streams.events.asObservable();
+    this.errorStream = streams.errors.asObservable();
+    this.currentIndexStream = streams.index.asObservable();
+    this.sequenceStateStream = streams.sequence.asObservable();
+    this.durationStream = streams.duration.asObservable();
+    this.positionStream = streams.position.asObservable();
+    this.playingStream = streams.playing.asObservable();
+    this.speedStream = streams.speed.asObservable();
+    this.loopModeStream = streams.loopMode.asObservable();
   }
 
   // ---- getters
@@ -343,19 +338,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#unobserveSource?.();
     this.#unobserveSource = null;
     this.#prefetcher?.dispose();
-    for (const subject of [
-      this.#events,
-      this.#errors,
-      this.#indexSubject,
-      this.#sequenceSubject,
-      this.#durationSubject,
-      this.#positionSubject,
-      this.#playingSubject,
-      this.#speedSubject,
-      this.#loopModeSubject,
-    ]) {
-      subject.complete();
-    }
+    this.#streams.complete();
     return Promise.resolve();
   }
 
@@ -407,7 +390,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.currentTime = track.offset + clamped / 1000;
       this.#positionMs = clamped;
       if (this.#processingState === 'completed') {
-        this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+        this.#cue({ kind: 'rewound', canPlay: this.#canPlay() });
         if (this.#playing) this.#playElement(track);
       }
     }
@@ -436,7 +419,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.defaultPlaybackRate = speed;
       this.#element.playbackRate = speed;
     }
-    if (this.#speedSubject.value !== speed) this.#speedSubject.next(speed);
+    if (this.#streams.speed.value !== speed) this.#streams.speed.next(speed);
     this.#commit();
     return Promise.resolve();
   }
@@ -444,7 +427,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   setLoopMode(mode: LoopMode): Promise<void> {
     if (this.#disposed || mode === this.#loopMode) return Promise.resolve();
     this.#loopMode = mode;
-    this.#loopModeSubject.next(mode);
+    this.#streams.loopMode.next(mode);
     this.#emitSequence();
     this.#updatePrefetch();
     this.#commit();
@@ -496,7 +479,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#claim();
     this.#closeTimeline();
     const timeline =
-      resolved.kind === 'blocked' || this.#timelineState.refused.has(source.uri)
+      resolved.kind === 'blocked' || !this.#mayTimeline(source.uri, resolved.url)
         ? null
         : this.#openTimeline({ index, uri: source.uri, url: resolved.url });
     const track: Track = {
@@ -597,7 +580,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#pendingStart = null;
       pending.reject(error);
     } else {
-      this.#errors.next(error);
+      this.#streams.errors.next(error);
     }
   }
 
@@ -627,9 +610,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       this.#element.currentTime = track.offset + start / 1000;
       this.#positionMs = start;
     }
-    if (this.#processingState === 'loading') {
-      this.#setProcessing(this.#element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
-    }
+    this.#cue({ kind: 'metadata', canPlay: this.#canPlay() });
     this.#watchdog.progress();
     this.#commit();
     const pending = this.#pendingStart;
@@ -654,29 +635,18 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const track = this.#liveTrack();
     if (track === null) return;
     this.#watchdog.progress();
-    if (
-      track.metadataLoaded &&
-      (this.#processingState === 'loading' || this.#processingState === 'buffering')
-    ) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    if (this.#cue({ kind: 'canPlay', metadataLoaded: track.metadataLoaded })) this.#commit();
     if (this.#processingState === 'ready') this.#startPrefetchOnce(track);
   }
 
   #onSeeked(): void {
     if (this.#liveTrack() === null) return;
     this.#watchdog.progress();
-    if (this.#processingState === 'buffering' && this.#element.readyState >= HAVE_FUTURE_DATA) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    if (this.#cue({ kind: 'seeked', canPlay: this.#canPlay() })) this.#commit();
   }
 
   #onWaiting(): void {
-    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
-    this.#setProcessing('buffering');
-    this.#commit();
+    if (this.#liveTrack() !== null && this.#cue({ kind: 'waiting' })) this.#commit();
   }
 
   #onProgress(): void {
@@ -776,7 +746,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         const moved = after.index !== current;
         this.#index = after.index;
         if (track !== null) track.index = after.index;
-        if (moved) this.#indexSubject.next(after.index);
+        if (moved) this.#streams.index.next(after.index);
         this.#emitSequence();
         this.#updatePrefetch();
         this.#commit();
@@ -857,9 +827,14 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         if (this.#timeline !== timeline) return;
         this.#stepTimeline({ kind: 'placed', segment, current: this.#timelineEntry() });
       },
-      refused: (track) => {
+      refused: (track, reason) => {
         if (this.#timeline !== timeline) return;
-        this.#stepTimeline({ kind: 'refused', track, current: this.#timelineEntry() });
+        this.#stepTimeline({
+          kind: 'refused',
+          track,
+          current: this.#timelineEntry(),
+          unreadableOrigin: reason === 'unreadable' ? originOf(track.url) : null,
+        });
       },
     };
     const timeline = this.#feed.open(first, listener);
@@ -952,6 +927,12 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     }
   }
 
+  /** Whether a track may be tried on a timeline: not refused, nor from an unreadable origin. */
+  #mayTimeline(uri: string, url: string): boolean {
+    const state = this.#timelineState;
+    return !state.refused.has(uri) && !state.unreadableOrigins.has(originOf(url));
+  }
+
   /** Keeps the track that follows the current one (and only it) queued on the timeline. */
   #extendTimeline(): void {
     const track = this.#liveTrack();
@@ -961,10 +942,13 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       ? afterEnded(track.index, children.length, this.#loopMode)
       : null;
     const uri = after?.kind === 'next' ? itemAt(children, after.index).uri : null;
+    const resolved = uri === null ? null : resolveAudioUri(uri, this.#assets);
     const next =
       after?.kind === 'next' &&
       uri !== null &&
-      resolveAudioUri(uri, this.#assets).kind !== 'blocked'
+      resolved !== null &&
+      resolved.kind !== 'blocked' &&
+      this.#mayTimeline(uri, resolved.url)
         ? { index: after.index, uri }
         : null;
     this.#stepTimeline({ kind: 'follow', current: track.entry, next });
@@ -1065,9 +1049,9 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #onQuiet(): void {
-    if (this.#liveTrack() === null || this.#processingState !== 'ready') return;
-    this.#setProcessing('buffering');
-    this.#commit({ position: true });
+    if (this.#liveTrack() !== null && this.#cue({ kind: 'standingStill' })) {
+      this.#commit({ position: true });
+    }
   }
 
   #noteTime(seconds: number): void {
@@ -1076,15 +1060,8 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#watchdog.progress();
     this.#quiet.progress();
     // Moving again after standing still: the element may never have said it was waiting.
-    if (
-      this.#processingState === 'buffering' &&
-      this.#playing &&
-      !this.#element.paused &&
-      this.#element.readyState >= HAVE_FUTURE_DATA
-    ) {
-      this.#setProcessing('ready');
-      this.#commit();
-    }
+    const advancing = this.#playing && !this.#element.paused && this.#canPlay();
+    if (this.#cue({ kind: 'moved', advancing })) this.#commit();
   }
 
   #tick(): void {
@@ -1092,7 +1069,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#followTimeline();
     if (this.#liveTrack() === null) return;
     this.#noteTime(this.#element.currentTime);
-    this.#positionSubject.next(this.#readPosition());
+    this.#streams.position.next(this.#readPosition());
   }
 
   // ---- state and emission
@@ -1119,16 +1096,28 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #setPlaying(playing: boolean): void {
     if (this.#playing === playing) return;
     this.#playing = playing;
-    this.#playingSubject.next(playing);
+    this.#streams.playing.next(playing);
   }
 
   #setProcessing(state: ProcessingState): void {
     this.#processingState = state;
   }
 
+  /** Applies what the element said; true when the processing state changed. */
+  #cue(cue: ProcessingCue): boolean {
+    const next = processingAfter(this.#processingState, cue);
+    if (next === this.#processingState) return false;
+    this.#processingState = next;
+    return true;
+  }
+
+  #canPlay(): boolean {
+    return this.#element.readyState >= HAVE_FUTURE_DATA;
+  }
+
   #setDuration(duration: number | null): void {
     this.#durationMs = duration;
-    if (this.#durationSubject.value !== duration) this.#durationSubject.next(duration);
+    if (this.#streams.duration.value !== duration) this.#streams.duration.next(duration);
   }
 
   /**
@@ -1139,16 +1128,16 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #commit(what: { readonly track?: boolean; readonly position?: boolean } = {}): void {
     this.#syncTimers();
     if (what.track) {
-      this.#indexSubject.next(this.#index);
+      this.#streams.index.next(this.#index);
       this.#emitSequence();
     }
-    if (what.track || what.position) this.#positionSubject.next(this.#readPosition());
+    if (what.track || what.position) this.#streams.position.next(this.#readPosition());
     this.#emitEvent();
   }
 
   #emitSequence(): void {
     if (this.#source === null) return;
-    this.#sequenceSubject.next(
+    this.#streams.sequence.next(
       Object.freeze({
         sequence: this.#source.children,
         currentIndex: this.#index,
@@ -1169,6 +1158,15 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #emitEvent(): void {
-    if (!this.#disposed) this.#events.next(this.#snapshot());
+    if (!this.#disposed) this.#streams.events.next(this.#snapshot());
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    // A relative address (a packaged file) is the page's own.
+    return '';
   }
 }

@@ -18,12 +18,18 @@ class FakeSourceBuffer extends EventTarget {
   appendWindowStart = 0;
   appendWindowEnd = Infinity;
   readonly log: unknown[] = [];
+  /** Appends refused as a full buffer refuses them. */
+  full = 0;
 
   constructor(private readonly source: FakeMediaSource) {
     super();
   }
 
   appendBuffer(bytes: Uint8Array): void {
+    if (this.full > 0) {
+      this.full--;
+      throw new DOMException('The SourceBuffer is full', 'QuotaExceededError');
+    }
     const { timestampOffset: offset, appendWindowStart: from, appendWindowEnd: to } = this;
     this.log.push({ append: bytes.byteLength, offset, from, to });
     this.source.duration = Math.max(
@@ -140,7 +146,7 @@ describe('MediaSourceFeed', () => {
   });
 
   it.each<{ name: string; answer: () => Answer; reason: GaplessRefusal; maxBytes?: number }>([
-    { name: 'a 404', answer: () => new Response('gone', { status: 404 }), reason: 'unreadable' },
+    { name: 'a 404', answer: () => new Response('gone', { status: 404 }), reason: 'failed' },
     {
       name: 'a host without CORS',
       answer: () => new TypeError('Failed to fetch'),
@@ -201,6 +207,26 @@ describe('MediaSourceFeed', () => {
     await flushMicrotasks();
     expect(placed.at(-1)).toEqual({ index: 2, uri: 'c', start: 4, end: 8 });
     expect(FakeMediaSource.last!.buffer!.log).toContainEqual({ remove: [4, 8] });
+  });
+
+  it('waits while the buffer is full, then appends what it held back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { feed, listener, track } = setup({ a: ok(fourSeconds) });
+      feed.open(track(0, 'a'), listener);
+      const source = FakeMediaSource.last!;
+      source.attach();
+      source.buffer!.full = 2;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(source.buffer!.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(source.buffer!.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(source.buffer!.log).toHaveLength(1);
+      expect(source.ends).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('makes no timeline where the browser has no Media Source for MP3', () => {

@@ -153,7 +153,7 @@ class MediaSourceTimeline implements GaplessTimeline {
       if (!signal.aborted) this.#refuse(entry, 'unreadable');
       return;
     }
-    if (!response.ok || response.body === null) return this.#refuse(entry, 'unreadable');
+    if (!response.ok || response.body === null) return this.#refuse(entry, 'failed');
     if (Number(response.headers.get('content-length') ?? '0') > this.#maxBytes) {
       entry.controller.abort();
       return this.#refuse(entry, 'tooLarge');
@@ -189,7 +189,7 @@ class MediaSourceTimeline implements GaplessTimeline {
       }
     } catch {
       // Cut off mid-body: what arrived plays, and the engine's watchdog sees the rest missing.
-      if (entry.segment === null && !signal.aborted) this.#refuse(entry, 'unreadable');
+      if (entry.segment === null && !signal.aborted) this.#refuse(entry, 'failed');
       return;
     }
     if (entry.segment === null) this.#refuse(entry, 'unsupported');
