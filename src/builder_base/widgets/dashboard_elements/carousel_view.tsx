@@ -149,7 +149,8 @@ export function CarouselView({ carousel, renderCard }: CarouselViewProps) {
         onFocus={onFocus}
         onScroll={measureEnds}
         {...dragHandlers}
-        style={{ height }}
+        // On a wide screen a row whose cards all fit sits in the middle, like the image card.
+        style={{ height, justifyContent: desktop ? 'safe center' : undefined }}
       >
         {cards.map((card, index) => (
           <div
