@@ -6,6 +6,7 @@
  * - make-app's time and peak memory on a 1 000-track library.
  *
  *   npx tsx bench/made_app_bench.ts
+ *   npx tsx bench/made_app_bench.ts --only=library    make-app on 1 000 tracks only
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -156,5 +157,6 @@ async function thousandTracks(): Promise<void> {
   }
 }
 
-await visitBytes();
-await thousandTracks();
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+if (only === undefined || only === 'visits') await visitBytes();
+if (only === undefined || only === 'library') await thousandTracks();

@@ -118,10 +118,12 @@ async function writePictures(
     await output(pub(art.coverAsset), await cardImage(image));
     await output(pub(art.backgroundAsset), await backgroundImage(image));
     emit({ kind: 'art', done: ++done, total });
-    return image;
+    // Only the first album's picture is needed again; the others' decoded copies go now.
+    return art === planned.albumArt[0] ? image : null;
   });
   // The header, drawer and icons are made of the first album's art.
   const app = itemAt(images, 0);
+  if (app === null) throw new Error('the first album has no picture');
   const appPictures = await Promise.all([
     squareImage(app, 800),
     drawerHeaderImage(app),
