@@ -370,7 +370,7 @@ function lighthouse(url: string, attempts = 2): LighthouseScores {
       .trim()
       .split('\n')
       .at(-1);
-    if (attempts <= 1) throw new Error(`Lighthouse failed on ${url}: ${said}`);
+    if (attempts <= 1) throw new Error(`Lighthouse failed on ${url}: ${said}`, { cause: error });
     console.log(`   lighthouse failed once on ${url} (${said}), again`);
     return lighthouse(url, attempts - 1);
   }
