@@ -11,7 +11,7 @@
  * The machine is shared: read ratios and medians, not single numbers.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +20,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { itemAt } from '../src/platform/item_at';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { compressFile, compressible } from '../tools/build/precompress';
 import { bigPlaylist } from './browser/fixtures';
 import {
   buildApp,
@@ -92,6 +93,13 @@ async function buildFloor(): Promise<void> {
     plugins: [react()],
     build: { outDir: join(distDir, floorDir), emptyOutDir: true, modulePreload: false },
   });
+  // Served compressed, as the app's files are.
+  const assets = join(distDir, floorDir, 'assets');
+  await Promise.all(
+    ['index.html', ...readdirSync(assets).map((name) => `assets/${name}`)]
+      .filter((file) => compressible.test(file))
+      .map((file) => compressFile(join(distDir, floorDir, file))),
+  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -336,21 +344,40 @@ interface LighthouseScores {
   readonly failed: string[];
 }
 
-function lighthouse(url: string): LighthouseScores {
+function lighthouse(url: string, attempts = 2): LighthouseScores {
   const out = join(distDir, 'bench-lighthouse.json');
-  execFileSync(
-    'npx',
-    [
-      'lighthouse',
-      url,
-      '--quiet',
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${out}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ],
-    { cwd: repoDir, env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: 'ignore' },
-  );
+  try {
+    execFileSync(
+      'npx',
+      [
+        'lighthouse',
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ],
+      {
+        cwd: repoDir,
+        env: { ...process.env, CHROME_PATH: chromiumPath },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+  } catch (error) {
+    // A run now and then fails to start its browser on a busy machine.
+    const said = String((error as { stderr?: unknown }).stderr ?? '')
+      .trim()
+      .split('\n')
+      .at(-1);
+    if (attempts <= 1) throw new Error(`Lighthouse failed on ${url}: ${said}`, { cause: error });
+    console.log(`   lighthouse failed once on ${url} (${said}), again`);
+    return lighthouse(url, attempts - 1);
+  }
+  return readLighthouse(out);
+}
+
+function readLighthouse(out: string): LighthouseScores {
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number; auditRefs: { id: string; weight: number }[] } };
     audits: Record<string, { score: number | null; displayValue?: string }>;
@@ -492,7 +519,10 @@ try {
     }
   });
 
-  await section('lighthouse', () => {
+  await section('lighthouse', async () => {
+    if (!existsSync(join(distDir, staticPageName))) {
+      await writeStaticDashboard(browser, server.origin, distDir);
+    }
     const app = lighthouse(`${server.origin}/`);
     const page = lighthouse(`${server.origin}/${staticPageName}`);
     console.log(
