@@ -11,7 +11,10 @@ const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio playe
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const openButton = (page: Page) =>
-  bar(page).getByRole('button', { name: `${first.title}, ${album.artist}. Open ${album.title}` });
+  // Named by what it shows (title, artist), then where a tap leads.
+  bar(page).getByRole('button', {
+    name: new RegExp(`^${first.title}\\s*${album.artist}, open ${album.title}$`),
+  });
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 test.beforeEach(async ({ page }) => {

@@ -102,13 +102,14 @@ function AboutContent({ model, scrollController }: Props) {
             sx={{
               ...text(textTheme.labelLarge),
               color: cssColor(accent),
-              backgroundColor: cssColor(withOpacity(accent, 0.25)),
+              // Light enough under the label for 4.5:1 on the page's own colour.
+              backgroundColor: cssColor(withOpacity(accent, 0.18)),
               border: `1px solid ${cssColor(accent)}`,
               borderRadius: '9999px',
               padding: '20px 40px',
               textTransform: 'none',
               '&:hover': {
-                backgroundColor: cssColor(withOpacity(accent, 0.25)),
+                backgroundColor: cssColor(withOpacity(accent, 0.18)),
                 backgroundImage: `linear-gradient(${cssColor(withOpacity(accent, 0.08))}, ${cssColor(withOpacity(accent, 0.08))})`,
               },
             }}

@@ -9,7 +9,8 @@ import type { NowPlayingState } from '../../audio_utilities/now_playing/now_play
 import { appModelToken } from '../../builder_base/models/app_model_token';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { useHolderState } from '../../platform/state/hooks';
-import { cssColor, withOpacity } from '../../platform/theme/color';
+import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
+import { visuallyHidden } from '../../platform/ui/visually_hidden';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
 import type { Route } from '../../platform/ui/navigator_state';
@@ -95,7 +96,8 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
   const artist = item.artist ?? '';
   const progress =
     state.duration > 0 ? Math.min(100, Math.max(0, (state.position / state.duration) * 100)) : 0;
-  const onSurface = theme.colorScheme.onSurface;
+  // A scheme's own text colour may not read on its surface (the demo's white on pale blue).
+  const onSurface = readableOn(theme.colorScheme.surface, theme.colorScheme.onSurface, 4.5);
   return (
     <section
       aria-label="Now playing"
@@ -129,7 +131,6 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
         <ButtonBase
           focusRipple
           onClick={() => void NavigationController.instance.openActivity(navigator, album)}
-          aria-label={`${item.title}${artist === '' ? '' : `, ${artist}`}. Open ${album.title}`}
           style={{
             flex: 1,
             minWidth: 0,
@@ -146,6 +147,8 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
             <span style={ellipsis({ fontWeight: 500, fontSize: 15 })}>{item.title}</span>
             <span style={ellipsis({ fontSize: 13, opacity: 0.75 })}>{artist}</span>
           </span>
+          {/* The name is what the bar shows, then where a tap leads. */}
+          <span style={visuallyHidden}>, open {album.title}</span>
         </ButtonBase>
         <IconButton
           aria-label={state.playing ? 'Pause' : 'Play'}

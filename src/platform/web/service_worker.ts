@@ -20,12 +20,12 @@ declare const self: ServiceWorkerGlobalScope & {
 /** Downloads of played tracks under way, so a seek's second request starts no second one. */
 const storing = new Map<string, Promise<void>>();
 
-/** Stores the whole track; the cache writes it to disk as it arrives. */
-function storeTrack(key: string): Promise<void> {
+/** Stores the whole track as `download` gives it; the cache writes it to disk as it arrives. */
+function storeTrack(key: string, download: () => Promise<Response>): Promise<void> {
   const running = storing.get(key);
   if (running !== undefined) return running;
   const done = (async () => {
-    const response = await fetch(key);
+    const response = await download();
     if (response.status !== 200) return;
     await (await caches.open(MUSIC_CACHE)).put(key, response);
   })()
@@ -36,9 +36,10 @@ function storeTrack(key: string): Promise<void> {
 }
 
 // Music is never precached. A stored track answers any request for it, byte ranges included
-// (media elements ask for ranges); a track played while not stored streams from the network
-// and is stored whole beside it, so it plays offline from then on. This route comes before
-// the precache's own.
+// (media elements ask for ranges); a track played while not stored comes from the network and
+// is stored whole beside it, so it plays offline from then on: the gapless player reads a track
+// whole, and that answer is kept as it passes; for an element's ranges the whole track is
+// fetched beside them. This route comes before the precache's own.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && isPackagedTrackPath(url.pathname),
   async ({ request, event }) => {
@@ -47,9 +48,18 @@ registerRoute(
     if (stored !== undefined) {
       return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
     }
-    if (request.destination === 'audio' && 'waitUntil' in event) {
-      (event as ExtendableEvent).waitUntil(storeTrack(key));
+    const keep = (download: () => Promise<Response>) => {
+      if ('waitUntil' in event) (event as ExtendableEvent).waitUntil(storeTrack(key, download));
+    };
+    if (!request.headers.has('range')) {
+      const response = await fetch(request);
+      if (response.status === 200) {
+        const copy = response.clone();
+        keep(async () => copy);
+      }
+      return response;
     }
+    if (request.destination === 'audio') keep(() => fetch(key));
     return fetch(request);
   },
 );

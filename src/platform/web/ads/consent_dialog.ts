@@ -72,6 +72,21 @@ const row = (children: Node[]) =>
  * puts it back whenever Back takes the browser off it, so the screen behind stays as it is.
  * Returns the function that takes the form away without an answer (given in another tab).
  */
+/**
+ * Focus goes back to where it was before the form. On a first launch that was nowhere (the
+ * document body), so keyboard and screen-reader users start on the page the form covered.
+ */
+function focusAfterDialog(opener: Element | null): void {
+  const focused = document.activeElement;
+  if (focused !== null && focused !== document.body) return;
+  if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const pages = document.querySelectorAll<HTMLElement>('[data-route-id]:not([inert])');
+  pages.item(pages.length - 1)?.focus({ preventScroll: true });
+}
+
 export function openConsentDialog(options: ConsentDialogOptions): () => void {
   const titleId = 'consent-dialog-title';
   const bodyId = 'consent-dialog-body';
@@ -182,6 +197,7 @@ export function openConsentDialog(options: ConsentDialogOptions): () => void {
     window.removeEventListener('popstate', onPopState);
     dialog.close();
     dialog.remove();
+    focusAfterDialog(opener);
     if (isOwnEntry(history.state)) history.back();
     return true;
   };
@@ -205,6 +221,7 @@ export function openConsentDialog(options: ConsentDialogOptions): () => void {
     if (!decided) dialog.showModal();
   });
 
+  const opener = document.activeElement;
   document.body.append(dialog);
   dialog.showModal();
   history.pushState({ [historyMark]: true }, '');

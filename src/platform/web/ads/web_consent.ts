@@ -17,6 +17,8 @@ import {
 } from './consent_storage';
 import { onStorageChangedElsewhere } from '../storage_changes';
 
+type OpenConsentDialog = typeof import('./consent_dialog').openConsentDialog;
+
 export interface WebConsentOptions {
   readonly storage: Storage;
   readonly now: () => number;
@@ -32,6 +34,7 @@ export interface WebConsentOptions {
 export class WebConsent implements UserMessagingPlatform, ConsentInformation {
   #updated = false;
   #formOpen = false;
+  #openDialog: OpenConsentDialog | null = null;
   readonly #listeners = new Set<(choices: ConsentChoices | null) => void>();
   #told: ConsentChoices | null = null;
   #stopWatchingOtherTabs: (() => void) | null = null;
@@ -100,21 +103,31 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
     onLoaded: (form: ConsentForm) => void,
     onFailure: (error: FormError) => void,
   ): void {
-    // The form's code comes only with the form: most visits never show it.
-    import('./consent_dialog').then(
-      ({ openConsentDialog }) =>
-        onLoaded({ show: (onDismissed) => this.#show(openConsentDialog, onDismissed) }),
+    this.#loadDialog().then(
+      (openDialog) => onLoaded({ show: (onDismissed) => this.#show(openDialog, onDismissed) }),
       (error: unknown) =>
         onFailure({ errorCode: 1, message: `Could not load the form: ${String(error)}` }),
     );
   }
 
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
-    import('./consent_dialog').then(
-      ({ openConsentDialog }) => this.#show(openConsentDialog, onDismissed),
+    // Once any form has loaded, its code is here: the options open (or are refused) at once.
+    if (this.#openDialog !== null) {
+      this.#show(this.#openDialog, onDismissed);
+      return;
+    }
+    this.#loadDialog().then(
+      (openDialog) => this.#show(openDialog, onDismissed),
       (error: unknown) =>
         onDismissed({ errorCode: 1, message: `Could not load the form: ${String(error)}` }),
     );
+  }
+
+  /** The form's code comes only with the form: most visits never show it. */
+  async #loadDialog(): Promise<OpenConsentDialog> {
+    const { openConsentDialog } = await import('./consent_dialog');
+    this.#openDialog = openConsentDialog;
+    return openConsentDialog;
   }
 
   #decision() {
@@ -122,7 +135,7 @@ export class WebConsent implements UserMessagingPlatform, ConsentInformation {
   }
 
   #show(
-    openConsentDialog: typeof import('./consent_dialog').openConsentDialog,
+    openConsentDialog: OpenConsentDialog,
     onDismissed: (error: FormError | null) => void,
   ): void {
     if (this.#formOpen) {
