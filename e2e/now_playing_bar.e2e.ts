@@ -13,7 +13,7 @@ const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const openButton = (page: Page) =>
   // Named by what it shows (title, artist), then where a tap leads.
   bar(page).getByRole('button', {
-    name: new RegExp(`^${first.title}\\s*${album.artist}, open ${album.title}$`),
+    name: new RegExp(`^${first.title}\\s*${album.artist}\\s*, open ${album.title}$`),
   });
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 

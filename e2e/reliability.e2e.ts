@@ -230,7 +230,7 @@ const trackCases: readonly { mode: FaultMode; why: string; outcome: TrackOutcome
 ];
 
 /** When the failing track became current, its message showed, and the next track sounded. */
-async function failureTimeline(page: Page, dataRunsOut: boolean) {
+async function failureTimeline(page: Page, dataRunsOut: boolean, landing = after) {
   let timeline: { start: number; message: number; next: number; paused: boolean } | null = null;
   await expect
     .poll(
@@ -240,11 +240,11 @@ async function failureTimeline(page: Page, dataRunsOut: boolean) {
         const message = entries.find(
           (e) => e.kind === 'message' && e.value === trackErrorMessage && e.t > (start?.t ?? 0),
         );
-        const afterShown = entries.findLast(
-          (e) => e.kind === 'metadata' && e.title === after.title,
+        const landingShown = entries.findLast(
+          (e) => e.kind === 'metadata' && e.title === landing.title,
         );
         const next = entries.find(
-          (e) => e.kind === 'element' && e.event === 'playing' && e.t > (afterShown?.t ?? Infinity),
+          (e) => e.kind === 'element' && e.event === 'playing' && e.t > (landingShown?.t ?? Infinity),
         );
         if (start === undefined || message === undefined || next === undefined) return false;
         // A track that played until its data ran out counts from there.
@@ -254,7 +254,7 @@ async function failureTimeline(page: Page, dataRunsOut: boolean) {
             )
           : undefined;
         const paused = entries.some(
-          (e) => e.kind === 'state' && e.value === 'paused' && e.t > start.t && e.t < afterShown!.t,
+          (e) => e.kind === 'state' && e.value === 'paused' && e.t > start.t && e.t < landingShown!.t,
         );
         timeline = { start: ranOut?.t ?? start.t, message: message.t, next: next.t, paused };
         return true;
@@ -267,7 +267,7 @@ async function failureTimeline(page: Page, dataRunsOut: boolean) {
 
 for (const { mode, why, outcome } of trackCases) {
   const expected =
-    outcome === 'plays' ? 'plays' : `reports the ${outcome} and goes on to the next track`;
+    outcome === 'plays' ? 'plays' : `reports the ${outcome} and goes on past it`;
   test(`a next track answering ${mode} ${expected} (${why})`, async ({ page }) => {
     await recordPlayback(page);
     await routeFaultyPlaylist(page, mode);
@@ -287,7 +287,8 @@ for (const { mode, why, outcome } of trackCases) {
     for (const visit of ['first', 'again'] as const) {
       if (visit === 'first') await control(page, 'Next track').click();
       else {
-        // Back on the broken track from the next one, the message comes again.
+        // Back on the broken track from the next one, the message comes again, and the player
+        // goes on backwards to the track before it.
         await expect(messageBar(page)).toHaveCount(0, { timeout: 6000 });
         await page.evaluate(() => {
           (window as unknown as { playbackRecord: { entries: unknown[] } }).playbackRecord.entries =
@@ -295,7 +296,8 @@ for (const { mode, why, outcome } of trackCases) {
         });
         await control(page, 'Previous track').click();
       }
-      const { start, message, next, paused } = await failureTimeline(page, dataRunsOut);
+      const landing = visit === 'first' ? after : before;
+      const { start, message, next, paused } = await failureTimeline(page, dataRunsOut, landing);
       test.info().annotations.push({
         type: `${visit} visit`,
         description: `message after ${Math.round(message - start)} ms, next track sounding after ${Math.round(next - start)} ms`,
@@ -304,7 +306,7 @@ for (const { mode, why, outcome } of trackCases) {
       expect(next - start).toBeLessThanOrEqual(outcomeWithinMs);
       // Between the failure and the next track the lock screen did not say "playing".
       expect(paused).toBe(true);
-      await expectPlaying(page, after.title);
+      await expectPlaying(page, landing.title);
     }
     await expectStillUsable(page);
   });
