@@ -51,6 +51,27 @@ registerRoute(
   },
 );
 
+/**
+ * Drops stored tracks this version of the app no longer has: tracks are named by their content,
+ * so an update that changed or removed one leaves its old copy unused. Without the list (offline,
+ * or an older host) nothing is dropped.
+ */
+async function dropTracksOfOlderVersions(): Promise<void> {
+  const response = await fetch(new URL('music-index.json', self.registration.scope), {
+    cache: 'no-store',
+  }).catch(() => null);
+  if (response === null || !response.ok) return;
+  const current = new Set((await response.json()) as string[]);
+  const cache = await caches.open(MUSIC_CACHE);
+  for (const request of await cache.keys()) {
+    if (!current.has(new URL(request.url).pathname)) await cache.delete(request);
+  }
+}
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(dropTracksOfOlderVersions().catch(() => {}));
+});
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
