@@ -83,6 +83,10 @@ async function visitor(context: BrowserContext): Promise<{ page: Page; fetched: 
     if (!response.fromServiceWorker()) fetched.push(new URL(response.url()).pathname);
   });
   const page = await context.newPage();
+  // After a reload the app offers to go on with the last track; this visitor declines.
+  await page.addLocatorHandler(page.getByRole('region', { name: 'Continue listening' }), () =>
+    page.getByRole('button', { name: 'Not now' }).click(),
+  );
   await page.goto(`${origin}/`);
   // The dashboard shows once the ads start-up is over: a consent form would be up by now.
   await expect(dashboard(page)).toBeVisible();
@@ -114,7 +118,9 @@ async function playsFor(page: Page, title: string): Promise<void> {
 const rows = (page: Page) =>
   playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').allInnerTexts();
 
-test('a messy library becomes an app whose first visit fetches no music', async ({ browser }) => {
+test('a messy library becomes an app whose first visit fetches no music, and plays offline what was played or saved', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const { page, fetched } = await visitor(context);
@@ -167,6 +173,33 @@ test('a messy library becomes an app whose first visit fetches no music', async 
   await open(page, albums.long);
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playsFor(page, 'Long Play');
+
+  // An album saved from its page, and the FLAC track played above, play offline.
+  await open(page, albums.harbour);
+  await playerPage(page).getByRole('button', { name: 'Save for offline' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Offline' });
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toContainText('Saved for offline', { timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () =>
+          (await (await caches.open('music-v1')).keys()).some((r) => r.url.endsWith('.flac')),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await open(page, albums.harbour);
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playsFor(page, 'Quay');
+  await open(page, albums.mixed);
+  await playerPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: itemAt(albums.mixedTitles, 0) })
+    .click();
+  await playsFor(page, itemAt(albums.mixedTitles, 0));
   await context.close();
 
   // Without ad or analytics settings the app sent neither, nor error reports.
