@@ -17,6 +17,7 @@ import { preloadLazyChunk } from './tools/build/preload_lazy_chunk.ts';
 import {
   configUnitPlugin,
   indexHtmlPlugin,
+  musicIndexPlugin,
   readUnitManifest,
   requireUnitAssets,
   type UnitManifest,
@@ -63,6 +64,7 @@ export default defineConfig({
     ...(unitDir === undefined ? [] : [configUnitPlugin(unitDir)]),
     indexHtmlPlugin(unit),
     deploymentOrigins(),
+    musicIndexPlugin(publicDir),
     {
       // The first screen is painted from the HTML alone; the app's first render replaces it.
       name: 'first-screen',

@@ -2,17 +2,18 @@
  * What a visitor of a made app downloads, and what making one costs:
  * - bytes fetched from the network by a first visit of a made 10-album app (service worker on),
  *   split into the app shell and the pictures, beside the music the albums hold;
- * - bytes fetched by the visit after an update that adds one album;
+ * - bytes the service worker fetches after an update that adds one album (from the two builds'
+ *   precache lists: the worker downloads the entries whose address or revision changed);
  * - make-app's time and peak memory on a 1 000-track library.
  *
  *   npx tsx bench/made_app_bench.ts
  *   npx tsx bench/made_app_bench.ts --only=library    make-app on 1 000 tracks only
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { ID3Writer } from 'browser-id3-writer';
 import { writeFolder, mp3Bytes } from '../tools/make_app/testing/music_folder';
 import { makeApp } from '../tools/make_app/make_app';
@@ -55,37 +56,43 @@ interface Fetched {
   requests: number;
 }
 
-/** Bytes that came over the network (body as sent), by kind, while `during` runs. */
+/**
+ * Bytes that came over the network while `during` runs, by kind: the Content-Length of every
+ * response the page or its worker got from the server (compressed where the server sent a
+ * precompressed copy), not counting what the worker answered itself.
+ */
 async function measure(context: BrowserContext, during: () => Promise<void>): Promise<Fetched> {
   const totals: Fetched = { shell: 0, pictures: 0, music: 0, requests: 0 };
-  const pending: Promise<void>[] = [];
-  const listener = (request: import('@playwright/test').Request) => {
-    pending.push(
-      (async () => {
-        const response = await request.response();
-        if (response === null || response.fromServiceWorker()) return;
-        const { responseBodySize, responseHeadersSize } = await request.sizes();
-        const path = new URL(request.url()).pathname;
-        const bytes = responseBodySize + responseHeadersSize;
-        totals.requests++;
-        if (/\.(mp3|m4a|flac|wav|ogg|opus)$/.test(path)) totals.music += bytes;
-        else if (/\.(jpg|png|webp)$/.test(path)) totals.pictures += bytes;
-        else totals.shell += bytes;
-      })().catch(() => {}),
-    );
+  const listener = (response: import('@playwright/test').Response) => {
+    if (response.fromServiceWorker()) return;
+    const path = new URL(response.url()).pathname;
+    const bytes = Number(response.headers()['content-length'] ?? 0);
+    totals.requests++;
+    if (/\.(mp3|m4a|flac|wav|ogg|opus)$/.test(path)) totals.music += bytes;
+    else if (/\.(jpg|png|webp)$/.test(path)) totals.pictures += bytes;
+    else totals.shell += bytes;
   };
-  context.on('requestfinished', listener);
+  context.on('response', listener);
   await during();
-  context.off('requestfinished', listener);
-  await Promise.all(pending);
+  context.off('response', listener);
   return totals;
 }
 
-const workerWaiting = (page: Page) =>
-  page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.waiting !== null && registration?.waiting !== undefined;
-  });
+/** The precache list of a build's service worker: url → revision (null for hashed names). */
+async function precacheList(site: string): Promise<Map<string, string | null>> {
+  const worker = await readFile(join(site, 'service_worker.js'), 'utf8');
+  const entries = new Map<string, string | null>();
+  for (const m of worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)) {
+    entries.set(m[2]!, m[1] === 'null' ? null : m[1]!);
+  }
+  return entries;
+}
+
+/** Bytes the server sends for a built file: its brotli copy when there is one. */
+async function sentSize(site: string, file: string): Promise<number> {
+  const br = await stat(join(site, `${file}.br`)).catch(() => null);
+  return (br ?? (await stat(join(site, file)))).size;
+}
 
 async function visitBytes(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'made-app-bench-'));
@@ -107,14 +114,23 @@ async function visitBytes(): Promise<void> {
         });
       });
       const addedMusic = await writeLibrary(folder, 1, 12, 20, 10);
+      const before = await precacheList(out);
       await makeApp({ folder, out });
-      const update = await measure(context, async () => {
-        await page.reload();
-        await page.evaluate(async () => {
-          await (await navigator.serviceWorker.getRegistration())?.update();
-        });
-        await workerWaiting(page);
-      });
+      // What the new worker fetches: its own script, then every entry of its list whose
+      // address or revision changed (this is what Workbox's precache downloads).
+      const update: Fetched = {
+        shell: await sentSize(out, 'service_worker.js'),
+        pictures: 0,
+        music: 0,
+        requests: 1,
+      };
+      for (const [url, revision] of await precacheList(out)) {
+        if (before.has(url) && before.get(url) === revision) continue;
+        const bytes = await sentSize(out, url);
+        update.requests++;
+        if (/\.(jpg|png|webp)$/.test(url)) update.pictures += bytes;
+        else update.shell += bytes;
+      }
       console.log('| visit | app shell | pictures | music | requests |');
       console.log('|---|---|---|---|---|');
       for (const [name, f] of [

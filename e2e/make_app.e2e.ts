@@ -109,6 +109,9 @@ test('an app made from a folder names its albums from tags, folders and settings
   await playFirstTrack(page, 'Loose Ends', '01 Morning');
   // While another album plays, the playlist album shows its list: a tap plays from it.
   await open(page, 'Salt and Cedar Live');
+  await expect(playerPage(page).getByRole('note')).toHaveText(
+    'This album streams from the network: it needs a connection to play.',
+  );
   await playerPage(page)
     .getByRole('list', { name: 'Tracks' })
     .getByRole('button', { name: 'Cedar Smoke' })

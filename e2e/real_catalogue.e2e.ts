@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { once } from 'node:events';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -11,6 +12,7 @@ import {
   writeAlbum,
   writeMessyLibrary,
 } from '../tools/make_app/testing/messy_library';
+import { mp3Bytes } from '../tools/make_app/testing/music_folder';
 import { labelSeconds } from './time_label';
 
 // One library, one made app, one server for the file: making it takes a while.
@@ -32,6 +34,11 @@ test.beforeAll(async () => {
   out = join(work, 'site');
   await writeMessyLibrary(folder, { longTrackBytes: LONG_TRACK_BYTES });
   await makeApp({ folder, out });
+  await startServer();
+});
+
+/** Serves `out` as a static host would: what is on disk when it starts. */
+async function startServer(): Promise<void> {
   server = spawn('npx', ['tsx', 'server/main.ts', '--app', out], {
     env: { ...process.env, PORT: String(PORT) },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -47,10 +54,19 @@ test.beforeAll(async () => {
     });
     server!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${printed}`)));
   });
-});
+}
+
+async function stopServer(): Promise<void> {
+  const running = server;
+  server = null;
+  if (running?.pid === undefined || running.exitCode !== null) return;
+  const exited = once(running, 'exit');
+  process.kill(-running.pid, 'SIGTERM');
+  await exited;
+}
 
 test.afterAll(async () => {
-  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  await stopServer();
   await rm(work, { recursive: true, force: true });
 });
 
@@ -67,6 +83,10 @@ async function visitor(context: BrowserContext): Promise<{ page: Page; fetched: 
     if (!response.fromServiceWorker()) fetched.push(new URL(response.url()).pathname);
   });
   const page = await context.newPage();
+  // After a reload the app offers to go on with the last track; this visitor declines.
+  await page.addLocatorHandler(page.getByRole('region', { name: 'Continue listening' }), () =>
+    page.getByRole('button', { name: 'Not now' }).click(),
+  );
   await page.goto(`${origin}/`);
   // The dashboard shows once the ads start-up is over: a consent form would be up by now.
   await expect(dashboard(page)).toBeVisible();
@@ -98,7 +118,9 @@ async function playsFor(page: Page, title: string): Promise<void> {
 const rows = (page: Page) =>
   playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').allInnerTexts();
 
-test('a messy library becomes an app whose first visit fetches no music', async ({ browser }) => {
+test('a messy library becomes an app whose first visit fetches no music, and plays offline what was played or saved', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const { page, fetched } = await visitor(context);
@@ -151,6 +173,33 @@ test('a messy library becomes an app whose first visit fetches no music', async 
   await open(page, albums.long);
   await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playsFor(page, 'Long Play');
+
+  // An album saved from its page, and the FLAC track played above, play offline.
+  await open(page, albums.harbour);
+  await playerPage(page).getByRole('button', { name: 'Save for offline' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Offline' });
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toContainText('Saved for offline', { timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () =>
+          (await (await caches.open('music-v1')).keys()).some((r) => r.url.endsWith('.flac')),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await open(page, albums.harbour);
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playsFor(page, 'Quay');
+  await open(page, albums.mixed);
+  await playerPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: itemAt(albums.mixedTitles, 0) })
+    .click();
+  await playsFor(page, itemAt(albums.mixedTitles, 0));
   await context.close();
 
   // Without ad or analytics settings the app sent neither, nor error reports.
@@ -169,10 +218,26 @@ test('an update that adds one album fetches that album and nothing of the others
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const { page, fetched } = await visitor(context);
   const before = new Set(await listFiles(out));
+  // Every short track stored, as if played; the update changes one of them.
+  const short: string[] = [];
+  for (const file of [...before].filter((f) => music.test(f))) {
+    if ((await stat(join(out, file))).size < 1024 * 1024) short.push(file);
+  }
+  await page.evaluate(async (paths) => {
+    const cache = await caches.open('music-v1');
+    for (const path of paths) await cache.add(new URL(`/${path}`, location.href).href);
+  }, short);
 
   await writeAlbum(folder, 'New Arrivals', 2, 9);
+  await writeFile(join(folder, 'Quiet Hours/01 Dawn.mp3'), mp3Bytes({ seconds: 2, seed: 77 }));
   await makeApp({ folder, out });
-  const added = (await listFiles(out)).filter((file) => !before.has(file));
+  // The host now serves the new build.
+  await stopServer();
+  await startServer();
+  const after = await listFiles(out);
+  const added = after.filter((file) => !before.has(file));
+  const kept = short.filter((file) => after.includes(file));
+  expect(kept).toHaveLength(short.length - 1);
   fetched.length = 0;
   await page.reload();
   // The new worker waits once it has stored what changed.
@@ -192,5 +257,23 @@ test('an update that adds one album fetches that album and nothing of the others
   expect(assets.length).toBeGreaterThan(0);
   expect(assets.filter((path) => !added.includes(path.slice(1)))).toEqual([]);
   expect(fetched.filter((path) => music.test(path))).toEqual([]);
+
+  // Once the new version runs (the page reloads into it), the changed track's old copy is
+  // dropped; the others stay.
+  await page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+    })
+    .catch(() => {});
+  const storedNow = () =>
+    page
+      .evaluate(async () =>
+        (await (await caches.open('music-v1')).keys()).map((r) => new URL(r.url).pathname.slice(1)),
+      )
+      .catch(() => [] as string[]);
+  await expect
+    .poll(async () => (await storedNow()).sort(), { timeout: 30_000 })
+    .toEqual(kept.sort());
   await context.close();
 });

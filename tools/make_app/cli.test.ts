@@ -1,6 +1,14 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { formatDuration, formatEvent, formatSummary, parseArgs, printable } from './cli';
+import {
+  failureLine,
+  formatDuration,
+  formatEvent,
+  formatSummary,
+  parseArgs,
+  printable,
+} from './cli';
+import { MakeAppError } from './make_app_error';
 
 describe('make-app command line', () => {
   it.each([
@@ -45,5 +53,15 @@ describe('make-app command line', () => {
   it('prints a hostile file name without its control characters', () => {
     const line = formatEvent({ kind: 'warning', message: '/m/A/\x1b]0;owned\x07x.txt: skipped' });
     expect(printable(line)).toBe('warning: /m/A/?]0;owned?x.txt: skipped');
+  });
+
+  it.each([
+    [new MakeAppError('/m/A: no playable music files'), '/m/A: no playable music files'],
+    [
+      new Error('Cannot read "x"\n    at build (vite.js:1:1)'),
+      'failed unexpectedly (Cannot read "x"); MAKE_APP_DEBUG=1 shows the details',
+    ],
+  ])('says a failure in one line: %s', (error, line) => {
+    expect(failureLine(error)).toBe(line);
   });
 });

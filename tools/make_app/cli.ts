@@ -82,6 +82,13 @@ export function formatSummary(summary: MakeAppSummary): string {
   ].join('\n');
 }
 
+/** What a failure says to the publisher: one sentence, the details only when asked for. */
+export function failureLine(error: unknown): string {
+  if (error instanceof MakeAppError) return error.message;
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return `failed unexpectedly (${message}); MAKE_APP_DEBUG=1 shows the details`;
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const tty = process.stdout.isTTY;
@@ -113,7 +120,9 @@ async function main(): Promise<void> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error: unknown) => {
-    console.error(error instanceof MakeAppError ? printable(`make-app: ${error.message}`) : error);
+    console.error(printable(`make-app: ${failureLine(error)}`));
+    if (!(error instanceof MakeAppError) && process.env.MAKE_APP_DEBUG === '1')
+      console.error(error);
     process.exitCode = 1;
   });
 }

@@ -3,8 +3,8 @@
  * the configuration unit resolve to that folder's unit, its public/ folder holds the assets,
  * and its manifest settings name the installed app.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -66,6 +66,34 @@ export function requireUnitAssets(publicDir: string, hint: string): Plugin {
     apply: 'build',
     buildStart() {
       if (!existsSync(publicDir)) this.error(`${publicDir} is missing: ${hint}`);
+    },
+  };
+}
+
+/** Where the built app lists its packaged tracks, for the service worker. */
+export const MUSIC_INDEX = 'music-index.json';
+const MUSIC_FILE = /\.(mp3|m4a|aac|flac|wav|ogg|oga|opus)$/i;
+
+/**
+ * Lists the packaged tracks of the build, so the service worker can drop stored tracks that an
+ * update no longer has (a changed track has a new name).
+ */
+export function musicIndexPlugin(publicDir: string): Plugin {
+  return {
+    name: 'music-index',
+    apply: 'build',
+    generateBundle() {
+      const tracks = existsSync(publicDir)
+        ? readdirSync(publicDir, { recursive: true, encoding: 'utf8' })
+            .filter((file) => MUSIC_FILE.test(file))
+            .map((file) => `/${file.split(sep).join('/')}`)
+            .sort()
+        : [];
+      this.emitFile({
+        type: 'asset',
+        fileName: MUSIC_INDEX,
+        source: `${JSON.stringify(tracks)}\n`,
+      });
     },
   };
 }

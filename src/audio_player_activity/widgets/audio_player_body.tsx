@@ -20,6 +20,8 @@ import { TitleArtistWidget } from '../../audio_widgets/src/title_artist_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { CoverImage } from './cover_image';
+import { M3ULinkContentSource } from '../../content_source/content_source';
+import { offlineTexts } from '../offline_album_cubit';
 import { OfflineAlbumButton } from './offline_album_button';
 import { PlaybackControlButtons } from './playback_control_buttons';
 
@@ -167,14 +169,15 @@ export function AudioPlayerBody({
       );
     case TracksStatus.tracksLoaded:
       if (!state.isPlayerActive && model.showInactivePlaylist) {
-        if (resume === null) {
-          return (
-            <InactiveAudioPlayerPlaylist tracks={state.inactiveQueue} routePath={model.routePath} />
-          );
-        }
+        const streams = model.contentSource instanceof M3ULinkContentSource;
         return (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <ResumeButton resume={resume} />
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            {resume !== null && <ResumeButton resume={resume} />}
+            {streams && (
+              <div role="note" style={{ padding: '8px 16px', fontSize: 13, color: 'white' }}>
+                {offlineTexts.remote}
+              </div>
+            )}
             <div style={{ flex: 1, minHeight: 0 }}>
               <InactiveAudioPlayerPlaylist
                 tracks={state.inactiveQueue}

@@ -89,6 +89,27 @@ async function leaveIfAnotherAppIsServed(openingPageId: string): Promise<void> {
   );
 }
 
+/**
+ * Drops stored tracks this version of the app no longer has: tracks are named by their content,
+ * so an update that changed or removed one leaves its old copy unused. Without the list (offline,
+ * or an older host) nothing is dropped.
+ */
+async function dropTracksOfOlderVersions(): Promise<void> {
+  const response = await fetch(new URL('music-index.json', self.registration.scope), {
+    cache: 'no-store',
+  }).catch(() => null);
+  if (response === null || !response.ok) return;
+  const current = new Set((await response.json()) as string[]);
+  const cache = await caches.open(MUSIC_CACHE);
+  for (const request of await cache.keys()) {
+    if (!current.has(new URL(request.url).pathname)) await cache.delete(request);
+  }
+}
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(dropTracksOfOlderVersions().catch(() => {}));
+});
+
 // App routes open the app shell; the platform server's own pages and services never do. The
 // shell answers at once; whether it is still this server's app is asked beside it. Before the
 // precache's route, which would answer "/" itself; the handler is made once the precache is set.
