@@ -2,9 +2,12 @@
  * Run with `node --expose-gc --import tsx`: reads a long playlist from 256 KB decoded pieces,
  * drops the pieces and prints, as JSON, the bytes of text read and the heap bytes still kept.
  */
+import { runInNewContext } from 'node:vm';
 import { M3uQueueBuilder } from '../m3u_queue_items';
 
-const collect = (globalThis as { gc?: () => void }).gc;
+// The collector, which --expose-gc puts in every context.
+const collect = runInNewContext('typeof gc === "function" ? gc : undefined') as
+  (() => void) | undefined;
 if (collect === undefined) throw new Error('run with --expose-gc');
 
 const pieceLength = 256 * 1024;
