@@ -144,7 +144,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...[
-    [['tools/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'], './tsconfig.scripts.json'],
+    [['tools/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}'], './tsconfig.scripts.json'],
     [['src/platform/web/service_worker.ts'], './tsconfig.sw.json'],
     [['types/*.d.ts'], './tsconfig.logic.json'],
   ].map(([files, project]) => ({
@@ -160,8 +160,9 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // Tests stand where the browser stands: they drive jsdom's window and the real timers.
-    ignores: [...browserSide, 'src/**/*.test.{ts,tsx}'],
+    // Tests stand where the browser stands: they drive jsdom's window and the real timers. A
+    // probe is a Node program a test runs in a process of its own.
+    ignores: [...browserSide, 'src/**/*.test.{ts,tsx}', 'src/**/testing/*_probe.ts'],
     plugins: { local: { rules: { 'only-language-globals': onlyLanguageGlobals } } },
     rules: {
       'local/only-language-globals': onlyGlobals(logicGlobals),

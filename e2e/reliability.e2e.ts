@@ -244,7 +244,8 @@ async function failureTimeline(page: Page, dataRunsOut: boolean, landing = after
           (e) => e.kind === 'metadata' && e.title === landing.title,
         );
         const next = entries.find(
-          (e) => e.kind === 'element' && e.event === 'playing' && e.t > (landingShown?.t ?? Infinity),
+          (e) =>
+            e.kind === 'element' && e.event === 'playing' && e.t > (landingShown?.t ?? Infinity),
         );
         if (start === undefined || message === undefined || next === undefined) return false;
         // A track that played until its data ran out counts from there.
@@ -254,7 +255,8 @@ async function failureTimeline(page: Page, dataRunsOut: boolean, landing = after
             )
           : undefined;
         const paused = entries.some(
-          (e) => e.kind === 'state' && e.value === 'paused' && e.t > start.t && e.t < landingShown!.t,
+          (e) =>
+            e.kind === 'state' && e.value === 'paused' && e.t > start.t && e.t < landingShown!.t,
         );
         timeline = { start: ranOut?.t ?? start.t, message: message.t, next: next.t, paused };
         return true;
@@ -266,8 +268,7 @@ async function failureTimeline(page: Page, dataRunsOut: boolean, landing = after
 }
 
 for (const { mode, why, outcome } of trackCases) {
-  const expected =
-    outcome === 'plays' ? 'plays' : `reports the ${outcome} and goes on past it`;
+  const expected = outcome === 'plays' ? 'plays' : `reports the ${outcome} and goes on past it`;
   test(`a next track answering ${mode} ${expected} (${why})`, async ({ page }) => {
     await recordPlayback(page);
     await routeFaultyPlaylist(page, mode);
