@@ -79,8 +79,15 @@ const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio playe
  */
 async function visitor(context: BrowserContext): Promise<{ page: Page; fetched: string[] }> {
   const fetched: string[] = [];
-  context.on('response', (response) => {
-    if (!response.fromServiceWorker()) fetched.push(new URL(response.url()).pathname);
+  // What moved over the network: a picture the browser's cache revalidates (a 304) moves no body.
+  context.on('requestfinished', (request) => {
+    void (async () => {
+      const response = await request.response();
+      if (response === null || response.fromServiceWorker() || response.status() === 304) return;
+      if ((await request.sizes()).responseBodySize > 0) {
+        fetched.push(new URL(request.url()).pathname);
+      }
+    })().catch(() => {});
   });
   const page = await context.newPage();
   // After a reload the app offers to go on with the last track; this visitor declines.
@@ -253,9 +260,9 @@ test('an update that adds one album fetches that album and nothing of the others
       { timeout: 60_000 },
     )
     .toBe(true);
-  const assets = fetched.filter((path) => path.startsWith('/downloaded_assets/'));
-  expect(assets.length).toBeGreaterThan(0);
-  expect(assets.filter((path) => !added.includes(path.slice(1)))).toEqual([]);
+  // Nothing of the other albums is fetched again while the new version installs, and no music.
+  const assets = () => fetched.filter((path) => path.startsWith('/downloaded_assets/'));
+  expect(assets().filter((path) => !added.includes(path.slice(1)))).toEqual([]);
   expect(fetched.filter((path) => music.test(path))).toEqual([]);
 
   // Once the new version runs (the page reloads into it), the changed track's old copy is
@@ -275,5 +282,18 @@ test('an update that adds one album fetches that album and nothing of the others
   await expect
     .poll(async () => (await storedNow()).sort(), { timeout: 30_000 })
     .toEqual(kept.sort());
+
+  // In the new version, the new album's card fetches its picture when it comes into view; the
+  // other albums' pictures still come from the browser's cache.
+  await page.reload();
+  await dashboard(page)
+    .getByRole('button', { name: 'New Arrivals' })
+    .first()
+    .scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => assets().filter((path) => added.includes(path.slice(1))).length)
+    .toBeGreaterThan(0);
+  expect(assets().filter((path) => !added.includes(path.slice(1)))).toEqual([]);
+  expect(fetched.filter((path) => music.test(path))).toEqual([]);
   await context.close();
 });

@@ -2,7 +2,17 @@
  * What make-app wrote into an output folder, so a rebuild replaces exactly that and leaves every
  * file the publisher added (a CNAME, .well-known/assetlinks.json, ...) where it is.
  */
-import { lstat, mkdir, readFile, readdir, rename, rm, rmdir, writeFile } from 'node:fs/promises';
+import {
+  lstat,
+  mkdir,
+  open,
+  readFile,
+  readdir,
+  rename,
+  rm,
+  rmdir,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { MakeAppError } from './make_app_error';
 
@@ -54,9 +64,32 @@ export async function listFiles(dir: string): Promise<string[]> {
 const safe = (path: string) =>
   path !== '' && !path.startsWith('/') && !path.split('/').some((p) => p === '..' || p === '');
 
+/** Whether two files hold the same bytes, read a piece at a time (tracks may be large). */
+async function sameBytes(a: string, b: string): Promise<boolean> {
+  const [first, second] = await Promise.all([open(a), open(b)]);
+  try {
+    const [{ size }, { size: otherSize }] = await Promise.all([first.stat(), second.stat()]);
+    if (size !== otherSize) return false;
+    const pieceA = Buffer.alloc(1 << 20);
+    const pieceB = Buffer.alloc(1 << 20);
+    for (let at = 0; at < size; at += pieceA.length) {
+      const [{ bytesRead }] = await Promise.all([
+        first.read(pieceA, 0, pieceA.length, at),
+        second.read(pieceB, 0, pieceB.length, at),
+      ]);
+      if (!pieceA.subarray(0, bytesRead).equals(pieceB.subarray(0, bytesRead))) return false;
+    }
+    return true;
+  } finally {
+    await Promise.all([first.close(), second.close()]);
+  }
+}
+
 /**
  * Moves the freshly built `site` into `out`: removes what the previous making listed, moves
- * every new file in, and writes the new mark. Files nobody listed stay.
+ * every new file in, and writes the new mark. Files nobody listed stay. A file the new build
+ * wrote again byte for byte is left as it was, so a host's validators (modification time,
+ * ETag) stay and visitors' caches need not fetch it again.
  */
 export async function installSite(
   site: string,
@@ -65,12 +98,20 @@ export async function installSite(
   createdMillis: number,
 ): Promise<void> {
   const files = await listFiles(site);
+  const built = new Set(files);
+  const unchanged = new Set<string>();
   await mkdir(out, { recursive: true });
   for (const old of previous?.files.filter(safe) ?? []) {
-    await rm(join(out, old), { force: true });
-    await pruneEmpty(out, dirname(join(out, old)));
+    const target = join(out, old);
+    if (built.has(old) && (await sameBytes(target, join(site, old)).catch(() => false))) {
+      unchanged.add(old);
+      continue;
+    }
+    await rm(target, { force: true });
+    await pruneEmpty(out, dirname(target));
   }
   for (const file of files) {
+    if (unchanged.has(file)) continue;
     await mkdir(dirname(join(out, file)), { recursive: true });
     await rename(join(site, file), join(out, file));
   }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { MADE_MARK, makeApp, previousMaking } from './make_app';
 import { MakeAppError } from './make_app_error';
 import { listFiles } from './made_files';
 import { mp3Bytes, writeFolder } from './testing/music_folder';
+import { itemAt } from '../../src/platform/item_at';
 
 let work = '';
 beforeEach(async () => {
@@ -127,6 +128,13 @@ describe('making again', () => {
         );
       const first = await tracks();
       expect(first).toHaveLength(2);
+      const modified = async () =>
+        new Map(
+          await Promise.all(
+            first.map(async (name) => [name, (await stat(join(out, name))).mtimeMs] as const),
+          ),
+        );
+      const firstModified = await modified();
       expect((await listFiles(out)).filter((f) => f.endsWith('.map'))).toEqual([]);
       const precache = await readFile(join(out, 'service_worker.js'), 'utf8');
       expect(precache).not.toMatch(/\.mp3/);
@@ -143,8 +151,12 @@ describe('making again', () => {
       await makeApp({ folder: music, out });
       const second = await tracks();
       expect(second).toHaveLength(3);
-      // The unchanged track keeps its name; the changed one gets a new one.
-      expect(first.filter((name) => second.includes(name))).toHaveLength(1);
+      // The unchanged track keeps its name, and its file is left as it was (a host's validators
+      // stay); the changed one gets a new name.
+      const kept = first.filter((name) => second.includes(name));
+      expect(kept).toHaveLength(1);
+      const keptName = itemAt(kept, 0);
+      expect((await stat(join(out, keptName))).mtimeMs).toBe(firstModified.get(keptName));
       expect(await readFile(join(out, 'CNAME'), 'utf8')).toBe('music.example\n');
       expect(await readFile(join(out, '.well-known/assetlinks.json'), 'utf8')).toBe('[]');
       expect((await readdir(work)).sort()).toEqual(['music', 'site']);
