@@ -37,13 +37,10 @@ import {
   type MemorySample,
   type Player,
 } from './browser/scenarios';
+import { benchReport } from './browser/report';
 
 const distDir = process.env.BENCH_DIST ?? '/tmp/bench-dist';
-const only = process.argv
-  .find((arg) => arg.startsWith('--only='))
-  ?.slice('--only='.length)
-  .split(',');
-const wanted = (name: string) => only === undefined || only.includes(name);
+const { row, section, printTable } = benchReport(process.argv);
 
 const KB = 1024;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -51,31 +48,6 @@ const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 const list = (values: readonly number[], unit = '') =>
   values.map((v) => `${v.toFixed(v < 10 ? 1 : 0)}${unit}`).join(', ');
-
-interface Row {
-  readonly measure: string;
-  readonly result: string;
-  readonly target: string;
-  readonly met: boolean | null;
-}
-const rows: Row[] = [];
-const row = (measure: string, result: string, target: string, met: boolean | null) =>
-  rows.push({ measure, result, target, met });
-
-async function section(name: string, run: () => Promise<void> | void): Promise<void> {
-  if (!wanted(name)) return;
-  const started = performance.now();
-  console.log(`\n== ${name}`);
-  try {
-    await run();
-  } catch (error) {
-    console.log(`   FAILED: ${error instanceof Error ? error.stack : String(error)}`);
-    // A missed target is a result; a benchmark that could not measure is a failure.
-    process.exitCode = 1;
-    row(name, `failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`, '', null);
-  }
-  console.log(`   (${((performance.now() - started) / 1000).toFixed(1)} s)`);
-}
 
 // The large track of the cover measurement: a demo MP3's frames behind a 200 KB cover.
 const coverAlbum = 2;
@@ -389,10 +361,4 @@ try {
   await server.stop();
 }
 
-console.log('\nmachine:', JSON.stringify(machine));
-console.log('\n| measure | result | target | met |\n|---|---|---|---|');
-for (const r of rows) {
-  console.log(
-    `| ${r.measure} | ${r.result} | ${r.target} | ${r.met === null ? '-' : r.met ? 'yes' : 'NO'} |`,
-  );
-}
+printTable(machine);

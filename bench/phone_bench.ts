@@ -35,13 +35,10 @@ import {
   viewport,
 } from './browser/harness';
 import { bundleSizes, staticPageName, writeStaticDashboard } from './browser/scenarios';
+import { benchReport } from './browser/report';
 
 const distDir = process.env.BENCH_DIST ?? '/tmp/bench-phone-dist';
-const only = process.argv
-  .find((arg) => arg.startsWith('--only='))
-  ?.slice('--only='.length)
-  .split(',');
-const wanted = (name: string) => only === undefined || only.includes(name);
+const { row, section, printTable } = benchReport(process.argv);
 
 const KB = 1024;
 const MB = KB * KB;
@@ -49,30 +46,6 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const x = (ratio: number) => `${ratio.toFixed(2)}x`;
-
-interface Row {
-  readonly measure: string;
-  readonly result: string;
-  readonly target: string;
-  readonly met: boolean | null;
-}
-const rows: Row[] = [];
-const row = (measure: string, result: string, target: string, met: boolean | null) =>
-  rows.push({ measure, result, target, met });
-
-async function section(name: string, run: () => Promise<void> | void): Promise<void> {
-  if (!wanted(name)) return;
-  const started = performance.now();
-  console.log(`\n== ${name}`);
-  try {
-    await run();
-  } catch (error) {
-    console.log(`   FAILED: ${error instanceof Error ? error.stack : String(error)}`);
-    process.exitCode = 1;
-    row(name, `failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`, '', null);
-  }
-  console.log(`   (${((performance.now() - started) / 1000).toFixed(1)} s)`);
-}
 
 // ---------------------------------------------------------------------------------------
 // The floor page, built beside the app
@@ -540,10 +513,4 @@ try {
   await server.stop();
 }
 
-console.log('\nmachine:', JSON.stringify(machine));
-console.log('\n| measure | result | target | met |\n|---|---|---|---|');
-for (const r of rows) {
-  console.log(
-    `| ${r.measure} | ${r.result} | ${r.target} | ${r.met === null ? '-' : r.met ? 'yes' : 'NO'} |`,
-  );
-}
+printTable(machine);
