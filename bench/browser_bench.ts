@@ -13,7 +13,6 @@
  * The machine is shared: read ratios and medians, not single numbers.
  */
 import { writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { packagedAlbums } from '../tools/demo/catalog';
 import { bigMp3, noiseJpeg } from './browser/fixtures';
@@ -37,7 +36,7 @@ import {
   type MemorySample,
   type Player,
 } from './browser/scenarios';
-import { benchReport } from './browser/report';
+import { benchReport, machineOf } from './browser/report';
 
 const distDir = process.env.BENCH_DIST ?? '/tmp/bench-dist';
 const { row, section, printTable } = benchReport(process.argv);
@@ -67,15 +66,7 @@ writeFileSync(join(distDir, bigTrack.asset), big.bytes);
 
 const server = await startServer(distDir);
 const browser = await launchBrowser();
-const machine = {
-  cpu: cpus()[0]?.model ?? 'unknown',
-  cores: cpus().length,
-  node: process.version,
-  chromium: browser.version(),
-  load: loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' '),
-};
+const machine = machineOf(browser.version());
 console.log('machine:', machine);
 console.log('served at', server.origin);
 

@@ -12,7 +12,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -35,7 +34,7 @@ import {
   viewport,
 } from './browser/harness';
 import { bundleSizes, staticPageName, writeStaticDashboard } from './browser/scenarios';
-import { benchReport } from './browser/report';
+import { benchReport, machineOf } from './browser/report';
 
 const distDir = process.env.BENCH_DIST ?? '/tmp/bench-phone-dist';
 const { row, section, printTable } = benchReport(process.argv);
@@ -373,15 +372,7 @@ buildApp(distDir);
 await buildFloor();
 const server = await startServer(distDir);
 const browser = await launchBrowser();
-const machine = {
-  cpu: cpus()[0]?.model ?? 'unknown',
-  cores: cpus().length,
-  node: process.version,
-  chromium: browser.version(),
-  load: loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' '),
-};
+const machine = machineOf(browser.version());
 console.log('machine:', machine);
 
 try {

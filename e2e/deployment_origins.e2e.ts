@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { buildAppWith, startServerProcess, type ServerProcess } from './platform_server_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,43 +19,23 @@ const servicesOrigin = `http://localhost:${appPort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 
 let distDir = '';
-let server: ChildProcess | null = null;
+let server: ServerProcess | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   distDir = mkdtempSync(join(tmpdir(), 'other-origin-dist-'));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'],
-    {
-      env: {
-        ...process.env,
-        VITE_AD_SERVER_ORIGIN: servicesOrigin,
-        VITE_AD_REPORTER_BASE_URL: servicesOrigin,
-        VITE_ANALYTICS_INTAKE_URL: `${servicesOrigin}/_intake/analytics`,
-        VITE_SENTRY_DSN: `http://${demoSentryPublicKey}@localhost:${appPort}/1`,
-        VITE_PUBLISHER_ORIGIN: servicesOrigin,
-      },
-      stdio: 'pipe',
-    },
-  );
-  const started = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(appPort), DIST_DIR: distDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
+  buildAppWith(distDir, {
+    VITE_AD_SERVER_ORIGIN: servicesOrigin,
+    VITE_AD_REPORTER_BASE_URL: servicesOrigin,
+    VITE_ANALYTICS_INTAKE_URL: `${servicesOrigin}/_intake/analytics`,
+    VITE_SENTRY_DSN: `http://${demoSentryPublicKey}@localhost:${appPort}/1`,
+    VITE_PUBLISHER_ORIGIN: servicesOrigin,
   });
-  server = started;
-  await new Promise<void>((resolve, reject) => {
-    started.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running at')) resolve();
-    });
-    started.once('exit', (code) => reject(new Error(`The app server exited with ${code}`)));
-  });
+  server = await startServerProcess({ port: appPort, env: { DIST_DIR: distDir } });
 });
 
-test.afterAll(() => {
-  // The server and the runner it was started with.
-  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+test.afterAll(async () => {
+  await server?.stop();
   rmSync(distDir, { recursive: true, force: true });
 });
 

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { buildAppWith, startServerProcess, type ServerProcess } from './platform_server_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,35 +22,17 @@ const firebaseOptions = {
 };
 
 let distDir = '';
-let server: ChildProcess | null = null;
+let server: ServerProcess | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   distDir = mkdtempSync(join(tmpdir(), 'firebase-dist-'));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'],
-    {
-      env: { ...process.env, VITE_FIREBASE_CONFIG: JSON.stringify(firebaseOptions) },
-      stdio: 'pipe',
-    },
-  );
-  const started = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(appPort), DIST_DIR: distDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  server = started;
-  await new Promise<void>((resolve, reject) => {
-    started.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running at')) resolve();
-    });
-    started.once('exit', (code) => reject(new Error(`The app server exited with ${code}`)));
-  });
+  buildAppWith(distDir, { VITE_FIREBASE_CONFIG: JSON.stringify(firebaseOptions) });
+  server = await startServerProcess({ port: appPort, env: { DIST_DIR: distDir } });
 });
 
-test.afterAll(() => {
-  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+test.afterAll(async () => {
+  await server?.stop();
   rmSync(distDir, { recursive: true, force: true });
 });
 

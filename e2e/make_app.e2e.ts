@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { startServerProcess, type ServerProcess } from './platform_server_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,14 +8,13 @@ import { mp3Bytes, pictureBytes, writeFolder } from '../tools/make_app/testing/m
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
 import { labelSeconds } from './time_label';
-import { itemAt } from '../src/platform/item_at';
 
 // One folder, one made app, one server for the whole file: making the app takes a few seconds.
 test.describe.configure({ mode: 'serial' });
 
 const HOSTILE = '<img src=x onerror="window.__injected=1">Quay';
 let work = '';
-let server: ChildProcess | null = null;
+let server: ServerProcess | null = null;
 let origin = '';
 
 test.beforeAll(async () => {
@@ -43,25 +42,12 @@ test.beforeAll(async () => {
   const out = join(work, 'site');
   await makeApp({ folder: music, out });
 
-  server = spawn('npx', ['tsx', 'server/main.ts', '--app', out], {
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group: npx starts the server as a grandchild, and all of it must stop.
-    detached: true,
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let printed = '';
-    server!.stdout!.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(printed);
-      if (match !== null) resolve(itemAt(match, 1));
-    });
-    server!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${printed}`)));
-  });
+  server = await startServerProcess({ port: 0, app: out });
+  origin = server.origin;
 });
 
 test.afterAll(async () => {
-  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  await server?.stop();
   await rm(work, { recursive: true, force: true });
 });
 

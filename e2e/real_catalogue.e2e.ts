@@ -1,5 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { startServerProcess, type ServerProcess } from './platform_server_process';
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +23,7 @@ const music = /\.(mp3|m4a|flac|wav|ogg|opus)$/;
 let work = '';
 let folder = '';
 let out = '';
-let server: ChildProcess | null = null;
+let server: ServerProcess | null = null;
 let origin = '';
 
 test.beforeAll(async () => {
@@ -39,30 +38,14 @@ test.beforeAll(async () => {
 
 /** Serves `out` as a static host would: what is on disk when it starts. */
 async function startServer(): Promise<void> {
-  server = spawn('npx', ['tsx', 'server/main.ts', '--app', out], {
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group: npx starts the server as a grandchild, and all of it must stop.
-    detached: true,
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let printed = '';
-    server!.stdout!.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const match = /running at (http:\/\/\S+?)\/?\s/.exec(printed);
-      if (match !== null) resolve(itemAt(match, 1));
-    });
-    server!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${printed}`)));
-  });
+  server = await startServerProcess({ port: PORT, app: out });
+  origin = server.origin;
 }
 
 async function stopServer(): Promise<void> {
   const running = server;
   server = null;
-  if (running?.pid === undefined || running.exitCode !== null) return;
-  const exited = once(running, 'exit');
-  process.kill(-running.pid, 'SIGTERM');
-  await exited;
+  await running?.stop();
 }
 
 test.afterAll(async () => {

@@ -1,21 +1,13 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
 import { listenOnLoopback, parseRawAnswer, sendRaw } from './testing/raw_http';
 import { createTempSite, type TempSite } from './testing/temp_site';
 
 let site: TempSite;
 let port: number;
 beforeAll(async () => {
-  site = await createTempSite();
-  await site.server.close();
-  const server = await buildServer({
-    distDir: site.distDir,
-    publisherDir: site.publisherDir,
-    bodyBudget: 1000,
-  });
-  port = await listenOnLoopback(server);
-  site = { ...site, server };
+  site = await createTempSite({ bodyBudget: 1000 });
+  port = await listenOnLoopback(site.server);
 });
 afterAll(() => site.close());
 

@@ -1,6 +1,5 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
 import { CONTENT_SECURITY_POLICY } from './security_headers';
 import { listenOnLoopback, parseRawAnswer } from './testing/raw_http';
 import { createTempSite, type TempSite } from './testing/temp_site';
@@ -11,15 +10,8 @@ const limits = { headersMs: 300, requestMs: 600, keepAliveMs: 200 };
 let site: TempSite;
 let port: number;
 beforeAll(async () => {
-  site = await createTempSite();
-  await site.server.close();
-  const server = await buildServer({
-    distDir: site.distDir,
-    publisherDir: site.publisherDir,
-    timeLimits: limits,
-  });
-  port = await listenOnLoopback(server);
-  site = { ...site, server };
+  site = await createTempSite({ timeLimits: limits });
+  port = await listenOnLoopback(site.server);
 });
 afterAll(() => site.close());
 

@@ -1,3 +1,18 @@
+import { cpus, loadavg } from 'node:os';
+
+/** The machine a run was measured on, printed beside its figures. */
+export function machineOf(chromiumVersion: string) {
+  return {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    node: process.version,
+    chromium: chromiumVersion,
+    load: loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' '),
+  };
+}
+
 /**
  * What a browser benchmark prints: the sections asked for with `--only=a,b` (all without it),
  * each timed, and one table of measure, result, target and whether it was met.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { remoteAlbums } from '../../tools/demo/catalog';
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 import { itemAt } from '../../src/platform/item_at';
 
 export const SECRET = 'top-secret-outside-the-served-directories';
@@ -31,9 +31,11 @@ export interface TempSite {
 
 /**
  * A small built app and publisher tree in a temp dir, with a secret file beside them and a
- * symlink inside dist that points at it.
+ * symlink inside dist that points at it; `options` set the server's own (limits, budgets).
  */
-export async function createTempSite(): Promise<TempSite> {
+export async function createTempSite(
+  options: Omit<ServerOptions, 'distDir' | 'publisherDir'> = {},
+): Promise<TempSite> {
   const root = await mkdtemp(path.join(tmpdir(), 'platform-server-'));
   const distDir = path.join(root, 'dist');
   const publisherDir = path.join(root, 'publisher');
@@ -63,7 +65,7 @@ export async function createTempSite(): Promise<TempSite> {
   await symlink(path.join(root, 'secret.txt'), path.join(distDir, 'leak.txt'));
   await symlink(root, path.join(publisherDir, 'media', 'escape'));
 
-  const server = await buildServer({ distDir, publisherDir });
+  const server = await buildServer({ ...options, distDir, publisherDir });
   return {
     root,
     distDir,

@@ -6,10 +6,8 @@ import { inflateZlib } from '../web/zlib_inflate';
 import {
   concat,
   encodeText,
-  id3Tag,
   id3v1Tag,
   latin1,
-  mpegFrames,
   pictureBytes,
   pictureFrame,
   synchsafeBytes,
@@ -19,17 +17,12 @@ import {
   type Id3Version,
   type TagOptions,
   type TextEncoding,
+  AUDIO,
+  BACK,
+  file,
+  FRONT,
 } from './testing/id3_fixtures';
 import { itemAt } from '../item_at';
-
-// Over 127 bytes, so frame and tag sizes only come out right when read as synchsafe in v2.4.
-const FRONT = pictureBytes(300, 1);
-const BACK = pictureBytes(260, 2);
-const AUDIO = mpegFrames(4_000);
-
-function file(options: TagOptions): Uint8Array {
-  return concat(id3Tag(options), AUDIO);
-}
 
 function patched(bytes: Uint8Array, at: number, values: ArrayLike<number>): Uint8Array {
   const out = bytes.slice();

@@ -5,7 +5,6 @@ import {
   concat,
   id3Tag,
   latin1,
-  mpegFrames,
   pictureBytes,
   pictureFrame,
   textFrame,
@@ -13,17 +12,13 @@ import {
   type Id3Version,
   type TagOptions,
   type TextEncoding,
+  AUDIO,
+  BACK,
+  file,
+  FRONT,
 } from './testing/id3_fixtures';
 
 // The tag's size, and the reader against arbitrary and mutated bytes (seeded fuzz tests).
-// Over 127 bytes, so frame and tag sizes only come out right when read as synchsafe in v2.4.
-const FRONT = pictureBytes(300, 1);
-const BACK = pictureBytes(260, 2);
-const AUDIO = mpegFrames(4_000);
-
-function file(options: TagOptions): Uint8Array {
-  return concat(id3Tag(options), AUDIO);
-}
 
 describe('id3v2TagSize', () => {
   const tagged: readonly [string, TagOptions][] = [

@@ -6,26 +6,19 @@ import { flushMicrotasks } from '../../../platform/testing/fake_clock';
 import { FakePreferences } from '../../../platform/testing/fake_preferences';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { FontAwesomeIcons } from '../../../platform/ui/icon_glyph';
-import { SearchType } from '../../models/search_type';
 import { NavigationController } from '../navigation_controller';
 import { Analytics } from './analytics';
+import { activityFields } from '../../activities/testing/activity_fixtures';
 import { consentModeOf } from './consent_mode';
 import { noConsentChoices } from '../../../platform/ads/consent';
 import { allConsentChoices } from '../../../platform/testing/fake_consent';
 
 const about = new AboutModel({
-  routePath: '/about',
-  icon: FontAwesomeIcons.info,
-  title: 'About Amber Coast',
-  searchType: SearchType.none,
-  searchKeywords: [],
-  leadingNavigation: 'backButton',
-  appBarActions: [],
-  theme: null,
-  backgroundImage: null,
-  adsEnabled: false,
-  interstitialNetworks: [],
-  nativeAdSettings: null,
+  ...activityFields({
+    routePath: '/about',
+    icon: FontAwesomeIcons.info,
+    title: 'About Amber Coast',
+  }),
   developerName: 'Northwind Sound Studio',
   developerPageLink: 'http://builder.test/developer',
   aboutAppBarActions: [],

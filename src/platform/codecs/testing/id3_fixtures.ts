@@ -250,3 +250,13 @@ export function id3v1Tag(title: string): Uint8Array {
   out[127] = 12;
   return out;
 }
+
+// Over 127 bytes, so frame and tag sizes only come out right when read as synchsafe in v2.4.
+export const FRONT = pictureBytes(300, 1);
+export const BACK = pictureBytes(260, 2);
+export const AUDIO = mpegFrames(4_000);
+
+/** A tagged file: the tag, then audio frames. */
+export function file(options: TagOptions): Uint8Array {
+  return concat(id3Tag(options), AUDIO);
+}

@@ -5,27 +5,16 @@ import { DashboardModel } from '../../../../dashboard_activity/dashboard_model';
 import type { HttpResponse } from '../../../../platform/http';
 import { fakeResponse } from '../../../../platform/testing/fake_http';
 import type { FakePlatform } from '../../../../platform/testing/fake_platform';
-import { FontAwesomeIcons } from '../../../../platform/ui/icon_glyph';
 import type { BaseActivityModelFields } from '../../../activities/base_activity_model';
-import { SearchType } from '../../../models/search_type';
 import { AdReporterModel } from '../../ad_reporter/ad_reporter_model';
+import { activityFields } from '../../../activities/testing/activity_fixtures';
 import { itemAt } from '../../../../platform/item_at';
 
 /** Activity models as this app configures them, for the ads tests. */
-const common: BaseActivityModelFields = {
-  routePath: '/audioplayer_1_a',
-  icon: FontAwesomeIcons.music,
-  title: 'Morning Tide',
-  searchType: SearchType.none,
-  searchKeywords: [],
-  leadingNavigation: 'backButton',
-  appBarActions: [],
-  theme: null,
-  backgroundImage: null,
+const common: BaseActivityModelFields = activityFields({
   adsEnabled: true,
   interstitialNetworks: ['adMobInterstitial'],
-  nativeAdSettings: null,
-};
+});
 
 export function albumModel(fields: Partial<BaseActivityModelFields> = {}): AudioPlayerModel {
   return new AudioPlayerModel({
