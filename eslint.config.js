@@ -154,11 +154,6 @@ export default tseslint.config(
     },
   })),
   {
-    // Its skipped steps are awaited with the player state's rework.
-    files: ['src/audio_utilities/active_player_cubit/active_player_cubit.test.ts'],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     // Tests stand where the browser stands: they drive jsdom's window and the real timers. A
     // probe is a Node program a test runs in a process of its own.

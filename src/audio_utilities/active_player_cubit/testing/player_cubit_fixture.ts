@@ -1,0 +1,126 @@
+import { afterEach, beforeEach } from 'vitest';
+import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AudiosListContentSource } from '../../../content_source/content_source';
+import {
+  concat,
+  id3Tag,
+  mpegFrames,
+  pictureFrame,
+} from '../../../platform/codecs/testing/id3_fixtures';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { AudioHandlerSingleton } from '../../audio_handler';
+import { AudioMetaModel } from '../../audio_meta_model';
+import { AudioModel } from '../../audio_model';
+import { AudioSourceType } from '../../audio_source_type';
+import type { PlayingAlbum } from '../../background_tasks/playing_album';
+import type { RegularAudioHandler } from '../../background_tasks/regular_audio_handler';
+import { defaultCoverAsset } from '../../cover_image_repository';
+import type { ActivePlayerState } from '../active_player_state';
+
+/** The picture packaged track `seed` carries in its tag. */
+export const picture = (seed: number) =>
+  Uint8Array.from({ length: 300 }, (_, i) => (i * seed) & 0xff);
+const mp3WithCover = (seed: number) =>
+  concat(
+    id3Tag({ version: 3, frames: [pictureFrame(3, { data: picture(seed) })] }),
+    mpegFrames(4000),
+  );
+
+const assetPath = (n: number) => `downloaded_assets/album_a/file_${n}.mp3`;
+
+/** An album of `count` packaged tracks, "Song 1" on, each with its own picture (up to 4). */
+export const packaged = (count: number) =>
+  new AudiosListContentSource(
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new AudioModel({
+          sourceType: AudioSourceType.assets,
+          location: assetPath(i + 1),
+          meta: new AudioMetaModel({ title: `Song ${i + 1}`, artist: 'Mira' }),
+        }),
+    ),
+  );
+
+/** The id packaged track `n` plays under. */
+export const packagedId = (n: number) => `asset:///${assetPath(n)}`;
+
+export interface PlayerFixtureOptions {
+  /** Packaged tracks (from 1) that fail to load. */
+  readonly failing?: readonly number[];
+  /** Whether the music icon the lock screen shows by default is packaged. */
+  readonly defaultCover?: boolean;
+}
+
+/** Album screens' holders over a fake platform whose tracks each last 10 s. */
+export interface PlayerFixture {
+  readonly fake: FakePlatform;
+  readonly global: GlobalAudioPlayerCubit;
+  /** Starts over on a platform set up so. */
+  install(options?: PlayerFixtureOptions): void;
+  /** A holder, closed after the test. */
+  cubit(activityId: string, album?: PlayingAlbum | null): AudioPlayerCubit;
+  /** A holder that plays `count` packaged tracks from `index` on, after Play was pressed. */
+  playing(activityId: string, count?: number, index?: number): Promise<AudioPlayerCubit>;
+  /** Every state the holder shows from now on. */
+  statesOf(holder: AudioPlayerCubit): ActivePlayerState[];
+  /** The handler that plays. */
+  handler(): RegularAudioHandler;
+}
+
+/** Sets up a fresh platform before each test and closes the test's holders after it. */
+export function setUpPlayerFixture(): PlayerFixture {
+  let fake: FakePlatform | null = null;
+  let global: GlobalAudioPlayerCubit | null = null;
+  const cubits: AudioPlayerCubit[] = [];
+  const fixture: PlayerFixture = {
+    get fake() {
+      if (fake === null) throw new Error('The fixture is set up before each test');
+      return fake;
+    },
+    get global() {
+      if (global === null) throw new Error('The fixture is set up before each test');
+      return global;
+    },
+    install(options = {}) {
+      fake = installFakePlatform({
+        mediaElement: {
+          loadDelayMs: 50,
+          durationOf: () => 10,
+          failing: (options.failing ?? []).map((n) => `http://app.test/${assetPath(n)}`),
+        },
+      });
+      if (options.defaultCover ?? true) {
+        fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
+      }
+      for (let n = 1; n <= 4; n++) fake.assets.files.set(assetPath(n), mp3WithCover(n));
+      AudioHandlerSingleton.resetForTests();
+      global = new GlobalAudioPlayerCubit();
+    },
+    cubit(activityId, album = null) {
+      const created = new AudioPlayerCubit(activityId, fixture.global, fixture.fake, album);
+      cubits.push(created);
+      return created;
+    },
+    async playing(activityId, count = 3, index = 0) {
+      const player = fixture.cubit(activityId);
+      await player.loadTracks(packaged(count));
+      if (index !== 0) player.selectInactiveTrack(index);
+      player.onPlayButtonPressed(activityId, player.state.inactiveQueue);
+      await fixture.fake.clock.advance(500);
+      return player;
+    },
+    statesOf(holder) {
+      const seen: ActivePlayerState[] = [];
+      holder.stream.subscribe((s) => seen.push(s));
+      return seen;
+    },
+    handler: () => AudioHandlerSingleton.instance.handler as RegularAudioHandler,
+  };
+  beforeEach(() => fixture.install());
+  afterEach(async () => {
+    for (const c of cubits.splice(0)) await c.close();
+  });
+  return fixture;
+}
