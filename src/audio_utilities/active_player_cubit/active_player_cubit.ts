@@ -1,9 +1,10 @@
 import type { Subscription } from 'rxjs';
+import { packageName } from '../../builder/app_settings';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { ContentSource } from '../../content_source/content_source';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { Cubit } from '../../platform/state/state_holder';
-import { AudioHandlerSingleton } from '../audio_handler';
+import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import type { PlayingAlbum } from '../background_tasks/playing_album';
 import {
@@ -110,6 +111,7 @@ export abstract class ActivePlayerCubit<
       list,
       this.ports,
       this.album,
+      audioServiceConfig(packageName),
     );
     if (handler === null) {
       this.#change({

@@ -1,8 +1,7 @@
-import { packageName } from '../../builder/app_settings';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { AudioServiceConfig } from '../../platform/media_session/audio_service_config';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import type { Platform } from '../../platform/platform';
-import { audioServiceConfig } from '../audio_handler';
 import {
   RegularAudioHandler,
   type RegularAudioHandlerPorts,
@@ -18,7 +17,8 @@ export type ActivePlayerPorts = Pick<
 
 /**
  * Stops and disposes of the handler that plays, then starts the service with a new one for
- * `list` from `index` on; null (logged) when the service does not start.
+ * `list` from `index` on, with the service's settings; null (logged) when the service does not
+ * start.
  */
 export async function startHandler(
   previous: RegularAudioHandler | null,
@@ -27,6 +27,7 @@ export async function startHandler(
   list: readonly MediaItem[],
   ports: ActivePlayerPorts,
   album: PlayingAlbum | null,
+  config: AudioServiceConfig,
 ): Promise<RegularAudioHandler | null> {
   if (previous !== null) {
     await previous.stop();
@@ -35,7 +36,7 @@ export async function startHandler(
   try {
     return await ports.audioService.start(
       () => new RegularAudioHandler(globalPlayer, index, list, ports, album),
-      audioServiceConfig(packageName),
+      config,
     );
   } catch (error) {
     ports.debugPrint(String(error));
