@@ -1,5 +1,5 @@
 import {
-  BaseActivityModel,
+  activityModelOf,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
@@ -12,19 +12,13 @@ export interface AboutModelFields extends BaseActivityModelFields {
 }
 
 /** Configuration of the about page. */
-export class AboutModel extends BaseActivityModel<AboutModelFields> implements AboutModelFields {
+export class AboutModel extends activityModelOf<AboutModelFields>() {
   readonly modelType = 'AboutModel';
   readonly kind = 'about_activity';
   readonly semanticsLabel = 'About page';
-  readonly developerName: string;
-  readonly developerPageLink: string;
-  readonly aboutAppBarActions: readonly AppBarAction[];
 
   constructor(fields: AboutModelFields) {
     super(fields);
-    this.developerName = fields.developerName;
-    this.developerPageLink = fields.developerPageLink;
-    this.aboutAppBarActions = fields.aboutAppBarActions;
     Object.freeze(this);
   }
 

@@ -1,4 +1,5 @@
 import type { Equatable } from '../platform/equality';
+import { recordOf } from '../platform/record';
 
 export interface AudioMetaModelFields {
   readonly title: string;
@@ -6,23 +7,14 @@ export interface AudioMetaModelFields {
 }
 
 /** Display data of one track. Equal when title and artist are. */
-export class AudioMetaModel implements AudioMetaModelFields, Equatable {
-  readonly title: string;
-  readonly artist: string;
-
-  constructor(fields: AudioMetaModelFields) {
-    this.title = fields.title;
-    this.artist = fields.artist;
-    Object.freeze(this);
-  }
-
+export class AudioMetaModel extends recordOf<AudioMetaModelFields>() implements Equatable {
   equals(other: unknown): boolean {
     return (
       other instanceof AudioMetaModel && other.title === this.title && other.artist === this.artist
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `AudioMetaModel(${this.title}, ${this.artist})`;
   }
 }

@@ -1,5 +1,6 @@
 import type { AudioMetaModel } from './audio_meta_model';
 import type { AudioSourceType } from './audio_source_type';
+import { recordOf } from '../platform/record';
 
 export interface AudioModelFields {
   readonly sourceType: AudioSourceType;
@@ -9,19 +10,8 @@ export interface AudioModelFields {
 }
 
 /** One track of a packaged list. Compared by identity. */
-export class AudioModel implements AudioModelFields {
-  readonly sourceType: AudioSourceType;
-  readonly location: string;
-  readonly meta: AudioMetaModel;
-
-  constructor(fields: AudioModelFields) {
-    this.sourceType = fields.sourceType;
-    this.location = fields.location;
-    this.meta = fields.meta;
-    Object.freeze(this);
-  }
-
-  toString(): string {
+export class AudioModel extends recordOf<AudioModelFields>() {
+  override toString(): string {
     return `AudioModel(${this.sourceType}, ${this.location}, ${this.meta})`;
   }
 }

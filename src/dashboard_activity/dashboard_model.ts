@@ -1,5 +1,5 @@
 import {
-  BaseActivityModel,
+  activityModelOf,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -14,23 +14,16 @@ export interface DashboardModelFields extends BaseActivityModelFields {
 }
 
 /** Configuration of the home screen: its elements, top to bottom. */
-export class DashboardModel
-  extends BaseActivityModel<DashboardModelFields>
-  implements DashboardModelFields
-{
+export class DashboardModel extends activityModelOf<DashboardModelFields>() {
   readonly modelType = 'DashboardModel';
   readonly kind = 'dashboard_activity';
   readonly semanticsLabel = 'Dashboard page';
-  readonly dashboardElements: readonly DashboardWidgetFactory[];
-  readonly crossAxisCount: number;
   // A cache, not a field of the record: it takes no part in equality or copies, and stays
   // writable on the frozen model.
   #resolvedDashboardWidgets: readonly DashboardWidget[] | null = null;
 
   constructor(fields: DashboardModelFields) {
     super(fields);
-    this.dashboardElements = fields.dashboardElements;
-    this.crossAxisCount = fields.crossAxisCount;
     Object.freeze(this);
   }
 

@@ -1,5 +1,5 @@
 import {
-  BaseActivityModel,
+  activityModelOf,
   type BaseActivityModelFields,
 } from '../../builder_base/activities/base_activity_model';
 import type { ContentSource } from '../../content_source/content_source';
@@ -13,26 +13,13 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** Configuration of one album screen. */
-export class AudioPlayerModel
-  extends BaseActivityModel<AudioPlayerModelFields>
-  implements AudioPlayerModelFields
-{
+export class AudioPlayerModel extends activityModelOf<AudioPlayerModelFields>() {
   readonly modelType = 'AudioPlayerModel';
   readonly kind = 'audio_player_activity';
   readonly semanticsLabel = 'Audio player page';
-  readonly contentSource: ContentSource;
-  readonly allowSetAsRingtone: boolean;
-  readonly showInactivePlaylist: boolean;
-  readonly allowSetAsNotification: boolean;
-  readonly allowSetAsAlarm: boolean;
 
   constructor(fields: AudioPlayerModelFields) {
     super(fields);
-    this.contentSource = fields.contentSource;
-    this.allowSetAsRingtone = fields.allowSetAsRingtone;
-    this.showInactivePlaylist = fields.showInactivePlaylist;
-    this.allowSetAsNotification = fields.allowSetAsNotification;
-    this.allowSetAsAlarm = fields.allowSetAsAlarm;
     Object.freeze(this);
   }
 

@@ -3,6 +3,7 @@ import { valueEquals, type Equatable } from '../../platform/equality';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import type { AudioProcessingState } from '../../platform/media_session/playback_state';
 import { ErrorState } from './error_state';
+import { recordOf } from '../../platform/record';
 
 export enum ActivePlayerStatus {
   initial = 'initial',
@@ -46,67 +47,8 @@ export interface ActivePlayerStateFields {
   readonly speed: number;
 }
 
-const fieldNames: readonly (keyof ActivePlayerStateFields)[] = [
-  'loopMode',
-  'inactiveQueue',
-  'queue',
-  'currentMediaItem',
-  'currentInactiveMediaItem',
-  'currentIndex',
-  'inactivePlayerIndex',
-  'position',
-  'activePlayerStatus',
-  'processingState',
-  'isPlayerActive',
-  'playing',
-  'duration',
-  'errorState',
-  'tracksStatus',
-  'coverImage',
-  'speed',
-];
-
 /** What every player view reads. Equal when all fields are (queue items by id). */
-export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
-  readonly loopMode: LoopMode;
-  readonly inactiveQueue: readonly MediaItem[];
-  readonly queue: readonly MediaItem[];
-  readonly currentMediaItem: MediaItem | null;
-  readonly currentInactiveMediaItem: MediaItem | null;
-  readonly currentIndex: number;
-  readonly inactivePlayerIndex: number;
-  readonly position: number;
-  readonly activePlayerStatus: ActivePlayerStatus;
-  readonly processingState: AudioProcessingState;
-  readonly isPlayerActive: boolean;
-  readonly playing: boolean;
-  readonly duration: number;
-  readonly errorState: ErrorState;
-  readonly tracksStatus: TracksStatus;
-  readonly coverImage: Uint8Array | null;
-  readonly speed: number;
-
-  constructor(fields: ActivePlayerStateFields) {
-    this.loopMode = fields.loopMode;
-    this.inactiveQueue = fields.inactiveQueue;
-    this.queue = fields.queue;
-    this.currentMediaItem = fields.currentMediaItem;
-    this.currentInactiveMediaItem = fields.currentInactiveMediaItem;
-    this.currentIndex = fields.currentIndex;
-    this.inactivePlayerIndex = fields.inactivePlayerIndex;
-    this.position = fields.position;
-    this.activePlayerStatus = fields.activePlayerStatus;
-    this.processingState = fields.processingState;
-    this.isPlayerActive = fields.isPlayerActive;
-    this.playing = fields.playing;
-    this.duration = fields.duration;
-    this.errorState = fields.errorState;
-    this.tracksStatus = fields.tracksStatus;
-    this.coverImage = fields.coverImage;
-    this.speed = fields.speed;
-    Object.freeze(this);
-  }
-
+export class ActivePlayerState extends recordOf<ActivePlayerStateFields>() implements Equatable {
   static readonly initial = new ActivePlayerState({
     loopMode: 'off',
     inactiveQueue: [],
@@ -129,18 +71,16 @@ export class ActivePlayerState implements ActivePlayerStateFields, Equatable {
 
   /** A copy with the given fields replaced; a field not given (or undefined) keeps its value. */
   copyWith(changes: Partial<ActivePlayerStateFields>): ActivePlayerState {
-    const next: Record<string, unknown> = { ...(this as ActivePlayerStateFields) };
-    for (const name of fieldNames) {
-      const value = changes[name];
-      if (value !== undefined && value !== null) next[name] = value;
-    }
-    return new ActivePlayerState(next as unknown as ActivePlayerStateFields);
+    const given = Object.entries(changes).filter(
+      ([, value]) => value !== undefined && value !== null,
+    );
+    return new ActivePlayerState({ ...this, ...Object.fromEntries(given) });
   }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ActivePlayerState)) return false;
-    return fieldNames.every((name) =>
+    return (Object.keys(this) as (keyof ActivePlayerStateFields)[]).every((name) =>
       name === 'errorState'
         ? this.errorState === other.errorState
         : valueEquals(this[name], other[name]),

@@ -6,6 +6,7 @@ import type { ThemeData } from '../../platform/theme/theme_data';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { SearchType } from '../models/search_type';
 import type { NativeAdActivitySettings } from '../services/ads/native_ad_activity_settings';
+import { recordOf } from '../../platform/record';
 
 /**
  * What the app bar's leading slot shows: the menu button with a drawer, a back arrow, nothing,
@@ -38,7 +39,8 @@ export interface BaseActivityModelFields {
 
 /** The configuration record every activity has; compared by value over all its fields. */
 export abstract class BaseActivityModel<F extends BaseActivityModelFields = BaseActivityModelFields>
-  implements BaseActivityModelFields, Equatable
+  extends recordOf<BaseActivityModelFields>({ frozen: false })
+  implements Equatable
 {
   /** The model's class name as the system reports it (survives minification). */
   abstract readonly modelType: string;
@@ -47,32 +49,9 @@ export abstract class BaseActivityModel<F extends BaseActivityModelFields = Base
   /** Fixed screen-reader label of the page. */
   abstract readonly semanticsLabel: string;
 
-  readonly routePath: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly searchKeywords: readonly string[];
-  readonly leadingNavigation: LeadingNavigation;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme: ThemeData | null;
-  readonly backgroundImage: AssetImage | null;
-  readonly adsEnabled: boolean;
-  readonly interstitialNetworks: readonly string[];
-  readonly nativeAdSettings: NativeAdActivitySettings | null;
-
+  /** Sets every field of `F` on the record; the record class freezes itself. */
   protected constructor(protected readonly fields: F) {
-    this.routePath = fields.routePath;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.searchKeywords = fields.searchKeywords;
-    this.leadingNavigation = fields.leadingNavigation;
-    this.appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.adsEnabled = fields.adsEnabled;
-    this.interstitialNetworks = fields.interstitialNetworks;
-    this.nativeAdSettings = fields.nativeAdSettings;
+    super(fields);
   }
 
   /** A copy with the given fields replaced. */
@@ -89,4 +68,11 @@ export abstract class BaseActivityModel<F extends BaseActivityModelFields = Base
       keys.every((key) => valueEquals(mine[key], theirs[key]))
     );
   }
+}
+
+/** The base of an activity record of kind `F`: its own fields too are declared once, in `F`. */
+export function activityModelOf<F extends BaseActivityModelFields>() {
+  return BaseActivityModel as unknown as abstract new (
+    fields: F,
+  ) => BaseActivityModel<F> & Readonly<F>;
 }

@@ -11,6 +11,7 @@ import type {
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
+import { recordOf } from '../../platform/record';
 
 export interface AppModelFields {
   readonly appName: string;
@@ -36,52 +37,7 @@ export interface AppModelFields {
 }
 
 /** Everything the runtime needs to know about this app, built once at start. */
-export class AppModel implements AppModelFields {
-  readonly appName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly packageName: string;
-  readonly builderVersion: string;
-  readonly activities: readonly BaseActivity[];
-  readonly theme: ThemeData;
-  readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
-  readonly rewardAds: readonly RewardedController[];
-  readonly bannerAds: readonly BannerController[];
-  readonly nativeAds: readonly NativeAdController[];
-  readonly interstitialIntervalMillis: number;
-  readonly initialRoute: string;
-  readonly adReporterModel: AdReporterModel;
-  readonly flurryAndroidApiKey: string;
-  readonly flurryIosApiKey: string;
-  readonly rateAppConfig: RateAppConfig;
-  readonly sentryConfig: SentryConfig;
-  readonly projectId: string;
-
-  constructor(fields: AppModelFields) {
-    this.appName = fields.appName;
-    this.versionName = fields.versionName;
-    this.versionCode = fields.versionCode;
-    this.packageName = fields.packageName;
-    this.builderVersion = fields.builderVersion;
-    this.activities = fields.activities;
-    this.theme = fields.theme;
-    this.appDrawer = fields.appDrawer;
-    this.interstitialAds = fields.interstitialAds;
-    this.rewardAds = fields.rewardAds;
-    this.bannerAds = fields.bannerAds;
-    this.nativeAds = fields.nativeAds;
-    this.interstitialIntervalMillis = fields.interstitialIntervalMillis;
-    this.initialRoute = fields.initialRoute;
-    this.adReporterModel = fields.adReporterModel;
-    this.flurryAndroidApiKey = fields.flurryAndroidApiKey;
-    this.flurryIosApiKey = fields.flurryIosApiKey;
-    this.rateAppConfig = fields.rateAppConfig;
-    this.sentryConfig = fields.sentryConfig;
-    this.projectId = fields.projectId;
-    Object.freeze(this);
-  }
-
+export class AppModel extends recordOf<AppModelFields>() {
   /** Starts advertising and consent; completes whatever happens, failures are its own. */
   initAds(ports: AdsPorts): Promise<void> {
     return initAds(this, ports);

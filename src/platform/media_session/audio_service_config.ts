@@ -1,4 +1,5 @@
 import type { Equatable } from '../equality';
+import { recordOf } from '../record';
 
 export interface AudioServiceConfigFields {
   /** A click on the notification resumes playback. */
@@ -25,54 +26,44 @@ export interface AudioServiceConfigFields {
   readonly preloadArtwork?: boolean;
 }
 
+const defaults: Required<AudioServiceConfigFields> = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: null,
+  androidNotificationChannelName: 'Notifications',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: false,
+  androidStopForegroundOnPause: true,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+};
+
+const definedOf = (fields: AudioServiceConfigFields) =>
+  Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as AudioServiceConfigFields;
+
 /**
  * How the media-session service presents itself, given on every start. Kept as data: the
- * Android notification settings have no effect in a browser.
+ * Android notification settings have no effect in a browser. A field not given has its default.
  */
-export class AudioServiceConfig implements Required<AudioServiceConfigFields>, Equatable {
-  readonly androidResumeOnClick: boolean;
-  readonly androidNotificationChannelId: string | null;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationChannelDescription: string | null;
-  readonly notificationColor: number | null;
-  readonly androidNotificationIcon: string;
-  readonly androidShowNotificationBadge: boolean;
-  readonly androidNotificationClickStartsActivity: boolean;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly artDownscaleWidth: number | null;
-  readonly artDownscaleHeight: number | null;
-  readonly fastForwardInterval: number;
-  readonly rewindInterval: number;
-  readonly preloadArtwork: boolean;
-
+export class AudioServiceConfig
+  extends recordOf<Required<AudioServiceConfigFields>>()
+  implements Equatable
+{
   constructor(fields: AudioServiceConfigFields = {}) {
-    this.androidResumeOnClick = fields.androidResumeOnClick ?? true;
-    this.androidNotificationChannelId = fields.androidNotificationChannelId ?? null;
-    this.androidNotificationChannelName = fields.androidNotificationChannelName ?? 'Notifications';
-    this.androidNotificationChannelDescription =
-      fields.androidNotificationChannelDescription ?? null;
-    this.notificationColor = fields.notificationColor ?? null;
-    this.androidNotificationIcon = fields.androidNotificationIcon ?? 'mipmap/ic_launcher';
-    this.androidShowNotificationBadge = fields.androidShowNotificationBadge ?? false;
-    this.androidNotificationClickStartsActivity =
-      fields.androidNotificationClickStartsActivity ?? true;
-    this.androidNotificationOngoing = fields.androidNotificationOngoing ?? false;
-    this.androidStopForegroundOnPause = fields.androidStopForegroundOnPause ?? true;
-    this.artDownscaleWidth = fields.artDownscaleWidth ?? null;
-    this.artDownscaleHeight = fields.artDownscaleHeight ?? null;
-    this.fastForwardInterval = fields.fastForwardInterval ?? 10_000;
-    this.rewindInterval = fields.rewindInterval ?? 10_000;
-    this.preloadArtwork = fields.preloadArtwork ?? false;
-    Object.freeze(this);
+    super({ ...defaults, ...definedOf(fields) });
   }
 
   /** A copy with the given fields replaced; undefined keeps a value, null clears it. */
   copyWith(changes: AudioServiceConfigFields): AudioServiceConfig {
-    const defined = Object.fromEntries(
-      Object.entries(changes).filter(([, value]) => value !== undefined),
-    ) as AudioServiceConfigFields;
-    return new AudioServiceConfig({ ...this, ...defined });
+    return new AudioServiceConfig({ ...this, ...definedOf(changes) });
   }
 
   equals(other: unknown): boolean {

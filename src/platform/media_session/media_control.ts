@@ -1,5 +1,6 @@
 import type { Equatable } from '../equality';
 import { MediaAction } from './media_action';
+import { recordOf } from '../record';
 
 export interface MediaControlFields {
   /** Drawable resource of the notification button (Android only). */
@@ -9,7 +10,7 @@ export interface MediaControlFields {
 }
 
 /** One button of the media notification. Equal when icon, label and action are. */
-export class MediaControl implements MediaControlFields, Equatable {
+export class MediaControl extends recordOf<MediaControlFields>() implements Equatable {
   static readonly skipToPrevious = new MediaControl({
     androidIcon: 'drawable/audio_service_skip_previous',
     label: 'Previous',
@@ -46,17 +47,6 @@ export class MediaControl implements MediaControlFields, Equatable {
     action: MediaAction.rewind,
   });
 
-  readonly androidIcon: string;
-  readonly label: string;
-  readonly action: MediaAction;
-
-  constructor(fields: MediaControlFields) {
-    this.androidIcon = fields.androidIcon;
-    this.label = fields.label;
-    this.action = fields.action;
-    Object.freeze(this);
-  }
-
   copyWith(changes: Partial<MediaControlFields>): MediaControl {
     return new MediaControl({
       androidIcon: changes.androidIcon ?? this.androidIcon,
@@ -74,7 +64,7 @@ export class MediaControl implements MediaControlFields, Equatable {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `MediaControl(${this.action}, ${this.label})`;
   }
 }

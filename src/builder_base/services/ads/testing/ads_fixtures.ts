@@ -1,13 +1,15 @@
 import { AboutModel } from '../../../../about_activity/about_model';
-import { AudioPlayerModel } from '../../../../audio_player_activity/models/audio_player_model';
-import { AudiosListContentSource } from '../../../../content_source/content_source';
+import type { AudioPlayerModel } from '../../../../audio_player_activity/models/audio_player_model';
 import { DashboardModel } from '../../../../dashboard_activity/dashboard_model';
 import type { HttpResponse } from '../../../../platform/http';
 import { fakeResponse } from '../../../../platform/testing/fake_http';
 import type { FakePlatform } from '../../../../platform/testing/fake_platform';
 import type { BaseActivityModelFields } from '../../../activities/base_activity_model';
 import { AdReporterModel } from '../../ad_reporter/ad_reporter_model';
-import { activityFields } from '../../../activities/testing/activity_fixtures';
+import {
+  activityFields,
+  albumModel as activityAlbumModel,
+} from '../../../activities/testing/activity_fixtures';
 import { itemAt } from '../../../../platform/item_at';
 
 /** Activity models as this app configures them, for the ads tests. */
@@ -17,15 +19,7 @@ const common: BaseActivityModelFields = activityFields({
 });
 
 export function albumModel(fields: Partial<BaseActivityModelFields> = {}): AudioPlayerModel {
-  return new AudioPlayerModel({
-    ...common,
-    ...fields,
-    contentSource: new AudiosListContentSource([]),
-    allowSetAsRingtone: false,
-    showInactivePlaylist: false,
-    allowSetAsNotification: false,
-    allowSetAsAlarm: false,
-  });
+  return activityAlbumModel({ ...common, ...fields });
 }
 
 export const dashboardModel = new DashboardModel({
