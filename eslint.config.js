@@ -49,7 +49,8 @@ const objectUrls = [
   ...['createObjectURL', 'revokeObjectURL'].map((property) => ({
     object: 'URL',
     property,
-    message: 'Object URLs hold memory until revoked: a web adapter makes and releases them.',
+    message:
+      'Object URLs hold memory until revoked: show bytes through the picture URLs port (src/platform/picture_urls.ts), whose web adapter makes and releases them.',
   })),
 ];
 // Ports are handed to what uses them. The installed ones are read by start-up, the generated
@@ -169,14 +170,6 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ignores: [...browserSide, 'src/**/*.test.tsx'],
     rules: { 'local/only-language-globals': onlyGlobals(viewGlobals) },
-  },
-  {
-    // Its object URL moves to a web adapter with the player views' rework.
-    files: ['src/audio_widgets/src/album_cover_image.tsx'],
-    rules: {
-      'local/only-language-globals': onlyGlobals([...viewGlobals, 'Blob']),
-      'no-restricted-properties': 'off',
-    },
   },
   {
     files: ['src/builder/config.ts'],

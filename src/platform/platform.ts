@@ -22,6 +22,7 @@ import type { SystemServices } from './system';
 import type { MethodChannel as RingtoneSetChannel } from './channels/method_channel';
 import type { Permissions } from './channels/permissions';
 import type { OfflineMusic } from './offline_music';
+import type { PictureUrls } from './picture_urls';
 
 /** Every port the system talks to. The web adapters make one; unit tests make one of fakes. */
 export interface Platform {
@@ -64,6 +65,8 @@ export interface Platform {
   readonly crossTab: CrossTabChannel;
   /** Key presses anywhere in the app, for its keyboard shortcuts. */
   readonly keyboard: Keyboard;
+  /** Addresses the views show pictures' bytes at. */
+  readonly pictureUrls: PictureUrls;
   /** Silent in this app once start-up replaces it; tests may read what was printed. */
   debugPrint: (line: string) => void;
 }

@@ -163,7 +163,9 @@ describe('the album screen', () => {
     await flush();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
-    expect(page.queryByRole('img', { name: 'Album cover' })).not.toBeNull();
+    const coverUrl = page.getByRole('img', { name: 'Album cover' }).getAttribute('src') ?? '';
+    // The track's own picture, at an address the picture URLs port made.
+    expect(fake.pictureUrls.shownAt(coverUrl)?.bytes).toEqual(Uint8Array.of(9, 9, 9));
     // Another album takes over.
     await act(async () => {
       AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(
@@ -171,6 +173,8 @@ describe('the album screen', () => {
       );
     });
     expect(page.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    // The picture's address goes with it.
+    expect(fake.pictureUrls.shownAt(coverUrl)).toBeNull();
     expect(page.getByTestId('elapsed-time').textContent).toBe('00:00');
     expect((page.getByRole('button', { name: 'Next track' }) as HTMLButtonElement).disabled).toBe(
       true,

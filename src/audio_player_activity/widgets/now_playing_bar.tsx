@@ -17,7 +17,7 @@ import type { Route } from '../../platform/ui/navigator_state';
 import type { AppNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
 import { provisionToken } from '../../platform/ui/provision_token';
-import { useObjectUrl } from '../../audio_widgets/src/album_cover_image';
+import { usePictureUrl } from '../../audio_widgets/src/album_cover_image';
 
 export const nowPlayingCubitToken = provisionToken<NowPlayingCubit>('NowPlayingCubit');
 
@@ -65,7 +65,7 @@ function Cover({ state, cardImage }: { state: NowPlayingState; cardImage: AssetI
 }
 
 function CoverBytes({ bytes }: { bytes: Uint8Array }) {
-  const url = useObjectUrl(bytes);
+  const url = usePictureUrl(bytes);
   return url === null ? null : (
     <img
       src={url}

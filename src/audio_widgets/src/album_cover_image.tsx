@@ -1,33 +1,22 @@
 import { Card } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../platform/ui/platform_scope';
 
-function imageTypeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
-    return 'image/png';
-  }
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46) {
-    return 'image/webp';
-  }
-  return 'image/jpeg';
-}
-
-/** An object URL for the bytes while they are shown, revoked when they no longer are. */
-export function useObjectUrl(bytes: Uint8Array): string | null {
+/** An address showing the bytes while they are shown, released when they no longer are. */
+export function usePictureUrl(bytes: Uint8Array): string | null {
+  const { pictureUrls } = usePlatform();
   const [url, setUrl] = useState<string | null>(null);
   useLayoutEffect(() => {
-    const made = URL.createObjectURL(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageTypeOf(bytes) }),
-    );
+    const made = pictureUrls.urlOf(bytes);
     setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+    return () => pictureUrls.release(made);
+  }, [bytes, pictureUrls]);
   return url;
 }
 
 /** A cover picture on a clipped card; fades in over 500 ms unless it is ready at once. */
 export function AlbumCoverImage({ image }: { image: Uint8Array }) {
-  const url = useObjectUrl(image);
+  const url = usePictureUrl(image);
   return (
     <Card
       elevation={1}

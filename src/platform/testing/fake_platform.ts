@@ -25,6 +25,7 @@ import { fakeUmpOutdateChannel, type FakeMethodChannel } from './fake_method_cha
 import { FakeMobileAds } from './fake_mobile_ads';
 import { FakeSystemChrome } from './fake_system_chrome';
 import { FakeOfflineMusic } from './fake_offline_music';
+import { FakePictureUrls } from './fake_picture_urls';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   readonly tabs: FakeTabs;
   readonly crossTab: ReturnType<FakeTabs['openTab']>;
   readonly keyboard: FakeKeyboard;
+  readonly pictureUrls: FakePictureUrls;
   /** Every line given to `debugPrint`. */
   readonly printed: string[];
 }
@@ -118,6 +120,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     tabs,
     crossTab: tabs.openTab(),
     keyboard: new FakeKeyboard(),
+    pictureUrls: new FakePictureUrls(),
     printed,
     debugPrint: (line) => printed.push(line),
   };

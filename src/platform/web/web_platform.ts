@@ -29,6 +29,7 @@ import { onStorageChangedElsewhere } from './storage_changes';
 import { siteStorage } from './site_storage';
 import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
+import { objectUrlPictures } from './object_url_pictures';
 import { ConsentGatedAnalytics } from '../consent_gated_analytics';
 
 export interface WebPlatformOptions {
@@ -116,6 +117,7 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     offlineMusic: new CacheOfflineMusic(),
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     keyboard: documentKeyboard(document),
+    pictureUrls: objectUrlPictures,
     debugPrint: (line) => console.debug(line),
   };
 }
