@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerCubit } from '../../audio_player_activity/audio_player_cubit';
+import { AppServices } from '../../builder/app_services';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioMetaModel } from '../audio_meta_model';
 import { AudioModel } from '../audio_model';
@@ -19,7 +20,6 @@ import { maxPlaylistBytes } from '../../content_source/src/playlist_limits';
 import { SocketException, TimeoutException } from '../../platform/http';
 import { fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { AudioHandlerSingleton } from '../audio_handler';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { defaultCoverAsset } from '../cover_image_repository';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from './active_player_state';
@@ -47,10 +47,11 @@ const packaged = (count: number) =>
 
 let fake: FakePlatform;
 let global: GlobalAudioPlayerCubit;
+let services: AppServices;
 const cubits: AudioPlayerCubit[] = [];
 
 function cubit(activityId: string): AudioPlayerCubit {
-  const created = new AudioPlayerCubit(activityId, global, fake);
+  const created = new AudioPlayerCubit(activityId, global, fake, playback());
   cubits.push(created);
   return created;
 }
@@ -61,7 +62,8 @@ function statesOf(holder: AudioPlayerCubit): ActivePlayerState[] {
   return seen;
 }
 
-const handler = () => AudioHandlerSingleton.instance.handler as RegularAudioHandler;
+const playback = () => ({ handlers: services.audioHandler, packageName: 'com.example.player' });
+const handler = () => services.audioHandler.handler as RegularAudioHandler;
 
 function install(options: { failing?: number[]; defaultCover?: boolean } = {}): void {
   fake = installFakePlatform({
@@ -75,7 +77,7 @@ function install(options: { failing?: number[]; defaultCover?: boolean } = {}): 
     fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
   }
   for (let n = 1; n <= 4; n++) fake.assets.files.set(assetPath(n), mp3WithCover(n));
-  AudioHandlerSingleton.resetForTests();
+  services = new AppServices(fake);
   global = new GlobalAudioPlayerCubit();
 }
 
@@ -162,6 +164,8 @@ describe('playing', () => {
     const first = await playing('/audioplayer_1');
     const firstHandler = handler();
     expect(first.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    // The notification channel is the app's own, as start-up handed it in.
+    expect(fake.audioService.config?.androidNotificationChannelId).toBe('com.example.player');
 
     const second = cubit('/audioplayer_2');
     await second.loadTracks(packaged(2));
@@ -273,7 +277,7 @@ describe('covers', () => {
   it('a remote album’s tracks carry the album’s name and card picture to the lock screen', async () => {
     const link = 'http://publisher.test/playlists/x.txt';
     fake.http.route(link, fakeResponse('#EXTM3U\n#EXTINF:1,Radio\nhttp://publisher.test/a.mp3\n'));
-    const player = new AudioPlayerCubit('/audioplayeronline_1', global, fake, {
+    const player = new AudioPlayerCubit('/audioplayeronline_1', global, fake, playback(), {
       title: 'Low Water',
       artUri: 'http://app.test/card.jpg',
     });

@@ -7,7 +7,6 @@ import {
   map,
   type Subscription,
 } from 'rxjs';
-import { packageName } from '../../builder/app_settings';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { ContentSource } from '../../content_source/content_source';
 import {
@@ -20,7 +19,7 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import type { Platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/state_holder';
 import { isAssetUri } from '../../platform/uri_scheme';
-import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
+import { audioServiceConfig, type AudioHandlerSingleton } from '../audio_handler';
 import {
   RegularAudioHandler,
   type RegularAudioHandlerPorts,
@@ -56,6 +55,12 @@ export type ActivePlayerPorts = Pick<
   'audioService' | 'errorReporting' | 'debugPrint' | 'http'
 > &
   RegularAudioHandlerPorts;
+
+/** The holder of the process's handler, and the app's package name its service starts with. */
+export interface ActivePlayerPlayback {
+  readonly handlers: AudioHandlerSingleton;
+  readonly packageName: string;
+}
 
 /** Thrown inside an operation once the holder is closed: the operation ends there. */
 class HolderClosed extends Error {}
@@ -95,6 +100,7 @@ export abstract class ActivePlayerCubit<
     readonly activityId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     protected readonly ports: ActivePlayerPorts,
+    private readonly playback: ActivePlayerPlayback,
     /** The album as the lock screen names and pictures it. */
     readonly album: PlayingAlbum | null = null,
   ) {
@@ -193,7 +199,7 @@ export abstract class ActivePlayerCubit<
     try {
       handler = await this.ports.audioService.start(
         () => new RegularAudioHandler(this.globalPlayer, index, list, this.ports, this.album),
-        audioServiceConfig(packageName),
+        audioServiceConfig(this.playback.packageName),
       );
     } catch (error) {
       this.ports.debugPrint(String(error));
@@ -203,7 +209,7 @@ export abstract class ActivePlayerCubit<
       });
       return;
     }
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.playback.handlers;
     this.handlerHolder = holder;
     await holder.replaceHandler(handler);
     this.globalPlayer.setOwner(ownerId);
@@ -222,7 +228,7 @@ export abstract class ActivePlayerCubit<
 
   /** Shows the handler that already plays this activity's playlist. */
   async #attach(): Promise<void> {
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.playback.handlers;
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;
