@@ -32,4 +32,12 @@ describe('AppServices', () => {
     expect(followed()).toBe(consentCalls);
     expect(analytics.collectionEnabled).toBe(false);
   });
+
+  it('ends cleanly when a service failed to be made', () => {
+    const before = installFakePlatform();
+    const services = new AppServices(before);
+    // Analytics read before Firebase has started cannot be made.
+    expect(() => services.analytics).toThrow(/No Firebase App/);
+    expect(() => installFakePlatform()).not.toThrow();
+  });
 });

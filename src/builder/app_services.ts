@@ -100,9 +100,21 @@ export class AppServices {
 
   /** Ends what was made: timers, subscriptions and the other tabs' channel. */
   #close(): void {
-    if (this.#sleepTimer.isComputed) void this.#sleepTimer.value.close();
-    if (this.#resumePoint.isComputed) void this.#resumePoint.value.close();
-    if (this.#acrossTabs.isComputed) this.#acrossTabs.value.dispose();
-    if (this.#analytics.isComputed) this.#analytics.value.close();
+    whenMade(this.#sleepTimer, (timer) => void timer.close());
+    whenMade(this.#resumePoint, (resumePoint) => void resumePoint.close());
+    whenMade(this.#acrossTabs, (acrossTabs) => acrossTabs.dispose());
+    whenMade(this.#analytics, (analytics) => analytics.close());
   }
+}
+
+function whenMade<T>(lazy: Lazy<T>, end: (service: T) => void): void {
+  if (!lazy.isComputed) return;
+  let service: T;
+  try {
+    service = lazy.value;
+  } catch {
+    // Its making failed (analytics read before Firebase started): there is nothing to end.
+    return;
+  }
+  end(service);
 }
