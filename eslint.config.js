@@ -66,7 +66,12 @@ const serviceLocator = {
   message:
     'No static instance: add the service to AppServices (src/builder/app_services.ts), which makes it at start-up and hands it on (constructor parameter, or a provision token for views).',
 };
-const startUpOnly = [portLookup, serviceLocator];
+const handReset = {
+  selector: "CallExpression[callee.name='resetForTests']",
+  message:
+    'Nothing is reset by hand: installFakePlatform() ends what the previous test made over its platform.',
+};
+const startUpOnly = [portLookup, serviceLocator, handReset];
 const restrictedTime = [
   {
     selector: "MemberExpression[object.name='Date'][property.name='now']",
@@ -188,6 +193,11 @@ export default tseslint.config(
     // The browser's side and the tests may read the clock of their own, but look nothing up.
     files: [...browserSide, 'src/**/*.test.{ts,tsx}', 'src/**/testing/*_probe.ts'],
     rules: { 'no-restricted-syntax': ['error', ...startUpOnly] },
+  },
+  {
+    // The one caller of the reset.
+    files: ['src/platform/testing/fake_platform.ts'],
+    rules: { 'no-restricted-syntax': ['error', portLookup, serviceLocator] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
