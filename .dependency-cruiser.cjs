@@ -27,11 +27,10 @@ module.exports = {
       name: 'configuration-read-at-start-up',
       severity: 'error',
       comment:
-        'The generated configuration (src/builder/config.ts, app_settings.ts) is read by start-up (src/app_start.tsx and src/builder/) only: take the value as a constructor argument or from the AppModel instead. (active_player_cubit.ts still reads packageName; it waits for the player state split.)',
+        'The generated configuration (src/builder/config.ts, app_settings.ts) is read by start-up (src/app_start.tsx and src/builder/) only: take the value as a constructor argument or from the AppModel instead.',
       from: {
         path: '^src/',
-        pathNot:
-          '^src/builder/|^src/app_start\\.tsx$|\\.test\\.tsx?$|/testing/|^src/audio_utilities/active_player_cubit/active_player_cubit\\.ts$',
+        pathNot: '^src/builder/|^src/app_start\\.tsx$|\\.test\\.tsx?$|/testing/',
       },
       to: { path: '^src/builder/(config|app_settings)\\.ts$' },
     },

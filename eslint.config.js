@@ -53,24 +53,26 @@ const objectUrls = [
       'Object URLs hold memory until revoked: show bytes through the picture URLs port (src/platform/picture_urls.ts), whose web adapter makes and releases them.',
   })),
 ];
-// Ports are handed to what uses them. The installed ones are read by start-up, the generated
-// configuration's lazy values and, until start-up makes them and hands them on, the first-use
-// `instance` getters of these app-wide services; no other class may become a locator.
-const servicesLookingUp = [
-  'RingtoneUtilities',
-  'ResumePointCubit',
-  'SleepTimerCubit',
-  'OnePlayerAcrossTabs',
-  'Analytics',
-  'NavigationController',
-  'GoogleMobileAdsConsent',
-  'UmpOutdatePlatform',
-];
+// Ports are handed to what uses them: the start-up step (src/builder/app_services.ts) makes the
+// app-wide services from the ports it is given and hands them on. Only the generated
+// configuration's lazy values read the installed platform.
 const portLookup = {
-  selector: `CallExpression[callee.name='platform']:not(ClassDeclaration[id.name=/^(${servicesLookingUp.join('|')})$/] MethodDefinition[static=true][kind='get'][key.name='instance'] CallExpression)`,
+  selector: "CallExpression[callee.name='platform']",
   message:
-    'Pass the port in (constructor, parameter, or usePlatform() in a view) instead of looking it up.',
+    'Pass the port in (constructor, parameter, or usePlatform() in a view) instead of looking it up; app-wide services come from AppServices (src/builder/app_services.ts).',
 };
+const serviceLocator = {
+  selector:
+    ':matches(MethodDefinition, PropertyDefinition)[static=true][key.name=/^(instance|_?inst)$/]',
+  message:
+    'No static instance: add the service to AppServices (src/builder/app_services.ts), which makes it at start-up and hands it on (constructor parameter, or a provision token for views).',
+};
+const handReset = {
+  selector: "CallExpression[callee.name='resetForTests']",
+  message:
+    'Nothing is reset by hand: installFakePlatform() ends what the previous test made over its platform.',
+};
+const startUpOnly = [portLookup, serviceLocator, handReset];
 const restrictedTime = [
   {
     selector: "MemberExpression[object.name='Date'][property.name='now']",
@@ -163,7 +165,7 @@ export default tseslint.config(
     rules: {
       'local/only-language-globals': onlyGlobals(logicGlobals),
       'no-restricted-properties': objectUrls,
-      'no-restricted-syntax': ['error', ...restrictedTime, portLookup],
+      'no-restricted-syntax': ['error', ...restrictedTime, ...startUpOnly],
     },
   },
   {
@@ -173,7 +175,17 @@ export default tseslint.config(
   },
   {
     files: ['src/builder/config.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...restrictedTime] },
+    rules: { 'no-restricted-syntax': ['error', ...restrictedTime, serviceLocator] },
+  },
+  {
+    // The browser's side and the tests may read the clock of their own, but look nothing up.
+    files: [...browserSide, 'src/**/*.test.{ts,tsx}', 'src/**/testing/*_probe.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...startUpOnly] },
+  },
+  {
+    // The one caller of the reset.
+    files: ['src/platform/testing/fake_platform.ts'],
+    rules: { 'no-restricted-syntax': ['error', portLookup, serviceLocator] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

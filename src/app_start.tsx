@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppServices } from './builder/app_services';
 import { analyticsEnabled } from './builder/app_settings';
 import { main } from './builder/main';
 import { demoKeys } from './demo_settings';
@@ -12,6 +13,7 @@ installPlatform(platform);
 const root = createRoot(document.getElementById('root')!);
 void main({
   platform,
+  services: new AppServices(platform),
   // In slices that leave the page its turns: the first screen drawn in index.html stays up
   // until the app's is ready to replace it, and input is never held up for long.
   runApp: (view) => startTransition(() => root.render(view)),

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppServices } from '../builder/app_services';
 import { buildAppModel } from '../builder/build_app_model';
+import { appServicesWrapper } from '../builder/testing/app_services_wrapper';
 import * as config from '../builder/config';
 import { appModelToken } from '../builder_base/models/app_model_token';
 import { gamificationCubitToken } from '../builder_base/services/app_wide_tokens';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
-import { RateApp } from '../builder_base/services/rate_app';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { platformWrapper } from '../platform/testing/platform_wrapper';
 import { ThemeScope } from '../platform/theme/theme_scope';
 import { assetImage } from '../platform/ui/asset_image';
 import { NavigatorState } from '../platform/ui/navigator_state';
@@ -22,12 +22,12 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  RateApp.resetInstanceForTests();
 });
 
 function mount(model: AboutModel = config.aboutModel1734190508702231.value) {
   const appModel = buildAppModel(fake.settings);
-  RateApp.instance._config = appModel.rateAppConfig;
+  const services = new AppServices(fake);
+  services.rateApp._config = appModel.rateAppConfig;
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
     routes: new Map([
       [
@@ -46,7 +46,7 @@ function mount(model: AboutModel = config.aboutModel1734190508702231.value) {
     initialRoute: '/about',
     observers: [],
   });
-  render(<NavigatorView navigator={navigator} />, { wrapper: platformWrapper(fake) });
+  render(<NavigatorView navigator={navigator} />, { wrapper: appServicesWrapper(fake, services) });
   return model;
 }
 

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { appModelToken } from '../builder_base/models/app_model_token';
-import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
+import { consentFlowToken } from '../builder_base/services/app_wide_tokens';
 import { AlwaysShownScrollbarView } from '../builder_base/widgets/drawer/drawer_scrollbar';
 import { cssColor, withOpacity } from '../platform/theme/color';
 import { cssTextStyle } from '../platform/theme/mui_theme';
@@ -44,6 +44,7 @@ const text = (style: TextStyle | undefined): CSSProperties => ({
 
 function AboutContent({ model, scrollController }: Props) {
   const appModel = useProvided(appModelToken);
+  const consentFlow = useProvided(consentFlowToken);
   const { system } = usePlatform();
   const { textTheme, colorScheme } = useTheme().app;
   const accent = colorScheme.secondary;
@@ -130,7 +131,7 @@ function AboutContent({ model, scrollController }: Props) {
           {asksForConsent && (
             <Button
               variant="text"
-              onClick={() => GoogleMobileAdsConsent.instance.showPrivacyOptions()}
+              onClick={() => consentFlow.showPrivacyOptions()}
               sx={{ ...text(textTheme.labelLarge), color: cssColor(accent), textTransform: 'none' }}
             >
               Privacy options

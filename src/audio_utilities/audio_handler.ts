@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AudioServiceConfig } from '../platform/media_session/audio_service_config';
 import type { RegularAudioHandler } from './background_tasks/regular_audio_handler';
-import { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
-import { ResumePointCubit } from './resume/resume_point_cubit';
+import type { OnePlayerAcrossTabs } from './cross_tab/one_player_across_tabs';
+import type { ResumePointCubit } from './resume/resume_point_cubit';
 
 /** The service settings every start of playback uses. */
 export function audioServiceConfig(packageName: string): AudioServiceConfig {
@@ -25,20 +25,15 @@ export function audioServiceConfig(packageName: string): AudioServiceConfig {
   });
 }
 
-/** Holds the one handler of the process; a new one replaces (and stops) the old. */
+/**
+ * Holds the one handler of the process; a new one replaces (and stops) the old. The other tabs
+ * and the resume point follow whichever handler it holds.
+ */
 export class AudioHandlerSingleton {
-  private static _inst: AudioHandlerSingleton | null = null;
-
-  static get instance(): AudioHandlerSingleton {
-    return (AudioHandlerSingleton._inst ??= new AudioHandlerSingleton());
-  }
-
-  /** A fresh holder, for tests that start from nothing. */
-  static resetForTests(): void {
-    AudioHandlerSingleton._inst = null;
-    OnePlayerAcrossTabs.resetForTests();
-    ResumePointCubit.resetForTests();
-  }
+  constructor(
+    private readonly acrossTabs: OnePlayerAcrossTabs,
+    private readonly resumePoint: ResumePointCubit,
+  ) {}
 
   readonly #handler = new BehaviorSubject<RegularAudioHandler | null>(null);
 
@@ -54,7 +49,7 @@ export class AudioHandlerSingleton {
   async replaceHandler(handler: RegularAudioHandler): Promise<void> {
     if (this.handler !== null) await this.handler.stop();
     this.#handler.next(handler);
-    OnePlayerAcrossTabs.instance.watch(handler);
-    ResumePointCubit.instance.watch(handler, () => handler.globalPlayer.state.ownerId);
+    this.acrossTabs.watch(handler);
+    this.resumePoint.watch(handler, () => handler.globalPlayer.state.ownerId);
   }
 }

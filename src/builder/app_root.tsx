@@ -7,7 +7,7 @@ import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/i
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/player_navigator_observer';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppWindow } from '../platform/app_window';
 import { ErrorReportingNavigatorObserver } from '../platform/error_reporting_navigator_observer';
 import type { Platform } from '../platform/platform';
@@ -27,6 +27,8 @@ export interface AppRoot {
   readonly navigator: AppNavigator;
   readonly html5GameNavigationObserver: Html5GameNavigationObserver;
   readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+  /** The app-wide controller every opening of an activity goes through. */
+  readonly navigation: NavigationController;
   readonly direction: 'ltr' | 'rtl';
   /** Leaves the app (the agreement's refusal). */
   readonly exitApp: () => void;
@@ -37,6 +39,7 @@ export function createAppRoot(
   appModel: AppModel,
   ports: Pick<Platform, 'system' | 'errorReporting'>,
   appWindow: AppWindow,
+  navigation: NavigationController,
 ): AppRoot {
   const globalAudioPlayer = new GlobalAudioPlayerCubit();
   const html5GameNavigationObserver = new Html5GameNavigationObserver();
@@ -54,7 +57,7 @@ export function createAppRoot(
       new PlayerNavigatorObserver(globalAudioPlayer),
       new ErrorReportingNavigatorObserver(ports.errorReporting),
       new InterstitialPopNavigatorObserver(
-        NavigationController.instance,
+        navigation,
         new Map(appModel.activities.map((activity) => [activity.model.routePath, activity.model])),
       ),
       html5GameNavigationObserver,
@@ -68,6 +71,7 @@ export function createAppRoot(
     navigator,
     html5GameNavigationObserver,
     globalAudioPlayer,
+    navigation,
     direction,
     exitApp: () => appWindow.close(),
   };
@@ -105,9 +109,7 @@ export function connectAppRoot(
   const openRouteFromUrl = (name: string) => {
     const model = models.get(name);
     if (model === undefined) return;
-    void listenersReady.then(() =>
-      NavigationController.instance.openActivity(root.navigator, model),
-    );
+    void listenersReady.then(() => root.navigation.openActivity(root.navigator, model));
   };
   const disconnect = appWindow.connectBack(root.navigator, {
     reflectRouteInUrl: true,

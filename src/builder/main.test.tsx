@@ -2,21 +2,20 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_listener';
 import { flushMicrotasks } from '../platform/testing/fake_clock';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { jsdomAppWindow } from '../platform/testing/jsdom_app_window';
 import { activityList } from './config';
 import { main } from './main';
+import { AppServices } from './app_services';
 import { consentModeOf } from '../builder_base/services/firebase/consent_mode';
 import { noConsentChoices } from '../platform/ads/consent';
 import { allConsentChoices } from '../platform/testing/fake_consent';
-import { RateApp } from '../builder_base/services/rate_app';
 import { itemAt } from '../platform/item_at';
 
 let fake: FakePlatform;
+let services: AppServices;
 /** What the start-up did, in order. */
 let journal: string[];
 let roots: ReactElement[];
@@ -41,9 +40,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   // Answered on an earlier launch, allowing everything.
   fake.consent.setChoices(allConsentChoices);
-  NavigationController.resetInstanceForTests();
-  Analytics.resetInstanceForTests();
-  RateApp.resetInstanceForTests();
+  services = new AppServices(fake);
   interstitialManager.informed = [];
   journal = [];
   roots = [];
@@ -90,6 +87,7 @@ async function afterPaint() {
 function start() {
   return main({
     platform: fake,
+    services,
     runApp: (root) => {
       journal.push(`root (flurry calls so far: ${fake.flurry.calls.length})`);
       roots.push(root);
@@ -103,7 +101,7 @@ describe('start-up', () => {
     const ads = deferred();
     vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(() => {
       journal.push('ads');
-      NavigationController.instance.addListener(interstitialManager);
+      services.navigation.addListener(interstitialManager);
       return ads.promise;
     });
 
@@ -142,10 +140,7 @@ describe('start-up', () => {
         },
       },
     ]);
-    expect(NavigationController.instance.listeners).toEqual([
-      interstitialManager,
-      Analytics.instance,
-    ]);
+    expect(services.navigation.listeners).toEqual([interstitialManager, services.analytics]);
     expect(fake.firebase.calls).toEqual([
       { call: 'setConsent', consent: consentModeOf(allConsentChoices) },
       { call: 'setAnalyticsCollectionEnabled', enabled: true },
@@ -174,7 +169,7 @@ describe('start-up', () => {
     fake.consent.setChoices(allConsentChoices);
     await flushMicrotasks();
     expect(journal.filter((step) => step === 'firebase')).toHaveLength(1);
-    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+    expect(services.navigation.listeners).toEqual([services.analytics]);
     expect(fake.errorReporting.user).toBe('13425');
     fake.consent.setChoices(noConsentChoices);
     expect(fake.errorReporting.user).toBeNull();
@@ -228,7 +223,7 @@ describe('start-up', () => {
 
     expect(roots).toHaveLength(1);
     expect(journal.slice(0, 1)).toEqual(['ads (API level 19)']);
-    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+    expect(services.navigation.listeners).toEqual([services.analytics]);
   });
 
   it('opens the page of the address only once analytics listens, through the round of a tap', async () => {
@@ -259,20 +254,20 @@ describe('start-up', () => {
   it('still shows the dashboard when Firebase fails; navigation then informs only the ads listener', async () => {
     fake.firebase.initError = new Error('installations/app-offline');
     vi.spyOn(AppModel.prototype, 'initAds').mockImplementation(async () => {
-      NavigationController.instance.addListener(interstitialManager);
+      services.navigation.addListener(interstitialManager);
     });
 
     void start();
     await flushMicrotasks();
     const album = itemAt(activityList.value, 0).model;
-    await NavigationController.instance.navigate(album, () => {});
+    await services.navigation.navigate(album, () => {});
 
     expect(roots).toHaveLength(1);
     expect(fake.developerLogLines).toEqual([
       'Firebase init(analytics) failed',
       'Error: installations/app-offline',
     ]);
-    expect(NavigationController.instance.listeners).toEqual([interstitialManager]);
+    expect(services.navigation.listeners).toEqual([interstitialManager]);
     expect(interstitialManager.informed).toEqual([album.title]);
     expect(fake.firebase.calls).toEqual([]);
     expect(fake.flurry.events.map((e) => e.event)).toEqual(['v3-app-launch', 'v3-navigation']);

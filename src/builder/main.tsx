@@ -9,10 +9,10 @@ import { AppWideScope } from '../builder_base/services/app_language/app_wide_sco
 import { overrideWithValue } from '../builder_base/services/app_language/app_wide_values';
 import { ecommerceApiConfigProvider } from '../builder_base/services/app_language/ecommerce_api_config';
 import { startFirebase, startFlurry } from '../builder_base/services/firebase/analytics_start_up';
-import { RateApp } from '../builder_base/services/rate_app';
 import type { AppWindow } from '../platform/app_window';
 import { Hint, type ReportEvent } from '../platform/error_reporting';
 import type { Platform } from '../platform/platform';
+import type { AppServices } from './app_services';
 import { PlatformScope } from '../platform/ui/platform_scope';
 import { connectAppRoot, createAppRoot } from './app_root';
 import { buildAppModel } from './build_app_model';
@@ -22,6 +22,8 @@ import { MyApp } from './my_app';
 export interface StartOptions {
   /** The ports, installed for the app-wide services' first use before start-up runs. */
   readonly platform: Platform;
+  /** The app-wide services, made from the same ports. */
+  readonly services: AppServices;
   /** Shows the root view (the screen toolkit's run), drawn in slices from when this returns. */
   readonly runApp: (root: ReactElement) => void;
   /** The window the app is shown in. */
@@ -44,7 +46,12 @@ export function tagWithActivity(event: ReportEvent, hint: Hint): ReportEvent {
  * before (the ads start-up's errors, the page's uncaught ones) is kept for it. Resolves once
  * error reporting is configured.
  */
-export async function main({ platform: p, runApp, appWindow }: StartOptions): Promise<void> {
+export async function main({
+  platform: p,
+  services,
+  runApp,
+  appWindow,
+}: StartOptions): Promise<void> {
   const appointmentRepository = new AppointmentRepository(
     [],
     [],
@@ -55,7 +62,7 @@ export async function main({ platform: p, runApp, appWindow }: StartOptions): Pr
   const appModel = buildAppModel(p.settings);
   p.debugPrint = () => {};
 
-  const adsInitialized = startAds(appModel, p);
+  const adsInitialized = startAds(appModel, p, services);
 
   reportUserWhileAllowed(p, appModel.sentryConfig.userId);
   p.errorReporting.setTag('builderVersion', appModel.builderVersion);
@@ -64,16 +71,21 @@ export async function main({ platform: p, runApp, appWindow }: StartOptions): Pr
   p.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   await adsInitialized;
-  const firebaseStarted = startFirebase(p);
+  const firebaseStarted = startFirebase(p, services);
   // Once per process, before the first page reads it.
-  RateApp.instance._config = appModel.rateAppConfig;
+  services.rateApp._config = appModel.rateAppConfig;
   // Owned by start-up for the process: the app has no shut-down of its own.
-  const root = createAppRoot(appModel, p, appWindow);
+  const root = createAppRoot(appModel, p, appWindow, services.navigation);
   runApp(
     <StrictMode>
       <PlatformScope platform={p}>
         <AppWideScope overrides={[overrideWithValue(ecommerceApiConfigProvider, null)]}>
-          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} root={root} />
+          <MyApp
+            appModel={appModel}
+            appointmentRepository={appointmentRepository}
+            root={root}
+            services={services}
+          />
         </AppWideScope>
       </PlatformScope>
     </StrictMode>,
@@ -104,11 +116,11 @@ function afterNextPaint(p: Platform): Promise<void> {
  * Runs the ads start-up; settles when it is over, whatever the outcome. It catches its own
  * errors; one that still escapes is reported rather than holding the app back.
  */
-function startAds(appModel: AppModel, p: Platform): Promise<void> {
+function startAds(appModel: AppModel, p: Platform, services: AppServices): Promise<void> {
   const report = (error: unknown) =>
     p.errorReporting.captureException(error).catch(() => undefined);
   try {
-    return appModel.initAds(p).then(undefined, report);
+    return appModel.initAds(p, services).then(undefined, report);
   } catch (error) {
     return report(error);
   }

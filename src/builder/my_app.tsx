@@ -16,13 +16,14 @@ import { ThemeScope } from '../platform/theme/theme_scope';
 import { NavigatorView } from '../platform/ui/navigator_view';
 import { Provide } from '../platform/ui/provision';
 import type { AppRoot } from './app_root';
+import type { AppServices } from './app_services';
+import { ProvideAppServices } from './provide_app_services';
 import { UpdateAvailableBar } from './update_available_bar';
 import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
 import {
   NowPlayingBar,
   nowPlayingCubitToken,
 } from '../audio_player_activity/widgets/now_playing_bar';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler';
 import { NowPlayingCubit } from '../audio_utilities/now_playing/now_playing_cubit';
 
 interface Props {
@@ -30,38 +31,42 @@ interface Props {
   appointmentRepository: AppointmentRepository;
   /** Made and owned by start-up, for the process. */
   root: AppRoot;
+  /** Made by start-up for the process, from the same ports. */
+  services: AppServices;
 }
 
 /** The root view: app-wide objects, then the application view. */
-export function MyApp({ appModel, root }: Props) {
+export function MyApp({ appModel, root, services }: Props) {
   return (
-    <Provide token={appModelToken} create={() => appModel}>
-      <Provide
-        token={html5GameNavigationObserverToken}
-        create={() => root.html5GameNavigationObserver}
-      >
-        <Provide token={globalAudioPlayerCubitToken} create={() => root.globalAudioPlayer}>
-          <Provide
-            token={globalAppointmentCubitToken}
-            create={() => new GlobalAppointmentCubit()}
-            dispose={(cubit) => void cubit.close()}
-          >
+    <ProvideAppServices services={services}>
+      <Provide token={appModelToken} create={() => appModel}>
+        <Provide
+          token={html5GameNavigationObserverToken}
+          create={() => root.html5GameNavigationObserver}
+        >
+          <Provide token={globalAudioPlayerCubitToken} create={() => root.globalAudioPlayer}>
             <Provide
-              token={gamificationCubitToken}
-              create={() => new GamificationCubit()}
+              token={globalAppointmentCubitToken}
+              create={() => new GlobalAppointmentCubit()}
               dispose={(cubit) => void cubit.close()}
-              eager
             >
-              <ApplicationView appModel={appModel} root={root} />
+              <Provide
+                token={gamificationCubitToken}
+                create={() => new GamificationCubit()}
+                dispose={(cubit) => void cubit.close()}
+                eager
+              >
+                <ApplicationView appModel={appModel} root={root} services={services} />
+              </Provide>
             </Provide>
           </Provide>
         </Provide>
       </Provide>
-    </Provide>
+    </ProvideAppServices>
   );
 }
 
-function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot }) {
+function ApplicationView({ appModel, root, services }: Omit<Props, 'appointmentRepository'>) {
   const { direction, navigator } = root;
   return (
     <DirectionScope direction={direction}>
@@ -81,10 +86,7 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
           <Provide
             token={nowPlayingCubitToken}
             create={() =>
-              new NowPlayingCubit(
-                root.globalAudioPlayer,
-                AudioHandlerSingleton.instance.handlerStream,
-              )
+              new NowPlayingCubit(root.globalAudioPlayer, services.audioHandler.handlerStream)
             }
             dispose={(cubit) => void cubit.close()}
           >

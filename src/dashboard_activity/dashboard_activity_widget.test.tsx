@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppServices } from '../builder/app_services';
 import { buildAppModel } from '../builder/build_app_model';
+import { appServicesWrapper } from '../builder/testing/app_services_wrapper';
 import * as config from '../builder/config';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { appModelToken } from '../builder_base/models/app_model_token';
 import { gamificationCubitToken } from '../builder_base/services/app_wide_tokens';
 import { renderMyApp } from '../builder/testing/render_my_app';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
 import { SearchResult } from '../builder_base/services/search/search_result';
@@ -18,7 +18,6 @@ import {
   searchQueryCubitToken,
 } from '../builder_base/services/search/search_tokens';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { platformWrapper } from '../platform/testing/platform_wrapper';
 import { ThemeScope } from '../platform/theme/theme_scope';
 import { NavigatorState } from '../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../platform/ui/navigator_view';
@@ -31,19 +30,17 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  RateApp.resetInstanceForTests();
-  NavigationController.resetInstanceForTests();
   window.history.replaceState(null, '', '/');
 });
 
 function startApp() {
-  renderMyApp(fake);
-  return within(screen.getByRole('region', { name: 'Dashboard page' }));
+  const services = renderMyApp(fake);
+  return { dashboard: within(screen.getByRole('region', { name: 'Dashboard page' })), services };
 }
 
 describe('the dashboard page', () => {
   it('offers the drawer button and one button per album cover, in carousel order; the image card is no button', () => {
-    const dashboard = startApp();
+    const { dashboard } = startApp();
     expect(dashboard.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Open navigation menu',
       ...albums.map((a) => a.title),
@@ -55,9 +52,9 @@ describe('the dashboard page', () => {
   });
 
   it('opens an album through the navigation controller, so a listener can hold the opening', async () => {
-    const dashboard = startApp();
+    const { dashboard, services } = startApp();
     const requested: BaseActivityModel[] = [];
-    NavigationController.instance.addListener({
+    services.navigation.addListener({
       onNavigationRequested: async (model) => {
         requested.push(model);
         return true;
@@ -107,7 +104,11 @@ describe('the dashboard scroll view with a search', () => {
       initialRoute: '/',
       observers: [],
     });
-    render(<NavigatorView navigator={navigator} />, { wrapper: platformWrapper(fake) });
+    const services = new AppServices(fake);
+    services.rateApp._config = appModel.rateAppConfig;
+    render(<NavigatorView navigator={navigator} />, {
+      wrapper: appServicesWrapper(fake, services),
+    });
     return cubit;
   }
 

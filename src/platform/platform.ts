@@ -72,12 +72,33 @@ export interface Platform {
 }
 
 let installed: Platform | null = null;
+const releases = new Set<() => void>();
 
 /** Installs the ports for this process (the app's entry point, or a test's set-up). */
 export function installPlatform(platform: Platform): void {
   installed = platform;
 }
 
+/**
+ * Keeps how to end something made for the process over the installed ports (the app-wide
+ * services). The running app never ends them; `resetForTests` does.
+ */
+export function releaseOnReset(release: () => void): void {
+  releases.add(release);
+}
+
+/**
+ * The one reset between tests, run by the fake platform's installer: ends what was made over
+ * the ports installed before, so nothing of one test reaches the next.
+ */
+export function resetForTests(): void {
+  const ending = [...releases];
+  releases.clear();
+  installed = null;
+  for (const release of ending) release();
+}
+
+/** The installed ports, for start-up and the generated configuration's lazy values only. */
 export function platform(): Platform {
   if (installed === null) throw new Error('No platform installed');
   return installed;

@@ -1,5 +1,5 @@
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { platform, type Platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { isNetworkUri } from '../../platform/uri_scheme';
 import {
@@ -77,17 +77,6 @@ export type RingtoneUtilitiesPorts = RingtoneChannelPorts &
 
 /** Makes a track the device's ringtone, notification or alarm sound, and says how it went. */
 export class RingtoneUtilities {
-  private static _inst: RingtoneUtilities | null = null;
-
-  static get instance(): RingtoneUtilities {
-    return (RingtoneUtilities._inst ??= new RingtoneUtilities(platform()));
-  }
-
-  /** The next `instance` is made afresh, on the platform a test installed since. */
-  static resetForTests(): void {
-    RingtoneUtilities._inst = null;
-  }
-
   readonly #channel: RingtoneChannel;
 
   constructor(private readonly ports: RingtoneUtilitiesPorts) {

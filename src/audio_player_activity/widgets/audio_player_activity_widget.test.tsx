@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
-import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { packagedAlbums, remoteAlbums } from '../../../tools/demo/catalog';
 import { ErrorState } from '../../audio_utilities/active_player_cubit/error_state';
-import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
 import { defaultCoverAsset } from '../../audio_utilities/cover_image_repository';
+import type { AppServices } from '../../builder/app_services';
 import { renderMyApp } from '../../builder/testing/render_my_app';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { RateApp } from '../../builder_base/services/rate_app';
 import {
   concat,
   id3Tag,
@@ -21,6 +18,8 @@ import { installFakePlatform, type FakePlatform } from '../../platform/testing/f
 import { itemAt } from '../../platform/item_at';
 
 let fake: FakePlatform;
+/** What the app under test made; none before it is rendered. */
+let services: AppServices | null;
 beforeEach(() => {
   fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 30 } });
   fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
@@ -35,14 +34,11 @@ beforeEach(() => {
       );
     }
   }
-  RateApp.resetInstanceForTests();
-  NavigationController.resetInstanceForTests();
-  AudioHandlerSingleton.resetForTests();
-  RingtoneUtilities.resetForTests();
+  services = null;
 });
 
 afterEach(async () => {
-  await AudioHandlerSingleton.instance.handler?.stop();
+  await services?.audioHandler.handler?.stop();
   window.history.replaceState(null, '', '/');
 });
 
@@ -54,7 +50,7 @@ beforeAll(async () => {
 /** The app, opened on an album's route, once the player's own chunk has loaded. */
 async function openAlbum(routePath: string) {
   window.history.replaceState(null, '', routePath);
-  renderMyApp(fake);
+  services = renderMyApp(fake);
   await act(async () => {
     await import('./audio_player_activity_widget');
   });
@@ -139,7 +135,7 @@ describe('the album screen', () => {
     expect(page.queryByRole('heading', { name: itemAt(morning.tracks, 0).title })).not.toBeNull();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
-    const handler = AudioHandlerSingleton.instance.handler!;
+    const handler = services!.audioHandler.handler!;
 
     await act(async () => handler.errorStream.next(new ErrorState('Track Error', 'First failure')));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('First failure'));
@@ -168,9 +164,7 @@ describe('the album screen', () => {
     expect(fake.pictureUrls.shownAt(coverUrl)?.bytes).toEqual(Uint8Array.of(9, 9, 9));
     // Another album takes over.
     await act(async () => {
-      AudioHandlerSingleton.instance.handler!.globalPlayer.setOwner(
-        itemAt(packagedAlbums, 0).routePath,
-      );
+      services!.audioHandler.handler!.globalPlayer.setOwner(itemAt(packagedAlbums, 0).routePath);
     });
     expect(page.queryByRole('img', { name: 'Album cover' })).toBeNull();
     // The picture's address goes with it.

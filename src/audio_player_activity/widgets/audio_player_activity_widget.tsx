@@ -13,7 +13,8 @@ import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_
 import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
 import type { ContentSource } from '../../content_source/content_source';
 import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
-import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
+import { audioHandlerToken, resumePointCubitToken } from '../../audio_utilities/playback_tokens';
+import { appModelToken } from '../../builder_base/models/app_model_token';
 import { useHolderListener, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { usePlatform } from '../../platform/ui/platform_scope';
@@ -57,6 +58,10 @@ export function AudioPlayerActivityWidget({
   const _playlistAnimationController = useAnimationController(200);
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
   const ports = usePlatform();
+  const playback = {
+    handlers: useProvided(audioHandlerToken),
+    packageName: useProvided(appModelToken).packageName,
+  };
   // The page opens (and starts fading in) in the task of the tap; the screen is drawn in later
   // ones that React may split, so opening the album never holds the page up for long.
   const drawn = useDeferredValue(true, false);
@@ -70,7 +75,7 @@ export function AudioPlayerActivityWidget({
       <Provide
         token={activePlayerCubitToken}
         create={() => {
-          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer, ports, {
+          const cubit = new AudioPlayerCubit(model.routePath, globalPlayer, ports, playback, {
             title: model.title,
             artUri: cardImage === null ? null : ports.assets.url(cardImage.path),
           });
@@ -117,7 +122,8 @@ const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState)
  * from the offer elsewhere starts it at once.
  */
 function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
-  const offer = useHolderState(ResumePointCubit.instance);
+  const resumePoint = useProvided(resumePointCubitToken);
+  const offer = useHolderState(resumePoint);
   const state = useHolderState(cubit, rebuildResumeWhen);
   const point = offer.point;
   const fits =
@@ -133,9 +139,9 @@ function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
   useEffect(() => {
     if (!offer.pending || point?.routePath !== model.routePath) return;
     if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
-    ResumePointCubit.instance.resumed();
+    resumePoint.resumed();
     if (shown !== null) void resumeFrom(cubit, model, shown);
-  }, [cubit, model, offer.pending, point, shown, state.tracksStatus]);
+  }, [cubit, model, offer.pending, point, resumePoint, shown, state.tracksStatus]);
   return shown;
 }
 

@@ -7,7 +7,7 @@ import { AudioPlayerActivity } from '../audio_player_activity';
 import type { NowPlayingCubit } from '../../audio_utilities/now_playing/now_playing_cubit';
 import type { NowPlayingState } from '../../audio_utilities/now_playing/now_playing_state';
 import { appModelToken } from '../../builder_base/models/app_model_token';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationControllerToken } from '../../builder_base/services/app_wide_tokens';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { visuallyHidden } from '../../platform/ui/visually_hidden';
@@ -85,6 +85,7 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
   const cubit = useProvided(nowPlayingCubitToken);
   const state = useHolderState(cubit);
   const appModel = useProvided(appModelToken);
+  const navigation = useProvided(navigationControllerToken);
   const topPage = useTopPageName(navigator);
   const theme = useTheme().app;
   const activity = appModel.activities.find((a) => a.model.routePath === state.routePath);
@@ -130,7 +131,7 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
       >
         <ButtonBase
           focusRipple
-          onClick={() => void NavigationController.instance.openActivity(navigator, album)}
+          onClick={() => void navigation.openActivity(navigator, album)}
           style={{
             flex: 1,
             minWidth: 0,

@@ -1,10 +1,12 @@
 import Close from '@mui/icons-material/Close';
 import { Button, IconButton, SnackbarContent } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
+import { resumePointCubitToken } from '../../audio_utilities/playback_tokens';
 import { appModelToken } from '../../builder_base/models/app_model_token';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
+import {
+  globalAudioPlayerCubitToken,
+  navigationControllerToken,
+} from '../../builder_base/services/app_wide_tokens';
 import { useHolderState } from '../../platform/state/hooks';
 import type { AppNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
@@ -19,7 +21,9 @@ import { AudioPlayerModel } from '../models/audio_player_model';
 export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
   const appModel = useProvided(appModelToken);
   const owner = useHolderState(useProvided(globalAudioPlayerCubitToken)).ownerId;
-  const offer = useHolderState(ResumePointCubit.instance);
+  const navigation = useProvided(navigationControllerToken);
+  const resumePoint = useProvided(resumePointCubitToken);
+  const offer = useHolderState(resumePoint);
   const [routeName, setRouteName] = useState(() => navigator.current.name);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => {
@@ -57,8 +61,8 @@ export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
               style={{ fontWeight: 700 }}
               onClick={() => {
                 setDismissed(true);
-                ResumePointCubit.instance.requestResume();
-                void NavigationController.instance.openActivity(navigator, album);
+                resumePoint.requestResume();
+                void navigation.openActivity(navigator, album);
               }}
             >
               Resume

@@ -12,11 +12,8 @@ import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
 import type { AudioPlayerModel } from '../models/audio_player_model';
-import {
-  RingtoneKind,
-  RingtoneUtilities,
-  type SetTrackAsOptions,
-} from '../utils/ringtone_utilities';
+import { RingtoneKind, type SetTrackAsOptions } from '../utils/ringtone_utilities';
+import { ringtoneUtilitiesToken } from '../utils/ringtone_utilities_token';
 import { useMessageBar } from './message_bar';
 
 /** Which kinds of sound the album lets the user set. */
@@ -57,6 +54,7 @@ function useSetTrackAs(
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const cubit = useProvided(activePlayerCubitToken);
+  const ringtone = useProvided(ringtoneUtilitiesToken);
   const messageBar = useMessageBar();
   const navigator = useNavigator();
   const mounted = useRef(false);
@@ -68,7 +66,7 @@ function useSetTrackAs(
   }, []);
   return useCallback(
     (kind, options) =>
-      RingtoneUtilities.instance.setTrackAs(
+      ringtone.setTrackAs(
         {
           playerState: cubit.state,
           isMounted: () => mounted.current && (shownRef.current?.() ?? true),
@@ -78,7 +76,7 @@ function useSetTrackAs(
         kind,
         options,
       ),
-    [cubit, messageBar, navigator],
+    [cubit, messageBar, navigator, ringtone],
   );
 }
 

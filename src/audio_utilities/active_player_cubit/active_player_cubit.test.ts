@@ -9,6 +9,10 @@ describe('playing', () => {
     const first = await players.playing('/audioplayer_1');
     const firstHandler = players.handler();
     expect(first.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    // The notification channel is the app's own, as start-up handed it in.
+    expect(players.fake.audioService.config?.androidNotificationChannelId).toBe(
+      'com.example.player',
+    );
 
     const second = players.cubit('/audioplayer_2');
     await second.loadTracks(packaged(2));

@@ -1,10 +1,9 @@
 import type { Subscription } from 'rxjs';
-import { packageName } from '../../builder/app_settings';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { ContentSource } from '../../content_source/content_source';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { Cubit } from '../../platform/state/state_holder';
-import { AudioHandlerSingleton, audioServiceConfig } from '../audio_handler';
+import { audioServiceConfig, type AudioHandlerSingleton } from '../audio_handler';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import type { PlayingAlbum } from '../background_tasks/playing_album';
 import {
@@ -20,6 +19,12 @@ import { HolderClosed, untilClosed, type PlayerStateChanges } from './player_sta
 import { loadTracksInto, type TracksRepository } from './track_loading';
 import { nextTrackAction, previousTrackAction } from './track_skip_actions';
 import { itemAt } from '../../platform/item_at';
+
+/** The holder of the process's handler, and the app's package name its service starts with. */
+export interface ActivePlayerPlayback {
+  readonly handlers: AudioHandlerSingleton;
+  readonly packageName: string;
+}
 
 /**
  * The state of one audio activity: its playlist, and, while it owns playback, the live player
@@ -42,6 +47,7 @@ export abstract class ActivePlayerCubit<
     readonly activityId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     protected readonly ports: ActivePlayerPorts,
+    private readonly playback: ActivePlayerPlayback,
     /** The album as the lock screen names and pictures it. */
     readonly album: PlayingAlbum | null = null,
   ) {
@@ -111,7 +117,7 @@ export abstract class ActivePlayerCubit<
       list,
       this.ports,
       this.album,
-      audioServiceConfig(packageName),
+      audioServiceConfig(this.playback.packageName),
     );
     if (handler === null) {
       this.#change({
@@ -120,7 +126,7 @@ export abstract class ActivePlayerCubit<
       });
       return;
     }
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.playback.handlers;
     this.handlerHolder = holder;
     await holder.replaceHandler(handler);
     this.globalPlayer.setOwner(ownerId);
@@ -131,7 +137,7 @@ export abstract class ActivePlayerCubit<
 
   /** Shows the handler that already plays this activity's playlist. */
   async #attach(): Promise<void> {
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.playback.handlers;
     this.handlerHolder = holder;
     const handler = holder.handler;
     if (handler === null) return;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { AudioHandlerSingleton } from '../audio_handler';
 import { playerFixture, type PlayerFixture } from '../../audio_widgets/src/testing/player_harness';
 
 let player: PlayerFixture;
@@ -13,7 +12,7 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => AudioHandlerSingleton.instance.handler!.engine;
+const engine = () => player.services.audioHandler.handler!.engine;
 
 describe('one album at a time across tabs', () => {
   it('tells the other tabs when playback starts here, and again after a pause', async () => {

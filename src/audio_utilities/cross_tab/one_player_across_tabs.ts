@@ -1,6 +1,5 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { CrossTabChannel } from '../../platform/cross_tab';
-import { platform } from '../../platform/platform';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 
 /**
@@ -8,18 +7,6 @@ import type { RegularAudioHandler } from '../background_tasks/regular_audio_hand
  * others hear of it and pause theirs.
  */
 export class OnePlayerAcrossTabs {
-  private static _inst: OnePlayerAcrossTabs | null = null;
-
-  static get instance(): OnePlayerAcrossTabs {
-    return (OnePlayerAcrossTabs._inst ??= new OnePlayerAcrossTabs(platform().crossTab));
-  }
-
-  /** A fresh watcher, for tests that start from nothing. */
-  static resetForTests(): void {
-    OnePlayerAcrossTabs._inst?.dispose();
-    OnePlayerAcrossTabs._inst = null;
-  }
-
   #handler: RegularAudioHandler | null = null;
   #playing: Subscription | null = null;
   readonly #stopListening: () => void;

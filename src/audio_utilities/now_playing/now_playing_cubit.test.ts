@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { AppServices } from '../../builder/app_services';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   concat,
@@ -8,7 +9,6 @@ import {
 } from '../../platform/codecs/testing/id3_fixtures';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { AudioHandlerSingleton } from '../audio_handler';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { NowPlayingCubit } from './now_playing_cubit';
 
@@ -20,6 +20,7 @@ const album = '/audioplayer_1';
 let fake: FakePlatform;
 let global: GlobalAudioPlayerCubit;
 let bar: NowPlayingCubit;
+let services: AppServices;
 
 beforeEach(() => {
   fake = installFakePlatform({ mediaElement: { loadDelayMs: 50, durationOf: () => 20 } });
@@ -27,16 +28,16 @@ beforeEach(() => {
     'downloaded_assets/a/file_1.mp3',
     concat(id3Tag({ version: 3, frames: [pictureFrame(3, { data: picture })] }), mpegFrames(500)),
   );
-  AudioHandlerSingleton.resetForTests();
+  services = new AppServices(fake);
   global = new GlobalAudioPlayerCubit();
-  bar = new NowPlayingCubit(global, AudioHandlerSingleton.instance.handlerStream);
+  bar = new NowPlayingCubit(global, services.audioHandler.handlerStream);
 });
 
 afterEach(() => bar.close());
 
 async function start(): Promise<RegularAudioHandler> {
   const handler = new RegularAudioHandler(global, 0, [track(1), track(2)], fake);
-  await AudioHandlerSingleton.instance.replaceHandler(handler);
+  await services.audioHandler.replaceHandler(handler);
   global.setOwner(album);
   await handler.play();
   await fake.clock.advance(1000);
@@ -75,7 +76,7 @@ it('goes after Stop, and comes back when another album takes over', async () => 
   expect(handler.engine.playing).toBe(false);
 
   const next = new RegularAudioHandler(global, 1, [track(1), track(2)], fake);
-  await AudioHandlerSingleton.instance.replaceHandler(next);
+  await services.audioHandler.replaceHandler(next);
   global.setOwner('/audioplayer_2');
   await fake.clock.advance(300);
   expect(bar.state).toMatchObject({ routePath: '/audioplayer_2' });

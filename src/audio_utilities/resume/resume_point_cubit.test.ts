@@ -47,7 +47,7 @@ describe('where playback was left', () => {
     await player.play();
     await act(() => player.cubit.pausePlayer());
     await player.advance(100);
-    const offer = ResumePointCubit.instance;
+    const offer = player.services.resumePoint;
     expect(offer.state.pending).toBe(false);
     offer.requestResume();
     expect(offer.state.pending).toBe(true);

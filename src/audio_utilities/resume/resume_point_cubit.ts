@@ -1,6 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { Clock } from '../../platform/clock';
-import { platform } from '../../platform/platform';
 import type { Preferences, PreferencesOpener } from '../../platform/preferences';
 import { Cubit } from '../../platform/state/state_holder';
 import type { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
@@ -22,21 +21,6 @@ export interface ResumeOfferState {
  * user's tap starts playback.
  */
 export class ResumePointCubit extends Cubit<ResumeOfferState> {
-  private static _inst: ResumePointCubit | null = null;
-
-  static get instance(): ResumePointCubit {
-    return (ResumePointCubit._inst ??= new ResumePointCubit(
-      platform().preferences,
-      platform().clock,
-    ));
-  }
-
-  /** A fresh keeper, for tests that start from nothing. */
-  static resetForTests(): void {
-    void ResumePointCubit._inst?.close();
-    ResumePointCubit._inst = null;
-  }
-
   readonly #preferences: Promise<Preferences | null>;
   #watching: Subscription | null = null;
   #savedAt = Number.NEGATIVE_INFINITY;

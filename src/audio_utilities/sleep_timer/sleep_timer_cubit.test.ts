@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio_handler';
 import { playerFixture, type PlayerFixture } from '../../audio_widgets/src/testing/player_harness';
-import { SleepTimerCubit } from './sleep_timer_cubit';
 
 let player: PlayerFixture;
 
@@ -14,8 +12,8 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => AudioHandlerSingleton.instance.handler!.engine;
-const timer = () => SleepTimerCubit.instance;
+const engine = () => player.services.audioHandler.handler!.engine;
+const timer = () => player.services.sleepTimer;
 
 describe('the sleep timer of playback', () => {
   it('counts on after the album screen has closed and pauses playback one tick after zero', async () => {
@@ -34,7 +32,7 @@ describe('the sleep timer of playback', () => {
   });
 
   it.each([
-    { case: 'playback stops', end: () => AudioHandlerSingleton.instance.handler!.stop() },
+    { case: 'playback stops', end: () => player.services.audioHandler.handler!.stop() },
     { case: 'another album takes over', end: async () => player.global.setOwner('/other') },
     { case: 'the user cancels it', end: async () => timer().cancel() },
   ])('ends without pausing when $case', async ({ end }) => {

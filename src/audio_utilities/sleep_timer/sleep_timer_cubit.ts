@@ -1,9 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { Clock, Timer } from '../../platform/clock';
-import { platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/state_holder';
-import { AudioHandlerSingleton } from '../audio_handler';
 import { SleepTimerState } from './sleep_timer_state';
 
 const tickMs = 1000;
@@ -15,21 +13,6 @@ const tickMs = 1000;
  * started). Time left is taken from the clock, so late ticks of a hidden page lose nothing.
  */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
-  private static _inst: SleepTimerCubit | null = null;
-
-  static get instance(): SleepTimerCubit {
-    return (SleepTimerCubit._inst ??= new SleepTimerCubit(
-      platform().clock,
-      () => AudioHandlerSingleton.instance.handler?.pause() ?? Promise.resolve(),
-    ));
-  }
-
-  /** A fresh timer, for tests that start from nothing. */
-  static resetForTests(): void {
-    void SleepTimerCubit._inst?.close();
-    SleepTimerCubit._inst = null;
-  }
-
   #timer: Timer | null = null;
   #ownerSubscription: Subscription | null = null;
   #endsAt = 0;

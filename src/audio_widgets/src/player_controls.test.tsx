@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { AudioTimeline } from './audio_timeline';
 import { LoopButton } from './loop_button';
@@ -29,7 +28,7 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => AudioHandlerSingleton.instance.handler!.engine;
+const engine = () => player.services.audioHandler.handler!.engine;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // The name goes on with the speed it shows.
 const speedButtonName = /^Change playback speed/;
@@ -123,7 +122,7 @@ describe('next and previous', () => {
 
   it('shown while a skip is offered they tell the handler the duration; working out the action alone does not', async () => {
     await player.play();
-    const handler = AudioHandlerSingleton.instance.handler!;
+    const handler = player.services.audioHandler.handler!;
     const sent = vi.spyOn(handler, 'customAction');
     const durationsSent = () =>
       sent.mock.calls

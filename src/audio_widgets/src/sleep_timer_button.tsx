@@ -4,7 +4,7 @@ import { Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { SleepTimerCubit } from '../../audio_utilities/sleep_timer/sleep_timer_cubit';
+import { sleepTimerCubitToken } from '../../audio_utilities/playback_tokens';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
@@ -21,7 +21,7 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 export function SleepTimerButton() {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildWhen);
-  const sleepTimer = SleepTimerCubit.instance;
+  const sleepTimer = useProvided(sleepTimerCubitToken);
   const timer = useHolderState(sleepTimer);
   const theme = useTheme().app;
   const sheet = usePopupRoute();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import { connectAppRoot, createAppRoot } from '../app_root';
+import { AppServices } from '../app_services';
 import { buildAppModel } from '../build_app_model';
 import { MyApp } from '../my_app';
 import {
@@ -9,20 +10,21 @@ import {
   AppointmentRepository,
   SimplybookApiConfig,
 } from '../../builder_base/services/appointment/appointment_repository';
-import { RateApp } from '../../builder_base/services/rate_app';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { jsdomAppWindow } from '../../platform/testing/jsdom_app_window';
 import { platformWrapper } from '../../platform/testing/platform_wrapper';
 
 /**
- * The whole app as start-up renders it, under strict mode, over the fake platform. What
- * start-up keeps for the process is released when the test ends.
+ * The whole app as start-up renders it, under strict mode, over the fake platform, with the
+ * app-wide services it made. What start-up keeps for the process is released when the test
+ * ends.
  */
-export function renderMyApp(fake: FakePlatform): void {
+export function renderMyApp(fake: FakePlatform): AppServices {
   const appModel = buildAppModel(fake.settings);
-  RateApp.instance._config = appModel.rateAppConfig;
+  const services = new AppServices(fake);
+  services.rateApp._config = appModel.rateAppConfig;
   const appWindow = jsdomAppWindow();
-  const root = createAppRoot(appModel, fake, appWindow);
+  const root = createAppRoot(appModel, fake, appWindow, services.navigation);
   render(
     <StrictMode>
       <MyApp
@@ -37,6 +39,7 @@ export function renderMyApp(fake: FakePlatform): void {
           )
         }
         root={root}
+        services={services}
       />
     </StrictMode>,
     { wrapper: platformWrapper(fake) },
@@ -46,4 +49,5 @@ export function renderMyApp(fake: FakePlatform): void {
     disconnect();
     void root.globalAudioPlayer.close();
   });
+  return services;
 }

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppServices } from '../../builder/app_services';
+import { appServicesWrapper } from '../../builder/testing/app_services_wrapper';
 import { appBarTheme, buildActivityTheme, buildGlobalTheme } from '../../builder/config_themes';
 import { Colors } from '../../platform/theme/color';
 import type { ColorScheme } from '../../platform/theme/theme_data';
 import { ThemeScope } from '../../platform/theme/theme_scope';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { platformWrapper } from '../../platform/testing/platform_wrapper';
 import { NavigatorState, type PageBuilder } from '../../platform/ui/navigator_state';
 import { NavigatorView, type AppNavigator } from '../../platform/ui/navigator_view';
 import { Provide, useProvided } from '../../platform/ui/provision';
@@ -20,8 +21,6 @@ import { RateAppConfig } from '../models/rate_app_config';
 import { activityFields } from './testing/activity_fixtures';
 import { gamificationCubitToken } from '../services/app_wide_tokens';
 import { GamificationCubit } from '../services/gamification/gamification_cubit';
-import { NavigationController } from '../services/navigation_controller';
-import { RateApp } from '../services/rate_app';
 import { OpenSearchBarEvent } from '../services/search/search_bar_bloc';
 import { searchBarBlocToken, searchQueryCubitToken } from '../services/search/search_tokens';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
@@ -179,7 +178,7 @@ function mount(models: readonly PageModel[], initialRoute = itemAt(models, 0).ro
         </ThemeScope>
       </Provide>
     </Provide>,
-    { wrapper: platformWrapper(fake) },
+    { wrapper: appServicesWrapper(fake, services) },
   );
   return { navigator, drawer };
 }
@@ -201,16 +200,12 @@ async function settle(): Promise<void> {
 }
 
 let fake: FakePlatform;
+let services: AppServices;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  NavigationController.resetInstanceForTests();
-  RateApp.resetInstanceForTests();
-  RateApp.instance._config = new RateAppConfig(false, false, 0, 0, 'com.example', '');
-});
-
-afterEach(() => {
-  RateApp.resetInstanceForTests();
+  services = new AppServices(fake);
+  services.rateApp._config = new RateAppConfig(false, false, 0, 0, 'com.example', '');
 });
 
 describe('BaseActivityWidget leading control', () => {

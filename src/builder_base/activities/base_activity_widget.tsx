@@ -9,8 +9,7 @@ import { usePlatform } from '../../platform/ui/platform_scope';
 import { Provide, useProvided } from '../../platform/ui/provision';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import { appModelToken } from '../models/app_model_token';
-import { gamificationCubitToken } from '../services/app_wide_tokens';
-import { RateApp } from '../services/rate_app';
+import { gamificationCubitToken, rateAppToken } from '../services/app_wide_tokens';
 import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { searchBarBlocToken, searchQueryCubitToken } from '../services/search/search_tokens';
@@ -35,8 +34,9 @@ const ignoreQuery = (): void => {};
  */
 export function useRateAppCheck(): void {
   const { animationFrames } = usePlatform();
+  const rateApp = useProvided(rateAppToken);
   useEffect(() => {
-    const frame = animationFrames.request(() => RateApp.instance.checkAfterFrame());
+    const frame = animationFrames.request(() => rateApp.checkAfterFrame());
     return () => frame.cancel();
   });
 }

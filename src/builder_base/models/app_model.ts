@@ -1,7 +1,7 @@
 import type { ThemeData } from '../../platform/theme/theme_data';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
-import { initAds, type AdsPorts } from '../services/ads/init_ads';
+import { initAds, type AdsPorts, type AdsServices } from '../services/ads/init_ads';
 import type { InsterstitialController } from '../services/ads/insterstitial_controller';
 import type {
   BannerController,
@@ -39,7 +39,7 @@ export interface AppModelFields {
 /** Everything the runtime needs to know about this app, built once at start. */
 export class AppModel extends recordOf<AppModelFields>() {
   /** Starts advertising and consent; completes whatever happens, failures are its own. */
-  initAds(ports: AdsPorts): Promise<void> {
-    return initAds(this, ports);
+  initAds(ports: AdsPorts, services: AdsServices): Promise<void> {
+    return initAds(this, ports, services);
   }
 }

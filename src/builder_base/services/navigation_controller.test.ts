@@ -162,14 +162,3 @@ describe('NavigationController listener round', () => {
     ]);
   });
 });
-
-describe('NavigationController.instance', () => {
-  it('is one controller for the process until a test resets it', () => {
-    const first = NavigationController.instance;
-    first.addListener(new RecordingListener('a', false));
-    expect(NavigationController.instance).toBe(first);
-    NavigationController.resetInstanceForTests();
-    expect(NavigationController.instance).not.toBe(first);
-    expect(NavigationController.instance.listeners).toEqual([]);
-  });
-});

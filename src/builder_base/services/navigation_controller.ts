@@ -1,5 +1,5 @@
 import { Hint } from '../../platform/error_reporting';
-import { platform, type Platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import type { NavigatorState } from '../../platform/ui/navigator_state';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
@@ -12,18 +12,6 @@ export type ActivityNavigator = Pick<NavigatorState<unknown>, 'pushNamed' | 'pop
  * interstitial ad first) or record it. Going back is not intercepted.
  */
 export class NavigationController {
-  static #instance: NavigationController | null = null;
-
-  /** The process-wide controller, created on first use. */
-  static get instance(): NavigationController {
-    return (NavigationController.#instance ??= new NavigationController(platform()));
-  }
-
-  /** Tests only: the next `instance` is a fresh controller without listeners. */
-  static resetInstanceForTests(): void {
-    NavigationController.#instance = null;
-  }
-
   readonly #listeners: NavigationListener[] = [];
 
   constructor(private readonly ports: Pick<Platform, 'flurry' | 'errorReporting'>) {}

@@ -2,17 +2,6 @@ import type { RateAppConfig } from '../models/rate_app_config';
 
 /** The rate-app prompt service; configured exactly once, before any page reads it. */
 export class RateApp {
-  static #instance: RateApp | null = null;
-
-  static get instance(): RateApp {
-    return (RateApp.#instance ??= new RateApp());
-  }
-
-  /** Tests only: the next `instance` is a fresh, unconfigured service. */
-  static resetInstanceForTests(): void {
-    RateApp.#instance = null;
-  }
-
   #config: RateAppConfig | null = null;
 
   get _config(): RateAppConfig {

@@ -1,6 +1,6 @@
 import { FakeKeyboard } from './fake_keyboard';
 import type { DeploymentSettings } from '../deployment_settings';
-import { installPlatform, type Platform } from '../platform';
+import { installPlatform, resetForTests, type Platform } from '../platform';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { FakeClock } from './fake_clock';
 import { fakeAnimationFrames } from './fake_animation_frames';
@@ -78,7 +78,9 @@ export interface FakePlatformOptions {
   readonly mediaElement?: FakeMediaElementOptions;
 }
 
+/** Ends what the previous test made over its platform, then installs a fresh one of fakes. */
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  resetForTests();
   const prefs = new FakePreferences();
   const printed: string[] = [];
   const developerLogLines: string[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
+import { AppServices } from '../../../builder/app_services';
 import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudiosListContentSource } from '../../../content_source/content_source';
 import {
@@ -9,13 +10,13 @@ import {
   pictureFrame,
 } from '../../../platform/codecs/testing/id3_fixtures';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import { AudioHandlerSingleton } from '../../audio_handler';
 import { AudioMetaModel } from '../../audio_meta_model';
 import { AudioModel } from '../../audio_model';
 import { AudioSourceType } from '../../audio_source_type';
 import type { PlayingAlbum } from '../../background_tasks/playing_album';
 import type { RegularAudioHandler } from '../../background_tasks/regular_audio_handler';
 import { defaultCoverAsset } from '../../cover_image_repository';
+import type { ActivePlayerPlayback } from '../active_player_cubit';
 import type { ActivePlayerState } from '../active_player_state';
 
 /** The picture packaged track `seed` carries in its tag. */
@@ -57,12 +58,16 @@ export interface PlayerFixtureOptions {
 export interface PlayerFixture {
   readonly fake: FakePlatform;
   readonly global: GlobalAudioPlayerCubit;
+  /** The services start-up made over the fake platform. */
+  readonly services: AppServices;
   /** Starts over on a platform set up so. */
   install(options?: PlayerFixtureOptions): void;
   /** A holder, closed after the test. */
   cubit(activityId: string, album?: PlayingAlbum | null): AudioPlayerCubit;
   /** A holder that plays `count` packaged tracks from `index` on, after Play was pressed. */
   playing(activityId: string, count?: number, index?: number): Promise<AudioPlayerCubit>;
+  /** What start-up hands each holder: the handler's holder and the package name. */
+  readonly playback: ActivePlayerPlayback;
   /** Every state the holder shows from now on. */
   statesOf(holder: AudioPlayerCubit): ActivePlayerState[];
   /** The handler that plays. */
@@ -73,6 +78,7 @@ export interface PlayerFixture {
 export function setUpPlayerFixture(): PlayerFixture {
   let fake: FakePlatform | null = null;
   let global: GlobalAudioPlayerCubit | null = null;
+  let services: AppServices | null = null;
   const cubits: AudioPlayerCubit[] = [];
   const fixture: PlayerFixture = {
     get fake() {
@@ -82,6 +88,10 @@ export function setUpPlayerFixture(): PlayerFixture {
     get global() {
       if (global === null) throw new Error('The fixture is set up before each test');
       return global;
+    },
+    get services() {
+      if (services === null) throw new Error('The fixture is set up before each test');
+      return services;
     },
     install(options = {}) {
       fake = installFakePlatform({
@@ -95,11 +105,17 @@ export function setUpPlayerFixture(): PlayerFixture {
         fake.assets.files.set(defaultCoverAsset, Uint8Array.from([137, 80, 78, 71]));
       }
       for (let n = 1; n <= 4; n++) fake.assets.files.set(assetPath(n), mp3WithCover(n));
-      AudioHandlerSingleton.resetForTests();
+      services = new AppServices(fake);
       global = new GlobalAudioPlayerCubit();
     },
     cubit(activityId, album = null) {
-      const created = new AudioPlayerCubit(activityId, fixture.global, fixture.fake, album);
+      const created = new AudioPlayerCubit(
+        activityId,
+        fixture.global,
+        fixture.fake,
+        fixture.playback,
+        album,
+      );
       cubits.push(created);
       return created;
     },
@@ -111,12 +127,15 @@ export function setUpPlayerFixture(): PlayerFixture {
       await fixture.fake.clock.advance(500);
       return player;
     },
+    get playback() {
+      return { handlers: fixture.services.audioHandler, packageName: 'com.example.player' };
+    },
     statesOf(holder) {
       const seen: ActivePlayerState[] = [];
       holder.stream.subscribe((s) => seen.push(s));
       return seen;
     },
-    handler: () => AudioHandlerSingleton.instance.handler as RegularAudioHandler,
+    handler: () => fixture.services.audioHandler.handler as RegularAudioHandler,
   };
   beforeEach(() => fixture.install());
   afterEach(async () => {

@@ -1,13 +1,12 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
-import { RingtoneUtilities } from '../../../audio_player_activity/utils/ringtone_utilities';
-import { AudioHandlerSingleton } from '../../../audio_utilities/audio_handler';
 import { AudioMetaModel } from '../../../audio_utilities/audio_meta_model';
 import { AudioModel } from '../../../audio_utilities/audio_model';
 import { AudioSourceType } from '../../../audio_utilities/audio_source_type';
-import { SleepTimerCubit } from '../../../audio_utilities/sleep_timer/sleep_timer_cubit';
 import { defaultCoverAsset } from '../../../audio_utilities/cover_image_repository';
+import { AppServices } from '../../../builder/app_services';
+import { ProvideAppServices } from '../../../builder/provide_app_services';
 import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudiosListContentSource } from '../../../content_source/content_source';
 import {
@@ -62,6 +61,8 @@ export function packagedAlbum(count: number): AudiosListContentSource {
 
 export interface PlayerFixture {
   readonly fake: FakePlatform;
+  /** The app-wide services the player and its views use, as start-up would make them. */
+  readonly services: AppServices;
   readonly global: GlobalAudioPlayerCubit;
   /** The player of the album under test ("/album_t"). */
   readonly cubit: AudioPlayerCubit;
@@ -92,15 +93,17 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
       ),
     );
   }
-  AudioHandlerSingleton.resetForTests();
-  SleepTimerCubit.resetForTests();
-  RingtoneUtilities.resetForTests();
+  const services = new AppServices(fake);
   const global = new GlobalAudioPlayerCubit();
-  const cubit = new AudioPlayerCubit(albumId, global, fake);
+  const cubit = new AudioPlayerCubit(albumId, global, fake, {
+    handlers: services.audioHandler,
+    packageName: 'com.example.player',
+  });
   await cubit.loadTracks(packagedAlbum(tracks));
   const advance = (ms: number) => act(() => fake.clock.advance(ms));
   return {
     fake,
+    services,
     global,
     cubit,
     advance,
@@ -110,14 +113,14 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
     },
     async close() {
       await cubit.close();
-      await AudioHandlerSingleton.instance.handler?.stop();
+      await services.audioHandler.handler?.stop();
     },
   };
 }
 
 /** Renders views on a page of a navigator, with the fixture's player holder and ports. */
 export function renderWithPlayer(
-  { cubit, fake }: Pick<PlayerFixture, 'cubit' | 'fake'>,
+  { cubit, fake, services }: Pick<PlayerFixture, 'cubit' | 'fake' | 'services'>,
   view: ReactNode,
 ): RenderResult & { navigator: AppNavigator } {
   const navigator: AppNavigator = new NavigatorState<ReactNode>({
@@ -138,7 +141,9 @@ export function renderWithPlayer(
   return {
     ...render(
       <PlatformScope platform={fake}>
-        <NavigatorView navigator={navigator} />
+        <ProvideAppServices services={services}>
+          <NavigatorView navigator={navigator} />
+        </ProvideAppServices>
       </PlatformScope>,
     ),
     navigator,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../../platform/http';
 import { SocketException } from '../../../platform/http';
 import { fakeResponse } from '../../../platform/testing/fake_http';
@@ -29,13 +29,10 @@ beforeEach(() => {
   stub = stubPings(fake);
 });
 
-afterEach(() => AdReporter.resetInstanceForTests());
-
 describe('AdReporter ping chain', () => {
-  it('pings at creation with "l" = 1 once, then every 30 minutes with "l" = 0', async () => {
+  it('pings at creation with "l" = 1 once, then every 30 minutes with "l" = 0, until closed', async () => {
     const start = fake.clock.now();
     const reporter = new AdReporter(fake, reporterModel());
-    expect(AdReporter.instance).toBe(reporter);
     await fake.clock.advance(pingIntervalMs - 1);
     expect(pings()).toEqual([pingUrl(true, false, start)]);
     expect(fake.printed[0]).toBe(`Ping url -> ${pingUrl(true, false, start)}`);
@@ -48,6 +45,12 @@ describe('AdReporter ping chain', () => {
       pingUrl(false, false, start + 2 * pingIntervalMs),
     ]);
     expect(fake.clock.pendingTimers).toBe(1);
+
+    reporter.close();
+    await fake.clock.advance(pingIntervalMs);
+    fake.system.lifecycleEvents.next('resumed');
+    expect(pings()).toHaveLength(3);
+    expect(fake.clock.pendingTimers).toBe(0);
   });
 
   it('stops on pause and pings at once on resume, with "f" = 1 exactly once', async () => {
@@ -248,9 +251,5 @@ describe('AdReporter.reportImpression', () => {
     await fake.clock.advance(0);
     await expect(reporter.reportImpression()).resolves.toBeUndefined();
     expect(fake.printed.at(-1)).toMatch(/^Impression report failed: .*no route/);
-  });
-
-  it('is unset before the start-up creates it', () => {
-    expect(() => AdReporter.instance).toThrow(/before the ads start-up/);
   });
 });

@@ -27,23 +27,6 @@ function isWholeNumber(value: unknown): value is number {
  * interval), and reports each interstitial impression with a signed request.
  */
 export class AdReporter {
-  static #instance: AdReporter | null = null;
-
-  /** The process-wide reporter; the ads start-up creates it before anything reads it. */
-  static get instance(): AdReporter {
-    if (AdReporter.#instance === null) {
-      throw new Error('AdReporter.instance read before the ads start-up created the reporter');
-    }
-    return AdReporter.#instance;
-  }
-
-  /** Tests only: stops the current reporter and unsets the instance. */
-  static resetInstanceForTests(): void {
-    const current = AdReporter.#instance;
-    if (current !== null) current.#stop();
-    AdReporter.#instance = null;
-  }
-
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   launchFlag = true;
@@ -65,7 +48,6 @@ export class AdReporter {
   ) {
     this.#ports = ports;
     this.#random = options.random ?? Math.random;
-    AdReporter.#instance = this;
     this.#lifecycle = ports.system.lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -222,7 +204,8 @@ export class AdReporter {
     if (!settings.equals(this.#serverSettings.value)) this.#serverSettings.next(settings);
   }
 
-  #stop(): void {
+  /** Stops pinging and following the app's lifecycle (the ads start-up's reporter lives for the process). */
+  close(): void {
     this.#serverSettings.complete();
     this.#lifecycle.unsubscribe();
     this.pingTimer?.cancel();

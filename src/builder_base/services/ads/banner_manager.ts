@@ -4,12 +4,6 @@ import type { BannerController } from './placement_controllers';
 
 /** Holds the configured banner controllers; this app configures none. */
 export class BannerManager implements NavigationListener {
-  static #instance: BannerManager | null = null;
-
-  static get instance(): BannerManager {
-    return (BannerManager.#instance ??= new BannerManager());
-  }
-
   readonly controllers: BannerController[] = [];
 
   setup(controllers: readonly BannerController[]): void {

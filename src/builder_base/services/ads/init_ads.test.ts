@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppServices } from '../../../builder/app_services';
 import { buildAppModel } from '../../../builder/build_app_model';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import { allConsentChoices } from '../../../platform/testing/fake_consent';
 import { AppModel, type AppModelFields } from '../../models/app_model';
-import { AdReporter } from '../ad_reporter/ad_reporter';
-import { NavigationController } from '../navigation_controller';
 import { pingAnswer, stubPings } from './testing/ads_fixtures';
 import { InterstitialManager } from './interstitial_manager';
 import { AdmobInterstitial } from './admob/admob_interstitial';
-import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform_interface';
 
 let fake: FakePlatform;
+let services: AppServices;
 let pings: () => string[];
 const unitId = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -27,22 +25,18 @@ function appModel(changes: Partial<AppModelFields> = {}): AppModel {
   });
 }
 
-const listeners = () => NavigationController.instance.listeners;
+const listeners = () => services.navigation.listeners;
 
 beforeEach(() => {
   fake = installFakePlatform();
   pings = stubPings(fake).pings;
-  NavigationController.resetInstanceForTests();
-  GoogleMobileAdsConsent.resetInstanceForTests();
-  UmpOutdatePlatform.resetInstanceForTests();
+  services = new AppServices(fake);
 });
-
-afterEach(() => AdReporter.resetInstanceForTests());
 
 describe('initAds', () => {
   it('asks for consent, starts the SDK once, then registers and starts the interstitials', async () => {
     const model = appModel();
-    await model.initAds(fake);
+    await model.initAds(fake, services);
     await fake.clock.advance(0);
 
     const journal = fake.adsJournal;
@@ -67,7 +61,7 @@ describe('initAds', () => {
 
   it("gives the interstitials the ad server's interval, even when it answers before the start-up sets the configured one", async () => {
     pings = stubPings(fake, [pingAnswer({ interstitialDelay: 30_000 })]).pings;
-    await appModel().initAds(fake);
+    await appModel().initAds(fake, services);
     await fake.clock.advance(0);
     const [manager] = listeners();
     expect((manager as InterstitialManager).configuredIntervalMillis).toBe(120_000);
@@ -75,7 +69,7 @@ describe('initAds', () => {
   });
 
   it('with all four lists empty asks for no consent and starts nothing, but the reporter pings', async () => {
-    await appModel({ interstitialAds: [] }).initAds(fake);
+    await appModel({ interstitialAds: [] }).initAds(fake, services);
     await fake.clock.advance(0);
     expect(fake.adsJournal).toEqual([]);
     expect(listeners()).toEqual([]);
@@ -84,7 +78,7 @@ describe('initAds', () => {
 
   it('on API level 19 stops after creating the reporter: no ads for the process', async () => {
     fake.system.level = 19;
-    await appModel().initAds(fake);
+    await appModel().initAds(fake, services);
     await fake.clock.advance(5000);
     expect(fake.adsJournal).toEqual([]);
     expect(listeners()).toEqual([]);
@@ -97,7 +91,7 @@ describe('initAds', () => {
     fake.mobileAds.initializeDelayMs = 3500;
     let done = false;
     void appModel()
-      .initAds(fake)
+      .initAds(fake, services)
       .then(() => (done = true));
     await fake.clock.advance(2999);
     expect(done).toBe(false);
@@ -116,14 +110,14 @@ describe('initAds', () => {
   it('logs the same line when the SDK fails to start, and starts the interstitials anyway', async () => {
     fake.consent.setChoices(allConsentChoices);
     fake.mobileAds.initializeError = new Error('no SDK');
-    await appModel().initAds(fake);
+    await appModel().initAds(fake, services);
     expect(fake.printed).toContain(':::Admob initialize timeout:::');
     expect(fake.mobileAds.loads).toHaveLength(1);
   });
 
   it('reports a failing "deleteTCString" with its hint and skips the rest', async () => {
     fake.umpOutdateChannel.handlers.clear();
-    await expect(appModel().initAds(fake)).resolves.toBeUndefined();
+    await expect(appModel().initAds(fake, services)).resolves.toBeUndefined();
     const text =
       'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate';
     expect(fake.errorReporting.reports).toHaveLength(1);
@@ -133,6 +127,5 @@ describe('initAds', () => {
     expect(fake.printed).toContain(text);
     expect(fake.mobileAds.initializations).toBe(0);
     expect(listeners()).toEqual([]);
-    expect(AdReporter.instance).toBeDefined();
   });
 });

@@ -2,7 +2,7 @@ import { Hint } from '../../../platform/error_reporting';
 import type { Platform } from '../../../platform/platform';
 import type { AdReporterModel } from '../ad_reporter/ad_reporter_model';
 import { AdReporter, type AdReporterPorts } from '../ad_reporter/ad_reporter';
-import { NavigationController } from '../navigation_controller';
+import type { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import type { InsterstitialController } from './insterstitial_controller';
 import type {
@@ -10,7 +10,7 @@ import type {
   NativeAdController,
   RewardedController,
 } from './placement_controllers';
-import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
+import type { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
@@ -34,17 +34,27 @@ export interface AdsSettings {
 /** The ports the ads start-up and the managers it creates talk through. */
 export type AdsPorts = AdReporterPorts & Pick<Platform, 'consent' | 'errorReporting'>;
 
+/** The app-wide services the ads start-up hands its managers to. */
+export interface AdsServices {
+  readonly navigation: NavigationController;
+  readonly consentFlow: GoogleMobileAdsConsent;
+}
+
 /**
  * The ads start-up, once per process before the first screen. It never fails: an error skips
  * the remaining steps and is reported, and the app starts anyway.
  */
-export async function initAds(appModel: AdsSettings, p: AdsPorts): Promise<void> {
+export async function initAds(
+  appModel: AdsSettings,
+  p: AdsPorts,
+  services: AdsServices,
+): Promise<void> {
   try {
     // Both live for the process; the manager follows what the reporter hears from the server.
     const interstitialManager = new InterstitialManager(p);
     const rewardedManager = new RewardedManager([]);
     const reporter = new AdReporter(p, appModel.adReporterModel);
-    interstitialManager.followServerSettings(reporter.serverSettings);
+    interstitialManager.follow(reporter);
 
     const apiLevel = await Promise.resolve(p.system.apiLevel());
     if (apiLevel < minimumAdsApiLevel) return;
@@ -54,22 +64,23 @@ export async function initAds(appModel: AdsSettings, p: AdsPorts): Promise<void>
       ...appModel.bannerAds,
       ...appModel.interstitialAds,
     ];
-    if (adsInits.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    if (adsInits.length > 0) await services.consentFlow.requestConsent();
     for (const controller of adsInits) {
       if (await controller.initialize()) break;
     }
 
-    if (appModel.nativeAds.length > 0) NativeAdManager.instance.setup(appModel.nativeAds);
+    if (appModel.nativeAds.length > 0) new NativeAdManager().setup(appModel.nativeAds);
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
-      NavigationController.instance.addListener(interstitialManager);
+      services.navigation.addListener(interstitialManager);
       interstitialManager.configuredIntervalMillis = appModel.interstitialIntervalMillis;
       interstitialManager.start();
     }
     if (appModel.rewardAds.length > 0) rewardedManager.setup(appModel.rewardAds);
     if (appModel.bannerAds.length > 0) {
-      NavigationController.instance.addListener(BannerManager.instance);
-      BannerManager.instance.setup(appModel.bannerAds);
+      const bannerManager = new BannerManager();
+      services.navigation.addListener(bannerManager);
+      bannerManager.setup(appModel.bannerAds);
     }
   } catch (error) {
     const text = String(error);

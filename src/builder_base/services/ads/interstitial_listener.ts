@@ -1,4 +1,6 @@
-/** Told by an interstitial controller when its ad has closed (or could not show). */
+/** Told by an interstitial controller when its ad was seen and when it has closed (or could not show). */
 export interface InterstitialListener {
+  /** The ad was seen, with the user's consent to ad measurement. */
+  onInterstitialImpression(): void;
   onInterstitialDismissed(): void;
 }

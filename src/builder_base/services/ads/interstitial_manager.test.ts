@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Colors } from '../../../platform/theme/color';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FakeInterstitialAd } from '../../../platform/testing/fake_mobile_ads';
@@ -22,6 +22,7 @@ let fake: FakePlatform;
 let stub: ReturnType<typeof stubPings>;
 let manager: InterstitialManager;
 let admob: AdmobInterstitial;
+let reporter: AdReporter;
 /** Navigations that actually happened, by label. */
 let navigated: string[];
 const album = albumModel();
@@ -35,8 +36,9 @@ function request(target: BaseActivityModel = album, label = target.title): Promi
 function setUp(options: { reporterEnabled?: boolean } = {}): void {
   manager = new InterstitialManager(fake);
   manager.configuredIntervalMillis = 120_000;
-  const reporter = new AdReporter(fake, reporterModel(options.reporterEnabled ?? true));
-  manager.followServerSettings(reporter.serverSettings);
+  reporter = new AdReporter(fake, reporterModel(options.reporterEnabled ?? true));
+  onTestFinished(() => reporter.close());
+  manager.follow(reporter);
   admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000', fake);
   manager.controllers.push(admob);
   manager.start();
@@ -56,8 +58,6 @@ beforeEach(() => {
   stub = stubPings(fake);
   navigated = [];
 });
-
-afterEach(() => AdReporter.resetInstanceForTests());
 
 describe('InterstitialManager.onNavigationRequested', () => {
   it('declines at once while the first ad is still loading, without a second load', async () => {
@@ -178,7 +178,7 @@ describe('InterstitialManager and the ad server', () => {
     await fake.clock.advance(0);
     manager.close();
     await fake.clock.advance(pingIntervalMs);
-    expect(AdReporter.instance.serverEnabled).toBe(false);
+    expect(reporter.serverEnabled).toBe(false);
     expect(await request()).toBe(true);
   });
 
@@ -353,7 +353,7 @@ describe('InterstitialManager with several networks', () => {
   it('prefers a network other than the last one and falls back to it when alone', async () => {
     manager = new InterstitialManager(fake);
     manager.configuredIntervalMillis = 1000;
-    manager.followServerSettings(new AdReporter(fake, reporterModel()).serverSettings);
+    manager.follow(new AdReporter(fake, reporterModel()));
     const [a, b] = [new StubController('a'), new StubController('b')];
     manager.controllers.push(a, b);
     manager.start();

@@ -1,6 +1,7 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { Platform } from '../../../platform/platform';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { AdReporter } from '../ad_reporter/ad_reporter';
 import { AdServerSettings } from '../ad_reporter/ad_server_settings';
 import type { GoToActivity, NavigationListener } from '../navigation_listener';
 import type { InsterstitialController } from './insterstitial_controller';
@@ -21,6 +22,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownController: InsterstitialController | null = null;
   #serverSettings = AdServerSettings.initial;
   #serverSettingsSubscription: Subscription | null = null;
+  #reporter: Pick<AdReporter, 'reportImpression'> | null = null;
   #stopFollowingConsent: (() => void) | null = null;
 
   constructor(private readonly ports: Pick<Platform, 'clock' | 'consent'>) {}
@@ -30,10 +32,11 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     return this.#serverSettings.interstitialDelay ?? this.configuredIntervalMillis;
   }
 
-  /** Follows the ad server's settings from now on, until `close`. */
-  followServerSettings(settings: Observable<AdServerSettings>): void {
+  /** Follows the ad server's settings from now on, until `close`, and reports impressions to it. */
+  follow(reporter: Pick<AdReporter, 'serverSettings' | 'reportImpression'>): void {
+    this.#reporter = reporter;
     this.#serverSettingsSubscription?.unsubscribe();
-    this.#serverSettingsSubscription = settings.subscribe((latest) => {
+    this.#serverSettingsSubscription = reporter.serverSettings.subscribe((latest) => {
       this.#serverSettings = latest;
     });
   }
@@ -107,6 +110,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onNavigated(_target: BaseActivityModel): void {}
+
+  onInterstitialImpression(): void {
+    void this.#reporter?.reportImpression();
+  }
 
   onInterstitialDismissed(): void {
     const goToActivity = this.pendingGoToActivity;

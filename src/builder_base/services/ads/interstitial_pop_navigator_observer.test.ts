@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { allConsentChoices } from '../../../platform/testing/fake_consent';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FakeInterstitialAd } from '../../../platform/testing/fake_mobile_ads';
@@ -22,7 +22,7 @@ beforeEach(() => {
   stubPings(fake);
   const manager = new InterstitialManager(fake);
   manager.configuredIntervalMillis = 120_000;
-  manager.followServerSettings(new AdReporter(fake, reporterModel()).serverSettings);
+  manager.follow(new AdReporter(fake, reporterModel()));
   admob = new AdmobInterstitial('ca-app-pub-0000000000000000/0000000000', fake);
   manager.controllers.push(admob);
   manager.start();
@@ -40,8 +40,6 @@ beforeEach(() => {
     ],
   });
 });
-
-afterEach(() => AdReporter.resetInstanceForTests());
 
 const navigationEvents = () => fake.flurry.events.filter((e) => e.event === 'v3-navigation');
 const routeNames = () => navigator.routes.map((r) => r.name);
@@ -84,7 +82,10 @@ describe('InterstitialPopNavigatorObserver', () => {
   });
 
   it('does nothing for a page whose route has no model', async () => {
-    const observer = new InterstitialPopNavigatorObserver(NavigationController.instance, new Map());
+    const observer = new InterstitialPopNavigatorObserver(
+      new NavigationController(fake),
+      new Map(),
+    );
     const route = { id: 9, name: '/elsewhere', kind: 'page' as const, popped: Promise.resolve() };
     observer.didPop(route, route);
     await fake.clock.advance(0);

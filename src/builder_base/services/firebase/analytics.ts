@@ -1,6 +1,5 @@
 import type { ConsentChoices, ConsentInformation } from '../../../platform/ads/consent';
 import type { FirebaseAnalytics } from '../../../platform/analytics';
-import { platform } from '../../../platform/platform';
 import type { PreferencesOpener } from '../../../platform/preferences';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { GoToActivity, NavigationListener } from '../navigation_listener';
@@ -18,22 +17,6 @@ export const screenClass = 'Tessaro';
  * never holds a navigation up.
  */
 export class Analytics implements NavigationListener {
-  static #instance: Analytics | null = null;
-
-  /** Created on first use, with the default Firebase app's analytics. */
-  static get instance(): Analytics {
-    return (Analytics.#instance ??= new Analytics(
-      platform().firebase.analytics(),
-      platform().preferences,
-      platform().consent.consentInformation,
-    ));
-  }
-
-  /** Tests only: the next `instance` is created afresh. */
-  static resetInstanceForTests(): void {
-    Analytics.#instance = null;
-  }
-
   /** Screen views before the setting has been read count as enabled by it. */
   collectionEnabled: boolean;
   readonly #analytics: FirebaseAnalytics;

@@ -1,8 +1,14 @@
 import type { FlurryAnalytics } from '../../../platform/analytics';
 import type { Platform } from '../../../platform/platform';
 import type { AppModel } from '../../models/app_model';
-import { NavigationController } from '../navigation_controller';
-import { Analytics } from './analytics';
+import type { NavigationController } from '../navigation_controller';
+import type { Analytics } from './analytics';
+
+/** Where analytics joins once Firebase has started; `analytics` is read only then. */
+export interface AnalyticsServices {
+  readonly navigation: NavigationController;
+  readonly analytics: Analytics;
+}
 
 /**
  * Starts the default Firebase app without being waited for, once the user allows analytics:
@@ -13,19 +19,23 @@ import { Analytics } from './analytics';
  */
 export function startFirebase(
   p: Pick<Platform, 'firebase' | 'developerLog' | 'consent'>,
+  services: AnalyticsServices,
 ): Promise<void> {
   const information = p.consent.consentInformation;
-  if (information.choices()?.analytics === true) return initializeFirebase(p);
+  if (information.choices()?.analytics === true) return initializeFirebase(p, services);
   // Start-up owns this for the process; it ends with the first answer that allows analytics.
   const stop = information.onChoicesChanged((choices) => {
     if (choices?.analytics !== true) return;
     stop();
-    void initializeFirebase(p);
+    void initializeFirebase(p, services);
   });
   return Promise.resolve();
 }
 
-function initializeFirebase(p: Pick<Platform, 'firebase' | 'developerLog'>): Promise<void> {
+function initializeFirebase(
+  p: Pick<Platform, 'firebase' | 'developerLog'>,
+  services: AnalyticsServices,
+): Promise<void> {
   let started: Promise<void>;
   try {
     started = p.firebase.initializeApp();
@@ -33,7 +43,7 @@ function initializeFirebase(p: Pick<Platform, 'firebase' | 'developerLog'>): Pro
     started = Promise.reject(error);
   }
   return started.then(
-    () => NavigationController.instance.addListener(Analytics.instance),
+    () => services.navigation.addListener(services.analytics),
     (error: unknown) => {
       p.developerLog('Firebase init(analytics) failed');
       p.developerLog(String(error));

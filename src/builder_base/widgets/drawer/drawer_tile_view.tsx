@@ -4,7 +4,8 @@ import { cssColor } from '../../../platform/theme/color';
 import { cssTextStyle } from '../../../platform/theme/mui_theme';
 import { IconGlyphView } from '../../../platform/ui/icon_glyph_view';
 import { useNavigator } from '../../../platform/ui/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { useProvided } from '../../../platform/ui/provision';
+import { navigationControllerToken } from '../../services/app_wide_tokens';
 import type { DrawerTile } from './drawer_tile';
 import { useDrawerScope } from './drawer_controls';
 
@@ -12,6 +13,7 @@ import { useDrawerScope } from './drawer_controls';
 export function DrawerTileView({ tile }: { tile: DrawerTile }) {
   const navigator = useNavigator();
   const drawer = useDrawerScope();
+  const navigation = useProvided(navigationControllerToken);
   const theme = useTheme().app;
   const iconSize = theme.iconTheme.size ?? 24;
   return (
@@ -21,7 +23,7 @@ export function DrawerTileView({ tile }: { tile: DrawerTile }) {
         onClick={() => {
           // A second tap while the drawer slides shut would pop the page itself.
           if (drawer !== null && !drawer.isOpen) return;
-          void NavigationController.instance.openFromDrawer(navigator, tile.model);
+          void navigation.openFromDrawer(navigator, tile.model);
         }}
       >
         {tile.showIcon && (

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
+import { AppServices } from '../../../builder/app_services';
 import { buildAppModel } from '../../../builder/build_app_model';
+import { appServicesWrapper } from '../../../builder/testing/app_services_wrapper';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import { platformWrapper } from '../../../platform/testing/platform_wrapper';
 import { ThemeScope } from '../../../platform/theme/theme_scope';
-import { GoogleMobileAdsConsent } from '../../services/ads/admob/consent/google_mobile_ads_consent';
 import { DrawerContext, type DrawerControls } from './drawer_controls';
 import { PrivacyOptionsTileView } from './privacy_options_tile_view';
 
@@ -12,7 +12,6 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  GoogleMobileAdsConsent.resetInstanceForTests();
 });
 
 function mount(isOpen: boolean): string[] {
@@ -24,7 +23,7 @@ function mount(isOpen: boolean): string[] {
         <PrivacyOptionsTileView />
       </DrawerContext.Provider>
     </ThemeScope>,
-    { wrapper: platformWrapper(fake) },
+    { wrapper: appServicesWrapper(fake, new AppServices(fake)) },
   );
   return seen;
 }

@@ -1,7 +1,8 @@
 import { ListItemButton, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cssTextStyle } from '../../../platform/theme/mui_theme';
-import { GoogleMobileAdsConsent } from '../../services/ads/admob/consent/google_mobile_ads_consent';
+import { useProvided } from '../../../platform/ui/provision';
+import { consentFlowToken } from '../../services/app_wide_tokens';
 import { useDrawerScope } from './drawer_controls';
 
 /**
@@ -10,6 +11,7 @@ import { useDrawerScope } from './drawer_controls';
  */
 export function PrivacyOptionsTileView() {
   const drawer = useDrawerScope();
+  const consentFlow = useProvided(consentFlowToken);
   const theme = useTheme().app;
   return (
     <ListItemButton
@@ -17,7 +19,7 @@ export function PrivacyOptionsTileView() {
       onClick={() => {
         if (drawer !== null && !drawer.isOpen) return;
         drawer?.close();
-        GoogleMobileAdsConsent.instance.showPrivacyOptions();
+        consentFlow.showPrivacyOptions();
       }}
     >
       <ListItemText

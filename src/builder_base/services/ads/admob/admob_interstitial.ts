@@ -1,7 +1,6 @@
 import type { AdError, InterstitialAd } from '../../../../platform/ads/mobile_ads';
 import type { Platform } from '../../../../platform/platform';
 import { Colors } from '../../../../platform/theme/color';
-import { AdReporter } from '../../ad_reporter/ad_reporter';
 import { InsterstitialController } from '../insterstitial_controller';
 import { AdmobInitializerImpl } from './admob_initializer_impl';
 
@@ -138,7 +137,7 @@ export class AdmobInterstitial extends InsterstitialController {
         // Impressions are counted only with the user's consent to ad measurement.
         if (p.consent.consentInformation.choices()?.adMeasurement === true) {
           void p.flurry.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-          void AdReporter.instance.reportImpression();
+          this.listener.onInterstitialImpression();
         }
         const adapter = shown.responseInfo?.mediationAdapterClassName ?? 'null';
         p.debugPrint(`Admob interstitial imp ${String(shown)} loaded: ${adapter}`);

@@ -11,7 +11,7 @@ import { cssTextStyle } from '../../../../platform/theme/mui_theme';
 import { useHolderState } from '../../../../platform/state/hooks';
 import { useNavigator } from '../../../../platform/ui/navigator_view';
 import { useProvided } from '../../../../platform/ui/provision';
-import { NavigationController } from '../../../services/navigation_controller';
+import { navigationControllerToken } from '../../../services/app_wide_tokens';
 import { searchResultTitle, type SearchResult } from '../../../services/search/search_result';
 import { searchBarBlocToken, searchQueryCubitToken } from '../../../services/search/search_tokens';
 
@@ -91,10 +91,11 @@ interface ItemProps {
 /** One result; tapping it opens its activity as any other opening would. */
 export function SearchResultItemWidget({ result, rowHeight }: ItemProps) {
   const navigator = useNavigator();
+  const navigation = useProvided(navigationControllerToken);
   return (
     <ListItemButton
       style={rowHeight === undefined ? undefined : { height: rowHeight }}
-      onClick={() => void NavigationController.instance.openActivity(navigator, result.model)}
+      onClick={() => void navigation.openActivity(navigator, result.model)}
     >
       <ListItemText primary={searchResultTitle(result.model.title)} />
     </ListItemButton>

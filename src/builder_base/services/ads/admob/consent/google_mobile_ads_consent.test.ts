@@ -4,21 +4,26 @@ import {
   installFakePlatform,
   type FakePlatform,
 } from '../../../../../platform/testing/fake_platform';
-import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform_interface';
+import { UmpOutdate } from '../../../../../ump_outdate/ump_outdate';
+import { MethodChannelUmpOutdate } from '../../../../../ump_outdate/ump_outdate_platform_interface';
 import { GdprConsent } from './gdpr_consent';
 import { GoogleMobileAdsConsent } from './google_mobile_ads_consent';
 
 let fake: FakePlatform;
+let flow: GoogleMobileAdsConsent;
 
 async function requestConsent(): Promise<void> {
-  await GoogleMobileAdsConsent.instance.requestConsent();
+  await flow.requestConsent();
   await fake.clock.advance(0);
 }
 
 beforeEach(() => {
   fake = installFakePlatform();
-  GoogleMobileAdsConsent.resetInstanceForTests();
-  UmpOutdatePlatform.resetInstanceForTests();
+  flow = new GoogleMobileAdsConsent(
+    fake.consent,
+    new UmpOutdate(new MethodChannelUmpOutdate(fake.umpOutdateChannel)),
+    new GdprConsent(),
+  );
 });
 
 describe('GoogleMobileAdsConsent.requestConsent', () => {
@@ -31,7 +36,7 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
 
   it('completes without waiting for the update to answer', async () => {
     fake.consent.updateOutcome = 'never';
-    await expect(GoogleMobileAdsConsent.instance.requestConsent()).resolves.toBeUndefined();
+    await expect(flow.requestConsent()).resolves.toBeUndefined();
   });
 
   it.each<[ConsentStatus, number]>([
@@ -49,7 +54,7 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
     fake.consent.formAvailable = false;
     await requestConsent();
     expect(fake.adsJournal).toEqual(['deleteTCString', 'consent.update']);
-    await expect(GdprConsent.instance.showConsent()).resolves.toBe(false);
+    await expect(new GdprConsent().showConsent()).resolves.toBe(false);
   });
 
   it.each([

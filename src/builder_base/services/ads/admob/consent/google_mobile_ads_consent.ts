@@ -1,24 +1,14 @@
 import type { ConsentForm, UserMessagingPlatform } from '../../../../../platform/ads/consent';
-import { platform } from '../../../../../platform/platform';
-import { UmpOutdate } from '../../../../../ump_outdate/ump_outdate';
-import { GdprConsent } from './gdpr_consent';
+import type { UmpOutdate } from '../../../../../ump_outdate/ump_outdate';
+import type { GdprConsent } from './gdpr_consent';
 
 /** The consent flow of the consent SDK, run on every launch. */
 export class GoogleMobileAdsConsent {
-  static #instance: GoogleMobileAdsConsent | null = null;
-
-  static get instance(): GoogleMobileAdsConsent {
-    return (GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent(platform().consent));
-  }
-
-  /** Tests only: the next `instance` is created afresh, over the platform installed then. */
-  static resetInstanceForTests(): void {
-    GoogleMobileAdsConsent.#instance = null;
-  }
-
-  readonly #umpOutdate = new UmpOutdate();
-
-  constructor(private readonly ump: UserMessagingPlatform) {}
+  constructor(
+    private readonly ump: UserMessagingPlatform,
+    private readonly umpOutdate: UmpOutdate,
+    private readonly gdprConsent: GdprConsent,
+  ) {}
 
   /**
    * Completes once the consent information update has been asked for; the form, when needed,
@@ -28,7 +18,7 @@ export class GoogleMobileAdsConsent {
     const ump = this.ump;
     const information = ump.consentInformation;
     // A failure here (no implementation on the other side) is the start-up's to report.
-    await this.#umpOutdate.deleteTCString();
+    await this.umpOutdate.deleteTCString();
     information.requestConsentInfoUpdate(
       {},
       () => void this.#afterUpdate(ump).catch(() => undefined),
@@ -47,7 +37,7 @@ export class GoogleMobileAdsConsent {
   // Consent failures are ignored without a message: ads go on under whatever was recorded.
   async #afterUpdate(ump: UserMessagingPlatform): Promise<void> {
     if (!(await ump.consentInformation.isConsentFormAvailable())) {
-      await GdprConsent.instance.showConsent();
+      await this.gdprConsent.showConsent();
       return;
     }
     ump.loadConsentForm(
