@@ -3,8 +3,24 @@ import type { CommandEvent } from './engine_messages';
 import { liveTrack } from './engine_state';
 import { itemAt } from '../item_at';
 import { nothingWanted } from './prefetch_policy';
+import { PlayerErrorCode, PlayerException } from './player_exception';
 import { enterSegment, evicted, segmentAhead, updatePrefetch } from './timeline_link';
 import { closeTimeline, interruptPendingStart, loadTrack, unload } from './track_loading';
+
+/** Why a playlist cannot start at `initialIndex`, or null when it can. */
+export function startProblem(count: number, initialIndex: number): PlayerException | null {
+  if (
+    count === 0 ||
+    (Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count)
+  ) {
+    return null;
+  }
+  return new PlayerException(
+    PlayerErrorCode.sourceNotSupported,
+    `No track at index ${initialIndex} of ${count}`,
+    initialIndex,
+  );
+}
 
 /** What the player's own methods do; the runner has already turned away bad arguments. */
 export function commandStep(draft: Draft, event: CommandEvent): void {

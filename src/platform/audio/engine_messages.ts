@@ -1,6 +1,7 @@
 import type { LoopMode } from './audio_player';
 import type { UriAudioSource } from './audio_source';
-import type { ResolvedUri } from './audio_uri';
+import type { AssetBundle } from '../assets';
+import { resolveAudioUri, type ResolvedUri } from './audio_uri';
 import type { GaplessRefusal, GaplessSegment, GaplessTrack } from './gapless_feed';
 import type { MediaEventType } from './media_element';
 import type { PlayerException } from './player_exception';
@@ -10,6 +11,13 @@ import type { PrefetchWanted } from './prefetch_policy';
 export interface EnginePlaylist {
   readonly children: readonly UriAudioSource[];
   readonly resolved: readonly ResolvedUri[];
+}
+
+export function enginePlaylist(
+  children: readonly UriAudioSource[],
+  assets: Pick<AssetBundle, 'url'>,
+): EnginePlaylist {
+  return { children, resolved: children.map((child) => resolveAudioUri(child.uri, assets)) };
 }
 
 export type CommandEvent =

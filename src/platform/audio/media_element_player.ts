@@ -9,9 +9,9 @@ import type {
   SetAudioSourceOptions,
 } from './audio_player';
 import type { ConcatenatingAudioSource, UriAudioSource } from './audio_source';
-import { resolveAudioUri } from './audio_uri';
 import { ElementDriver } from './element_driver';
-import type { EngineEffect, EngineEvent, EnginePlaylist } from './engine_messages';
+import { startProblem } from './command_step';
+import { enginePlaylist, type EngineEffect, type EngineEvent } from './engine_messages';
 import { engineStep } from './engine_step';
 import {
   bufferedPositionOf,
@@ -20,13 +20,13 @@ import {
   positionOf,
   type EngineState,
 } from './engine_state';
+import { EngineOutput } from './engine_output';
 import { EngineTimers, timersWanted } from './engine_timers';
 import type { GaplessFeed } from './gapless_feed';
 import type { MediaElementOwner, SharedMediaElement } from './media_element';
 import type { PlaybackEvent, ProcessingState } from './playback_event';
 import { neighbourIndex } from './playlist_cursor';
-import { PlayerErrorCode, PlayerException, PlayerInterruptedException } from './player_exception';
-import { PlayerStreams } from './player_streams';
+import { PlayerInterruptedException, type PlayerException } from './player_exception';
 import type { TrackPrefetcher } from './track_prefetcher';
 
 export interface MediaElementPlayerOptions {
@@ -61,11 +61,10 @@ const DEFAULT_POSITION_INTERVAL_MS = 200;
  * awaiting anything, so mobile browsers let the next track start with the screen off.
  */
 export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
-  readonly #clock: Clock;
   readonly #assets: Pick<AssetBundle, 'url'>;
   readonly #driver: ElementDriver;
   readonly #timers: EngineTimers;
-  readonly #streams: PlayerStreams;
+  readonly #output: EngineOutput;
   #state: EngineState;
   /** Events that came while a step's effects were running, stepped right after. */
   readonly #queue: EngineEvent[] = [];
@@ -86,7 +85,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   readonly loopModeStream: Observable<LoopMode>;
 
   constructor(options: MediaElementPlayerOptions) {
-    this.#clock = options.clock;
     this.#assets = options.assets;
     const feed = options.gapless ?? null;
     this.#state = initialEngineState(feed?.supported === true);
@@ -103,8 +101,12 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       },
       (event) => this.#dispatch(event),
     );
-    const streams = new PlayerStreams(this.#snapshot());
-    this.#streams = streams;
+    this.#output = new EngineOutput(options.clock, () => ({
+      state: this.#state,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+    }));
+    const streams = this.#output.streams;
     this.playbackEventStream = streams.events.asObservable();
     this.errorStream = streams.errors.asObservable();
     this.currentIndexStream = streams.index.asObservable();
@@ -177,22 +179,15 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       return Promise.reject(new PlayerInterruptedException('The player was disposed', null));
     }
     const { initialIndex } = options;
-    const count = source.children.length;
-    if (
-      count > 0 &&
-      (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= count)
-    ) {
-      return Promise.reject(
-        new PlayerException(
-          PlayerErrorCode.sourceNotSupported,
-          `No track at index ${initialIndex} of ${count}`,
-          initialIndex,
-        ),
-      );
-    }
+    const problem = startProblem(source.children.length, initialIndex);
+    if (problem !== null) return Promise.reject(problem);
     this.#unobserveSource?.();
     this.#unobserveSource = source.observeRemovals((removedIndex) =>
-      this.#dispatch({ kind: 'removed', removedIndex, ...this.#playlist(source) }),
+      this.#dispatch({
+        kind: 'removed',
+        removedIndex,
+        ...enginePlaylist(source.children, this.#assets),
+      }),
     );
     const startId = this.#nextStartId++;
     const started = new Promise<number | null>((resolve, reject) => {
@@ -203,7 +198,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
       initialIndex,
       initialPosition: Math.max(0, options.initialPosition ?? 0),
       startId,
-      ...this.#playlist(source),
+      ...enginePlaylist(source.children, this.#assets),
     });
     return started;
   }
@@ -272,14 +267,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     return neighbourIndex(index, children.length, loopMode, offset);
   }
 
-  #playlist(source: ConcatenatingAudioSource): EnginePlaylist {
-    const children = source.children;
-    return {
-      children,
-      resolved: children.map((child) => resolveAudioUri(child.uri, this.#assets)),
-    };
-  }
-
   // ---- running the engine
 
   #dispatch(event: EngineEvent): void {
@@ -301,7 +288,7 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     const { state, effects } = engineStep(this.#state, event, this.#driver.read());
     if (state === this.#state && effects.length === 0) return;
     this.#state = state;
-    this.#publishValues();
+    this.#output.publishValues(state);
     for (const effect of effects) this.#perform(effect);
     if (state.disposed) {
       this.#close();
@@ -311,7 +298,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   }
 
   #perform(effect: EngineEffect): void {
-    const streams = this.#streams;
     switch (effect.kind) {
       case 'resetWatch':
         this.#timers.reset();
@@ -333,38 +319,15 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
         this.#starts.delete(effect.id);
         return;
       case 'emit':
-        if (effect.track) {
-          streams.index.next(this.#state.index);
-          this.#emitSequence();
-        }
-        if (effect.track || effect.position) streams.position.next(this.position);
-        streams.events.next(this.#snapshot());
-        return;
       case 'emitPosition':
-        streams.position.next(this.position);
-        return;
       case 'emitIndex':
-        streams.index.next(this.#state.index);
-        return;
       case 'emitSequence':
-        this.#emitSequence();
-        return;
       case 'reportError':
-        streams.errors.next(effect.error);
+        this.#output.perform(effect);
         return;
       default:
         this.#driver.perform(effect);
     }
-  }
-
-  /** The values that have a stream of their own go out as soon as they change. */
-  #publishValues(): void {
-    const { playing, durationMs, speed, loopMode } = this.#state;
-    const streams = this.#streams;
-    if (streams.playing.value !== playing) streams.playing.next(playing);
-    if (streams.duration.value !== durationMs) streams.duration.next(durationMs);
-    if (streams.speed.value !== speed) streams.speed.next(speed);
-    if (streams.loopMode.value !== loopMode) streams.loopMode.next(loopMode);
   }
 
   #close(): void {
@@ -373,29 +336,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
     this.#driver.close();
     this.#unobserveSource?.();
     this.#unobserveSource = null;
-    this.#streams.complete();
-  }
-
-  #emitSequence(): void {
-    const state = this.#state;
-    if (!state.hasSource) return;
-    this.#streams.sequence.next(
-      Object.freeze({
-        sequence: state.children,
-        currentIndex: state.index,
-        loopMode: state.loopMode,
-      }),
-    );
-  }
-
-  #snapshot(): PlaybackEvent {
-    return Object.freeze({
-      processingState: this.#state.processing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.#state.durationMs,
-      currentIndex: this.#state.index,
-      updateTime: this.#clock.now(),
-    });
+    this.#output.complete();
   }
 }
