@@ -286,7 +286,6 @@ export class MediaElementPlayer implements AudioPlayer, MediaElementOwner {
   #step(event: EngineEvent): void {
     if (this.#closed) return;
     const { state, effects } = engineStep(this.#state, event, this.#driver.read());
-    if (state === this.#state && effects.length === 0) return;
     this.#state = state;
     this.#output.publishValues(state);
     for (const effect of effects) this.#perform(effect);

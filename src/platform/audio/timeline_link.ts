@@ -77,12 +77,15 @@ function extendTimeline(draft: Draft): void {
   if (track === null || !track.gapless || !draft.state.timelineOpen) return;
   const { children, resolved, loopMode } = draft.state;
   const after = track.prefetchStarted ? afterEnded(track.index, children.length, loopMode) : null;
+  // A repeated track follows itself on the timeline, as seamless as the next one would.
+  const nextIndex =
+    after?.kind === 'next' ? after.index : after?.kind === 'repeat' ? track.index : null;
   let next = null;
-  if (after?.kind === 'next') {
-    const uri = itemAt(children, after.index).uri;
-    const where = itemAt(resolved, after.index);
+  if (nextIndex !== null) {
+    const uri = itemAt(children, nextIndex).uri;
+    const where = itemAt(resolved, nextIndex);
     if (where.kind !== 'blocked' && mayTimeline(draft.state, uri, where.url)) {
-      next = { index: after.index, uri };
+      next = { index: nextIndex, uri };
     }
   }
   stepTimeline(draft, { kind: 'follow', current: track.entry, next });
@@ -130,9 +133,9 @@ export function evicted(draft: Draft, time: number): boolean {
   return heldFrom !== null && time < heldFrom - 0.05;
 }
 
-/** The timeline entry of a placed track after the current one, when it is `index`. */
+/** The timeline entry of another placed track after the current one, when it is `index`. */
 export function segmentAhead(state: EngineState, track: EngineTrack, index: number): number | null {
-  if (!track.gapless) return null;
+  if (!track.gapless || index === track.index) return null;
   const entry = state.timeline.segments.findIndex((s, i) => i > track.entry && s.index === index);
   return entry < 0 ? null : entry;
 }
@@ -152,6 +155,7 @@ export function followTimeline(draft: Draft): void {
 /** Makes timeline entry `entry` the current track, `startMs` into it. */
 export function enterSegment(draft: Draft, entry: number, startMs: number): void {
   const segment = itemAt(draft.state.timeline.segments, entry);
+  const moved = segment.index !== draft.state.index;
   const track: EngineTrack = Object.freeze({
     id: draft.state.nextTrackId,
     index: segment.index,
@@ -177,7 +181,8 @@ export function enterSegment(draft: Draft, entry: number, startMs: number): void
   });
   draft.run({ kind: 'progress', moved: false });
   updatePrefetch(draft);
-  draft.emit({ track: true });
+  // The same track again (loop one) is no change of track, only of position.
+  draft.emit({ track: moved, position: true });
 }
 
 export function originOf(url: string): string {
