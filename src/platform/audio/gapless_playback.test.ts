@@ -157,6 +157,14 @@ describe('the gapless timeline', () => {
     expect(element.srcHistory).toEqual(['gapless:1']);
   });
 
+  it('seeks within the playing track, not into its queued repeat', async () => {
+    const { player, element, clock } = await playing({}, { loop: 'one' });
+    await clock.advance(1_000);
+    await player.seek(2_000);
+    expect(element.currentTime).toBe(2);
+    expect(player.position).toBe(2_000);
+  });
+
   it('keeps speed, pause and resume positions on the timeline', async () => {
     const { player, element, clock } = await playing();
     await player.setSpeed(2);
