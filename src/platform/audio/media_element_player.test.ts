@@ -185,6 +185,23 @@ describe('playing', () => {
     expect(player.position).toBe(1000);
   });
 
+  it('carries out a command given by a listener after every listener heard the change', async () => {
+    const { player, clock } = await playingAt(2);
+    player.playbackEventStream.subscribe((event) => {
+      if (event.processingState === 'completed' && player.playing) {
+        void player.pause();
+        void player.seek(0, { index: 0 });
+      }
+    });
+    const heard = recorder<PlaybackEvent>((next) => player.playbackEventStream.subscribe(next));
+    await clock.advance(TRACK_S * 1000);
+    const states = heard.map((event) => `${event.processingState}@${event.currentIndex}`);
+    // The later listener hears of the end before what the first one did about it.
+    expect(states.slice(-3)).toEqual(['completed@2', 'completed@2', 'loading@0']);
+    expect(player.playing).toBe(false);
+    expect(player.currentIndex).toBe(0);
+  });
+
   it.each<{ mode: LoopMode; at: number; next: number | null; previous: number | null }>([
     { mode: 'off', at: 0, next: 1, previous: null },
     { mode: 'off', at: 2, next: null, previous: 1 },
