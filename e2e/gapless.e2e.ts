@@ -77,3 +77,26 @@ test('a packaged album plays seamlessly with its screen closed, and on into its 
     .poll(async () => lastSession(await playbackRecord(page)).title, { timeout: 10_000 })
     .toBe(itemAt(packaged.tracks, 2).title);
 });
+
+test('a looped track plays into its own start without a silent sample', async ({ page }) => {
+  await toneAsRemoteAlbum(page, remote);
+  await openAlbum(page, remote.title);
+  await playerPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .click();
+  const loop = playerPage(page).getByRole('button', { name: 'Loop', exact: true });
+  await loop.click();
+  await expect(loop).toHaveAttribute('aria-pressed', 'true');
+  // The first part holds a whole number of the tone's periods: twice over, it is one tone.
+  const looped = { ...tone, seconds: 2 * TONE_PART_SECONDS };
+  await expect.poll(() => tappedSeconds(page), { timeout: 20_000 }).toBeGreaterThan(looped.seconds);
+  const tapped = await tappedOutput(page);
+  expect(tapped.mediaTimeAtStart).toBeLessThan(TONE_PART_SECONDS - 1);
+  const check = checkTone(tapped, looped);
+  expect(check.silentSamples).toBe(0);
+  expect(check.stepRatio).toBeLessThan(1.5);
+  await expect(trackTitle(page)).toHaveText(TONE_TITLES[0]);
+});

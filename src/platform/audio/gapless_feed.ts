@@ -45,6 +45,8 @@ export interface GaplessTimeline {
 }
 
 export interface GaplessFeed {
+  /** Whether this browser can make timelines at all; tracks then go to the element alone. */
+  readonly supported: boolean;
   /** A new timeline starting with `first`, or null when this browser cannot make one. */
   open(first: GaplessTrack, listener: GaplessListener): GaplessTimeline | null;
 }

@@ -135,18 +135,34 @@ describe('the gapless timeline', () => {
     if (c.loop !== 'off') expect(player.position).toBeLessThanOrEqual(1_000);
   });
 
-  it('repeats a track on the timeline when loop one is chosen after the next was queued', async () => {
-    const { player, element, clock, feed } = await playing();
-    expect(feed.timelines[0]!.tracks).toHaveLength(2);
+  it('repeats a track under loop one by queuing it after itself, also once the next was queued', async () => {
+    const { player, element, clock, feed, indexes } = await playing();
+    const timeline = feed.timelines[0]!;
+    expect(timeline.tracks.map((t) => t.url)).toEqual([A, B]);
     await player.setLoopMode('one');
-    expect(feed.timelines[0]!.tracks).toHaveLength(1);
+    expect(timeline.tracks.map((t) => t.url)).toEqual([A, A]);
     await clock.advance(10_000 + 1_000);
+    // Played on into the copy: no seek back, no new load, no change of track.
     expect(player.currentIndex).toBe(0);
+    expect(player.position).toBeGreaterThan(500);
     expect(player.position).toBeLessThanOrEqual(1_000);
+    expect(element.currentTime).toBeGreaterThan(10);
+    expect(indexes.filter((index) => index === 1)).toEqual([]);
+    expect(timeline.tracks.map((t) => t.url)).toEqual([A, A, A]);
 
     await player.setLoopMode('off');
-    expect(feed.timelines[0]!.tracks.map((t) => t.url)).toEqual([A, B]);
+    expect(timeline.tracks.map((t) => t.url)).toEqual([A, A, B]);
+    await clock.advance(10_000);
+    expect(player.currentIndex).toBe(1);
     expect(element.srcHistory).toEqual(['gapless:1']);
+  });
+
+  it('seeks within the playing track, not into its queued repeat', async () => {
+    const { player, element, clock } = await playing({}, { loop: 'one' });
+    await clock.advance(1_000);
+    await player.seek(2_000);
+    expect(element.currentTime).toBe(2);
+    expect(player.position).toBe(2_000);
   });
 
   it('keeps speed, pause and resume positions on the timeline', async () => {

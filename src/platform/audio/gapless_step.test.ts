@@ -42,6 +42,30 @@ describe('timelineStep', () => {
     expect(step.effects).toEqual(effects);
   });
 
+  /** a queued after itself, as loop one does: a 0-10 s, then a again 10-20 s. */
+  const repeated: TimelineState = {
+    ...noTimeline,
+    appended: [a, a],
+    segments: [place(a, 0, 10), place(a, 10, 20)],
+  };
+
+  it('plays on into a track queued after itself under loop one', () => {
+    const step = timelineStep(repeated, { kind: 'time', time: 10.1, current: 0, loopMode: 'one' });
+    expect(step.effects).toEqual([{ kind: 'enter', entry: 1 }]);
+  });
+
+  it('takes a refused copy of the playing track for the later entry, not the playing one', () => {
+    const copyPending = { ...repeated, segments: [place(a, 0, 10)] };
+    const step = timelineStep(copyPending, {
+      kind: 'refused',
+      track: a,
+      current: 0,
+      unreadableOrigin: null,
+    });
+    expect(step.effects).toEqual([{ kind: 'laterRefused' }]);
+    expect(step.state.appended).toEqual([a]);
+  });
+
   it.each<{
     name: string;
     next: TimelineTrack | null;

@@ -56,7 +56,7 @@ export type TimelineEffect =
   | { readonly kind: 'playThroughElement' }
   /** A later track was refused: it will be played through the element. */
   | { readonly kind: 'laterRefused' }
-  /** Loop one: play the current track again from its start. */
+  /** Loop one reached a track queued before it was chosen: play the current one again. */
   | { readonly kind: 'rewind'; readonly to: number }
   /** Playback crossed into this entry: it is the current track now. */
   | { readonly kind: 'enter'; readonly entry: number };
@@ -90,7 +90,10 @@ export function timelineStep(state: TimelineState, event: TimelineEvent): Timeli
       );
     }
     case 'refused': {
-      const entry = state.appended.findIndex((track) => same(track, event.track));
+      // Only a track not yet placed is refused; a repeat of the current track may be.
+      const entry = state.appended.findIndex(
+        (track, i) => i >= state.segments.length && same(track, event.track),
+      );
       const refused = new Set(state.refused).add(event.track.uri);
       const unreadableOrigins =
         event.unreadableOrigin === null
@@ -114,7 +117,7 @@ export function timelineStep(state: TimelineState, event: TimelineEvent): Timeli
         const next = state.segments[entry + 1];
         if (here === undefined || next === undefined) break;
         if (event.time < here.end || event.time < next.start) break;
-        if (event.loopMode === 'one') {
+        if (event.loopMode === 'one' && (next.index !== here.index || next.uri !== here.uri)) {
           // Queued before loop one was chosen: repeat instead of moving on.
           return step({}, [{ kind: 'rewind', to: here.start }]);
         }

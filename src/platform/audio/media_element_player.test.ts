@@ -1,62 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { MediaItem } from '../media_session/media_item';
-import { FakeClock } from '../testing/fake_clock';
-import { FakeMediaElement, type FakeMediaElementOptions } from '../testing/fake_media_element';
-import type { LoopMode, SequenceState } from './audio_player';
-import { ConcatenatingAudioSource, UriAudioSource } from './audio_source';
-import { SharedMediaElement } from './media_element';
-import { MediaElementPlayer } from './media_element_player';
+import type { LoopMode } from './audio_player';
 import type { PlaybackEvent } from './playback_event';
 import { PlayerErrorCode, PlayerException } from './player_exception';
 import type { TrackPrefetcher } from './track_prefetcher';
-
-const A = 'https://host.test/a.mp3';
-const B = 'https://host.test/b.mp3';
-const C = 'https://host.test/c.mp3';
-const LOAD_MS = 100;
-const TRACK_S = 10;
-
-function playlist(...uris: string[]): ConcatenatingAudioSource {
-  return new ConcatenatingAudioSource(
-    uris.map((uri, i) => new UriAudioSource(uri, new MediaItem({ id: uri, title: `Track ${i}` }))),
-  );
-}
-
-function setup(options: FakeMediaElementOptions & { prefetcher?: TrackPrefetcher } = {}) {
-  const clock = new FakeClock();
-  const element = new FakeMediaElement(clock, {
-    loadDelayMs: LOAD_MS,
-    durationOf: () => TRACK_S,
-    ...options,
-  });
-  const shared = new SharedMediaElement(element);
-  const player = new MediaElementPlayer({
-    element: shared,
-    clock,
-    assets: { url: (path) => `/assets/${path}` },
-    prefetcher: options.prefetcher,
-  });
-  const errors: PlayerException[] = [];
-  player.errorStream.subscribe((error) => errors.push(error));
-  return { clock, element, shared, player, errors };
-}
-
-/** A player already playing track `index` of A, B, C. */
-async function playingAt(index: number, options: Parameters<typeof setup>[0] = {}) {
-  const fixture = setup(options);
-  const source = playlist(A, B, C);
-  void fixture.player.play();
-  const loaded = fixture.player.setAudioSource(source, { initialIndex: index });
-  await fixture.clock.advance(LOAD_MS);
-  await loaded;
-  return { ...fixture, source };
-}
-
-function recorder<T>(subscribe: (next: (value: T) => void) => void): T[] {
-  const values: T[] = [];
-  subscribe((value) => values.push(value));
-  return values;
-}
+import {
+  A,
+  B,
+  C,
+  LOAD_MS,
+  TRACK_S,
+  playingAt,
+  playlist,
+  recorder,
+  setup,
+} from '../testing/media_player_fixture';
 
 describe('setAudioSource', () => {
   it.each([
@@ -228,6 +185,23 @@ describe('playing', () => {
     expect(player.position).toBe(1000);
   });
 
+  it('carries out a command given by a listener after every listener heard the change', async () => {
+    const { player, clock } = await playingAt(2);
+    player.playbackEventStream.subscribe((event) => {
+      if (event.processingState === 'completed' && player.playing) {
+        void player.pause();
+        void player.seek(0, { index: 0 });
+      }
+    });
+    const heard = recorder<PlaybackEvent>((next) => player.playbackEventStream.subscribe(next));
+    await clock.advance(TRACK_S * 1000);
+    const states = heard.map((event) => `${event.processingState}@${event.currentIndex}`);
+    // The later listener hears of the end before what the first one did about it.
+    expect(states.slice(-3)).toEqual(['completed@2', 'completed@2', 'loading@0']);
+    expect(player.playing).toBe(false);
+    expect(player.currentIndex).toBe(0);
+  });
+
   it.each<{ mode: LoopMode; at: number; next: number | null; previous: number | null }>([
     { mode: 'off', at: 0, next: 1, previous: null },
     { mode: 'off', at: 2, next: null, previous: 1 },
@@ -323,185 +297,6 @@ describe('playing', () => {
     element.pause();
     await clock.advance(0);
     expect(player.playing).toBe(false);
-  });
-});
-
-describe('errors while playing', () => {
-  it('reports a broken track on errorStream, stops playing and stays on it, saying why', async () => {
-    const { player, element, clock, errors } = await playingAt(1);
-    const playing = recorder<boolean>((next) => player.playingStream.subscribe(next));
-    await clock.advance(2000);
-    element.raiseError(PlayerErrorCode.decode);
-    expect(errors).toEqual([expect.objectContaining({ code: PlayerErrorCode.decode, index: 1 })]);
-    expect(player.processingState).toBe('idle');
-    expect(player.currentIndex).toBe(1);
-    expect(playing).toEqual([true, false]);
-    expect(player.trackFailure).toBe(errors[0]);
-    await clock.advance(20_000);
-    expect(player.position).toBeLessThan(2500);
-
-    await player.seek(0, { index: 2 });
-    expect(player.trackFailure).toBeNull();
-  });
-
-  it('reports a failing next track once when moving on to it', async () => {
-    const { player, clock, errors } = await playingAt(0, { failing: [B] });
-    await clock.advance(TRACK_S * 1000 + LOAD_MS + 1000);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatchObject({ code: PlayerErrorCode.sourceNotSupported, index: 1 });
-    expect(player.currentIndex).toBe(1);
-  });
-
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'tracks/b.mp3', '', ' '])(
-    'never hands %j reached by skipping to the element, and fails that track alone',
-    async (uri) => {
-      const { player, element, clock, errors } = setup();
-      void player.play();
-      const loaded = player.setAudioSource(playlist(A, uri, C), { initialIndex: 0 });
-      await clock.advance(LOAD_MS);
-      await loaded;
-      await player.seekToNext();
-      await clock.advance(LOAD_MS);
-      expect(element.srcHistory).toEqual([A]);
-      expect(errors).toEqual([
-        expect.objectContaining({ code: PlayerErrorCode.sourceNotSupported, index: 1 }),
-      ]);
-      await player.seekToNext();
-      await player.play();
-      await clock.advance(LOAD_MS);
-      expect(element.srcHistory).toEqual([A, C]);
-      expect(player.processingState).toBe('ready');
-    },
-  );
-
-  it('never hands a blocked scheme reached by skipping to the element', async () => {
-    const { player, element, clock, errors } = setup();
-    void player.play();
-    const loaded = player.setAudioSource(playlist(A, 'javascript:alert(1)'), { initialIndex: 0 });
-    await clock.advance(LOAD_MS);
-    await loaded;
-    await player.seekToNext();
-    await clock.advance(LOAD_MS);
-    expect(element.srcHistory).toEqual([A]);
-    expect(element.src).toBe('');
-    expect(errors).toEqual([
-      expect.objectContaining({ code: PlayerErrorCode.sourceNotSupported, index: 1 }),
-    ]);
-  });
-
-  it('reports a playing network track that makes no progress at 10 s, not at 9 s', async () => {
-    const { player, clock, element, errors } = await playingAt(0);
-    await clock.advance(1000);
-    element.stall();
-    await clock.advance(9_000);
-    expect(errors).toEqual([]);
-    expect(player.processingState).toBe('buffering');
-    await clock.advance(1_000);
-    expect(errors).toEqual([expect.objectContaining({ code: PlayerErrorCode.network, index: 0 })]);
-    expect(player.processingState).toBe('idle');
-    expect(element.src).toBe('');
-  });
-
-  it('does not count time paused as a stall', async () => {
-    const { player, clock, element, errors } = await playingAt(0);
-    element.stall();
-    await clock.advance(6_000);
-    await player.pause();
-    await clock.advance(30_000);
-    await player.play();
-    await clock.advance(9_000);
-    expect(errors).toEqual([]);
-    await clock.advance(1_000);
-    expect(errors).toHaveLength(1);
-  });
-
-  it('does not watch packaged tracks', async () => {
-    const { player, element, clock, errors } = setup();
-    void player.play();
-    const loaded = player.setAudioSource(playlist('asset:///downloaded_assets/a/file_1.mp3'), {
-      initialIndex: 0,
-    });
-    await clock.advance(LOAD_MS);
-    await loaded;
-    element.stall();
-    await clock.advance(30_000);
-    expect(errors).toEqual([]);
-  });
-});
-
-describe('removeAt', () => {
-  it('keeps playing the same track when an earlier one is removed', async () => {
-    const { player, element, clock, source } = await playingAt(1);
-    const sequences = recorder<SequenceState | null>((next) =>
-      player.sequenceStateStream.subscribe(next),
-    );
-    await clock.advance(1000);
-    await source.removeAt(0);
-    expect(player.currentIndex).toBe(0);
-    expect(sequences.at(-1)).toMatchObject({ currentIndex: 0 });
-    expect(sequences.at(-1)?.sequence.map((s) => s.uri)).toEqual([B, C]);
-    expect(element.srcHistory).toEqual([B]);
-    expect(player.position).toBe(1000);
-  });
-
-  it('moves on to the next track when the current one is removed', async () => {
-    const { player, element, clock, source } = await playingAt(0);
-    const indexes = recorder<number | null>((next) => player.currentIndexStream.subscribe(next));
-    await source.removeAt(0);
-    await clock.advance(LOAD_MS + 500);
-    // Same number, another track: told again.
-    expect(indexes).toEqual([0, 0]);
-    expect(element.src).toBe(B);
-    expect(element.paused).toBe(false);
-  });
-
-  it('rests completed on the new last track when the last one is removed', async () => {
-    const { player, element, clock, source } = await playingAt(2);
-    await source.removeAt(2);
-    expect(player.currentIndex).toBe(1);
-    expect(player.processingState).toBe('completed');
-    expect(element.src).toBe('');
-
-    // What the handler does after removing a failed track.
-    await player.pause();
-    await player.seek(0, { index: 0 });
-    await clock.advance(LOAD_MS);
-    expect(element.src).toBe(A);
-    expect(player.processingState).toBe('ready');
-  });
-
-  it('goes idle with no index when the list becomes empty', async () => {
-    const { player, element, clock } = setup();
-    const source = playlist(A);
-    await Promise.all([player.setAudioSource(source, { initialIndex: 0 }), clock.advance(LOAD_MS)]);
-    await source.removeAt(0);
-    expect(player.currentIndex).toBeNull();
-    expect(player.processingState).toBe('idle');
-    expect(element.src).toBe('');
-  });
-});
-
-describe('sharing the element', () => {
-  it('leaves an older player idle and untouched when a newer one plays', async () => {
-    const first = await playingAt(0);
-    const second = new MediaElementPlayer({
-      element: first.shared,
-      clock: first.clock,
-      assets: { url: (path) => path },
-    });
-    void second.play();
-    const loaded = second.setAudioSource(playlist(C), { initialIndex: 0 });
-    expect(first.player.processingState).toBe('idle');
-    expect(first.player.playing).toBe(false);
-
-    // The old handler's stop sequence must not reach the element.
-    await first.player.pause();
-    await first.player.seek(0);
-    await first.player.stop();
-    await first.clock.advance(LOAD_MS + 1000);
-    await expect(loaded).resolves.toBe(TRACK_S * 1000);
-    expect(first.element.src).toBe(C);
-    expect(second.position).toBe(1000);
   });
 });
 

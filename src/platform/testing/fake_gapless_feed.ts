@@ -29,8 +29,12 @@ export class FakeGaplessFeed implements GaplessFeed {
     private readonly options: FakeGaplessFeedOptions,
   ) {}
 
+  get supported(): boolean {
+    return this.options.supported !== false;
+  }
+
   open(first: GaplessTrack, listener: GaplessListener): GaplessTimeline | null {
-    if (this.options.supported === false) return null;
+    if (!this.supported) return null;
     const timeline = new FakeTimeline(
       `gapless:${this.timelines.length + 1}`,
       this.element,

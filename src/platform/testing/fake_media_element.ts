@@ -5,7 +5,9 @@ import type {
   MediaEventType,
   TimeRangesLike,
 } from '../audio/media_element';
-import { itemAt } from '../item_at';
+import { FakeMediaEvents } from './fake_media_events';
+import { FakePendingPlays } from './fake_pending_plays';
+import { FakeTimeRanges } from './fake_time_ranges';
 
 export interface FakeMediaElementOptions {
   /** Time from setting a src to its metadata (and then, at once, enough data to play). */
@@ -24,29 +26,10 @@ const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
 const HAVE_ENOUGH_DATA = 4;
 
-class Ranges implements TimeRangesLike {
-  constructor(private readonly ranges: ReadonlyArray<readonly [number, number]>) {}
-  get length(): number {
-    return this.ranges.length;
-  }
-  start(index: number): number {
-    return itemAt(this.ranges, index)[0];
-  }
-  end(index: number): number {
-    return itemAt(this.ranges, index)[1];
-  }
-}
-
-interface PlayPromise {
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
-}
-
 /**
  * A media element on a virtual clock. Loading takes `loadDelayMs`; while playing, currentTime
  * follows the clock times playbackRate, `timeupdate` fires every 250 ms and `ended` at the end.
- * Events raised by calls (pause, seeking) are queued as tasks as in a browser, and loading a
- * new src drops the queued ones.
+ * Events raised by calls (pause, seeking) are queued as tasks as in a browser.
  */
 export class FakeMediaElement implements MediaElementLike {
   /** Every src assigned, in order. */
@@ -59,7 +42,7 @@ export class FakeMediaElement implements MediaElementLike {
   readonly #durationOf: (src: string) => number;
   readonly #failing: Set<string>;
   readonly #stalling: Set<string>;
-  readonly #listeners = new Map<string, Set<() => void>>();
+  readonly #events: FakeMediaEvents;
   /** Durations a Media Source gave its src, in place of `durationOf`. */
   readonly #sourceDurations = new Map<string, number>();
   /** Media before this time (s) is no longer held. */
@@ -77,15 +60,15 @@ export class FakeMediaElement implements MediaElementLike {
   /** Media time (s) at `#runningSince`, or the position while not running. */
   #base = 0;
   #runningSince: number | null = null;
-  #playPromises: PlayPromise[] = [];
+  readonly #plays = new FakePendingPlays();
 
-  readonly #tasks = new Set<Timer>();
   #loadTimer: Timer | null = null;
   #tickTimer: Timer | null = null;
   #endTimer: Timer | null = null;
 
   constructor(clock: Clock, options: FakeMediaElementOptions = {}) {
     this.#clock = clock;
+    this.#events = new FakeMediaEvents(clock);
     this.#loadDelayMs = options.loadDelayMs ?? 100;
     this.#durationOf = options.durationOf ?? (() => 180);
     this.#failing = new Set(options.failing ?? []);
@@ -103,8 +86,8 @@ export class FakeMediaElement implements MediaElementLike {
   raiseError(code: number): void {
     this.#stopRunning();
     this.#error = { code, message: `fake error ${code}` };
-    this.#rejectPlays('NotSupportedError');
-    this.#dispatch('error');
+    this.#plays.rejectAll('NotSupportedError');
+    this.#events.dispatch('error');
   }
 
   /** The download stops delivering: no metadata yet, or playback runs dry and waits. */
@@ -119,7 +102,7 @@ export class FakeMediaElement implements MediaElementLike {
     if (this.#readyState >= HAVE_METADATA) {
       this.#stopRunning();
       this.#readyState = HAVE_CURRENT_DATA;
-      this.#dispatch('waiting');
+      this.#events.dispatch('waiting');
     }
   }
 
@@ -132,10 +115,10 @@ export class FakeMediaElement implements MediaElementLike {
       return;
     }
     this.#readyState = HAVE_ENOUGH_DATA;
-    this.#dispatch('canplay');
+    this.#events.dispatch('canplay');
     if (!this.#paused) {
       this.#startRunning();
-      this.#dispatch('playing');
+      this.#events.dispatch('playing');
     }
   }
 
@@ -147,7 +130,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.#stopRunning();
     this.#duration = seconds;
     if (running) this.#startRunning();
-    this.#dispatch('durationchange');
+    this.#events.dispatch('durationchange');
   }
 
   /** Frees the media before `seconds`, as a Media Source does with what was played. */
@@ -172,9 +155,7 @@ export class FakeMediaElement implements MediaElementLike {
 
   /** Number of listeners attached, to check that a player let go of the element. */
   get listenerCount(): number {
-    let count = 0;
-    for (const set of this.#listeners.values()) count += set.size;
-    return count;
+    return this.#events.listenerCount;
   }
 
   // ---- MediaElementLike
@@ -195,12 +176,11 @@ export class FakeMediaElement implements MediaElementLike {
 
   load(): void {
     const hadResource = this.#readyState !== HAVE_NOTHING || this.#loadTimer !== null;
-    for (const task of this.#tasks) task.cancel();
-    this.#tasks.clear();
+    this.#events.dropQueued();
     this.#loadTimer?.cancel();
     this.#loadTimer = null;
     this.#stopRunning();
-    this.#rejectPlays('AbortError');
+    this.#plays.rejectAll('AbortError');
     this.#paused = true;
     this.#ended = false;
     this.#error = null;
@@ -211,7 +191,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.#base = 0;
     this.#rate = this.defaultPlaybackRate;
     if (this.#src === '') return;
-    if (hadResource) this.#queue('emptied');
+    if (hadResource) this.#events.queue('emptied');
     const src = this.#src;
     if (this.#stalling.has(src)) {
       this.#stalled = true;
@@ -244,9 +224,9 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   get buffered(): TimeRangesLike {
-    if (this.#readyState < HAVE_METADATA) return new Ranges([]);
+    if (this.#readyState < HAVE_METADATA) return new FakeTimeRanges([]);
     const end = this.#stalled ? this.currentTime : this.#duration;
-    return new Ranges([[this.#heldFrom, end]]);
+    return new FakeTimeRanges([[this.#heldFrom, end]]);
   }
 
   get currentTime(): number {
@@ -263,9 +243,9 @@ export class FakeMediaElement implements MediaElementLike {
     this.#ended = false;
     if (this.#readyState === HAVE_NOTHING) return;
     if (running) this.#startRunning();
-    this.#queue('seeking');
-    this.#queue('timeupdate');
-    this.#queue('seeked');
+    this.#events.queue('seeking');
+    this.#events.queue('timeupdate');
+    this.#events.queue('seeked');
   }
 
   get playbackRate(): number {
@@ -277,7 +257,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.#stopRunning();
     this.#rate = rate;
     if (running) this.#startRunning();
-    this.#queue('ratechange');
+    this.#events.queue('ratechange');
   }
 
   play(): Promise<void> {
@@ -291,21 +271,19 @@ export class FakeMediaElement implements MediaElementLike {
       // Playing an ended track seeks back to its start.
       this.#base = 0;
       this.#ended = false;
-      this.#queue('seeking');
-      this.#queue('timeupdate');
-      this.#queue('seeked');
+      this.#events.queue('seeking');
+      this.#events.queue('timeupdate');
+      this.#events.queue('seeked');
     }
-    const promise = new Promise<void>((resolve, reject) => {
-      this.#playPromises.push({ resolve, reject });
-    });
+    const promise = this.#plays.add();
     if (this.#paused) {
       this.#paused = false;
-      this.#queue('play');
+      this.#events.queue('play');
     }
     if (this.#readyState >= HAVE_ENOUGH_DATA && !this.#stalled) {
       if (this.#runningSince === null) this.#startRunning();
-      this.#queue('playing');
-      this.#resolvePlays();
+      this.#events.queue('playing');
+      this.#plays.resolveAll();
     }
     return promise;
   }
@@ -314,22 +292,17 @@ export class FakeMediaElement implements MediaElementLike {
     if (this.#paused) return;
     this.#stopRunning();
     this.#paused = true;
-    this.#rejectPlays('AbortError');
-    this.#queue('timeupdate');
-    this.#queue('pause');
+    this.#plays.rejectAll('AbortError');
+    this.#events.queue('timeupdate');
+    this.#events.queue('pause');
   }
 
   addEventListener(type: MediaEventType, listener: () => void): void {
-    let set = this.#listeners.get(type);
-    if (set === undefined) {
-      set = new Set();
-      this.#listeners.set(type, set);
-    }
-    set.add(listener);
+    this.#events.add(type, listener);
   }
 
   removeEventListener(type: MediaEventType, listener: () => void): void {
-    this.#listeners.get(type)?.delete(listener);
+    this.#events.remove(type, listener);
   }
 
   // ---- internals
@@ -337,34 +310,37 @@ export class FakeMediaElement implements MediaElementLike {
   #finishLoad(src: string): void {
     if (this.#failing.has(src)) {
       this.#error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
-      this.#rejectPlays('NotSupportedError');
-      this.#dispatch('error');
+      this.#plays.rejectAll('NotSupportedError');
+      this.#events.dispatch('error');
       return;
     }
     this.#duration = this.#sourceDurations.get(src) ?? this.#durationOf(src);
     this.#readyState = HAVE_METADATA;
-    this.#dispatch('durationchange');
-    this.#dispatch('loadedmetadata');
+    this.#events.dispatch('durationchange');
+    this.#events.dispatch('loadedmetadata');
     // A time set before the metadata is reached by a seek of its own.
     if (this.#base > 0) {
-      this.#queue('seeking');
-      this.#queue('timeupdate');
-      this.#queue('seeked');
+      this.#events.queue('seeking');
+      this.#events.queue('timeupdate');
+      this.#events.queue('seeked');
     }
     this.#readyState = HAVE_ENOUGH_DATA;
-    this.#dispatch('loadeddata');
-    this.#dispatch('canplay');
+    this.#events.dispatch('loadeddata');
+    this.#events.dispatch('canplay');
     if (!this.#paused) {
       this.#startRunning();
-      this.#dispatch('playing');
-      this.#resolvePlays();
+      this.#events.dispatch('playing');
+      this.#plays.resolveAll();
     }
   }
 
   #startRunning(): void {
     this.#stopRunning();
     this.#runningSince = this.#clock.now();
-    this.#tickTimer = this.#clock.setInterval(() => this.#dispatch('timeupdate'), TIMEUPDATE_MS);
+    this.#tickTimer = this.#clock.setInterval(
+      () => this.#events.dispatch('timeupdate'),
+      TIMEUPDATE_MS,
+    );
     const remainingMs = ((this.#duration - this.#base) / this.#rate) * 1000;
     this.#endTimer = this.#clock.setTimeout(() => this.#reachEnd(), Math.max(0, remainingMs));
   }
@@ -384,35 +360,8 @@ export class FakeMediaElement implements MediaElementLike {
     this.#base = this.#duration;
     this.#ended = true;
     this.#paused = true;
-    this.#dispatch('timeupdate');
-    this.#dispatch('pause');
-    this.#dispatch('ended');
-  }
-
-  #resolvePlays(): void {
-    const waiting = this.#playPromises;
-    this.#playPromises = [];
-    for (const promise of waiting) promise.resolve();
-  }
-
-  #rejectPlays(name: string): void {
-    const waiting = this.#playPromises;
-    this.#playPromises = [];
-    for (const promise of waiting) promise.reject(new DOMException(name, name));
-  }
-
-  /** A task, as the browser queues events raised by a call. */
-  #queue(type: string): void {
-    const task = this.#clock.setTimeout(() => {
-      this.#tasks.delete(task);
-      this.#dispatch(type);
-    }, 0);
-    this.#tasks.add(task);
-  }
-
-  #dispatch(type: string): void {
-    const listeners = this.#listeners.get(type);
-    if (listeners === undefined) return;
-    for (const listener of [...listeners]) listener();
+    this.#events.dispatch('timeupdate');
+    this.#events.dispatch('pause');
+    this.#events.dispatch('ended');
   }
 }

@@ -36,8 +36,12 @@ export class MediaSourceFeed implements GaplessFeed {
     this.#maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   }
 
+  get supported(): boolean {
+    return typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(MIME);
+  }
+
   open(first: GaplessTrack, listener: GaplessListener): GaplessTimeline | null {
-    if (typeof MediaSource === 'undefined' || !MediaSource.isTypeSupported(MIME)) return null;
+    if (!this.supported) return null;
     return new MediaSourceTimeline(first, listener, this.#fetch, this.#maxBytes);
   }
 }
