@@ -4,8 +4,16 @@ import { liveTrack } from './engine_state';
 import { itemAt } from '../item_at';
 import { nothingWanted } from './prefetch_policy';
 import { PlayerErrorCode, PlayerException } from './player_exception';
-import { enterSegment, evicted, segmentAhead, updatePrefetch } from './timeline_link';
-import { closeTimeline, interruptPendingStart, loadTrack, unload } from './track_loading';
+import {
+  closeTimeline,
+  enterSegment,
+  evicted,
+  interruptPendingStart,
+  loadTrack,
+  segmentAhead,
+  unload,
+  updatePrefetch,
+} from './track_placement';
 
 /** Why a playlist cannot start at `initialIndex`, or null when it can. */
 export function startProblem(count: number, initialIndex: number): PlayerException | null {

@@ -7,13 +7,14 @@ import { PlayerErrorCode, PlayerException } from './player_exception';
 import { afterEnded } from './playlist_cursor';
 import {
   evicted,
+  fail,
   followTimeline,
+  loadTrack,
   originOf,
   startPrefetchOnce,
   stepTimeline,
   timelineEntry,
-} from './timeline_link';
-import { fail, loadTrack } from './track_loading';
+} from './track_placement';
 
 /** What the element, the timeline's feed and the engine's timers report. */
 export function elementStep(draft: Draft, event: ElementEvent | FeedEvent | TimerEvent): void {

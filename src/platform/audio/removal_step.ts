@@ -2,8 +2,13 @@ import type { Draft } from './engine_draft';
 import type { RemovalEvent } from './engine_messages';
 import { afterRemoval } from './playlist_cursor';
 import { nothingWanted } from './prefetch_policy';
-import { updatePrefetch } from './timeline_link';
-import { interruptPendingStart, loadTrack, releaseElement, unload } from './track_loading';
+import {
+  interruptPendingStart,
+  loadTrack,
+  releaseElement,
+  unload,
+  updatePrefetch,
+} from './track_placement';
 
 /** Follows a track leaving the playlist, which may be the one playing. */
 export function removalStep(draft: Draft, event: RemovalEvent): void {
