@@ -80,12 +80,15 @@ test('browser Back with the drawer open closes only the drawer', async ({ page }
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
 
-test("the dashboard's own entry pushes a second dashboard page", async ({ page }) => {
+test("the dashboard's own entry closes the drawer and stays on the one dashboard", async ({
+  page,
+}) => {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: dashboard.title }).click();
   await expect(drawer(page)).toBeHidden();
-  await expect.poll(() => pageRoutes(page)).toEqual([dashboard.routePath, dashboard.routePath]);
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(1);
+  // No second copy, which Back would show again before leaving.
+  expect(await pageRoutes(page)).toEqual([dashboard.routePath]);
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
 
 test("an album page's app bar is 56 high over the background, without a shadow", async ({

@@ -263,7 +263,7 @@ describe('BaseActivityWidget drawer', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('an entry closes the drawer and opens its activity, also the page it is on', async () => {
+  it("an entry closes the drawer and opens its activity; the page's own entry only closes it", async () => {
     const { navigator } = mount([pageModel('/home', 'drawer'), pageModel('/album', 'backButton')]);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.click(await screen.findByRole('button', { name: 'album' }));
@@ -276,7 +276,10 @@ describe('BaseActivityWidget drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.click(screen.getByRole('button', { name: 'home' }));
     await settle();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/home']);
+    // No second copy of the page, which Back would then show again.
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(navigator.entries[0]?.localHistory).toEqual([]);
+    await waitForDrawerClosed();
   });
 
   it('keeps its scroll offset in the configured controller between showings', async () => {

@@ -5,7 +5,7 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
 
 /** What opening an activity needs of a navigator. */
-export type ActivityNavigator = Pick<NavigatorState<unknown>, 'pushNamed' | 'pop'>;
+export type ActivityNavigator = Pick<NavigatorState<unknown>, 'showNamed' | 'pop' | 'current'>;
 
 /**
  * Every opening of an activity by the user goes through here, so listeners can hold it (an
@@ -38,11 +38,17 @@ export class NavigationController {
     this.#listeners.push(listener);
   }
 
-  /** Opens the activity on `navigator` (dashboard cards, search results). */
+  /**
+   * Opens the activity on `navigator` (dashboard cards, search results, the now-playing bar).
+   * A page already in the stack is returned to rather than stacked twice, so Back never shows
+   * the same page again; the page already in front opens nothing, so no ad or screen view.
+   */
   openActivity(navigator: ActivityNavigator, model: BaseActivityModel): Promise<void> {
+    const { current } = navigator;
+    if (current.kind === 'page' && current.name === model.routePath) return Promise.resolve();
     return this.navigate(model, () => {
-      // The pushed route's result is the route's business, not the opening's.
-      void navigator.pushNamed(model.routePath);
+      // The shown route's result is the route's business, not the opening's.
+      void navigator.showNamed(model.routePath);
     });
   }
 

@@ -189,6 +189,51 @@ describe('NavigatorState routes and observers', () => {
     expect(names()).toEqual(['/dashboard', '/album']);
   });
 
+  it.each([
+    { case: 'pushes a page the stack lacks', stack: [], told: ['push /album over /dashboard'] },
+    { case: 'is nothing for the page on top', stack: ['/album'], told: [] },
+    {
+      case: 'returns to the page below, removing what lay on it, top first',
+      stack: ['/album', '/about', 'popup'],
+      told: ['remove popup above /about', 'remove /about above /album'],
+    },
+    {
+      case: 'returns to the newest of two copies',
+      stack: ['/album', '/about', '/album', '/about'],
+      told: ['remove /about above /album'],
+    },
+  ])('showNamed $case', async ({ stack, told }) => {
+    const { navigator, calls } = setUp();
+    const results: Promise<unknown>[] = [];
+    for (const name of stack) {
+      results.push(
+        name === 'popup' ? navigator.pushPopup(() => name) : navigator.pushNamed(name, name),
+      );
+    }
+    const before = navigator.routes;
+    let changes = 0;
+    const subscription = navigator.stack.subscribe(() => changes++);
+    const shown = navigator.showNamed('/album');
+    subscription.unsubscribe();
+
+    const kept = before.slice(0, before.map((r) => r.name).lastIndexOf('/album') + 1);
+    if (kept.length === 0) {
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/dashboard', '/album']);
+    } else {
+      // The very routes, so the pages keep what they held.
+      expect(navigator.routes).toEqual(kept);
+    }
+    expect(changes).toBe(told.length === 0 ? 1 : 2);
+    expect(calls.slice(1 + stack.length).map((c) => c.replace(/popup#\d+/g, 'popup'))).toEqual(
+      told,
+    );
+    // Removed routes settle without a result; the shown one is still open.
+    const removed = results.slice(Math.max(0, kept.length - 1));
+    await expect(Promise.all(removed)).resolves.toEqual(removed.map(() => undefined));
+    navigator.pop('left');
+    await expect(shown).resolves.toBe('left');
+  });
+
   it('freezes route records and stack snapshots', () => {
     const { navigator } = setUp();
     void navigator.pushNamed('/album', { id: 'x' });
