@@ -3,6 +3,7 @@ import { apiLevelStorageKey } from '../src/platform/web/browser_system_services'
 import { itemAt } from '../src/platform/item_at';
 import { dashboard as dashboardModel, packagedAlbums } from '../tools/demo/catalog';
 import { pressLockScreen, recordPlayback } from './playback_record';
+import { progressLineContrast } from './progress_line';
 
 const album = itemAt(packagedAlbums, 0);
 const first = itemAt(album.tracks, 0);
@@ -69,6 +70,15 @@ test('away from the album, the bar shows what plays, pauses it, opens the album 
   await expect(bar(page)).toBeVisible();
   await pressLockScreen(page, 'stop');
   await expect(bar(page)).toHaveCount(0);
+});
+
+test('the progress line reads 3:1 against the bar and against the rest of the line', async ({
+  page,
+}) => {
+  await playThenLeave(page);
+  const measured = await progressLineContrast(bar(page));
+  expect(measured.onBar).toBeGreaterThanOrEqual(3);
+  expect(measured.onTrack).toBeGreaterThanOrEqual(3);
 });
 
 /** Route names of the page layers in the navigator, bottom first. */
