@@ -4,7 +4,7 @@ import { boxOf, contrast, picture } from './pixels';
 /**
  * The contrast of the now-playing bar's progress line as drawn: its played part against the
  * bar around it and against the rest of the line. Waits until the played part is a few pixels
- * long.
+ * long, then pauses.
  */
 export async function progressLineContrast(bar: Locator) {
   const page = bar.page();
@@ -15,6 +15,9 @@ export async function progressLineContrast(bar: Locator) {
       timeout: 10_000,
     })
     .toBeGreaterThan(12);
+  // Held still for the picture.
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
   const shown = await boxOf(bar);
   const pixels = await picture(page, shown);
   const inLine = line.y - shown.y + 1;
