@@ -190,45 +190,44 @@ describe('NavigatorState routes and observers', () => {
   });
 
   it.each([
-    { case: 'pushes a page the stack lacks', stack: [], told: ['push /album over /dashboard'] },
-    { case: 'is nothing for the page on top', stack: ['/album'], told: [] },
+    {
+      case: 'pushes a page the stack lacks',
+      stack: [],
+      after: ['/dashboard', '/album'],
+      told: ['push /album over /dashboard'],
+    },
+    { case: 'is nothing for the page on top', stack: ['/album'], after: null, told: [] },
     {
       case: 'returns to the page below, removing what lay on it, top first',
       stack: ['/album', '/about', 'popup'],
+      after: ['/dashboard', '/album'],
       told: ['remove popup above /about', 'remove /about above /album'],
     },
     {
       case: 'returns to the newest of two copies',
       stack: ['/album', '/about', '/album', '/about'],
+      after: ['/dashboard', '/album', '/about', '/album'],
       told: ['remove /about above /album'],
     },
-  ])('showNamed $case', async ({ stack, told }) => {
-    const { navigator, calls } = setUp();
-    const results: Promise<unknown>[] = [];
-    for (const name of stack) {
-      results.push(
-        name === 'popup' ? navigator.pushPopup(() => name) : navigator.pushNamed(name, name),
-      );
-    }
+  ])('showNamed $case', async ({ stack, after, told }) => {
+    const { navigator, calls, names } = setUp();
+    const results = stack.map((name) =>
+      name === 'popup' ? navigator.pushPopup(() => name) : navigator.pushNamed(name),
+    );
     const before = navigator.routes;
     let changes = 0;
     const subscription = navigator.stack.subscribe(() => changes++);
     const shown = navigator.showNamed('/album');
     subscription.unsubscribe();
 
-    const kept = before.slice(0, before.map((r) => r.name).lastIndexOf('/album') + 1);
-    if (kept.length === 0) {
-      expect(navigator.routes.map((r) => r.name)).toEqual(['/dashboard', '/album']);
-    } else {
-      // The very routes, so the pages keep what they held.
-      expect(navigator.routes).toEqual(kept);
-    }
-    expect(changes).toBe(told.length === 0 ? 1 : 2);
-    expect(calls.slice(1 + stack.length).map((c) => c.replace(/popup#\d+/g, 'popup'))).toEqual(
-      told,
-    );
-    // Removed routes settle without a result; the shown one is still open.
-    const removed = results.slice(Math.max(0, kept.length - 1));
+    expect(names()).toEqual(after ?? before.map((r) => r.name));
+    // In one change, if any; the routes kept are the very ones, so their pages keep their state.
+    expect(changes).toBe(after === null ? 1 : 2);
+    const kept = Math.min(before.length, navigator.routes.length);
+    expect(navigator.routes.slice(0, kept)).toEqual(before.slice(0, kept));
+    expect(calls.slice(1 + stack.length).map((c) => c.replace(/popup#\d+/, 'popup'))).toEqual(told);
+    // Removed routes settle without a result; the shown one is open until it is popped.
+    const removed = results.slice(Math.max(0, kept - 1));
     await expect(Promise.all(removed)).resolves.toEqual(removed.map(() => undefined));
     navigator.pop('left');
     await expect(shown).resolves.toBe('left');
