@@ -7,6 +7,7 @@ import { makeApp } from '../tools/make_app/make_app';
 import { mp3Bytes, pictureBytes, writeFolder } from '../tools/make_app/testing/music_folder';
 import { docsScreenshot } from './docs_screenshot';
 import { answerLikeAUser } from './new_user';
+import { progressLineContrast } from './progress_line';
 import { labelSeconds } from './time_label';
 
 // One folder, one made app, one server for the whole file: making the app takes a few seconds.
@@ -105,6 +106,16 @@ test('an app made from a folder names its albums from tags, folders and settings
   await expectPlayingThenBack(page, 'Cedar Smoke');
 
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+});
+
+test("the now-playing bar's progress line reads 3:1 in the made app's colours", async ({
+  page,
+}) => {
+  await page.goto(`${origin}/`);
+  await playFirstTrack(page, 'Loose Ends', '01 Morning');
+  const measured = await progressLineContrast(page.getByRole('region', { name: 'Now playing' }));
+  expect(measured.onBar).toBeGreaterThanOrEqual(3);
+  expect(measured.onTrack).toBeGreaterThanOrEqual(3);
 });
 
 test('the embedded picture of an untagged track becomes its cover', async ({ page }) => {

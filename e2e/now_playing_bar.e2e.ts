@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { itemAt } from '../src/platform/item_at';
-import { packagedAlbums } from '../tools/demo/catalog';
+import { dashboard as dashboardModel, packagedAlbums } from '../tools/demo/catalog';
 import { pressLockScreen, recordPlayback } from './playback_record';
+import { progressLineContrast } from './progress_line';
 
 const album = itemAt(packagedAlbums, 0);
 const first = itemAt(album.tracks, 0);
@@ -69,6 +70,72 @@ test('away from the album, the bar shows what plays, pauses it, opens the album 
   await expect(bar(page)).toBeVisible();
   await pressLockScreen(page, 'stop');
   await expect(bar(page)).toHaveCount(0);
+});
+
+test('the progress line reads 3:1 against the bar and against the rest of the line', async ({
+  page,
+}) => {
+  await playThenLeave(page);
+  const measured = await progressLineContrast(bar(page));
+  expect(measured.onBar).toBeGreaterThanOrEqual(3);
+  expect(measured.onTrack).toBeGreaterThanOrEqual(3);
+});
+
+/** Route names of the page layers in the navigator, bottom first. */
+function pageRoutes(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-route-name]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-name')));
+}
+
+test('the bar takes the listener back to the album already open below, never to a copy of it', async ({
+  page,
+}) => {
+  const other = itemAt(packagedAlbums, 1);
+  const albumHeading = (shown: typeof album) =>
+    playerPage(page).getByRole('heading', { name: shown.title });
+  const barOpens = (shown: typeof album) =>
+    bar(page).getByRole('button', { name: new RegExp(`, open ${shown.title}$`) });
+  await page.goto('/_platform');
+  await page.goto('/');
+
+  // The other album plays; from the album's page the bar opens it over that page.
+  await dashboard(page).getByRole('button', { name: other.title }).first().click();
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await dashboard(page).getByRole('button', { name: album.title }).first().click();
+  await expect(albumHeading(album)).toBeVisible();
+  await barOpens(other).click();
+  await expect(albumHeading(other)).toBeVisible();
+
+  // Back to the album, which takes playback over; Forward opens the other one again over it.
+  await page.evaluate(() => history.back());
+  await expect(albumHeading(album)).toBeVisible();
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(openButton(page)).toHaveCount(0);
+  await page.evaluate(() => history.forward());
+  await expect(albumHeading(other)).toBeVisible();
+  expect(await pageRoutes(page)).toEqual([
+    dashboardModel.routePath,
+    album.routePath,
+    other.routePath,
+  ]);
+
+  // The bar returns to the album below rather than stacking a second one.
+  await openButton(page).click();
+  await expect(albumHeading(album)).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  expect(await pageRoutes(page)).toEqual([dashboardModel.routePath, album.routePath]);
+  await expect(page).toHaveURL(album.routePath);
+  expect(await sessionState(page)).toBe('playing');
+
+  // Back leads to the dashboard, then out of the app.
+  await page.evaluate(() => history.back());
+  await expect(dashboard(page)).toBeVisible();
+  expect(await pageRoutes(page)).toEqual([dashboardModel.routePath]);
+  await page.goBack();
+  await expect(page).toHaveURL('/_platform');
 });
 
 const layouts = [

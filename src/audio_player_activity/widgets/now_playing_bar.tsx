@@ -10,6 +10,7 @@ import { appModelToken } from '../../builder_base/models/app_model_token';
 import { navigationControllerToken } from '../../builder_base/services/app_wide_tokens';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
+import { progressLineColors } from '../../platform/theme/progress_line_colors';
 import { visuallyHidden } from '../../platform/ui/visually_hidden';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
@@ -99,6 +100,11 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
     state.duration > 0 ? Math.min(100, Math.max(0, (state.position / state.duration) * 100)) : 0;
   // A scheme's own text colour may not read on its surface (the demo's white on pale blue).
   const onSurface = readableOn(theme.colorScheme.surface, theme.colorScheme.onSurface, 4.5);
+  const { primary, primaryContainer, secondary } = theme.colorScheme;
+  const line = progressLineColors(
+    theme.colorScheme.surface,
+    primaryContainer === undefined ? [primary, secondary] : [primary, primaryContainer, secondary],
+  );
   return (
     <section
       aria-label="Now playing"
@@ -118,6 +124,11 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
         value={progress}
         aria-label="Track progress"
         style={{ height: 3 }}
+        // The theme's own shades may not show on the bar (the demo's white on pale blue).
+        sx={{
+          backgroundColor: cssColor(line.track),
+          '& .MuiLinearProgress-bar1': { backgroundColor: cssColor(line.fill) },
+        }}
       />
       <div
         style={{
@@ -131,7 +142,7 @@ export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
       >
         <ButtonBase
           focusRipple
-          onClick={() => void navigation.openActivity(navigator, album)}
+          onClick={() => void navigation.returnToActivity(navigator, album)}
           style={{
             flex: 1,
             minWidth: 0,

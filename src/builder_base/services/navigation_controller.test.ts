@@ -5,6 +5,7 @@ import { aboutModel, albumModel, dashboardModel } from '../activities/testing/ac
 import { NavigationController, type ActivityNavigator } from './navigation_controller';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
 import { itemAt } from '../../platform/item_at';
+import { NavigatorState } from '../../platform/ui/navigator_state';
 
 const album = albumModel({ adsEnabled: true });
 
@@ -13,10 +14,17 @@ let log: string[];
 let fake: FakePlatform;
 let controller: NavigationController;
 
+/** A navigator whose front page is none of the fixtures' pages. */
 function recordingNavigator(): ActivityNavigator {
   return {
+    current: new NavigatorState({ routes: pages(['/elsewhere']), initialRoute: '/elsewhere' })
+      .current,
     pushNamed: (name: string) => {
       log.push(`push ${name}`);
+      return Promise.resolve(undefined);
+    },
+    showNamed: (name: string) => {
+      log.push(`show ${name}`);
       return Promise.resolve(undefined);
     },
     pop: () => {
@@ -24,6 +32,10 @@ function recordingNavigator(): ActivityNavigator {
       return true;
     },
   };
+}
+
+function pages(names: readonly string[]) {
+  return new Map(names.map((name) => [name, (): string => name]));
 }
 
 /** A listener that answers `answer` and keeps the continuation it was given. */
@@ -139,6 +151,7 @@ describe('NavigationController listener round', () => {
 
   it('lets a push that fails fail again, after reporting it once, and leaves the stack alone', async () => {
     const navigator: ActivityNavigator = {
+      ...recordingNavigator(),
       pushNamed: () => {
         throw new Error('Could not find a generator for route /nowhere');
       },
@@ -160,5 +173,72 @@ describe('NavigationController listener round', () => {
       'a navigated',
       'push /audioplayer_1_a',
     ]);
+  });
+});
+
+describe('NavigationController returning to a page on the stack', () => {
+  const dashboard = dashboardModel();
+  const about = aboutModel();
+
+  it.each([
+    { case: 'pushes a page the stack lacks', stack: [], open: album, after: [album], round: true },
+    {
+      case: 'returns to the page lower in the stack, keeping what lies below it',
+      stack: [album, about],
+      open: album,
+      after: [album],
+      round: true,
+    },
+    {
+      case: 'returns to the newest copy of a page the stack holds twice',
+      stack: [album, about, album, about],
+      open: album,
+      after: [album, about, album],
+      round: true,
+    },
+    {
+      case: 'opens nothing for the page in front: no listener round, no event',
+      stack: [album],
+      open: album,
+      after: [album],
+      round: false,
+    },
+    {
+      case: 'from the drawer, closes it and pushes, also the page it lies on',
+      stack: [],
+      open: dashboard,
+      fromDrawer: true,
+      after: [dashboard],
+      round: true,
+    },
+    {
+      case: 'from the drawer, pushes a page lower in the stack again',
+      stack: [album, dashboard],
+      open: album,
+      fromDrawer: true,
+      after: [album, dashboard, album],
+      round: true,
+    },
+  ])('$case', async ({ stack, open, fromDrawer = false, after, round }) => {
+    const navigator = new NavigatorState({
+      routes: pages([dashboard, album, about].map((m) => m.routePath)),
+      initialRoute: dashboard.routePath,
+    });
+    for (const model of stack) void navigator.pushNamed(model.routePath);
+    controller.addListener(new RecordingListener('a', false));
+
+    if (fromDrawer) {
+      let drawerOpen = true;
+      navigator.addLocalHistoryEntry({ onRemove: () => (drawerOpen = false) });
+      await controller.openFromDrawer(navigator, open);
+      expect(drawerOpen).toBe(false);
+    } else {
+      await controller.returnToActivity(navigator, open);
+    }
+    expect(navigator.routes.map((r) => r.name)).toEqual(
+      [dashboard, ...after].map((m) => m.routePath),
+    );
+    expect(log.includes('a asked')).toBe(round);
+    expect(fake.flurry.events).toHaveLength(round ? 1 : 0);
   });
 });

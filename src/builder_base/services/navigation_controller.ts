@@ -5,7 +5,10 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { GoToActivity, NavigationListener } from './navigation_listener';
 
 /** What opening an activity needs of a navigator. */
-export type ActivityNavigator = Pick<NavigatorState<unknown>, 'pushNamed' | 'pop'>;
+export type ActivityNavigator = Pick<
+  NavigatorState<unknown>,
+  'pushNamed' | 'showNamed' | 'pop' | 'current'
+>;
 
 /**
  * Every opening of an activity by the user goes through here, so listeners can hold it (an
@@ -26,11 +29,23 @@ export class NavigationController {
     this.#listeners.push(listener);
   }
 
-  /** Opens the activity on `navigator` (dashboard cards, search results). */
+  /** Opens the activity on `navigator` (dashboard cards, search results, drawer entries). */
   openActivity(navigator: ActivityNavigator, model: BaseActivityModel): Promise<void> {
     return this.navigate(model, () => {
       // The pushed route's result is the route's business, not the opening's.
       void navigator.pushNamed(model.routePath);
+    });
+  }
+
+  /**
+   * Opens the activity, returning to its page where the stack already holds it (the
+   * now-playing bar), so Back never shows the same album again; the page in front opens nothing.
+   */
+  returnToActivity(navigator: ActivityNavigator, model: BaseActivityModel): Promise<void> {
+    const { current } = navigator;
+    if (current.kind === 'page' && current.name === model.routePath) return Promise.resolve();
+    return this.navigate(model, () => {
+      void navigator.showNamed(model.routePath);
     });
   }
 

@@ -189,6 +189,50 @@ describe('NavigatorState routes and observers', () => {
     expect(names()).toEqual(['/dashboard', '/album']);
   });
 
+  it.each([
+    {
+      case: 'pushes a page the stack lacks',
+      stack: [],
+      after: ['/dashboard', '/album'],
+      told: ['push /album over /dashboard'],
+    },
+    { case: 'is nothing for the page on top', stack: ['/album'], after: null, told: [] },
+    {
+      case: 'returns to the page below, removing what lay on it, top first',
+      stack: ['/album', '/about', 'popup'],
+      after: ['/dashboard', '/album'],
+      told: ['remove popup above /about', 'remove /about above /album'],
+    },
+    {
+      case: 'returns to the newest of two copies',
+      stack: ['/album', '/about', '/album', '/about'],
+      after: ['/dashboard', '/album', '/about', '/album'],
+      told: ['remove /about above /album'],
+    },
+  ])('showNamed $case', async ({ stack, after, told }) => {
+    const { navigator, calls, names } = setUp();
+    const results = stack.map((name) =>
+      name === 'popup' ? navigator.pushPopup(() => name) : navigator.pushNamed(name),
+    );
+    const before = navigator.routes;
+    let changes = 0;
+    const subscription = navigator.stack.subscribe(() => changes++);
+    const shown = navigator.showNamed('/album');
+    subscription.unsubscribe();
+
+    expect(names()).toEqual(after ?? before.map((r) => r.name));
+    // In one change, if any; the routes kept are the very ones, so their pages keep their state.
+    expect(changes).toBe(after === null ? 1 : 2);
+    const kept = Math.min(before.length, navigator.routes.length);
+    expect(navigator.routes.slice(0, kept)).toEqual(before.slice(0, kept));
+    expect(calls.slice(1 + stack.length).map((c) => c.replace(/popup#\d+/, 'popup'))).toEqual(told);
+    // Removed routes settle without a result; the shown one is open until it is popped.
+    const removed = results.slice(Math.max(0, kept - 1));
+    await expect(Promise.all(removed)).resolves.toEqual(removed.map(() => undefined));
+    navigator.pop('left');
+    await expect(shown).resolves.toBe('left');
+  });
+
   it('freezes route records and stack snapshots', () => {
     const { navigator } = setUp();
     void navigator.pushNamed('/album', { id: 'x' });

@@ -13,6 +13,8 @@
  * - Observers are told in list order, after the stack changed. `previousRoute` is the route
  *   that was on top before a push, or that is on top after a pop. A notification raised while
  *   others are being delivered waits for them, so every observer sees events in stack order.
+ * - `showNamed` opens a page without stacking a second copy of it: a page already in the stack
+ *   is returned to.
  * - `stack` replays the current entries and every later change; the view renders from it.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
@@ -142,6 +144,29 @@ export class NavigatorState<V = unknown> {
     const route = this.#newRoute(settings?.name ?? null, 'popup', settings?.arguments);
     const close = (result?: unknown) => this.removeRoute(route, result);
     return this.#push(this.#entry(route, () => builder(close, route))) as Promise<R | undefined>;
+  }
+
+  /**
+   * Shows the named page. When the stack already holds it, its newest copy comes back on top as
+   * it was left: the routes above it are removed (observers hear `didRemove`, the top first),
+   * what lies below stays. Otherwise the page is pushed. Resolves as the shown route's `popped`.
+   */
+  showNamed<R = unknown>(name: string): Promise<R | undefined> {
+    const index = this.entries.findLastIndex(
+      (e) => e.route.kind === 'page' && e.route.name === name,
+    );
+    if (index < 0) return this.pushNamed<R>(name);
+    // The shown route first, then what lies on it.
+    const fromShown = this.routes.slice(index);
+    if (fromShown.length > 1) this.#set(this.entries.slice(0, index + 1));
+    // In one change of the stack; told top first, each with the route it lay on.
+    for (let i = fromShown.length - 1; i > 0; i--) {
+      const route = itemAt(fromShown, i);
+      const below = itemAt(fromShown, i - 1);
+      this.#finish(route, undefined);
+      this.#notify((o) => o.didRemove?.(route, below));
+    }
+    return itemAt(fromShown, 0).popped as Promise<R | undefined>;
   }
 
   /**

@@ -7,6 +7,7 @@ const routes = new Map([
   ['/dashboard', (r: Route): unknown => r.id],
   ['/about', (r: Route): unknown => r.id],
   ['/album', (r: Route): unknown => r.id],
+  ['/search', (r: Route): unknown => r.id],
 ]);
 
 let disconnect: (() => void) | null = null;
@@ -208,6 +209,32 @@ describe('Forward after Back', () => {
     await settle();
     await pressForward();
     expect(names()).toEqual(['/dashboard', '/album']);
+  });
+
+  it.each([
+    {
+      case: 'returns to a page lower in the stack',
+      close: () => void navigator.showNamed('/album'),
+    },
+    { case: 'pops its page itself', close: () => void navigator.pop() },
+  ])('forgets the pages Back left once the app $case', async ({ close }) => {
+    const { names } = connect('/', { openRouteFromUrl: open, reflectRouteInUrl: true });
+    for (const page of ['/album', '/about', '/search']) open(page);
+    await settle();
+    await pressBack();
+    close();
+    await settle();
+    expect(names()).toEqual(['/dashboard', '/album']);
+    expect(window.location.pathname).toBe('/album');
+
+    await pressForward();
+    expect(names()).toEqual(['/dashboard', '/album']);
+    // Back and Forward still agree with what is on screen.
+    await pressBack();
+    expect(names()).toEqual(['/dashboard']);
+    await pressForward();
+    expect(names()).toEqual(['/dashboard', '/album']);
+    expect(window.location.pathname).toBe('/album');
   });
 
   it('opens nothing again after Back closed what a page held open', async () => {

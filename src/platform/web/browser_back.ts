@@ -14,7 +14,8 @@ import type { NavigatorState } from '../ui/navigator_state';
  * Forward after Back opens the page Back left again, through `openRouteFromUrl` (so as a tap
  * would). The entry Back came from stays ahead of the browser for that; where the guard has to
  * be put back, a forward entry is put above it and the browser steps back onto the guard.
- * Opening another page forgets the pages Back left.
+ * Opening another page, or the app closing pages itself (its Back arrow, a return to a page lower
+ * in the stack), forgets the pages Back left: Forward then leads nowhere, as after a link.
  *
  * Chromium lets Back skip entries a page added before the user first interacted with it, so
  * until the first tap or key press Back may leave the app from any page.
@@ -108,6 +109,8 @@ export function connectBrowserBack(
   let forward: string[] = [];
   // The page Forward is opening.
   let reopening: string | null = null;
+  // Back's own pop is under way (the navigator pops at once, within `maybePop`).
+  let poppingForBack = false;
   const pageNames = () =>
     navigator.routes.filter((r) => r.kind === 'page').map((r) => r.name ?? '');
   let shownPages = pageNames();
@@ -168,7 +171,10 @@ export function connectBrowserBack(
       return;
     }
     const left = navigator.current.kind === 'page' ? navigator.current.name : null;
-    void navigator.maybePop().then(() => {
+    poppingForBack = true;
+    const backDone = navigator.maybePop();
+    poppingForBack = false;
+    void backDone.then(() => {
       const popped = left !== null && !navigator.routes.some((r) => r.name === left);
       if (popped && left.startsWith('/')) forward.push(left);
       sync();
@@ -190,6 +196,8 @@ export function connectBrowserBack(
       // A page opened by other means than Forward: the pages Back left are no way ahead now.
       if (pages.at(-1) === reopening) reopening = null;
       else forward = [];
+    } else if (pages.length < shownPages.length && !poppingForBack) {
+      forward = [];
     }
     shownPages = pages;
     sync();
