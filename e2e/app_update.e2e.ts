@@ -70,8 +70,14 @@ test('the update bar has no axe violations, a Reload that reads, and Reload by k
   const bar = page.getByRole('alert').filter({ hasText: 'A new version of the app is ready.' });
   await expect(bar).toBeVisible({ timeout: 60_000 });
   const reload = bar.getByRole('button', { name: 'Reload' });
+  // Measured where the bar comes to rest.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   expect(await axeViolations(page)).toEqual([]);
   expect(await textContrast(page, reload)).toBeGreaterThanOrEqual(4.5);
