@@ -80,7 +80,9 @@ test('the update bar has no axe violations, a Reload that reads, and Reload by k
     ),
   );
   expect(await axeViolations(page)).toEqual([]);
-  expect(await textContrast(page, reload)).toBeGreaterThanOrEqual(4.5);
+  const reloadContrast = await textContrast(page, reload);
+  test.info().annotations.push({ type: 'Reload contrast', description: reloadContrast.toFixed(2) });
+  expect(reloadContrast).toBeGreaterThanOrEqual(4.5);
 
   // By keyboard alone: Tab until the focus is on Reload.
   const onReload = () => reload.evaluate((button) => button === document.activeElement);
