@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { itemAt } from '../src/platform/item_at';
 import { packagedAlbums, remoteAlbums } from '../tools/demo/catalog';
+import { firstAdLoadedAfter } from './ad_signals';
 import { axeViolations } from './axe';
 import { answerLikeAUser } from './new_user';
 import { boxOf, picture, ringThickness, textContrast } from './pixels';
@@ -127,7 +128,10 @@ test.describe('every screen and state has no axe violations', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Do not consent', exact: true }).click();
+    // The answer asks for the first ad; the album opened once it is in shows it.
+    await firstAdLoadedAfter(page, () =>
+      page.getByRole('button', { name: 'Do not consent', exact: true }).click(),
+    );
     await dashboard(page).getByRole('button', { name: morningTide.title }).first().click();
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await expect(ad).toBeVisible();

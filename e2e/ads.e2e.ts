@@ -5,6 +5,7 @@ import { framesDrawn } from './page_signals';
 import { itemAt } from '../src/platform/item_at';
 import { firstAdLoadedAfter } from './ad_signals';
 import { recordWire } from './wire_record';
+import { startServerProcess, type ServerProcess } from './platform_server_process';
 
 interface Impression {
   appKey: string;
@@ -73,6 +74,18 @@ async function resetAdSettings(request: APIRequestContext): Promise<void> {
   });
   expect(reset.ok()).toBe(true);
 }
+
+// The ad settings are the server's own: changed on the shared server they would reach the
+// pages of suites running alongside, so this suite has a server of its own.
+const port = Number(process.env.E2E_PORT ?? 4173) + 6;
+test.use({ baseURL: `http://127.0.0.1:${port}` });
+let server: ServerProcess | null = null;
+test.beforeAll(async () => {
+  server = await startServerProcess({ port });
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
 
 test.beforeEach(({ request }) => resetAdSettings(request));
 test.afterEach(({ request }) => resetAdSettings(request));

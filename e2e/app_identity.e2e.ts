@@ -9,7 +9,7 @@ import { mp3Bytes, writeFolder } from '../tools/make_app/testing/music_folder';
 import { answerLikeAUser } from './new_user';
 
 // One port that serves the demo, then another app: what a developer does with `--app`.
-const port = Number(process.env.E2E_PORT ?? 4173) + 2;
+const port = Number(process.env.E2E_PORT ?? 4173) + 4;
 const origin = `http://127.0.0.1:${port}`;
 let work = '';
 let made = '';

@@ -17,7 +17,7 @@ import { labelSeconds } from './time_label';
 // One library, one made app, one server for the file: making it takes a while.
 test.describe.configure({ mode: 'serial' });
 
-const PORT = Number(process.env.E2E_PORT ?? 4173) + 1;
+const PORT = Number(process.env.E2E_PORT ?? 4173) + 5;
 const LONG_TRACK_BYTES = 300 * 1024 * 1024;
 const music = /\.(mp3|m4a|flac|wav|ogg|opus)$/;
 let work = '';

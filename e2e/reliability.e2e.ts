@@ -1,4 +1,5 @@
 import { expect, test as base, type Page, type Request } from '@playwright/test';
+import { firstAdLoadedAfter } from './ad_signals';
 import { framesDrawn } from './page_signals';
 import type { FaultMode } from '../server/fault_modes';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
@@ -415,6 +416,8 @@ test.describe('the ad server', () => {
         page.on('requestfinished', settled);
         page.on('requestfailed', settled);
       });
+      // The answer asks for the first ad: it is in before the first album opens.
+      const firstAd = firstAdLoadedAfter(page, async () => {});
       await page.clock.install({ time: Date.UTC(2032, 0, 1) });
       await timed(
         async () => {
@@ -427,6 +430,7 @@ test.describe('the ad server', () => {
         () => pingSettled,
       );
       expect(pings).toBe(1);
+      await firstAd;
 
       // The ping changed nothing, so "isEnabled" is still true: the first album opening shows
       // an interstitial.

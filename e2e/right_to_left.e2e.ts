@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, dashboard } from '../tools/demo/catalog';
 import { itemAt } from '../src/platform/item_at';
+import { docsScreenshot } from './docs_screenshot';
 
 const width = 400;
 const dashboardPage = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
@@ -52,6 +53,7 @@ for (const locale of ['he-IL', 'ar-EG']) {
       expect(albumTitle.right).toBeCloseTo(panel.right - (16 + 19 + 16), 0);
       const thumb = await box(drawer(page).getByTestId('drawer-scrollbar-thumb'));
       expect(thumb.x).toBeLessThan(panel.x + 16);
+      if (locale === 'he-IL') await docsScreenshot(page, 'drawer-hebrew.png');
     });
 
     test('an album and the about page point their back arrows the other way', async ({ page }) => {

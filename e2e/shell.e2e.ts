@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiLevelStorageKey } from '../src/platform/web/browser_system_services';
 import { albums, dashboard } from '../tools/demo/catalog';
 import { itemAt } from '../src/platform/item_at';
+import { docsScreenshot } from './docs_screenshot';
 
 // Ads have suites of their own: on a device too old for ads neither the consent form nor an
 // interstitial comes between a tap and the page it opens.
@@ -45,6 +46,7 @@ test('the drawer lists the dashboard and the twelve albums in configuration orde
 
   // More entries than fit: the list scrolls and its thumb is drawn without scrolling first.
   await expect(drawer(page).getByTestId('drawer-scrollbar-thumb')).toBeVisible();
+  await docsScreenshot(page, 'drawer.png');
 });
 
 test('an album entry closes the drawer and opens the album; both Backs return', async ({

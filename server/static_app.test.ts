@@ -164,6 +164,48 @@ describe('serving the copies compressed at build time', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toBe(html);
   });
+
+  it('follows a rebuild under the running server: a stale copy is never sent, a new one is', async () => {
+    const fresh = await createTempSite();
+    try {
+      const page = path.join(fresh.distDir, 'rebuilt.html');
+      const ask = () =>
+        fresh.server.inject({ url: '/rebuilt.html', headers: { 'accept-encoding': 'br' } });
+      const decoded = (response: Awaited<ReturnType<typeof ask>>) =>
+        response.headers['content-encoding'] === 'br'
+          ? brotliDecompressSync(response.rawPayload).toString()
+          : response.body;
+      await writeFile(page, html);
+      await compressFile(page);
+      expect(decoded(await ask())).toBe(html);
+
+      // Rebuilt as a build does: the new file is moved in, and its copy is made after it.
+      const bigger = html.replace('</div>', `${'<p>Harbour</p>'.repeat(300)}</div>`);
+      await writeFile(`${page}.new`, bigger);
+      await rename(`${page}.new`, page);
+      const beforeCopy = await ask();
+      expect(beforeCopy.headers['content-encoding']).toBeUndefined();
+      expect(beforeCopy.body).toBe(bigger);
+      await compressFile(page);
+      const rebuilt = await ask();
+      expect(rebuilt.headers['content-encoding']).toBe('br');
+      expect(Number(rebuilt.headers['content-length'])).toBe(rebuilt.rawPayload.length);
+      expect(decoded(rebuilt)).toBe(bigger);
+
+      // A file whose copy first appears in a later build.
+      const late = path.join(fresh.distDir, 'assets/late-5e1f.js');
+      await writeFile(late, script);
+      await compressFile(late);
+      const lateReply = await fresh.server.inject({
+        url: '/assets/late-5e1f.js',
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(lateReply.headers['content-encoding']).toBe('br');
+      expect(decoded(lateReply)).toBe(script);
+    } finally {
+      await fresh.close();
+    }
+  });
 });
 
 describe('paths outside the served directories', () => {

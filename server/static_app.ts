@@ -1,6 +1,6 @@
-import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CompressedCopies, type Encoding } from './compressed_copies';
 import { IMMUTABLE, NO_CACHE, notFound, sendServedFile } from './file_reply';
 import { decodePathSegments, rawPathOf } from './safe_path';
 import { ServedFolder, type ServedFile } from './served_folder';
@@ -44,21 +44,7 @@ const compressedTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-type Encoding = 'br' | 'gzip';
 const extensionOf: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
-
-/**
- * The names in the build folder, read once, so a request looks for a compressed copy only
- * where the build made one. What is served is still opened and checked on every request.
- */
-async function listBuildFolder(distDir: string): Promise<Set<string>> {
-  try {
-    const names = await readdir(distDir, { recursive: true });
-    return new Set(names.map((name) => name.split(path.sep).join('/')));
-  } catch {
-    return new Set();
-  }
-}
 
 /** Source maps show the whole source; whether they go out depends on the setting alone. */
 function isSourceMap(relativePath: string): boolean {
@@ -85,15 +71,7 @@ export function registerStaticApp(
 ): void {
   const folder = new ServedFolder(distDir);
   app.addHook('onClose', async () => folder.close());
-  let names: Promise<Set<string>> | null = null;
-  // Read on first use, so a server started before the build still finds it.
-  const builtNames = () => {
-    names ??= listBuildFolder(distDir).then((found) => {
-      if (!found.has('index.html')) names = null;
-      return found;
-    });
-    return names;
-  };
+  const copies = new CompressedCopies(distDir);
 
   /** The one rule of what is served, on the path as the lookup resolved it. */
   async function openServable(segments: readonly string[]): Promise<ServedFile | null> {
@@ -111,12 +89,11 @@ export function registerStaticApp(
     const contentType = compressedTypes[path.extname(file.relativePath)];
     // Ranges of compressed text are not asked for; they get the file as it is.
     if (contentType === undefined || request.headers.range !== undefined) return null;
-    const present = await builtNames();
     for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
-      const name = file.relativePath + extensionOf[encoding];
-      if (!present.has(name)) continue;
-      const copy = await openServable(name.split('/'));
-      if (copy !== null) return { copy, encoding, contentType };
+      const copy = await openServable((file.relativePath + extensionOf[encoding]).split('/'));
+      if (copy === null) continue;
+      if (await copies.holds(file, copy, encoding)) return { copy, encoding, contentType };
+      copy.release();
     }
     return null;
   }

@@ -33,21 +33,31 @@ describe('app updates from the service worker', () => {
     expect(active.postMessage).toHaveBeenCalledWith({ type: 'STORE_APP_CODE' });
   });
 
-  it('tell of a new version once the worker has one ready, and switch to it with a reload', async () => {
+  it('tell of a new version once the worker has one ready, and reload once it has taken over', async () => {
     const update = vi.fn(async () => {});
-    let needRefresh = () => {};
-    registerSW.mockImplementation((options: { onNeedRefresh: () => void }) => {
-      needRefresh = options.onNeedRefresh;
+    let options = { onNeedRefresh: () => {}, onNeedReload: () => {} };
+    registerSW.mockImplementation((given: typeof options) => {
+      options = given;
       return update;
     });
-    vi.stubGlobal('navigator', { serviceWorker: {} });
+    const serviceWorker = new EventTarget();
+    const reload = vi.fn();
+    vi.stubGlobal('navigator', { serviceWorker });
+    vi.stubGlobal('location', { reload });
     const updates = serviceWorkerUpdates(Promise.resolve());
     await flushMicrotasks();
     expect(await firstValueFrom(updates.available)).toBe(false);
-    needRefresh();
+    options.onNeedRefresh();
     expect(await firstValueFrom(updates.available)).toBe(true);
     updates.apply();
     expect(update).toHaveBeenCalledWith(true);
+    expect(reload).not.toHaveBeenCalled();
+
+    // A page first visited without a worker hears only the browser; one that had a worker
+    // hears the library as well: either way it reloads once.
+    serviceWorker.dispatchEvent(new Event('controllerchange'));
+    options.onNeedReload();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('stay quiet where the browser has no service workers', async () => {

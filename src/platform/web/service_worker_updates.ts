@@ -12,6 +12,12 @@ import { storeAppCodeMessage } from './service_worker_messages';
 export function serviceWorkerUpdates(appIsUp: Promise<void>): AppUpdates {
   const available = new BehaviorSubject(false);
   let update: ((reloadPage?: boolean) => Promise<void>) | null = null;
+  let reloading = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    location.reload();
+  };
   if ('serviceWorker' in navigator) {
     const { serviceWorker } = navigator;
     void appIsUp.then(() => {
@@ -19,6 +25,7 @@ export function serviceWorkerUpdates(appIsUp: Promise<void>): AppUpdates {
         // The page's load is long over: waiting for it would wait for ever.
         immediate: true,
         onNeedRefresh: () => available.next(true),
+        onNeedReload: reloadOnce,
         onRegisteredSW: () =>
           void serviceWorker.ready.then((registration) =>
             registration.active?.postMessage(storeAppCodeMessage),
@@ -28,7 +35,13 @@ export function serviceWorkerUpdates(appIsUp: Promise<void>): AppUpdates {
   }
   return {
     available: available.asObservable(),
-    apply: () => void update?.(true),
+    apply: () => {
+      if (update === null) return;
+      // The library reloads only a page that had a worker when it loaded; a first visit left
+      // open until an update came has to be reloaded once the new worker takes over too.
+      navigator.serviceWorker.addEventListener('controllerchange', reloadOnce, { once: true });
+      void update(true);
+    },
   };
 }
 
