@@ -7,6 +7,8 @@ import { itemAt } from '../src/platform/item_at';
 import { listFiles } from '../tools/make_app/made_files';
 import { makeApp } from '../tools/make_app/make_app';
 import {
+  FLAC_COVER_COLOR,
+  M4A_COVER_COLOR,
   messyAlbums as albums,
   writeAlbum,
   writeMessyLibrary,
@@ -105,6 +107,42 @@ async function playsFor(page: Page, title: string): Promise<void> {
     .toBeGreaterThanOrEqual(1);
 }
 
+/** The colour near the corner of the picture at `src`, outside its lighter middle square. */
+const cornerColour = (page: Page, src: string) =>
+  page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    return [...g.getImageData(image.naturalWidth / 10, image.naturalHeight / 10, 1, 1).data];
+  }, src);
+
+const near = (colour: number[], { r, g, b }: { r: number; g: number; b: number }) =>
+  [r, g, b].every((c, i) => Math.abs(c - itemAt(colour, i)) < 40);
+
+/** The track's own embedded picture shows on the player and as the lock screen's artwork. */
+async function showsOwnCover(page: Page, colour: { r: number; g: number; b: number }) {
+  const cover = playerPage(page).getByRole('img', { name: 'Album cover' });
+  await expect
+    .poll(async () => near(await cornerColour(page, (await cover.getAttribute('src'))!), colour))
+    .toBe(true);
+  // The lock screen shows the packaged music icon (a PNG) for a track without a picture.
+  await expect
+    .poll(async () => {
+      const art = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]);
+      return (
+        art !== undefined &&
+        art.type === 'image/jpeg' &&
+        near(await cornerColour(page, art.src), colour)
+      );
+    })
+    .toBe(true);
+}
+
 const rows = (page: Page) =>
   playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').allInnerTexts();
 
@@ -149,15 +187,18 @@ test('a messy library becomes an app whose first visit fetches no music, and pla
   expect(centre[0]).toBeGreaterThan(150);
   expect(centre[2]).toBeLessThan(100);
 
-  // FLAC and AAC play as they are.
+  // FLAC and AAC play as they are, with their own covers.
   await open(page, albums.mixed);
   await playerPage(page)
     .getByRole('list', { name: 'Tracks' })
     .getByRole('button', { name: itemAt(albums.mixedTitles, 0) })
     .click();
   await playsFor(page, itemAt(albums.mixedTitles, 0));
+  await showsOwnCover(page, FLAC_COVER_COLOR);
   await playerPage(page).getByRole('button', { name: 'Next track', exact: true }).click();
   await playsFor(page, itemAt(albums.mixedTitles, 1));
+  // Its moov follows the audio: the cover is found by walking the file's boxes.
+  await showsOwnCover(page, M4A_COVER_COLOR);
 
   // A 300 MB track built and plays.
   await open(page, albums.long);

@@ -6,11 +6,11 @@ import {
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { manifestPath, servesAnotherApp } from './app_identity';
 import { MUSIC_CACHE, isPackagedTrackPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
+import { storedRange } from './stored_range';
 import { appCodeCache, appCodeListFile, storeAppCodeMessage } from './service_worker_messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -46,7 +46,7 @@ registerRoute(
     const key = musicKey(request.url);
     const stored = await (await caches.open(MUSIC_CACHE)).match(key);
     if (stored !== undefined) {
-      return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+      return request.headers.has('range') ? storedRange(request, stored) : stored;
     }
     const keep = (download: () => Promise<Response>) => {
       if ('waitUntil' in event) (event as ExtendableEvent).waitUntil(storeTrack(key, download));

@@ -14,6 +14,9 @@ import { m4aBytes } from './m4a';
 import { mp3Bytes, mp3WithId3v1, pictureBytes, writeFolder } from './music_folder';
 
 export const FOLDER_PICTURE_COLOR = { r: 200, g: 30, b: 40 } as const;
+/** The FLAC and M4A tracks' own embedded covers. */
+export const FLAC_COVER_COLOR = { r: 30, g: 170, b: 60 } as const;
+export const M4A_COVER_COLOR = { r: 230, g: 200, b: 20 } as const;
 
 /** What the library's albums are called once made, and what the tests look for in them. */
 export const messyAlbums = {
@@ -43,6 +46,8 @@ export async function writeMessyLibrary(
 ): Promise<void> {
   const blue = await pictureBytes(600, 600, { r: 20, g: 60, b: 160 });
   const folderPicture = await pictureBytes(800, 800, FOLDER_PICTURE_COLOR);
+  const flacCover = await pictureBytes(300, 300, FLAC_COVER_COLOR);
+  const m4aCover = await pictureBytes(300, 300, M4A_COVER_COLOR);
   const t = (title: string, tags: Record<string, string>, seed: number) =>
     mp3Bytes({ seconds: 2, seed, tags: { title, ...tags } });
   const ada = { artist: 'Ada Lind' };
@@ -111,6 +116,7 @@ export async function writeMessyLibrary(
         ALBUM: 'Mixed Formats',
         TRACKNUMBER: '1',
       },
+      picture: flacCover,
     }),
     'Mixed Formats/2.m4a': m4aBytes({
       seconds: 2,
@@ -118,6 +124,8 @@ export async function writeMessyLibrary(
       artist: 'Ada Lind',
       album: 'Mixed Formats',
       track: 2,
+      picture: m4aCover,
+      moovLast: true,
     }),
     'Mixed Formats/album.json': showList,
   });
