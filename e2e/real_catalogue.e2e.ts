@@ -6,10 +6,12 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { itemAt } from '../src/platform/item_at';
 import { listFiles } from '../tools/make_app/made_files';
 import { makeApp } from '../tools/make_app/make_app';
+import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
 import {
   FLAC_COVER_COLOR,
   M4A_COVER_COLOR,
   messyAlbums as albums,
+  STREAMED_TRACK_BYTES,
   writeAlbum,
   writeMessyLibrary,
 } from '../tools/make_app/testing/messy_library';
@@ -240,6 +242,54 @@ test('a messy library becomes an app whose first visit fetches no music, and pla
     };
     expect(received.entries, kind).toEqual([]);
   }
+});
+
+test('the first play of a track on the media element downloads it once and stores it', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const { page } = await visitor(context);
+  const sizes = new Map<string, number>();
+  for (const file of (await listFiles(out)).filter((f) => music.test(f))) {
+    sizes.set(file, (await stat(join(out, file))).size);
+  }
+  const [track, size] = [...sizes].find(
+    ([, bytes]) => bytes >= STREAMED_TRACK_BYTES && bytes < LONG_TRACK_BYTES,
+  )!;
+  // What went to the network for the track: every request the service worker made for it.
+  const crossed: string[] = [];
+  const bodies: number[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith(`/${track}`) && request.serviceWorker() !== null) {
+      crossed.push(request.headers()['range'] ?? 'whole');
+    }
+  });
+  context.on('requestfinished', (request) => {
+    if (!request.url().endsWith(`/${track}`) || request.serviceWorker() === null) return;
+    void request.sizes().then(({ responseBodySize }) => bodies.push(responseBodySize));
+  });
+  await open(page, albums.streamed);
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playsFor(page, albums.streamed);
+  // The element reads as it plays; once it lets go of the track, the rest is stored at once.
+  await open(page, albums.harbour);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (path) =>
+            (await (await caches.open('music-v1')).keys()).some((r) => r.url.endsWith(path)),
+          track,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  // One request for the whole track, which played and was stored, and the cover reader's
+  // first read: the element's own stream, and the gapless player's look at a track too long
+  // for it, took nothing more from the network.
+  expect(crossed.sort()).toEqual([`bytes=0-${coverProbeLength - 1}`, 'whole']);
+  await expect.poll(() => Math.max(...bodies)).toBe(size);
+  await context.close();
 });
 
 test('an update that adds one album fetches that album and nothing of the others', async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spanOf, storedRange } from './stored_range';
+import { asksFromStart, spanOf, storedRange } from './stored_range';
 
 describe('spanOf', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('spanOf', () => {
   ])('%s of %i bytes', (header, size, span) => {
     expect(spanOf(header, size)).toEqual(span);
   });
+});
+
+it.each([
+  ['bytes=0-', true],
+  ['bytes = 0 -', true],
+  ['bytes=0-100', false],
+  ['bytes=5-', false],
+  ['bytes=-', false],
+])('%s asks from the start: %s', (header, fromStart) => {
+  expect(asksFromStart(header)).toBe(fromStart);
 });
 
 describe('storedRange', () => {

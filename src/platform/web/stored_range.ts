@@ -30,6 +30,11 @@ export function spanOf(header: string, size: number): ByteSpan | null {
   return { start, end };
 }
 
+/** Whether a Range header asks for the whole file from its start ("bytes=0-"), as elements do. */
+export function asksFromStart(header: string): boolean {
+  return /^\s*bytes\s*=\s*0+\s*-\s*$/i.test(header);
+}
+
 /** The answer to `request`'s Range header from `stored`, a whole track's answer. */
 export async function storedRange(request: Request, stored: Response): Promise<Response> {
   const whole = await stored.blob();

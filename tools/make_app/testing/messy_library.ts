@@ -30,7 +30,12 @@ export const messyAlbums = {
   mixed: 'Mixed Formats',
   mixedTitles: ['Flac Tide', 'Aac Tide'],
   long: 'Long Play',
+  /** One track over what the gapless player reads whole: it plays on the media element. */
+  streamed: 'Half Hour',
 } as const;
+
+/** The size of that track. */
+export const STREAMED_TRACK_BYTES = 12 * 1024 * 1024;
 
 const showList = JSON.stringify({ showInactivePlaylist: true });
 
@@ -130,8 +135,17 @@ export async function writeMessyLibrary(
     'Mixed Formats/album.json': showList,
   });
   if (options.longTrackBytes !== undefined) {
-    await writeLongTrack(join(root, 'Long Play/01 Long Play.mp3'), options.longTrackBytes);
+    await writeLongTrack(
+      join(root, 'Long Play/01 Long Play.mp3'),
+      options.longTrackBytes,
+      messyAlbums.long,
+    );
   }
+  await writeLongTrack(
+    join(root, 'Half Hour/01 Half Hour.mp3'),
+    STREAMED_TRACK_BYTES,
+    messyAlbums.streamed,
+  );
 }
 
 /** One album of `tracks` short tracks, for growing a library between makings. */
@@ -156,13 +170,13 @@ export async function writeAlbum(root: string, name: string, tracks: number, see
  * A constant-bit-rate MP3 of about `bytes`: ten seconds of music encoded once and repeated,
  * which takes as long to write as the disk needs and plays for hours.
  */
-async function writeLongTrack(path: string, bytes: number): Promise<void> {
+async function writeLongTrack(path: string, bytes: number, title: string): Promise<void> {
   const samples = toInt16(synthesizeTrack({ seed: 42, seconds: 10, sampleRate: SAMPLE_RATE }));
   const block = encodeMp3(samples, SAMPLE_RATE, 128);
   const head = mp3Bytes({
     seconds: 1,
     seed: 42,
-    tags: { title: 'Long Play', album: 'Long Play', artist: 'Ada Lind' },
+    tags: { title, album: title, artist: 'Ada Lind' },
   });
   await mkdir(dirname(path), { recursive: true });
   const out = createWriteStream(path);
