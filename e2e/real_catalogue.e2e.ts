@@ -242,6 +242,9 @@ test('a messy library becomes an app whose first visit fetches no music, and pla
     };
     expect(received.entries, kind).toEqual([]);
   }
+  // Its server has no house ad of this app's to give, and never gives the demo's.
+  const houseAd = await fetch(`${origin}/v3/house-ads/interstitial?unit=ca-app-pub-1%2F2`);
+  expect(houseAd.status).toBe(204);
 });
 
 test('the first play of a track on the media element downloads it once and stores it', async ({
