@@ -9,10 +9,13 @@ import {
   textFrame,
 } from '../platform/codecs/testing/id3_fixtures';
 import {
+  base64,
   box,
   covr,
+  flacPictureBody,
   flacFile,
   mp4File,
+  oggFile,
   padding,
   picture,
   streamInfo,
@@ -101,9 +104,24 @@ describe('getAlbumCover of other formats', () => {
     ['an MP4 cover', mp4File({ items: [box('\u00a9nam', new Uint8Array(20)), covr(jpeg)] })],
     ['an MP4 cover behind an empty data box', mp4File({ items: [covr(new Uint8Array(0), jpeg)] })],
     ['an MP4 cover under a QuickTime meta', mp4File({ items: [covr(jpeg)], quickTimeMeta: true })],
+    [
+      'an Ogg Vorbis picture behind a linked one',
+      oggFile('vorbis', [
+        'TITLE=Tide',
+        `METADATA_BLOCK_PICTURE=${base64(flacPictureBody({ data: latin1('http://a.test/c.jpg'), mime: '-->' }))}`,
+        `metadata_block_picture=${base64(flacPictureBody({ data: jpeg }))}`,
+      ]),
+    ],
   ])('reads %s from the first read', async (_what, file) => {
     expect(await cover(file)).toEqual(jpeg);
     expect(fake.assets.ranges).toEqual([[0, coverProbeLength]]);
+  });
+
+  it('reads an Opus picture whose comment header runs over several pages', async () => {
+    const large = pictureBytes(100_000, 3);
+    const block = base64(flacPictureBody({ data: large }));
+    const file = oggFile('opus', [`METADATA_BLOCK_PICTURE=${block}`, 'ARTIST=Ada']);
+    expect(Buffer.from((await cover(file))!).equals(large)).toBe(true);
   });
 
   it('reads a FLAC picture past the first read by its block header, then exactly its body', async () => {
@@ -142,6 +160,11 @@ describe('getAlbumCover of other formats', () => {
     ['a FLAC stream without a picture', flacFile([streamInfo, vorbis])],
     ['an MP4 file without a cover', mp4File({ items: [box('\u00a9nam', new Uint8Array(20))] })],
     ['an MP4 cover of empty data boxes', mp4File({ items: [covr(new Uint8Array(0))] })],
+    [
+      'an Ogg file whose picture comment is not base64',
+      oggFile('vorbis', ['METADATA_BLOCK_PICTURE=**']),
+    ],
+    ['an Ogg file without a picture', oggFile('opus', ['TITLE=Tide'])],
     ['a WAV file', concat(latin1('RIFF'), new Uint8Array(4), latin1('WAVE'), new Uint8Array(400))],
   ])('finds no cover in %s', async (_what, file) => {
     expect(await cover(file)).toBeNull();

@@ -2,12 +2,13 @@
 import { readFlacPicture } from './flac_picture';
 import { readFirstAttachedPictureInflating, type Inflate } from './id3v2_reader';
 import { readMp4Cover } from './mp4_cover';
+import { readOggPicture } from './ogg_picture';
 
 /**
  * What cover bytes are: an ID3v2 tag (from its header on), the body of a FLAC PICTURE block,
- * or the body of an MP4 `covr` box.
+ * the body of an MP4 `covr` box, or the Ogg pages that hold a Vorbis or Opus comment header.
  */
-export type CoverContainer = 'id3v2' | 'flac-picture' | 'mp4-covr';
+export type CoverContainer = 'id3v2' | 'flac-picture' | 'mp4-covr' | 'ogg-comments';
 
 /** The picture, a copy that owns its buffer, or null when the bytes hold none. */
 export async function readCover(
@@ -22,5 +23,7 @@ export async function readCover(
       return readFlacPicture(bytes);
     case 'mp4-covr':
       return readMp4Cover(bytes);
+    case 'ogg-comments':
+      return readOggPicture(bytes);
   }
 }

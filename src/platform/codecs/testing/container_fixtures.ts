@@ -2,6 +2,7 @@
  * Small FLAC and MP4 files for cover tests: the metadata structures byte for byte, with a few
  * bytes standing in for the audio.
  */
+import { Buffer } from 'node:buffer';
 import { concat, latin1 } from './id3_fixtures';
 
 const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
@@ -105,4 +106,59 @@ export function mp4File(options: Mp4Options): Uint8Array {
   const mdat = options.largeMdat ? largeBox('mdat', audio) : box('mdat', audio);
   const ftyp = box('ftyp', latin1('M4A '), u32(0), latin1('M4A mp42isom'));
   return options.moovLast ? concat(ftyp, mdat, moov) : concat(ftyp, moov, mdat);
+}
+
+const u32le = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
+
+/** Ogg pages of `packets` (one stream; a packet may run over pages, as a long header does). */
+function oggPages(packets: readonly Uint8Array[], serial: number, firstPage = 0): Uint8Array[] {
+  const segments: Uint8Array[] = [];
+  for (const packet of packets) {
+    for (let at = 0; ; at += 255) {
+      segments.push(packet.subarray(at, at + 255));
+      if (packet.length - at < 255) break;
+    }
+  }
+  const pages: Uint8Array[] = [];
+  // The identification header has a page of its own, as the formats ask.
+  const groups = [segments.slice(0, 1)];
+  for (let i = 1; i < segments.length; i += 255) groups.push(segments.slice(i, i + 255));
+  groups.forEach((group, i) => {
+    const header = concat(
+      latin1('OggS'),
+      [0, i === 0 ? 2 : 0],
+      new Uint8Array(8),
+      u32le(serial),
+      u32le(firstPage + i),
+      new Uint8Array(4),
+      [group.length],
+      group.map((segment) => segment.length),
+    );
+    pages.push(concat(header, ...group));
+  });
+  return pages;
+}
+
+/** Standard base64. */
+export const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+/** Vorbis comments of an Ogg Vorbis ("vorbis") or Opus ("opus") comment header. */
+export function oggFile(kind: 'vorbis' | 'opus', comments: readonly string[]): Uint8Array {
+  const magic = kind === 'vorbis' ? concat([3], latin1('vorbis')) : latin1('OpusTags');
+  const vendor = latin1('amber-coast tests');
+  const header = concat(
+    magic,
+    u32le(vendor.length),
+    vendor,
+    u32le(comments.length),
+    ...comments.map((comment) => {
+      const bytes = new TextEncoder().encode(comment);
+      return concat(u32le(bytes.length), bytes);
+    }),
+    kind === 'vorbis' ? [1] : [],
+  );
+  const id =
+    kind === 'vorbis' ? concat([1], latin1('vorbis'), new Uint8Array(23)) : latin1('OpusHead');
+  const audio = Array.from({ length: 20 }, (_, i) => new Uint8Array(300).fill(i));
+  return concat(...oggPages([id, header, ...audio], 0x1234));
 }
