@@ -6,7 +6,6 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { itemAt } from '../src/platform/item_at';
 import { listFiles } from '../tools/make_app/made_files';
 import { makeApp } from '../tools/make_app/make_app';
-import { coverProbeLength } from '../src/audio_utilities/cover_image_repository';
 import {
   FLAC_COVER_COLOR,
   M4A_COVER_COLOR,
@@ -287,10 +286,10 @@ test('the first play of a track on the media element downloads it once and store
       { timeout: 30_000 },
     )
     .toBe(true);
-  // One request for the whole track, which played and was stored, and the cover reader's
-  // first read: the element's own stream, and the gapless player's look at a track too long
-  // for it, took nothing more from the network.
-  expect(crossed.sort()).toEqual([`bytes=0-${coverProbeLength - 1}`, 'whole']);
+  // One request, for the whole track, which played and was stored: the element's own stream,
+  // the gapless player's look at a track too long for it and the cover reader's read of its
+  // first bytes took nothing more from the network.
+  expect(crossed).toEqual(['whole']);
   await expect.poll(() => Math.max(...bodies)).toBe(size);
   await context.close();
 });

@@ -11,7 +11,7 @@ import { manifestPath, servesAnotherApp } from './app_identity';
 import { MUSIC_CACHE, isPackagedTrackPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
 import { SharedDownload } from './shared_download';
-import { asksFromStart, storedRange } from './stored_range';
+import { asksFromStart, spanOf, storedRange } from './stored_range';
 import { appCodeCache, appCodeListFile, storeAppCodeMessage } from './service_worker_messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -85,6 +85,30 @@ function readFromStart(
   );
 }
 
+/**
+ * A small read at the start of a track being downloaded (the cover reader's) answered from
+ * that download, so it does not cross the network again; null when it cannot be.
+ */
+async function headRange(
+  range: string,
+  download: SharedDownload,
+  served: Headers,
+): Promise<Response | null> {
+  const size = Number(served.get('content-length'));
+  const span = size > 0 ? spanOf(range, size) : null;
+  if (span === null) return null;
+  const bytes = await download.range(span.start, span.end + 1);
+  if (bytes === null || bytes.length !== span.end - span.start + 1) return null;
+  const headers = new Headers(served);
+  headers.set('content-range', `bytes ${span.start}-${span.end}/${size}`);
+  headers.set('content-length', String(bytes.length));
+  return new Response(bytes, {
+    status: 206,
+    statusText: 'Partial Content',
+    headers,
+  });
+}
+
 /** The element's copy as the answer to its "bytes=0-". */
 function elementAnswer(body: ReadableStream<Uint8Array>, served: Headers): Response {
   const headers = new Headers(served);
@@ -102,9 +126,10 @@ function elementAnswer(body: ReadableStream<Uint8Array>, served: Headers): Respo
 // Music is never precached. A stored track answers any request for it, byte ranges included
 // (media elements ask for ranges); a track played while not stored comes from the network once
 // and is stored as it passes, so it plays offline from then on: the gapless player reads a
-// track whole, the media element from its start. Other ranges (a seek while the track is not
-// stored yet) come from the network while the whole track is stored beside them; the cover
-// reader's small ranges store nothing. This route comes before the precache's own.
+// track whole, the media element from its start, and the cover reader's read of its first
+// bytes is answered from that same download. Other ranges (a seek while the track is not stored
+// yet) come from the network while the whole track is stored beside them. This route comes
+// before the precache's own.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && isPackagedTrackPath(url.pathname),
   async ({ request, event }) => {
@@ -121,6 +146,11 @@ registerRoute(
     const byElement = request.destination === 'audio';
     if (range === null || (byElement && asksFromStart(range))) {
       const answer = readFromStart(key, keep, byElement);
+      if (answer !== null) return answer;
+    }
+    const running = shared.get(key);
+    if (range !== null && !byElement && running !== undefined) {
+      const answer = await headRange(range, running.download, running.response.headers);
       if (answer !== null) return answer;
     }
     if (byElement) keep(() => fetch(key));

@@ -70,6 +70,33 @@ describe('SharedDownload', () => {
     expect(seen.pulled).toBe(20);
   });
 
+  it('answers a small read at the start as the reader brings the bytes, over no second download', async () => {
+    const { shared, seen } = download(10);
+    const reader = shared.readFromStart(element)!.getReader();
+    const early = shared.range(2, 4);
+    await reader.read();
+    await reader.read();
+    expect(seen.pulled).toBe(2);
+    await reader.read();
+    await reader.read();
+    expect([...(await early)!]).toEqual([2, 3]);
+    // Past the end of the track: what there is.
+    const tail = shared.range(8, 20);
+    while (!(await reader.read()).done);
+    expect([...(await tail)!]).toEqual([8, 9]);
+    expect(seen.pulled).toBe(10);
+  });
+
+  it('holds a small read while the download waits for an element, and ends it with it', async () => {
+    const { shared } = download(10);
+    void bytes(shared.store).catch(() => {});
+    await readThenLeave(shared.readFromStart(wholeReader), 1);
+    expect(await shared.range(0, 1)).toEqual(Uint8Array.of(0));
+    const waiting = shared.range(0, 5);
+    shared.endIfIdle();
+    expect(await waiting).toBeNull();
+  });
+
   it('ends an idle download for good: the store fails, the network read stops', async () => {
     const { shared, seen } = download(20);
     const stored = bytes(shared.store);

@@ -23,6 +23,8 @@ export class SharedDownload {
   #headBytes = 0;
   #chunks = 0;
   #reading = false;
+  /** Told after each chunk, at the end and when the head goes. */
+  #waiters: (() => void)[] = [];
 
   constructor(
     body: ReadableStream<Uint8Array>,
@@ -77,6 +79,7 @@ export class SharedDownload {
             void this.#next().catch(() => {});
           } else {
             this.#mode = 'idle';
+            this.#wake();
             this.onIdle();
           }
         },
@@ -84,6 +87,30 @@ export class SharedDownload {
       // Read from the network only as the reader reads.
       { highWaterMark: 0 },
     );
+  }
+
+  /**
+   * Bytes [start, end) from the start of the track as the download brings them (fewer when the
+   * track ends first), for a small read beside the player's, such as the cover reader's; null
+   * when they are not kept or the download ends before them. An idle download may yet be taken
+   * over by a media element, so the read waits for that as long as the download waits.
+   */
+  async range(start: number, end: number): Promise<Uint8Array<ArrayBuffer> | null> {
+    while (this.#headBytes < end && !this.#ended) {
+      if (this.#head === null || this.#mode === 'over') return null;
+      await new Promise<void>((resolve) => this.#waiters.push(resolve));
+    }
+    const head = this.#head;
+    if (head === null) return null;
+    const out = new Uint8Array(Math.max(0, Math.min(end, this.#headBytes) - start));
+    let at = 0;
+    for (const chunk of head) {
+      const from = Math.max(start - at, 0);
+      const to = Math.min(end - at, chunk.length);
+      if (from < to) out.set(chunk.subarray(from, to), at + from - start);
+      at += chunk.length;
+    }
+    return out;
   }
 
   /** Ends a download nobody reads: the store fails, the network read stops. */
@@ -94,6 +121,7 @@ export class SharedDownload {
   #end(reason: unknown): void {
     this.#mode = 'over';
     this.#head = null;
+    this.#wake();
     if (!this.#storeGone && !this.#ended) this.#storeController.error(reason);
     this.#storeGone = true;
     void this.#source.cancel(reason).catch(() => {});
@@ -122,6 +150,13 @@ export class SharedDownload {
       throw error;
     } finally {
       this.#reading = false;
+      this.#wake();
     }
+  }
+
+  #wake(): void {
+    const waiters = this.#waiters;
+    this.#waiters = [];
+    for (const wake of waiters) wake();
   }
 }
