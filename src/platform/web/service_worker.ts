@@ -75,8 +75,8 @@ function readFromStart(
         resolve(response);
         return response;
       }
-      const download = new SharedDownload(response.body, () =>
-        setTimeout(() => download.endIfIdle(), IDLE_DOWNLOAD_MS),
+      const download = new SharedDownload(response.body, (endIfStillIdle) =>
+        setTimeout(endIfStillIdle, IDLE_DOWNLOAD_MS),
       );
       shared.set(key, { download, response });
       resolve(answer(download.readFromStart(options)!, response));

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../item_at';
 import { readAll } from '../testing/read_all';
 import { SharedDownload } from './shared_download';
 
 /** A download of `count` one-byte chunks that counts the chunks read from it. */
 function download(count: number, failAt?: number) {
-  const seen = { pulled: 0, cancelled: false, idle: 0 };
+  const seen = { pulled: 0, cancelled: false, idle: 0, timeOuts: [] as (() => void)[] };
   const body = new ReadableStream<Uint8Array>(
     {
       pull(controller) {
@@ -18,7 +19,10 @@ function download(count: number, failAt?: number) {
     },
     { highWaterMark: 0 },
   );
-  const shared = new SharedDownload(body, () => seen.idle++);
+  const shared = new SharedDownload(body, (endIfStillIdle) => {
+    seen.idle++;
+    seen.timeOuts.push(endIfStillIdle);
+  });
   return { shared, seen };
 }
 
@@ -88,23 +92,33 @@ describe('SharedDownload', () => {
   });
 
   it('holds a small read while the download waits for an element, and ends it with it', async () => {
-    const { shared } = download(10);
+    const { shared, seen } = download(10);
     void bytes(shared.store).catch(() => {});
     await readThenLeave(shared.readFromStart(wholeReader), 1);
     expect(await shared.range(0, 1)).toEqual(Uint8Array.of(0));
     const waiting = shared.range(0, 5);
-    shared.endIfIdle();
+    itemAt(seen.timeOuts, 0)();
     expect(await waiting).toBeNull();
   });
 
-  it('ends an idle download for good: the store fails, the network read stops', async () => {
+  it('ends a download idle past its time-out for good: the store fails, the network read stops', async () => {
     const { shared, seen } = download(20);
     const stored = bytes(shared.store);
     await readThenLeave(shared.readFromStart(wholeReader), 1);
-    shared.endIfIdle();
+    itemAt(seen.timeOuts, 0)();
     await expect(stored).rejects.toThrow('Nobody plays the track');
     expect(seen.cancelled).toBe(true);
     expect(shared.readFromStart(element)).toBeNull();
+  });
+
+  it('lets a time-out end only the idle time it was set for', async () => {
+    const { shared, seen } = download(20);
+    void bytes(shared.store);
+    await readThenLeave(shared.readFromStart(wholeReader), 1);
+    await readThenLeave(shared.readFromStart(wholeReader), 1);
+    itemAt(seen.timeOuts, 0)();
+    expect(seen.cancelled).toBe(false);
+    expect(shared.readFromStart(element)).not.toBeNull();
   });
 
   it('has one reader at a time', async () => {

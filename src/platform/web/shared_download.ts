@@ -25,10 +25,16 @@ export class SharedDownload {
   #reading = false;
   /** Told after each chunk, at the end and when the head goes. */
   #waiters: (() => void)[] = [];
+  /** How often it has gone idle, so a time-out ends only the idle period it was set for. */
+  #idlePeriods = 0;
 
+  /**
+   * `onIdle` is told each time the download goes idle, with what ends it if it is still idle
+   * then (the owner's time-out).
+   */
   constructor(
     body: ReadableStream<Uint8Array>,
-    private readonly onIdle: () => void,
+    private readonly onIdle: (endIfStillIdle: () => void) => void,
   ) {
     this.#source = body.getReader();
     this.store = new ReadableStream<Uint8Array>({
@@ -79,8 +85,13 @@ export class SharedDownload {
             void this.#next().catch(() => {});
           } else {
             this.#mode = 'idle';
+            const idleSince = ++this.#idlePeriods;
             this.#wake();
-            this.onIdle();
+            this.onIdle(() => {
+              if (this.#mode === 'idle' && this.#idlePeriods === idleSince) {
+                this.#end(new DOMException('Nobody plays the track', 'AbortError'));
+              }
+            });
           }
         },
       },
@@ -111,11 +122,6 @@ export class SharedDownload {
       at += chunk.length;
     }
     return out;
-  }
-
-  /** Ends a download nobody reads: the store fails, the network read stops. */
-  endIfIdle(): void {
-    if (this.#mode === 'idle') this.#end(new DOMException('Nobody plays the track', 'AbortError'));
   }
 
   #end(reason: unknown): void {
