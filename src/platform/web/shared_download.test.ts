@@ -134,10 +134,12 @@ describe('SharedDownload', () => {
     expect(seen.cancelled).toBe(true);
   });
 
-  it('fails the reader and the store when the download fails', async () => {
+  it('fails the reader, the store and a small read waiting on it when the download fails', async () => {
     const { shared } = download(5, 3);
     const stored = bytes(shared.store);
+    const waiting = shared.range(0, 5);
     await expect(bytes(shared.readFromStart(element))).rejects.toThrow('connection reset');
     await expect(stored).rejects.toThrow('connection reset');
+    expect(await waiting).toBeNull();
   });
 });

@@ -153,6 +153,8 @@ export class SharedDownload {
     } catch (error) {
       if (!this.#storeGone) this.#storeController.error(error);
       this.#storeGone = true;
+      this.#mode = 'over';
+      this.#head = null;
       throw error;
     } finally {
       this.#reading = false;
