@@ -10,6 +10,7 @@ import {
 import { firstScreenHtml } from './src/builder/first_screen.ts';
 import { loadFirstScreenCard } from './tools/build/first_screen_card_loader.ts';
 import { appShell } from './tools/build/app_shell.ts';
+import { serviceWorkerBuild } from './tools/build/service_worker_build.ts';
 import { favicon, faviconFile } from './tools/build/favicon.ts';
 import { imageVariants } from './tools/build/image_variants.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -38,6 +39,7 @@ const publicDir = `${unitDir ?? 'generated/unit'}/public`;
 // index.html preloads the app's code: with the entry, the shell the service worker installs.
 const startModule = '/src/app_start.tsx';
 const shell = appShell((id) => id.endsWith(startModule), [faviconFile]);
+const swBuild = serviceWorkerBuild();
 
 /** Writes the origins this build talks to beside it; the server builds its CSP from them. */
 function deploymentOrigins(): Plugin {
@@ -102,6 +104,7 @@ export default defineConfig({
     favicon(publicDir),
     precompress(),
     requireUnitAssets(publicDir, 'run `npx tsx tools/demo/ensure_assets.ts` (or `npm run build`)'),
+    swBuild.app,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -139,6 +142,7 @@ export default defineConfig({
         globIgnores: ['**/*.map'],
         manifestTransforms: [shell.precached],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        buildPlugins: { vite: [swBuild.worker] },
       },
     }),
   ],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
@@ -16,6 +16,7 @@ import { contractAnswers, httpContract } from '../src/platform/testing/contracts
 import { coverWorkerContract } from '../src/platform/testing/contracts/cover_worker_contract';
 import { consentContract } from '../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../src/platform/testing/contracts/files_contract';
+import { offlineMusicContract } from '../src/platform/testing/contracts/offline_music_contract';
 import { mediaElementContract } from '../src/platform/testing/contracts/media_element_contract';
 import { mobileAdsContract } from '../src/platform/testing/contracts/mobile_ads_contract';
 import { preferencesContract } from '../src/platform/testing/contracts/preferences_contract';
@@ -23,14 +24,18 @@ import { itemAt } from '../src/platform/item_at';
 
 // The same contract cases the fakes pass under Vitest, here against the web adapters in Chromium.
 
-/** A packaged track of the built app, as the app's own server serves it. */
-const track = (() => {
+/** Two packaged tracks of the built app, as the app's own server serves them, and their sizes. */
+const [track, secondTrack] = (() => {
   const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-  const file = readdirSync(join(dist, 'downloaded_assets'), { recursive: true, encoding: 'utf8' })
+  const files = readdirSync(join(dist, 'downloaded_assets'), { recursive: true, encoding: 'utf8' })
     .filter((path) => path.endsWith('.mp3'))
-    .sort()[0];
-  if (file === undefined) throw new Error('The build holds no track');
-  return `/downloaded_assets/${file.split(sep).join('/')}`;
+    .sort()
+    .slice(0, 2);
+  if (files.length < 2) throw new Error('The build holds too few tracks');
+  return files.map((file) => ({
+    url: `/downloaded_assets/${file.split(sep).join('/')}`,
+    size: statSync(join(dist, 'downloaded_assets', file)).size,
+  })) as [{ url: string; size: number }, { url: string; size: number }];
 })();
 
 let bundle = '';
@@ -97,7 +102,12 @@ async function contractPage(page: Page): Promise<void> {
       }),
     );
   }
-  await page.goto(`/contract/page?track=${encodeURIComponent(track)}&deadPort=${deadPort}`);
+  const query = new URLSearchParams({
+    track: track.url,
+    music: JSON.stringify([track, secondTrack]),
+    deadPort: String(deadPort),
+  });
+  await page.goto(`/contract/page?${query}`);
   await page.addScriptTag({ content: bundle });
 }
 
@@ -126,6 +136,7 @@ const suites = [
   ['error reporting', errorReportingContract],
   ['codecs', codecsContract],
   ['cover worker', coverWorkerContract],
+  ['offline music', offlineMusicContract],
 ] as const;
 
 for (const [suite, cases] of suites) {

@@ -7,7 +7,10 @@ import { itemAt } from '../src/platform/item_at';
 import { listFiles } from '../tools/make_app/made_files';
 import { makeApp } from '../tools/make_app/make_app';
 import {
+  FLAC_COVER_COLOR,
+  M4A_COVER_COLOR,
   messyAlbums as albums,
+  STREAMED_TRACK_BYTES,
   writeAlbum,
   writeMessyLibrary,
 } from '../tools/make_app/testing/messy_library';
@@ -105,6 +108,42 @@ async function playsFor(page: Page, title: string): Promise<void> {
     .toBeGreaterThanOrEqual(1);
 }
 
+/** The colour near the corner of the picture at `src`, outside its lighter middle square. */
+const cornerColour = (page: Page, src: string) =>
+  page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    return [...g.getImageData(image.naturalWidth / 10, image.naturalHeight / 10, 1, 1).data];
+  }, src);
+
+const near = (colour: number[], { r, g, b }: { r: number; g: number; b: number }) =>
+  [r, g, b].every((c, i) => Math.abs(c - itemAt(colour, i)) < 40);
+
+/** The track's own embedded picture shows on the player and as the lock screen's artwork. */
+async function showsOwnCover(page: Page, colour: { r: number; g: number; b: number }) {
+  const cover = playerPage(page).getByRole('img', { name: 'Album cover' });
+  await expect
+    .poll(async () => near(await cornerColour(page, (await cover.getAttribute('src'))!), colour))
+    .toBe(true);
+  // The lock screen shows the packaged music icon (a PNG) for a track without a picture.
+  await expect
+    .poll(async () => {
+      const art = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]);
+      return (
+        art !== undefined &&
+        art.type === 'image/jpeg' &&
+        near(await cornerColour(page, art.src), colour)
+      );
+    })
+    .toBe(true);
+}
+
 const rows = (page: Page) =>
   playerPage(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').allInnerTexts();
 
@@ -149,15 +188,18 @@ test('a messy library becomes an app whose first visit fetches no music, and pla
   expect(centre[0]).toBeGreaterThan(150);
   expect(centre[2]).toBeLessThan(100);
 
-  // FLAC and AAC play as they are.
+  // FLAC and AAC play as they are, with their own covers.
   await open(page, albums.mixed);
   await playerPage(page)
     .getByRole('list', { name: 'Tracks' })
     .getByRole('button', { name: itemAt(albums.mixedTitles, 0) })
     .click();
   await playsFor(page, itemAt(albums.mixedTitles, 0));
+  await showsOwnCover(page, FLAC_COVER_COLOR);
   await playerPage(page).getByRole('button', { name: 'Next track', exact: true }).click();
   await playsFor(page, itemAt(albums.mixedTitles, 1));
+  // Its moov follows the audio: the cover is found by walking the file's boxes.
+  await showsOwnCover(page, M4A_COVER_COLOR);
 
   // A 300 MB track built and plays.
   await open(page, albums.long);
@@ -199,6 +241,57 @@ test('a messy library becomes an app whose first visit fetches no music, and pla
     };
     expect(received.entries, kind).toEqual([]);
   }
+  // Its server has no house ad of this app's to give, and never gives the demo's.
+  const houseAd = await fetch(`${origin}/v3/house-ads/interstitial?unit=ca-app-pub-1%2F2`);
+  expect(houseAd.status).toBe(204);
+});
+
+test('the first play of a track on the media element downloads it once and stores it', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const { page } = await visitor(context);
+  const sizes = new Map<string, number>();
+  for (const file of (await listFiles(out)).filter((f) => music.test(f))) {
+    sizes.set(file, (await stat(join(out, file))).size);
+  }
+  const [track, size] = [...sizes].find(
+    ([, bytes]) => bytes >= STREAMED_TRACK_BYTES && bytes < LONG_TRACK_BYTES,
+  )!;
+  // What went to the network for the track: every request the service worker made for it.
+  const crossed: string[] = [];
+  const bodies: number[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith(`/${track}`) && request.serviceWorker() !== null) {
+      crossed.push(request.headers()['range'] ?? 'whole');
+    }
+  });
+  context.on('requestfinished', (request) => {
+    if (!request.url().endsWith(`/${track}`) || request.serviceWorker() === null) return;
+    void request.sizes().then(({ responseBodySize }) => bodies.push(responseBodySize));
+  });
+  await open(page, albums.streamed);
+  await playerPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playsFor(page, albums.streamed);
+  // The element reads as it plays; once it lets go of the track, the rest is stored at once.
+  await open(page, albums.harbour);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (path) =>
+            (await (await caches.open('music-v1')).keys()).some((r) => r.url.endsWith(path)),
+          track,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  // One request, for the whole track, which played and was stored: the element's own stream,
+  // the gapless player's look at a track too long for it and the cover reader's read of its
+  // first bytes took nothing more from the network.
+  expect(crossed).toEqual(['whole']);
+  await expect.poll(() => Math.max(...bodies)).toBe(size);
+  await context.close();
 });
 
 test('an update that adds one album fetches that album and nothing of the others', async ({

@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoKeys } from '../src/demo_settings';
@@ -8,6 +11,7 @@ import {
   impressionSignature,
   registerAdServer,
 } from './ad_server';
+import { HOUSE_ADS_FILE, madeAppHouseAds } from './house_ads';
 import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 
@@ -161,6 +165,59 @@ describe('house ads', () => {
   it('answers "no fill" when a developer turns filling off', async () => {
     adSettingsOf(store).fill = false;
     expect((await app.inject('/v3/house-ads/interstitial?unit=u')).statusCode).toBe(204);
+  });
+});
+
+describe('house ads of a made app', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'made-house-ads-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  /** The interstitial answers of a server that serves the made app with `listed` beside it. */
+  async function answers(listed: string | null): Promise<{ status: number; body: string }[]> {
+    await rm(path.join(dir, HOUSE_ADS_FILE), { force: true });
+    if (listed !== null) await writeFile(path.join(dir, HOUSE_ADS_FILE), listed);
+    const made = Fastify();
+    registerAdServer(made, new IntakeStore(), { houseAds: await madeAppHouseAds(dir) });
+    const out = [];
+    for (let i = 0; i < 4; i++) {
+      const response = await made.inject('/v3/house-ads/interstitial?unit=ca-app-pub-1/2');
+      out.push({ status: response.statusCode, body: response.body });
+    }
+    const demoImage = await made.inject('/v3/house-ads/creatives/amber-coast-plus.svg');
+    out.push({ status: demoImage.statusCode, body: '' });
+    await made.close();
+    return out;
+  }
+
+  it('answers with its own house ad, never a demo creative', async () => {
+    const own = { id: 'own', title: 'Our tour', background: '#102030', image: 'house-ad/a1.png' };
+    const [first, ...rest] = await answers(JSON.stringify([own]));
+    expect(first).toEqual({
+      status: 200,
+      body: JSON.stringify({
+        id: 'own',
+        title: 'Our tour',
+        background: '#102030',
+        imageUrl: '/house-ad/a1.png',
+      }),
+    });
+    expect(rest.map((r) => r.status)).toEqual([200, 200, 200, 404]);
+    expect(rest.slice(0, 3).every((r) => r.body === first?.body)).toBe(true);
+  });
+
+  it.each([
+    ['no house ad', null],
+    ['a list that is not ours', '{"id":"x"}'],
+    [
+      'a picture elsewhere',
+      '[{"id":"x","title":"t","background":"#000","image":"//evil.example/x.png"}]',
+    ],
+    ['broken JSON', '[{'],
+  ])('answers no fill to an app with %s, and serves no demo creative', async (_what, listed) => {
+    expect((await answers(listed)).map((r) => r.status)).toEqual([204, 204, 204, 204, 404]);
   });
 });
 

@@ -4,6 +4,7 @@ import { allowCrossOrigin } from './cross_origin';
 import { notFound } from './file_reply';
 import { escapeHtml, htmlPage } from './html';
 import { HOUSE_AD_CREATIVES } from './house_ad_creatives';
+import { demoHouseAds, type HouseAd } from './house_ads';
 import type { IntakeStore, JsonObject } from './intake_store';
 import { isLoopbackAddress } from './origin';
 import { demoAdReporterSigningKey } from '../src/demo_settings';
@@ -113,6 +114,8 @@ function forbiddenUnlessLoopback(request: FastifyRequest, reply: FastifyReply): 
 export interface AdServerOptions {
   /** Defaults to env AD_REPORTER_SIGNING_KEY, else the demo key. */
   readonly signingKey?: string;
+  /** The house ads of the app this server serves; the demo's by default. */
+  readonly houseAds?: readonly HouseAd[];
 }
 
 /**
@@ -127,6 +130,7 @@ export function registerAdServer(
   const signingKey =
     options.signingKey ?? process.env.AD_REPORTER_SIGNING_KEY ?? DEMO_AD_REPORTER_SIGNING_KEY;
   const settings = adSettingsOf(store);
+  const houseAds = options.houseAds ?? demoHouseAds;
   let nextCreative = 0;
   // The app may be served from another origin than its ad servers.
   allowCrossOrigin(app, { paths: ['/v3/ping/', '/v3/event/', '/v3/house-ads/'] });
@@ -188,19 +192,16 @@ export function registerAdServer(
       await new Promise((resolve) => setTimeout(resolve, stallMs).unref());
       return reply.code(204).send();
     }
-    if (!settings.fill) return reply.code(204).send();
-    const creative = itemAt(HOUSE_AD_CREATIVES, nextCreative % HOUSE_AD_CREATIVES.length);
+    if (!settings.fill || houseAds.length === 0) return reply.code(204).send();
+    const creative = itemAt(houseAds, nextCreative % houseAds.length);
     nextCreative += 1;
-    return reply.send({
-      id: creative.id,
-      title: creative.title,
-      background: creative.background,
-      imageUrl: `/v3/house-ads/creatives/${creative.id}.svg`,
-    });
+    return reply.send(creative);
   });
 
   app.get<{ Params: { file: string } }>('/v3/house-ads/creatives/:file', async (request, reply) => {
-    const creative = HOUSE_AD_CREATIVES.find((c) => `${c.id}.svg` === request.params.file);
+    const creative = HOUSE_AD_CREATIVES.find(
+      (c) => `${c.id}.svg` === request.params.file && houseAds.some((served) => served.id === c.id),
+    );
     if (creative === undefined) return notFound(reply);
     return reply
       .type('image/svg+xml; charset=utf-8')

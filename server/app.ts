@@ -8,6 +8,7 @@ import { allowCrossOrigin, invitedCrossOrigin } from './cross_origin';
 import { registerErrorIntake } from './error_intake';
 import { registerFaultModes } from './fault_modes';
 import { registerFixtures } from './fixtures';
+import type { HouseAd } from './house_ads';
 import { IntakeStore } from './intake_store';
 import { registerPlatformPage } from './platform_page';
 import { registerPublisherHost } from './publisher_host';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   readonly timeLimits?: TimeLimits;
   /** Bytes of request bodies held at once, across all requests. */
   readonly bodyBudget?: number;
+  /** The house ads of the app served; the demo's by default. */
+  readonly houseAds?: readonly HouseAd[];
 }
 
 declare module 'fastify' {
@@ -83,7 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorIntake(app, store);
   allowCrossOrigin(app, analyticsCrossOrigin);
   registerAnalyticsIntake(app, store);
-  registerAdServer(app, store);
+  registerAdServer(app, store, { houseAds: options.houseAds });
   registerPlatformPage(app, store);
   registerAssetLinks(app, assetLinksFromEnv(process.env));
   registerStaticApp(

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { app as demoApp } from '../tools/demo/catalog';
 import { buildServer } from './app';
+import { madeAppHouseAds } from './house_ads';
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   const appName = appDir === null ? demoApp.appName : await appNameOf(appDir);
   const server = await buildServer({
     distDir,
+    // A made app gets its own house ads, never the demo's.
+    houseAds: appDir === null ? undefined : await madeAppHouseAds(appDir),
     publisherDir: fileURLToPath(new URL('../generated/publisher', import.meta.url)),
   });
   await server.listen({ host: '127.0.0.1', port: portFromEnv(process.env.PORT) });

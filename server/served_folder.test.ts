@@ -40,6 +40,16 @@ describe('ServedFolder', () => {
     },
   );
 
+  it('serves a file again after a client went away in the middle of it', async () => {
+    await writeFile(path.join(root, 'served', 'long.bin'), Buffer.alloc(4 * 1024 * 1024, 7));
+    const first = (await folder.open(['long.bin']))!.stream();
+    await new Promise((resolve) => first.once('data', resolve));
+    first.destroy();
+    await new Promise((resolve) => first.once('close', resolve));
+    const again = (await folder.open(['long.bin']))!.stream({ start: 0, end: 9 });
+    expect([...(await buffer(again))]).toEqual(new Array(10).fill(7));
+  });
+
   it('serves a file replaced after it was served as it is now, not as it was', async () => {
     const file = path.join(root, 'served', 'rebuilt.txt');
     await writeFile(file, 'old');

@@ -3,6 +3,7 @@ import {
   createReadStream,
   fstat,
   open,
+  read,
   realpath,
   stat,
   statSync,
@@ -11,6 +12,13 @@ import {
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
+
+/** Reads through a kept descriptor and never closes it; the folder closes it once unused. */
+const keptFileAccess = {
+  open,
+  read,
+  close: (_fd: number, done: (error: null) => void) => done(null),
+};
 
 const statOf = promisify(stat);
 const fstatOf = promisify(fstat);
@@ -164,6 +172,9 @@ export class ServedFolder {
       stream(range) {
         const readable = createReadStream('', {
           fd: entry.fd,
+          // The descriptor is the folder's: a stream destroyed early (a client that went
+          // away) must not close it under the next request, whatever `autoClose` says.
+          fs: keptFileAccess,
           autoClose: false,
           start: range?.start ?? 0,
           end: range?.end ?? Math.max(0, stats.size - 1),

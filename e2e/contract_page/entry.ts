@@ -36,6 +36,11 @@ import {
 } from '../../src/platform/testing/contracts/consent_contract';
 import { filesContract } from '../../src/platform/testing/contracts/files_contract';
 import {
+  offlineMusicContract,
+  type OfflineMusicContractSubject,
+  type ServedTrack,
+} from '../../src/platform/testing/contracts/offline_music_contract';
+import {
   mediaElementContract,
   type MediaElementContractSubject,
 } from '../../src/platform/testing/contracts/media_element_contract';
@@ -49,6 +54,8 @@ import {
 } from '../../src/platform/testing/contracts/preferences_contract';
 import { browserAnimationFrames } from '../../src/platform/web/browser_animation_frames';
 import { WebCoverWorker } from '../../src/platform/web/web_cover_worker';
+import { CacheOfflineMusic } from '../../src/platform/web/cache_offline_music';
+import { MUSIC_CACHE } from '../../src/platform/web/music_cache';
 import { webCryptoCodecs } from '../../src/platform/web/web_crypto_codecs';
 import type { CrossTabMessage } from '../../src/platform/cross_tab';
 import type { Preferences } from '../../src/platform/preferences';
@@ -247,6 +254,28 @@ function houseAds(): MobileAdsContractSubject {
   };
 }
 
+/** Albums saved into an emptied music cache, from two of the built app's tracks. */
+async function cachedMusic(): Promise<OfflineMusicContractSubject> {
+  await caches.delete(MUSIC_CACHE);
+  const served = JSON.parse(
+    new URLSearchParams(location.search).get('music') ?? '[]',
+  ) as ServedTrack[];
+  const [first, second] = served.map(({ url, size }) => ({
+    url: new URL(url, location.href).href,
+    size,
+  }));
+  if (first === undefined || second === undefined) throw new Error('the page names no tracks');
+  return {
+    music: new CacheOfflineMusic(),
+    tracks: [first, second],
+    missing: new URL('/contract/missing.mp3', location.href).href,
+    fillStorage() {
+      Cache.prototype.put = () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    },
+  };
+}
+
 const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): unknown }> = {
   files: { cases: filesContract, make: emptyPrivateFileSystem },
   'files without a private file system': { cases: filesContract, make: refusedPrivateFileSystem },
@@ -277,6 +306,7 @@ const suites: Record<string, { cases: readonly ContractCase<never>[]; make(): un
   'error reporting': { cases: errorReportingContract, make: sentryIntake },
   codecs: { cases: codecsContract, make: () => webCryptoCodecs },
   'cover worker': { cases: coverWorkerContract, make: () => new WebCoverWorker() },
+  'offline music': { cases: offlineMusicContract, make: cachedMusic },
 };
 
 /** Runs one case; resolves to null when it holds, else to the failure. */

@@ -2,10 +2,24 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   concat,
   id3Tag,
+  latin1,
   mpegFrames,
   pictureBytes,
   pictureFrame,
+  textFrame,
 } from '../platform/codecs/testing/id3_fixtures';
+import {
+  base64,
+  box,
+  covr,
+  flacPictureBody,
+  flacFile,
+  mp4File,
+  oggFile,
+  padding,
+  picture,
+  streamInfo,
+} from '../platform/codecs/testing/container_fixtures';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { CoverImageRepository, coverProbeLength } from './cover_image_repository';
 
@@ -54,6 +68,106 @@ describe('getAlbumCover', () => {
     });
     fake.assets.files.set(path, concat(tag, mpegFrames(2_000)));
     expect(await new CoverImageRepository(fake).getAlbumCover(path)).toEqual(png);
+  });
+});
+
+describe('getAlbumCover of other formats', () => {
+  const jpeg = pictureBytes(3_000, 11);
+  const vorbis = { type: 4, body: new Uint8Array(60).fill(0x41) };
+  const cover = (file: Uint8Array) => {
+    fake.assets.files.set(path, file);
+    return new CoverImageRepository(fake).getAlbumCover(path);
+  };
+
+  it.each([
+    [
+      'a FLAC picture after the stream info',
+      flacFile([streamInfo, vorbis, picture({ data: jpeg })]),
+    ],
+    [
+      'a FLAC picture behind a linked and an empty one',
+      flacFile([
+        streamInfo,
+        picture({ data: latin1('http://example.com/a.jpg'), mime: '-->' }),
+        picture({ data: new Uint8Array(0) }),
+        picture({ data: jpeg, description: 'Front' }),
+        padding(100),
+      ]),
+    ],
+    [
+      'a FLAC picture behind an ID3 tag without one',
+      concat(
+        id3Tag({ version: 3, frames: [textFrame(3, 'Tide')] }),
+        flacFile([streamInfo, picture({ data: jpeg })]),
+      ),
+    ],
+    ['an MP4 cover', mp4File({ items: [box('\u00a9nam', new Uint8Array(20)), covr(jpeg)] })],
+    ['an MP4 cover behind an empty data box', mp4File({ items: [covr(new Uint8Array(0), jpeg)] })],
+    ['an MP4 cover under a QuickTime meta', mp4File({ items: [covr(jpeg)], quickTimeMeta: true })],
+    [
+      'an Ogg Vorbis picture behind a linked one',
+      oggFile('vorbis', [
+        'TITLE=Tide',
+        `METADATA_BLOCK_PICTURE=${base64(flacPictureBody({ data: latin1('http://a.test/c.jpg'), mime: '-->' }))}`,
+        `metadata_block_picture=${base64(flacPictureBody({ data: jpeg }))}`,
+      ]),
+    ],
+  ])('reads %s from the first read', async (_what, file) => {
+    expect(await cover(file)).toEqual(jpeg);
+    expect(fake.assets.ranges).toEqual([[0, coverProbeLength]]);
+  });
+
+  it('reads an Opus picture whose comment header runs over several pages', async () => {
+    const large = pictureBytes(100_000, 3);
+    const block = base64(flacPictureBody({ data: large }));
+    const file = oggFile('opus', [`METADATA_BLOCK_PICTURE=${block}`, 'ARTIST=Ada']);
+    expect(Buffer.from((await cover(file))!).equals(large)).toBe(true);
+  });
+
+  it('reads a FLAC picture past the first read by its block header, then exactly its body', async () => {
+    const file = flacFile([streamInfo, padding(coverProbeLength), picture({ data: jpeg })]);
+    expect(await cover(file)).toEqual(jpeg);
+    const bodyStart = 4 + 38 + 4 + coverProbeLength + 4;
+    // The header read reaches ahead and takes the whole picture with it.
+    expect(fake.assets.ranges).toEqual([
+      [0, coverProbeLength],
+      [bodyStart - 4, bodyStart - 4 + 16 * 1024],
+    ]);
+  });
+
+  it.each([false, true])(
+    'walks to a moov after a long mdat in a few small reads (64-bit size: %s)',
+    async (largeMdat) => {
+      const file = mp4File({
+        items: [covr(jpeg)],
+        audio: 3 * coverProbeLength,
+        moovLast: true,
+        largeMdat,
+      });
+      expect(await cover(file)).toEqual(jpeg);
+      const [probe, ...rest] = fake.assets.ranges;
+      expect(probe).toEqual([0, coverProbeLength]);
+      expect(rest.length).toBeLessThanOrEqual(2);
+      expect(fake.assets.bytesRead - coverProbeLength).toBeLessThan(20_000);
+    },
+  );
+
+  it.each([
+    [
+      'a FLAC picture cut short',
+      flacFile([streamInfo, { ...picture({ data: jpeg }), length: 2_000 }]),
+    ],
+    ['a FLAC stream without a picture', flacFile([streamInfo, vorbis])],
+    ['an MP4 file without a cover', mp4File({ items: [box('\u00a9nam', new Uint8Array(20))] })],
+    ['an MP4 cover of empty data boxes', mp4File({ items: [covr(new Uint8Array(0))] })],
+    [
+      'an Ogg file whose picture comment is not base64',
+      oggFile('vorbis', ['METADATA_BLOCK_PICTURE=**']),
+    ],
+    ['an Ogg file without a picture', oggFile('opus', ['TITLE=Tide'])],
+    ['a WAV file', concat(latin1('RIFF'), new Uint8Array(4), latin1('WAVE'), new Uint8Array(400))],
+  ])('finds no cover in %s', async (_what, file) => {
+    expect(await cover(file)).toBeNull();
   });
 });
 

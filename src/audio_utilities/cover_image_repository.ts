@@ -1,5 +1,7 @@
-import { id3v2TagSize } from '../platform/codecs/id3v2_reader';
+import type { CoverContainer } from '../platform/codecs/cover_reader';
+import { coverSpans } from '../platform/codecs/cover_spans';
 import { imageTypeOf } from '../platform/codecs/image_type';
+import { RangedFile } from '../platform/codecs/ranged_file';
 import { fileUriOf, safeFileName } from '../platform/files';
 import type { Platform } from '../platform/platform';
 
@@ -8,8 +10,9 @@ const assetScheme = /asset:\/\/\//gi;
 
 export const defaultCoverAsset = 'packages/audio_utilities/assets/music-icon.png';
 /**
- * The first read takes this much of the file: the header and, for most covers, the whole tag,
- * so one request is enough. A larger tag costs one more request for exactly the rest.
+ * The first read takes this much of the file: the header and, for most covers, the whole tag
+ * or metadata, so one request is enough. A larger one costs one more request for exactly the
+ * rest; an MP4 file whose `moov` follows its audio, a few small reads to walk there.
  */
 export const coverProbeLength = 256 * 1024;
 
@@ -23,26 +26,34 @@ export class CoverImageRepository {
   /** The packaged icon's bytes, fetched once: every track change puts them up again. */
   #defaultCover: Promise<Uint8Array> | null = null;
 
-  /** The cover picture of a packaged track, or null. Fails only when the file cannot be read. */
+  /**
+   * The cover picture of a packaged track (MP3 and others with an ID3v2 tag, FLAC, MP4), or
+   * null. Fails only when the file cannot be read.
+   */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     const path = id.replace(assetScheme, '');
     const assets = this.ports.assets;
-    // Only the tag is read: its size is in the header, the music after it is never needed.
-    const probe = await assets.loadRange(path, 0, coverProbeLength);
-    const tagSize = id3v2TagSize(probe.subarray(0, 10));
-    if (tagSize === null) return null;
-    if (tagSize <= probe.length) return this._getAlbumCoverIsolate(probe.subarray(0, tagSize));
-    const rest = await assets.loadRange(path, probe.length, tagSize);
-    const tag = new Uint8Array(probe.length + rest.length);
-    tag.set(probe);
-    tag.set(rest, probe.length);
-    return this._getAlbumCoverIsolate(tag);
+    // Only the metadata is read: its sizes are in its headers, the music is never needed.
+    const file = await RangedFile.open(
+      (start, end) => assets.loadRange(path, start, end),
+      coverProbeLength,
+    );
+    // A span without a picture (an empty or linked one) gives way to the next.
+    for await (const span of coverSpans(file)) {
+      const bytes = await file.read(span.start, span.end);
+      const picture = await this._getAlbumCoverIsolate(bytes, span.container);
+      if (picture !== null) return picture;
+    }
+    return null;
   }
 
   /** Reads the picture in a background worker; any failure there means no cover. */
-  async _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
+  async _getAlbumCoverIsolate(
+    bytes: Uint8Array,
+    container: CoverContainer,
+  ): Promise<Uint8Array | null> {
     try {
-      return await this.ports.coverWorker.extractCover(bytes);
+      return await this.ports.coverWorker.extractCover(bytes, container);
     } catch {
       return null;
     }

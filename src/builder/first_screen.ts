@@ -1,5 +1,5 @@
 import type { FirstScreenCard } from './first_screen_card';
-import { variantFormats, variantSrcSet } from '../platform/ui/image_variants';
+import { variantFormats, variantSrcSet } from '../platform/ui/image_variants.ts';
 
 /** What the first screen shows before any script has run. */
 export interface FirstScreen {

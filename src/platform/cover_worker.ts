@@ -1,8 +1,12 @@
+import type { CoverContainer } from './codecs/cover_reader';
+
 /** Reads a track's cover picture off the UI thread. */
 export interface CoverWorker {
   /**
-   * The first attached picture of the bytes' ID3v2 tag, or null. The bytes are handed over
-   * (the caller must not use them afterwards).
+   * The picture the bytes hold as `container` (the first attached picture of an ID3v2 tag, a
+   * FLAC PICTURE block's image, the first image of an MP4 `covr` item, the first picture of an
+   * Ogg comment header), or null. The bytes are handed over (the caller must not use them
+   * afterwards).
    */
-  extractCover(bytes: Uint8Array): Promise<Uint8Array | null>;
+  extractCover(bytes: Uint8Array, container: CoverContainer): Promise<Uint8Array | null>;
 }

@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from 'vite';
-import { appCodeListFile } from '../../src/platform/web/service_worker_messages';
+import { appCodeListFile } from '../../src/platform/web/service_worker_messages.ts';
 
 /**
  * The files of the app shell: the page, its manifest, the `named` files, the stylesheets, and

@@ -9,7 +9,7 @@ import {
   variantPath,
   variantWidths,
   type VariantFormat,
-} from '../../src/platform/ui/image_variants';
+} from '../../src/platform/ui/image_variants.ts';
 
 /** Encoder settings; part of the cache key, so a change makes every copy again. */
 const encoders = {

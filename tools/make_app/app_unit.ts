@@ -221,7 +221,8 @@ export async function buildUnit(
       root: REPO_ROOT,
       configFile: join(REPO_ROOT, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { emptyOutDir: true },
+      // The size of the app's own code is its developers' matter, not the publisher's.
+      build: { emptyOutDir: true, chunkSizeWarningLimit: Number.POSITIVE_INFINITY },
     });
   } finally {
     for (const [key, value] of [

@@ -48,6 +48,21 @@ describe('album.json and app.json', () => {
     expect(parseAppSettings('app.json', '{}').interstitialAdUnitId).toBeUndefined();
   });
 
+  it("reads the publisher's house ad beside its ad unit", () => {
+    const text = JSON.stringify({
+      ads: {
+        interstitialAdUnitId: 'ca-app-pub-1/2',
+        houseAd: { title: 'Our tour', image: 'promo/tour.png' },
+      },
+    });
+    expect(parseAppSettings('app.json', text).houseAd).toEqual({
+      title: 'Our tour',
+      image: 'promo/tour.png',
+      background: '#000000',
+    });
+    expect(parseAppSettings('app.json', '{}').houseAd).toBeNull();
+  });
+
   it.each([
     ['{"ads": {"interval": 5}}', 'unknown setting "ads.interval"'],
     ['{"ads": {"interstitialIntervalMillis": -1}}', 'must be a whole number of 0 or more'],
@@ -55,6 +70,16 @@ describe('album.json and app.json', () => {
     ['{"analytics": []}', '"analytics" must be an object'],
     ['{"versionCode": 2100000001}', '"versionCode" must be a whole number from 1 to 2100000000'],
     ['{"versionCode": 0}', '"versionCode" must be a whole number from 1 to 2100000000'],
+    [
+      '{"ads": {"houseAd": {"title": "t", "image": "a.png"}}}',
+      '"ads.houseAd" is shown only with "ads.interstitialAdUnitId"',
+    ],
+    ['{"ads": {"houseAd": {"title": "t"}}}', '"ads.houseAd" needs a "title" and an "image"'],
+    [
+      '{"ads": {"interstitialAdUnitId": "u", "houseAd": {"title": "t", "image": "a.png", "background": "red"}}}',
+      '"ads.houseAd.background" must look like "#1a2b3c"',
+    ],
+    ['{"ads": {"houseAd": {"link": "x"}}}', 'unknown setting "ads.houseAd.link"'],
   ])('refuses the app settings %s', (text, expected) => {
     expect(() => parseAppSettings('app.json', text)).toThrow(expected);
   });

@@ -27,6 +27,16 @@ export interface AppSettings {
   readonly sentryUserId: string | null;
   readonly flurryAndroidApiKey: string | null;
   readonly flurryIosApiKey: string | null;
+  readonly houseAd: HouseAdSettings | null;
+}
+
+/** The publisher's own interstitial, shown by the platform server's house-ad service. */
+export interface HouseAdSettings {
+  readonly title: string;
+  /** A picture in the music folder, relative to it. */
+  readonly image: string;
+  /** "#rrggbb", shown around the picture. */
+  readonly background: string;
 }
 
 /** Google Play refuses version codes above this. */
@@ -166,6 +176,7 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     'interstitialAdUnitId',
     'interstitialIntervalMillis',
     'reporterAppKey',
+    'houseAd',
   ]);
   const analytics = new Fields(path, top.object('analytics'), 'analytics.', [
     'projectId',
@@ -178,6 +189,10 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     throw new MakeAppError(`${path}: "packageName" must look like "com.publisher.app"`);
   }
   const adsJson = top.object('ads');
+  const houseAd = parseHouseAd(path, ads);
+  if (houseAd !== null && typeof adsJson.interstitialAdUnitId !== 'string') {
+    throw new MakeAppError(`${path}: "ads.houseAd" is shown only with "ads.interstitialAdUnitId"`);
+  }
   return {
     name: top.text('name'),
     publisher: top.text('publisher'),
@@ -196,5 +211,22 @@ export function parseAppSettings(path: string, text: string): AppSettings {
     sentryUserId: analytics.text('sentryUserId'),
     flurryAndroidApiKey: analytics.text('flurryAndroidApiKey'),
     flurryIosApiKey: analytics.text('flurryIosApiKey'),
+    houseAd,
   };
+}
+
+function parseHouseAd(path: string, ads: Fields): HouseAdSettings | null {
+  const json = ads.object('houseAd');
+  if (Object.keys(json).length === 0) return null;
+  const fields = new Fields(path, json, 'ads.houseAd.', ['title', 'image', 'background']);
+  const title = fields.text('title');
+  const image = fields.text('image');
+  if (title === null || image === null) {
+    throw new MakeAppError(`${path}: "ads.houseAd" needs a "title" and an "image"`);
+  }
+  const background = fields.text('background') ?? '#000000';
+  if (!/^#[0-9a-f]{6}$/i.test(background)) {
+    throw new MakeAppError(`${path}: "ads.houseAd.background" must look like "#1a2b3c"`);
+  }
+  return { title, image, background };
 }

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { buildUnit, writeUnit, type UnitEvent } from './app_unit';
+import { writeHouseAd } from './house_ad';
 import { MakeAppError } from './make_app_error';
 import { timeIds } from './app_plan_ids';
 import { planLibrary } from './plan_library';
@@ -91,6 +92,7 @@ export async function makeApp(options: MakeAppOptions): Promise<MakeAppSummary> 
     emit({ kind: 'build' });
     const site = join(work, 'site');
     await buildUnit(unit, site, { sourceMaps: options.sourceMaps ?? false });
+    await writeHouseAd(library.app?.houseAd ?? null, folder, site);
     const size = await folderSize(site);
     await installSite(site, out, previous, createdMillis);
     const packaged = library.albums.filter((a) => a.settings.playlist === null);

@@ -1,4 +1,4 @@
-import { readFirstAttachedPictureInflating } from '../codecs/id3v2_reader';
+import { readCover, type CoverContainer } from '../codecs/cover_reader';
 import { nodeInflate } from './node_inflate';
 import type { CoverWorker } from '../cover_worker';
 
@@ -7,9 +7,9 @@ export class InlineCoverWorker implements CoverWorker {
   readonly received: number[] = [];
   fail = false;
 
-  async extractCover(bytes: Uint8Array): Promise<Uint8Array | null> {
+  async extractCover(bytes: Uint8Array, container: CoverContainer): Promise<Uint8Array | null> {
     this.received.push(bytes.length);
     if (this.fail) throw new Error('worker failed');
-    return readFirstAttachedPictureInflating(bytes, nodeInflate);
+    return readCover(container, bytes, nodeInflate);
   }
 }

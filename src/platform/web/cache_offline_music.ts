@@ -26,9 +26,11 @@ export class CacheOfflineMusic implements OfflineMusic {
   async sizes(urls: readonly string[]): Promise<readonly number[]> {
     return Promise.all(
       urls.map(async (url) => {
-        // Offline, or a host that does not tell: the size is not known.
+        // Offline, a host that does not tell, or no such track: the size is not known (an
+        // error page's length is not the track's).
         const response = await fetch(musicKey(url), { method: 'HEAD' }).catch(() => null);
-        return Number(response?.headers.get('content-length')) || 0;
+        if (response === null || !response.ok) return 0;
+        return Number(response.headers.get('content-length')) || 0;
       }),
     );
   }

@@ -1,18 +1,19 @@
-import { readFirstAttachedPictureInflating } from '../codecs/id3v2_reader';
+import { readCover, type CoverContainer } from '../codecs/cover_reader';
 import { inflateZlib } from './zlib_inflate';
 
 interface Request {
   readonly id: number;
   readonly bytes: Uint8Array;
+  readonly container: CoverContainer;
 }
 
-// Runs in a worker: parse the tag (inflating a compressed picture) there, send back only the
-// picture (moved, not copied).
+// Runs in a worker: parse the cover's bytes (inflating a compressed ID3 picture) there, send
+// back only the picture (moved, not copied).
 self.onmessage = async (event: MessageEvent<Request>) => {
-  const { id, bytes } = event.data;
+  const { id, bytes, container } = event.data;
   let picture: Uint8Array | null;
   try {
-    picture = await readFirstAttachedPictureInflating(bytes, inflateZlib);
+    picture = await readCover(container, bytes, inflateZlib);
   } catch {
     picture = null;
   }

@@ -6,11 +6,12 @@ import {
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { manifestPath, servesAnotherApp } from './app_identity';
 import { MUSIC_CACHE, isPackagedTrackPath, musicKey } from './music_cache';
 import { opensAppShell } from './navigation_fallback';
+import { SharedDownload } from './shared_download';
+import { asksFromStart, spanOf, storedRange } from './stored_range';
 import { appCodeCache, appCodeListFile, storeAppCodeMessage } from './service_worker_messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -24,42 +25,135 @@ const storing = new Map<string, Promise<void>>();
 function storeTrack(key: string, download: () => Promise<Response>): Promise<void> {
   const running = storing.get(key);
   if (running !== undefined) return running;
-  const done = (async () => {
+  const done: Promise<void> = (async () => {
     const response = await download();
     if (response.status !== 200) return;
     await (await caches.open(MUSIC_CACHE)).put(key, response);
   })()
     .catch(() => {})
-    .finally(() => storing.delete(key));
+    .finally(() => {
+      if (storing.get(key) !== done) return;
+      storing.delete(key);
+      shared.delete(key);
+    });
   storing.set(key, done);
   return done;
 }
 
+/** Shared downloads of tracks being stored, with the answer they came with, until stored. */
+const shared = new Map<string, { download: SharedDownload; response: Response }>();
+
+/** How long a download a whole reader let go of waits for a media element to take it over. */
+const IDLE_DOWNLOAD_MS = 10_000;
+
+/**
+ * A read of a track from its start, answered with the track's one download, which is stored
+ * as it passes: a running one when it can be had from its start, else one started at once (so
+ * a request meanwhile starts no second one). Null when neither can be had.
+ */
+function readFromStart(
+  key: string,
+  keep: (download: () => Promise<Response>) => void,
+  byElement: boolean,
+): Promise<Response> | null {
+  const options = { storeWhenReaderLeaves: byElement };
+  const answer = (body: ReadableStream<Uint8Array>, served: Response) =>
+    byElement ? elementAnswer(body, served.headers) : new Response(body, served);
+  const running = shared.get(key);
+  if (running !== undefined) {
+    const body = running.download.readFromStart(options);
+    return body === null ? null : Promise.resolve(answer(body, running.response));
+  }
+  if (storing.has(key)) return null;
+  return new Promise((resolve, reject) =>
+    keep(async () => {
+      const response = await fetch(key).catch((error: unknown) => {
+        reject(error);
+        throw error;
+      });
+      if (response.status !== 200 || response.body === null) {
+        resolve(response);
+        return response;
+      }
+      const download = new SharedDownload(response.body, (endIfStillIdle) =>
+        setTimeout(endIfStillIdle, IDLE_DOWNLOAD_MS),
+      );
+      shared.set(key, { download, response });
+      resolve(answer(download.readFromStart(options)!, response));
+      return new Response(download.store, { headers: response.headers });
+    }),
+  );
+}
+
+/**
+ * A small read at the start of a track being downloaded (the cover reader's) answered from
+ * that download, so it does not cross the network again; null when it cannot be.
+ */
+async function headRange(
+  range: string,
+  download: SharedDownload,
+  served: Headers,
+): Promise<Response | null> {
+  const size = Number(served.get('content-length'));
+  const span = size > 0 ? spanOf(range, size) : null;
+  if (span === null) return null;
+  const bytes = await download.range(span.start, span.end + 1);
+  if (bytes === null || bytes.length !== span.end - span.start + 1) return null;
+  const headers = new Headers(served);
+  headers.set('content-range', `bytes ${span.start}-${span.end}/${size}`);
+  headers.set('content-length', String(bytes.length));
+  return new Response(bytes, {
+    status: 206,
+    statusText: 'Partial Content',
+    headers,
+  });
+}
+
+/** The element's copy as the answer to its "bytes=0-". */
+function elementAnswer(body: ReadableStream<Uint8Array>, served: Headers): Response {
+  const headers = new Headers(served);
+  const length = Number(headers.get('content-length'));
+  // A body the browser decoded has no length of the file's: the element gets it whole.
+  if (!(length > 0) || (headers.get('content-encoding') ?? 'identity') !== 'identity') {
+    headers.delete('content-encoding');
+    headers.delete('content-length');
+    return new Response(body, { headers });
+  }
+  headers.set('content-range', `bytes 0-${length - 1}/${length}`);
+  return new Response(body, { status: 206, statusText: 'Partial Content', headers });
+}
+
 // Music is never precached. A stored track answers any request for it, byte ranges included
-// (media elements ask for ranges); a track played while not stored comes from the network and
-// is stored whole beside it, so it plays offline from then on: the gapless player reads a track
-// whole, and that answer is kept as it passes; for an element's ranges the whole track is
-// fetched beside them. This route comes before the precache's own.
+// (media elements ask for ranges); a track played while not stored comes from the network once
+// and is stored as it passes, so it plays offline from then on: the gapless player reads a
+// track whole, the media element from its start, and the cover reader's read of its first
+// bytes is answered from that same download. Other ranges (a seek while the track is not stored
+// yet) come from the network while the whole track is stored beside them. This route comes
+// before the precache's own.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && isPackagedTrackPath(url.pathname),
   async ({ request, event }) => {
     const key = musicKey(request.url);
     const stored = await (await caches.open(MUSIC_CACHE)).match(key);
     if (stored !== undefined) {
-      return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+      return request.headers.has('range') ? storedRange(request, stored) : stored;
     }
     const keep = (download: () => Promise<Response>) => {
-      if ('waitUntil' in event) (event as ExtendableEvent).waitUntil(storeTrack(key, download));
+      const done = storeTrack(key, download);
+      if ('waitUntil' in event) (event as ExtendableEvent).waitUntil(done);
     };
-    if (!request.headers.has('range')) {
-      const response = await fetch(request);
-      if (response.status === 200) {
-        const copy = response.clone();
-        keep(async () => copy);
-      }
-      return response;
+    const range = request.headers.get('range');
+    const byElement = request.destination === 'audio';
+    if (range === null || (byElement && asksFromStart(range))) {
+      const answer = readFromStart(key, keep, byElement);
+      if (answer !== null) return answer;
     }
-    if (request.destination === 'audio') keep(() => fetch(key));
+    const running = shared.get(key);
+    if (range !== null && !byElement && running !== undefined) {
+      const answer = await headRange(range, running.download, running.response.headers);
+      if (answer !== null) return answer;
+    }
+    if (byElement) keep(() => fetch(key));
     return fetch(request);
   },
 );

@@ -1,3 +1,4 @@
+import type { CoverContainer } from '../codecs/cover_reader';
 import type { CoverWorker } from '../cover_worker';
 
 interface Reply {
@@ -14,7 +15,7 @@ export class WebCoverWorker implements CoverWorker {
     { resolve: (p: Uint8Array | null) => void; reject: (e: unknown) => void }
   >();
 
-  extractCover(bytes: Uint8Array): Promise<Uint8Array | null> {
+  extractCover(bytes: Uint8Array, container: CoverContainer): Promise<Uint8Array | null> {
     const worker = this.#start();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
@@ -24,7 +25,7 @@ export class WebCoverWorker implements CoverWorker {
         bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
           ? bytes
           : bytes.slice();
-      worker.postMessage({ id, bytes: own }, [own.buffer as ArrayBuffer]);
+      worker.postMessage({ id, bytes: own, container }, [own.buffer as ArrayBuffer]);
     });
   }
 

@@ -30,6 +30,10 @@ export interface M4aOptions {
   readonly artist?: string;
   readonly album?: string;
   readonly track?: number;
+  /** An embedded cover (a JPEG), as the `covr` item. */
+  readonly picture?: Uint8Array;
+  /** Put `moov` after the audio, as many encoders do. */
+  readonly moovLast?: boolean;
 }
 
 export function m4aBytes(options: M4aOptions = {}): Uint8Array {
@@ -72,6 +76,7 @@ export function m4aBytes(options: M4aOptions = {}): Uint8Array {
     options.artist === undefined ? [] : tag('\u00a9ART', text(options.artist), 1),
     options.album === undefined ? [] : tag('\u00a9alb', text(options.album), 1),
     options.track === undefined ? [] : tag('trkn', [0, 0, ...u16(options.track), 0, 0, 0, 0], 0),
+    options.picture === undefined ? [] : tag('covr', [...options.picture], 13),
   ];
   const udta = box(
     'udta',
@@ -133,7 +138,8 @@ export function m4aBytes(options: M4aOptions = {}): Uint8Array {
       ),
       udta,
     );
-  const moovLength = moov(0).length;
   const mdat = box('mdat', Array.from({ length: frames }, () => SILENT_FRAME).flat());
+  if (options.moovLast) return Uint8Array.from([...ftyp, ...mdat, ...moov(ftyp.length + 8)]);
+  const moovLength = moov(0).length;
   return Uint8Array.from([...ftyp, ...moov(ftyp.length + moovLength + 8), ...mdat]);
 }

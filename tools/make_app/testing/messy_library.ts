@@ -14,6 +14,9 @@ import { m4aBytes } from './m4a';
 import { mp3Bytes, mp3WithId3v1, pictureBytes, writeFolder } from './music_folder';
 
 export const FOLDER_PICTURE_COLOR = { r: 200, g: 30, b: 40 } as const;
+/** The FLAC and M4A tracks' own embedded covers. */
+export const FLAC_COVER_COLOR = { r: 30, g: 170, b: 60 } as const;
+export const M4A_COVER_COLOR = { r: 230, g: 200, b: 20 } as const;
 
 /** What the library's albums are called once made, and what the tests look for in them. */
 export const messyAlbums = {
@@ -27,7 +30,12 @@ export const messyAlbums = {
   mixed: 'Mixed Formats',
   mixedTitles: ['Flac Tide', 'Aac Tide'],
   long: 'Long Play',
+  /** One track over what the gapless player reads whole: it plays on the media element. */
+  streamed: 'Half Hour',
 } as const;
+
+/** The size of that track. */
+export const STREAMED_TRACK_BYTES = 12 * 1024 * 1024;
 
 const showList = JSON.stringify({ showInactivePlaylist: true });
 
@@ -43,6 +51,8 @@ export async function writeMessyLibrary(
 ): Promise<void> {
   const blue = await pictureBytes(600, 600, { r: 20, g: 60, b: 160 });
   const folderPicture = await pictureBytes(800, 800, FOLDER_PICTURE_COLOR);
+  const flacCover = await pictureBytes(300, 300, FLAC_COVER_COLOR);
+  const m4aCover = await pictureBytes(300, 300, M4A_COVER_COLOR);
   const t = (title: string, tags: Record<string, string>, seed: number) =>
     mp3Bytes({ seconds: 2, seed, tags: { title, ...tags } });
   const ada = { artist: 'Ada Lind' };
@@ -111,6 +121,7 @@ export async function writeMessyLibrary(
         ALBUM: 'Mixed Formats',
         TRACKNUMBER: '1',
       },
+      picture: flacCover,
     }),
     'Mixed Formats/2.m4a': m4aBytes({
       seconds: 2,
@@ -118,12 +129,23 @@ export async function writeMessyLibrary(
       artist: 'Ada Lind',
       album: 'Mixed Formats',
       track: 2,
+      picture: m4aCover,
+      moovLast: true,
     }),
     'Mixed Formats/album.json': showList,
   });
   if (options.longTrackBytes !== undefined) {
-    await writeLongTrack(join(root, 'Long Play/01 Long Play.mp3'), options.longTrackBytes);
+    await writeLongTrack(
+      join(root, 'Long Play/01 Long Play.mp3'),
+      options.longTrackBytes,
+      messyAlbums.long,
+    );
   }
+  await writeLongTrack(
+    join(root, 'Half Hour/01 Half Hour.mp3'),
+    STREAMED_TRACK_BYTES,
+    messyAlbums.streamed,
+  );
 }
 
 /** One album of `tracks` short tracks, for growing a library between makings. */
@@ -148,13 +170,13 @@ export async function writeAlbum(root: string, name: string, tracks: number, see
  * A constant-bit-rate MP3 of about `bytes`: ten seconds of music encoded once and repeated,
  * which takes as long to write as the disk needs and plays for hours.
  */
-async function writeLongTrack(path: string, bytes: number): Promise<void> {
+async function writeLongTrack(path: string, bytes: number, title: string): Promise<void> {
   const samples = toInt16(synthesizeTrack({ seed: 42, seconds: 10, sampleRate: SAMPLE_RATE }));
   const block = encodeMp3(samples, SAMPLE_RATE, 128);
   const head = mp3Bytes({
     seconds: 1,
     seed: 42,
-    tags: { title: 'Long Play', album: 'Long Play', artist: 'Ada Lind' },
+    tags: { title, album: title, artist: 'Ada Lind' },
   });
   await mkdir(dirname(path), { recursive: true });
   const out = createWriteStream(path);

@@ -1,3 +1,4 @@
+import type { CoverContainer } from '../../codecs/cover_reader';
 import type { CoverWorker } from '../../cover_worker';
 import { expectEqual, type ContractCase } from './contract_case';
 
@@ -42,8 +43,43 @@ function track(...frames: number[][]): Uint8Array {
 
 const jpeg = (seed: number) => [0xff, 0xd8, 0xff, 0xe0, seed, 0xff, 0x00, seed, 0xff, 0xd9];
 
-async function cover(worker: CoverWorker, bytes: Uint8Array): Promise<number[] | null> {
-  const found = await worker.extractCover(bytes);
+const u32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+
+/** The body of a FLAC PICTURE block. */
+function flacPicture(mime: string, data: readonly number[]): Uint8Array {
+  return Uint8Array.from([
+    ...u32(3),
+    ...u32(mime.length),
+    ...latin1(mime),
+    ...u32(0),
+    ...u32(1),
+    ...u32(1),
+    ...u32(24),
+    ...u32(0),
+    ...u32(data.length),
+    ...data,
+  ]);
+}
+
+/** The body of an MP4 `covr` item holding one `data` box per picture. */
+function covr(...pictures: (readonly number[])[]): Uint8Array {
+  return Uint8Array.from(
+    pictures.flatMap((data) => [
+      ...u32(16 + data.length),
+      ...latin1('data'),
+      ...u32(13),
+      ...u32(0),
+      ...data,
+    ]),
+  );
+}
+
+async function cover(
+  worker: CoverWorker,
+  bytes: Uint8Array,
+  container: CoverContainer = 'id3v2',
+): Promise<number[] | null> {
+  const found = await worker.extractCover(bytes, container);
   return found === null ? null : [...found];
 }
 
@@ -79,6 +115,34 @@ export const coverWorkerContract: readonly ContractCase<CoverWorker>[] = [
         [1, 2, 3].map((seed) => cover(worker, track(picture(jpeg(seed))))),
       );
       expectEqual(covers, [jpeg(1), jpeg(2), jpeg(3)], 'covers');
+    },
+  },
+  {
+    name: 'reads a FLAC picture block and an MP4 cover item, passing over linked and empty ones',
+    async run(worker) {
+      expectEqual(
+        await cover(worker, flacPicture('image/png', jpeg(4)), 'flac-picture'),
+        jpeg(4),
+        'FLAC',
+      );
+      expectEqual(await cover(worker, covr([], jpeg(5)), 'mp4-covr'), jpeg(5), 'MP4');
+      for (const [what, bytes, container] of [
+        [
+          'a linked FLAC picture',
+          flacPicture('-->', latin1('http://a.test/c.jpg')),
+          'flac-picture',
+        ],
+        ['an empty FLAC picture', flacPicture('image/jpeg', []), 'flac-picture'],
+        [
+          'a FLAC picture cut short',
+          flacPicture('image/jpeg', jpeg(6)).slice(0, 40),
+          'flac-picture',
+        ],
+        ['an MP4 cover item of empty boxes', covr([], []), 'mp4-covr'],
+        ['an ID3 tag read as an MP4 item', track(picture(jpeg(7))), 'mp4-covr'],
+      ] as const) {
+        expectEqual(await cover(worker, bytes, container), null, what);
+      }
     },
   },
 ];
