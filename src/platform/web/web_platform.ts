@@ -13,8 +13,7 @@ import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
 import { absentFirebase, absentFlurryAnalytics } from './absent_flurry_analytics';
 import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
 import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytics';
-import { webAudioPlayerFactory } from './audio/web_audio_player';
-import { BrowserMediaSessionService } from './media_session/browser_media_session_service';
+import { lazyAudioPorts } from './audio/lazy_audio_ports';
 import { OpfsFileSystem } from './opfs_file_system';
 import { afterLoadAndIdle, serviceWorkerUpdates } from './service_worker_updates';
 import { WebCoverWorker } from './web_cover_worker';
@@ -63,6 +62,16 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     privacyPolicyUrl: settings.privacyPolicyUrl,
     appName: () => appName || 'This app',
   });
+  // Playback's code is fetched once the page is idle, or with the first Play before that.
+  const audio = lazyAudioPorts(async () => {
+    const { webAudioPorts } = await import('./audio/web_audio_ports');
+    return webAudioPorts({
+      clock: browserClock,
+      assets,
+      resolveArtUri: (uri) => files.objectUrlFor(uri),
+    });
+  });
+  void afterLoadAndIdle(window).then(audio.preload);
   // Nothing of analytics leaves the device before the user has allowed it.
   const analyticsGate = new ConsentGatedAnalytics(consent.consentInformation);
   return {
@@ -93,11 +102,8 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
           : intakeFirebase(analyticsIntake),
     ),
     developerLog: (line) => console.debug(line),
-    audioPlayers: webAudioPlayerFactory(browserClock, assets),
-    audioService: new BrowserMediaSessionService({
-      clock: browserClock,
-      resolveArtUri: (uri) => files.objectUrlFor(uri),
-    }),
+    audioPlayers: audio.audioPlayers,
+    audioService: audio.audioService,
     files,
     coverWorker: new WebCoverWorker(),
     appUpdates: serviceWorkerUpdates(afterLoadAndIdle(window)),
