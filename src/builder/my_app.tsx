@@ -1,4 +1,5 @@
 import { CssBaseline } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { appModelToken } from '../builder_base/models/app_model_token';
@@ -17,13 +18,9 @@ import { NavigatorView } from '../platform/ui/navigator_view';
 import { Provide } from '../platform/ui/provision';
 import type { AppRoot } from './app_root';
 import { UpdateAvailableBar } from './update_available_bar';
-import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
-import {
-  NowPlayingBar,
-  nowPlayingCubitToken,
-} from '../audio_player_activity/widgets/now_playing_bar';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler';
-import { NowPlayingCubit } from '../audio_utilities/now_playing/now_playing_cubit';
+
+// Nothing plays, and nothing is offered, before the first screen is up: their code follows it.
+const PlaybackBars = lazy(() => import('./playback_bars'));
 
 interface Props {
   appModel: AppModel;
@@ -78,19 +75,9 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
             </AgreementScope>
           </div>
           {/* Below the pages, not over them: a page is never covered by it. */}
-          <Provide
-            token={nowPlayingCubitToken}
-            create={() =>
-              new NowPlayingCubit(
-                root.globalAudioPlayer,
-                AudioHandlerSingleton.instance.handlerStream,
-              )
-            }
-            dispose={(cubit) => void cubit.close()}
-          >
-            <NowPlayingBar navigator={navigator} />
-          </Provide>
-          <ResumeOfferBar navigator={navigator} />
+          <Suspense fallback={null}>
+            <PlaybackBars navigator={navigator} globalAudioPlayer={root.globalAudioPlayer} />
+          </Suspense>
         </div>
         <UpdateAvailableBar />
       </ThemeScope>
