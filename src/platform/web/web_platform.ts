@@ -2,21 +2,18 @@ import type { DemoKeys } from '../deployment_settings';
 import { Hint } from '../error_reporting';
 import type { Platform } from '../platform';
 import { browserPermissions } from './channels/browser_permissions';
-import { CacheOfflineMusic } from './cache_offline_music';
 import { documentKeyboard } from './document_keyboard';
 import { lazyMethodChannel } from './channels/lazy_method_channel';
 import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
-import { webCryptoCodecs } from './web_crypto_codecs';
 import { WebConsent } from './ads/web_consent';
 import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
 import { absentFirebase, absentFlurryAnalytics } from './absent_flurry_analytics';
 import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
 import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytics';
 import { lazyAudioPorts } from './audio/lazy_audio_ports';
-import { OpfsFileSystem } from './opfs_file_system';
+import { lazyPort, loadOnce } from './load_once';
 import { afterLoadAndIdle, serviceWorkerUpdates } from './service_worker_updates';
-import { WebCoverWorker } from './web_cover_worker';
 import { browserClock } from './browser_clock';
 import { browserAnimationFrames } from './browser_animation_frames';
 import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
@@ -54,7 +51,23 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
   const errorReporting = new SentryErrorReporting(window);
   const apiLevel = Number.parseInt(import.meta.env.VITE_DEVICE_API_LEVEL ?? '', 10);
   const assets = new FetchAssetBundle(new URL(import.meta.env.BASE_URL, location.origin).href);
-  const files = new OpfsFileSystem();
+  // What the first screen does without comes once the page is idle, or with its first use.
+  const filesCode = loadOnce(async () => new (await import('./opfs_file_system')).OpfsFileSystem());
+  const files = lazyPort(filesCode, {
+    temporaryDirectory: true,
+    externalStorageDirectories: true,
+    writeFile: true,
+    readFile: true,
+    deleteFile: true,
+    objectUrlFor: true,
+  });
+  const offlineMusic = loadOnce(
+    async () => new (await import('./cache_offline_music')).CacheOfflineMusic(),
+  );
+  const coverWorker = loadOnce(
+    async () => new (await import('./web_cover_worker')).WebCoverWorker(),
+  );
+  const codecs = loadOnce(async () => (await import('./web_crypto_codecs')).webCryptoCodecs);
   const system = new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined);
   const consent = new WebConsent({
     storage,
@@ -62,16 +75,17 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     privacyPolicyUrl: settings.privacyPolicyUrl,
     appName: () => appName || 'This app',
   });
-  // Playback's code is fetched once the page is idle, or with the first Play before that.
-  const audio = lazyAudioPorts(async () => {
-    const { webAudioPorts } = await import('./audio/web_audio_ports');
-    return webAudioPorts({
+  const audioCode = loadOnce(async () =>
+    (await import('./audio/web_audio_ports')).webAudioPorts({
       clock: browserClock,
       assets,
       resolveArtUri: (uri) => files.objectUrlFor(uri),
-    });
+    }),
+  );
+  void afterLoadAndIdle(window).then(() => {
+    for (const code of [audioCode, filesCode, offlineMusic, coverWorker, codecs]) code.preload();
   });
-  void afterLoadAndIdle(window).then(audio.preload);
+  const audio = lazyAudioPorts(audioCode);
   // Nothing of analytics leaves the device before the user has allowed it.
   const analyticsGate = new ConsentGatedAnalytics(consent.consentInformation);
   return {
@@ -105,13 +119,13 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     audioPlayers: audio.audioPlayers,
     audioService: audio.audioService,
     files,
-    coverWorker: new WebCoverWorker(),
+    coverWorker: lazyPort(coverWorker, { extractCover: true }),
     appUpdates: serviceWorkerUpdates(afterLoadAndIdle(window)),
     mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
     consent,
     umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),
-    codecs: webCryptoCodecs,
+    codecs: lazyPort(codecs, { hmacSha1: true }),
     // The device level is the system port's, read when a call needs it. The hand-over's code
     // comes with the first call: only setting a sound needs it.
     ringtoneSetChannel: lazyMethodChannel('ringtone_set', async () => {
@@ -119,7 +133,14 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
       return new WebRingtoneSetChannel(files, () => system.apiLevel());
     }),
     permissions: browserPermissions,
-    offlineMusic: new CacheOfflineMusic(),
+    offlineMusic: lazyPort(offlineMusic, {
+      stored: true,
+      sizes: true,
+      save: true,
+      remove: true,
+      estimate: true,
+      persist: true,
+    }),
     crossTab: broadcastCrossTabChannel('amber-coast-tabs'),
     keyboard: documentKeyboard(document),
     debugPrint: (line) => console.debug(line),
