@@ -8,10 +8,8 @@ import { HouseAdsMobileAds } from './ads/house_ads_mobile_ads';
 import { ThemeColorSystemChrome } from './ads/theme_color_system_chrome';
 import { WebConsent } from './ads/web_consent';
 import { WebUmpOutdateChannel } from './ads/web_ump_outdate_channel';
-import { absentFirebase, absentFlurryAnalytics } from './absent_flurry_analytics';
-import { FirebaseSdkAnalytics } from './firebase_sdk_analytics';
-import { AnalyticsIntake, intakeFirebase, intakeFlurry } from './intake_analytics';
 import { lazyAudioPorts } from './audio/lazy_audio_ports';
+import { lazyAnalytics } from './lazy_analytics';
 import { lazyPort, loadOnce } from './load_once';
 import { afterLoadAndIdle, serviceWorkerUpdates } from './service_worker_updates';
 import { browserClock } from './browser_clock';
@@ -25,7 +23,6 @@ import { onStorageChangedElsewhere } from './storage_changes';
 import { siteStorage } from './site_storage';
 import { SentryErrorReporting } from './sentry_error_reporting';
 import { webDeploymentSettings } from './web_deployment_settings';
-import { ConsentGatedAnalytics } from '../consent_gated_analytics';
 
 export interface WebPlatformOptions {
   /** Whether analytics and error reports are sent; an app whose settings name none sends none. */
@@ -34,18 +31,12 @@ export interface WebPlatformOptions {
 
 /** The ports as the browser provides them. */
 export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): Platform {
-  // Deployments that configure Firebase get its SDK and no Flurry agent (there is none for the
-  // web); the embedded default posts both services' calls to the platform server.
   const deployment = webDeploymentSettings(demo);
   // Error reporting without a DSN sends nothing.
   const settings = options.analytics ? deployment : { ...deployment, sentryDsn: '' };
   // The page's own title is the app's name; once the app runs, the title names the page.
   const appName = document.title;
   const firebaseConfig = import.meta.env.VITE_FIREBASE_CONFIG ?? '';
-  const analyticsIntake =
-    options.analytics && firebaseConfig === ''
-      ? new AnalyticsIntake(settings.analyticsIntakeUrl)
-      : null;
   // Blocked site storage must not stop the app: choices then last for the session.
   const storage = siteStorage();
   const errorReporting = new SentryErrorReporting(window);
@@ -86,8 +77,16 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     for (const code of [audioCode, filesCode, offlineMusic, coverWorker, codecs]) code.preload();
   });
   const audio = lazyAudioPorts(audioCode);
-  // Nothing of analytics leaves the device before the user has allowed it.
-  const analyticsGate = new ConsentGatedAnalytics(consent.consentInformation);
+  const analytics = lazyAnalytics(
+    loadOnce(async () =>
+      (await import('./web_analytics')).webAnalytics({
+        enabled: options.analytics,
+        firebaseConfig,
+        intakeUrl: settings.analyticsIntakeUrl,
+        consent: consent.consentInformation,
+      }),
+    ),
+  );
   return {
     clock: browserClock,
     animationFrames: browserAnimationFrames,
@@ -105,16 +104,8 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     system,
     errorReporting,
     settings,
-    flurry: analyticsGate.flurry(
-      analyticsIntake === null ? absentFlurryAnalytics : intakeFlurry(analyticsIntake),
-    ),
-    firebase: analyticsGate.firebase(
-      !options.analytics
-        ? absentFirebase
-        : analyticsIntake === null
-          ? new FirebaseSdkAnalytics(firebaseConfig)
-          : intakeFirebase(analyticsIntake),
-    ),
+    flurry: analytics.flurry,
+    firebase: analytics.firebase,
     developerLog: (line) => console.debug(line),
     audioPlayers: audio.audioPlayers,
     audioService: audio.audioService,
