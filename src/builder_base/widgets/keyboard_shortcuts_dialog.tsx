@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { isHelpKey } from '../../audio_widgets/src/player_shortcuts';
+import { isHelpKey } from '../../audio_widgets/src/help_key';
 import { useIsCurrentRoute } from '../../platform/ui/navigator_view';
 import { usePlatform } from '../../platform/ui/platform_scope';
 import { usePopupRoute } from '../../platform/ui/use_popup_route';
