@@ -1,4 +1,4 @@
-import { lazyPort, loadOnce, type LoadOnce } from './load_once';
+import { lazyPort, partOf, withCode, type LoadOnce } from './load_once';
 import type { WebAnalytics } from './web_analytics';
 
 /**
@@ -8,7 +8,7 @@ import type { WebAnalytics } from './web_analytics';
 export function lazyAnalytics(code: LoadOnce<WebAnalytics>): WebAnalytics {
   return {
     flurry: lazyPort(
-      loadOnce(async () => (await code.get()).flurry),
+      partOf(code, (analytics) => analytics.flurry),
       {
         build: true,
         setReportLocation: true,
@@ -20,7 +20,7 @@ export function lazyAnalytics(code: LoadOnce<WebAnalytics>): WebAnalytics {
       },
     ),
     firebase: {
-      initializeApp: async () => (await code.get()).firebase.initializeApp(),
+      initializeApp: () => withCode(code, (analytics) => analytics.firebase.initializeApp()),
       analytics: () => {
         const loaded = code.value;
         // Its app has not started: the code that starts it has not even arrived.

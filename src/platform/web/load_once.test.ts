@@ -43,6 +43,9 @@ describe('a port whose code comes with its first use', () => {
     expect(calls).toEqual(['remove /c.mp3']);
     expect(await port.persist()).toBe(true);
     expect(code.count()).toBe(1);
+    // Once the code is here a call reaches it at once, in order with calls to other ports.
+    void port.remove(['/d.mp3']);
+    expect(calls).toEqual(['remove /c.mp3', 'remove /d.mp3']);
   });
 
   it("keeps the code's own `this`", async () => {

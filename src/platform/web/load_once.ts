@@ -27,13 +27,32 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   };
 }
 
+/** Runs `use` on the code: at once when it is here, so calls keep their order with others. */
+export function withCode<T, R>(code: LoadOnce<T>, use: (loaded: T) => Promise<R>): Promise<R> {
+  const loaded = code.value;
+  return loaded !== null ? use(loaded) : code.get().then(use);
+}
+
+/** A part of what `code` gives, fetched with it. */
+export function partOf<T, P>(code: LoadOnce<T>, part: (loaded: T) => P): LoadOnce<P> {
+  return {
+    get: async () => part(await code.get()),
+    get value() {
+      const loaded = code.value;
+      return loaded === null ? null : part(loaded);
+    },
+    preload: () => code.preload(),
+  };
+}
+
 type AsyncMethods<T> = {
   readonly [K in keyof T]: (...args: never[]) => Promise<unknown>;
 };
 
 /**
- * A port whose every method returns a promise, standing in for the one `code` makes: each call
- * waits for that code, then hands over. `methods` names them all, so none is left out.
+ * A port whose every method returns a promise, standing in for the one `code` makes: a call
+ * made before the code is here waits for it, then hands over. `methods` names them all, so
+ * none is left out.
  */
 export function lazyPort<T extends AsyncMethods<T>>(
   code: LoadOnce<T>,
@@ -41,11 +60,11 @@ export function lazyPort<T extends AsyncMethods<T>>(
 ): T {
   const port: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
-    port[name] = async (...args: unknown[]) => {
-      const real = await code.get();
-      const method = real[name] as unknown as (...args: unknown[]) => Promise<unknown>;
-      return method.apply(real, args);
-    };
+    port[name] = (...args: unknown[]) =>
+      withCode(code, (real) => {
+        const method = real[name] as unknown as (...args: unknown[]) => Promise<unknown>;
+        return method.apply(real, args);
+      });
   }
   return port as T;
 }

@@ -1,4 +1,4 @@
-import type { LoadOnce } from '../load_once';
+import { withCode, type LoadOnce } from '../load_once';
 import type { AudioPorts } from './web_audio_ports';
 
 /**
@@ -14,7 +14,8 @@ export function lazyAudioPorts(code: LoadOnce<AudioPorts>): AudioPorts {
       return loaded.audioPlayers();
     },
     audioService: {
-      start: async (builder, config) => (await code.get()).audioService.start(builder, config),
+      start: (builder, config) =>
+        withCode(code, (loaded) => loaded.audioService.start(builder, config)),
     },
   };
 }
