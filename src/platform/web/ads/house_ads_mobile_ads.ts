@@ -12,6 +12,9 @@ export interface HouseAdsOptions {
   readonly closeDelayMs?: number;
 }
 
+// The loading and showing code is no part of the first screen's.
+const houseInterstitials = () => import('./house_interstitials');
+
 /** Mobile ads of the web build: interstitials are house ads of the platform server. */
 export class HouseAdsMobileAds implements MobileAds {
   readonly #origin: string;
@@ -23,6 +26,8 @@ export class HouseAdsMobileAds implements MobileAds {
   }
 
   async initialize(): Promise<InitializationStatus> {
+    // Fetched now, so the first ad request does not wait for its code.
+    void houseInterstitials().catch(() => undefined);
     return {
       adapterStatuses: new Map([
         [
@@ -38,8 +43,7 @@ export class HouseAdsMobileAds implements MobileAds {
     request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
-    // The loading and showing code comes with the first request: start-up needs none of it.
-    import('./house_interstitials')
+    houseInterstitials()
       .then(({ loadHouseInterstitial }) =>
         loadHouseInterstitial(this.#origin, this.#closeDelayMs, adUnitId, request),
       )
