@@ -17,6 +17,7 @@ import { browserAnimationFrames } from './browser_animation_frames';
 import { broadcastCrossTabChannel } from './broadcast_cross_tab_channel';
 import { BrowserSystemServices } from './browser_system_services';
 import { FetchAssetBundle } from './fetch_asset_bundle';
+import { FetchHttpClient } from './fetch_http_client';
 import { localStoragePreferences } from './local_storage_preferences';
 import { onStorageChangedElsewhere } from './storage_changes';
 import { siteStorage } from './site_storage';
@@ -58,9 +59,6 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     async () => new (await import('./web_cover_worker')).WebCoverWorker(),
   );
   const codecs = loadOnce(async () => (await import('./web_crypto_codecs')).webCryptoCodecs);
-  const http = loadOnce(
-    async () => new (await import('./fetch_http_client')).FetchHttpClient(browserClock),
-  );
   const system = new BrowserSystemServices(Number.isFinite(apiLevel) ? apiLevel : undefined);
   const consent = new WebConsent({
     storage,
@@ -76,9 +74,7 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     }),
   );
   void afterLoadAndIdle(window).then(() => {
-    for (const code of [http, audioCode, filesCode, offlineMusic, coverWorker, codecs]) {
-      code.preload();
-    }
+    for (const code of [audioCode, filesCode, offlineMusic, coverWorker, codecs]) code.preload();
   });
   const audio = lazyAudioPorts(audioCode);
   const analytics = lazyAnalytics(
@@ -94,7 +90,7 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
   return {
     clock: browserClock,
     animationFrames: browserAnimationFrames,
-    http: lazyPort(http, { get: true, stream: true }),
+    http: new FetchHttpClient(browserClock),
     assets,
     preferences: localStoragePreferences(
       storage,
