@@ -1,5 +1,4 @@
 import { CssBaseline } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { appModelToken } from '../builder_base/models/app_model_token';
@@ -18,9 +17,7 @@ import { NavigatorView } from '../platform/ui/navigator_view';
 import { Provide } from '../platform/ui/provision';
 import type { AppRoot } from './app_root';
 import { UpdateAvailableBar } from './update_available_bar';
-
-// Nothing plays, and nothing is offered, before the first screen is up: their code follows it.
-const PlaybackBars = lazy(() => import('./playback_bars'));
+import { DeferredPlaybackBars } from './deferred_playback_bars';
 
 interface Props {
   appModel: AppModel;
@@ -75,9 +72,7 @@ function ApplicationView({ appModel, root }: { appModel: AppModel; root: AppRoot
             </AgreementScope>
           </div>
           {/* Below the pages, not over them: a page is never covered by it. */}
-          <Suspense fallback={null}>
-            <PlaybackBars navigator={navigator} globalAudioPlayer={root.globalAudioPlayer} />
-          </Suspense>
+          <DeferredPlaybackBars navigator={navigator} globalAudioPlayer={root.globalAudioPlayer} />
         </div>
         <UpdateAvailableBar />
       </ThemeScope>

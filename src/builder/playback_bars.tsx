@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** The strips below the pages: what plays now, else the offer to go on with what played last. */
-export default function PlaybackBars({ navigator, globalAudioPlayer }: Props) {
+export function PlaybackBars({ navigator, globalAudioPlayer }: Props) {
   return (
     <>
       <Provide

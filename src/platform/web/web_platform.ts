@@ -73,19 +73,24 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
       resolveArtUri: (uri) => files.objectUrlFor(uri),
     }),
   );
-  void afterLoadAndIdle(window).then(() => {
+  const mobileAds = new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin });
+  const appIsUp = afterLoadAndIdle(window);
+  void appIsUp.then(() => {
     for (const code of [audioCode, filesCode, offlineMusic, coverWorker, codecs]) code.preload();
+    mobileAds.preloadCode();
   });
   const audio = lazyAudioPorts(audioCode);
   const analytics = lazyAnalytics(
-    loadOnce(async () =>
-      (await import('./web_analytics')).webAnalytics({
+    // Its code waits for the first screen; calls made meanwhile are sent then, in order.
+    loadOnce(async () => {
+      await appIsUp;
+      return (await import('./web_analytics')).webAnalytics({
         enabled: options.analytics,
         firebaseConfig,
         intakeUrl: settings.analyticsIntakeUrl,
         consent: consent.consentInformation,
-      }),
-    ),
+      });
+    }),
   );
   return {
     clock: browserClock,
@@ -111,8 +116,8 @@ export function createWebPlatform(demo: DemoKeys, options: WebPlatformOptions): 
     audioService: audio.audioService,
     files,
     coverWorker: lazyPort(coverWorker, { extractCover: true }),
-    appUpdates: serviceWorkerUpdates(afterLoadAndIdle(window)),
-    mobileAds: new HouseAdsMobileAds({ serverOrigin: settings.adServerOrigin }),
+    appUpdates: serviceWorkerUpdates(appIsUp),
+    mobileAds,
     consent,
     umpOutdateChannel: new WebUmpOutdateChannel(storage),
     systemChrome: new ThemeColorSystemChrome(),

@@ -26,8 +26,6 @@ export class HouseAdsMobileAds implements MobileAds {
   }
 
   async initialize(): Promise<InitializationStatus> {
-    // Fetched now, so the first ad request does not wait for its code.
-    void houseInterstitials().catch(() => undefined);
     return {
       adapterStatuses: new Map([
         [
@@ -36,6 +34,11 @@ export class HouseAdsMobileAds implements MobileAds {
         ],
       ]),
     };
+  }
+
+  /** Fetches the loading and showing code, so the first ad request does not wait for it. */
+  preloadCode(): void {
+    void houseInterstitials().catch(() => undefined);
   }
 
   async loadInterstitial(
