@@ -27,10 +27,10 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   };
 }
 
-/** Runs `use` on the code: at once when it is here, so calls keep their order with others. */
-export function withCode<T, R>(code: LoadOnce<T>, use: (loaded: T) => Promise<R>): Promise<R> {
+/** Runs `task` on the code: at once when it is here, so calls keep their order with others. */
+export function withCode<T, R>(code: LoadOnce<T>, task: (loaded: T) => Promise<R>): Promise<R> {
   const loaded = code.value;
-  return loaded !== null ? use(loaded) : code.get().then(use);
+  return loaded !== null ? task(loaded) : code.get().then(task);
 }
 
 /** A part of what `code` gives, fetched with it. */
