@@ -19,12 +19,7 @@ import type { AppRoot } from './app_root';
 import type { AppServices } from './app_services';
 import { ProvideAppServices } from './provide_app_services';
 import { UpdateAvailableBar } from './update_available_bar';
-import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
-import {
-  NowPlayingBar,
-  nowPlayingCubitToken,
-} from '../audio_player_activity/widgets/now_playing_bar';
-import { NowPlayingCubit } from '../audio_utilities/now_playing/now_playing_cubit';
+import { DeferredPlaybackBars } from './deferred_playback_bars';
 
 interface Props {
   appModel: AppModel;
@@ -56,7 +51,7 @@ export function MyApp({ appModel, root, services }: Props) {
                 dispose={(cubit) => void cubit.close()}
                 eager
               >
-                <ApplicationView appModel={appModel} root={root} services={services} />
+                <ApplicationView appModel={appModel} root={root} />
               </Provide>
             </Provide>
           </Provide>
@@ -66,7 +61,7 @@ export function MyApp({ appModel, root, services }: Props) {
   );
 }
 
-function ApplicationView({ appModel, root, services }: Omit<Props, 'appointmentRepository'>) {
+function ApplicationView({ appModel, root }: Omit<Props, 'appointmentRepository' | 'services'>) {
   const { direction, navigator } = root;
   return (
     <DirectionScope direction={direction}>
@@ -83,16 +78,7 @@ function ApplicationView({ appModel, root, services }: Omit<Props, 'appointmentR
             </AgreementScope>
           </div>
           {/* Below the pages, not over them: a page is never covered by it. */}
-          <Provide
-            token={nowPlayingCubitToken}
-            create={() =>
-              new NowPlayingCubit(root.globalAudioPlayer, services.audioHandler.handlerStream)
-            }
-            dispose={(cubit) => void cubit.close()}
-          >
-            <NowPlayingBar navigator={navigator} />
-          </Provide>
-          <ResumeOfferBar navigator={navigator} />
+          <DeferredPlaybackBars navigator={navigator} globalAudioPlayer={root.globalAudioPlayer} />
         </div>
         <UpdateAvailableBar />
       </ThemeScope>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyPress } from '../../platform/keyboard';
-import { isHelpKey, playerCommandFor, type PlayerCommand } from './player_shortcuts';
+import { isHelpKey } from './help_key';
+import { playerCommandFor, type PlayerCommand } from './player_shortcuts';
 
 const press = (key: string, fields: Partial<KeyPress> = {}): KeyPress => ({
   key,

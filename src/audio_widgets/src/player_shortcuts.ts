@@ -70,10 +70,3 @@ export function playerCommandFor(press: KeyPress, rightToLeft = false): PlayerCo
   }
   return commandOf(press.key, press.target, rightToLeft);
 }
-
-/** Whether the press opens the shortcuts' help. */
-export function isHelpKey(press: KeyPress): boolean {
-  return (
-    press.key === '?' && !press.withCommandModifier && !press.handled && press.target !== 'text'
-  );
-}

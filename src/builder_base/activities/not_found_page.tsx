@@ -1,49 +1,16 @@
-import { Button } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useNavigator, useRoute } from '../../platform/ui/navigator_view';
+import { lazy, Suspense } from 'react';
 
 /** The route name of the page an unknown address opens; it is no address of its own. */
 export const notFoundRouteName = 'page-not-found';
 
+// Only an old or mistyped link needs it: its code comes when such a link is opened.
+const NotFoundView = lazy(() => import('./not_found_view'));
+
 /** What an old or mistyped link shows, over the dashboard it offers to go back to. */
 export function NotFoundPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { palette } = useTheme();
   return (
-    <main
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        backgroundColor: palette.background.default,
-        color: palette.text.primary,
-      }}
-    >
-      <section
-        aria-labelledby="page-not-found-title"
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 16,
-        }}
-      >
-        <h1 id="page-not-found-title" style={{ margin: 0, fontSize: '1.5rem', fontWeight: 500 }}>
-          Page not found
-        </h1>
-        <p style={{ margin: 0, maxWidth: '32rem' }}>
-          This link leads to no page of the app: it may be old or mistyped.
-        </p>
-        <Button variant="contained" onClick={() => navigator.removeRoute(route)}>
-          Go to the dashboard
-        </Button>
-      </section>
-    </main>
+    <Suspense fallback={null}>
+      <NotFoundView />
+    </Suspense>
   );
 }

@@ -1,11 +1,11 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect } from 'react';
-import { isHelpKey, playerShortcuts } from '../../audio_widgets/src/player_shortcuts';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { isHelpKey } from '../../audio_widgets/src/help_key';
 import { useIsCurrentRoute } from '../../platform/ui/navigator_view';
 import { usePlatform } from '../../platform/ui/platform_scope';
 import { usePopupRoute } from '../../platform/ui/use_popup_route';
 
-const cell = { padding: '6px 12px 6px 0', textAlign: 'start' as const, verticalAlign: 'top' };
+// The dialog's code (and MUI's modal parts) comes with the first "?": most visits never ask.
+const KeyboardShortcutsList = lazy(() => import('./keyboard_shortcuts_list'));
 
 /** "?" on any page lists the keyboard shortcuts; Escape, Back or "Close" closes the list. */
 export function KeyboardShortcutsDialog() {
@@ -13,51 +13,23 @@ export function KeyboardShortcutsDialog() {
   const current = useIsCurrentRoute();
   const dialog = usePopupRoute();
   const { open } = dialog;
+  // Kept once shown, so closing plays the dialog's way out.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (!current) return;
     const subscription = keyboard.presses.subscribe((press) => {
       if (!isHelpKey(press)) return;
       press.preventDefault();
+      setAsked(true);
       open();
     });
     return () => subscription.unsubscribe();
   }, [keyboard, current, open]);
 
+  if (!asked) return null;
   return (
-    <Dialog
-      open={dialog.isOpen}
-      onClose={() => dialog.close()}
-      aria-labelledby="keyboard-shortcuts-title"
-    >
-      <DialogTitle id="keyboard-shortcuts-title">Keyboard shortcuts</DialogTitle>
-      <DialogContent>
-        <p style={{ marginTop: 0 }}>On an album&apos;s page:</p>
-        <table style={{ borderCollapse: 'collapse' }}>
-          <thead>
-            <tr>
-              <th scope="col" style={cell}>
-                Keys
-              </th>
-              <th scope="col" style={cell}>
-                Does
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {playerShortcuts.map((shortcut) => (
-              <tr key={shortcut.keys}>
-                <td style={{ ...cell, whiteSpace: 'nowrap' }}>
-                  <kbd style={{ fontFamily: 'inherit', fontWeight: 700 }}>{shortcut.keys}</kbd>
-                </td>
-                <td style={cell}>{shortcut.does}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close()}>Close</Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <KeyboardShortcutsList open={dialog.isOpen} onClose={() => dialog.close()} />
+    </Suspense>
   );
 }

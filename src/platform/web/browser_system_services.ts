@@ -1,10 +1,10 @@
-import { Observable, share } from 'rxjs';
 import {
   isLaunchableUrl,
   type AppLifecycleState,
   type DeviceOrientation,
   type SystemServices,
 } from '../system';
+import { sharedEvents } from './shared_events';
 import { siteStorage } from './site_storage';
 
 /** Where a test or a deployment can set the device's API level (read at start). */
@@ -27,12 +27,9 @@ export class BrowserSystemServices implements SystemServices {
     this.#apiLevel = readApiLevel(configuredApiLevel);
   }
 
-  readonly lifecycle = new Observable<AppLifecycleState>((subscriber) => {
-    const onChange = () =>
-      subscriber.next(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }).pipe(share());
+  readonly lifecycle = sharedEvents<Event, AppLifecycleState>(document, 'visibilitychange', () =>
+    document.visibilityState === 'hidden' ? 'paused' : 'resumed',
+  );
 
   preferredLocales(): readonly string[] {
     return navigator.languages ?? (navigator.language ? [navigator.language] : []);

@@ -1,5 +1,5 @@
-import { fromEvent, map, share } from 'rxjs';
 import type { Keyboard, KeyPress, KeyTarget } from '../keyboard';
+import { sharedEvents } from './shared_events';
 
 const textInputTypes = new Set([
   'text',
@@ -52,5 +52,5 @@ function keyPressOf(event: KeyboardEvent): KeyPress {
  * key marks it handled, and a dialog that closes on Escape stops it before it gets here.
  */
 export function documentKeyboard(doc: Document): Keyboard {
-  return { presses: fromEvent<KeyboardEvent>(doc, 'keydown').pipe(map(keyPressOf), share()) };
+  return { presses: sharedEvents(doc, 'keydown', keyPressOf) };
 }

@@ -1,6 +1,5 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { Hint, type ErrorReporting, type ErrorReportingOptions } from '../error_reporting';
-import { scrubValue } from '../error_report_scrubbing';
 
 type SentryModule = typeof import('@sentry/browser');
 
@@ -50,7 +49,11 @@ export class SentryErrorReporting implements ErrorReporting {
   }
 
   async init(options: ErrorReportingOptions): Promise<void> {
-    const sentry = await import('@sentry/browser');
+    // The scrubbing rules come with the SDK: nothing is sent before it is up.
+    const [sentry, { scrubValue }] = await Promise.all([
+      import('@sentry/browser'),
+      import('../error_report_scrubbing'),
+    ]);
     sentry.init({
       dsn: options.dsn,
       release: options.release,

@@ -1,5 +1,4 @@
 import { BehaviorSubject } from 'rxjs';
-import { registerSW } from 'virtual:pwa-register';
 import type { AppUpdates } from '../app_updates';
 import { storeAppCodeMessage } from './service_worker_messages';
 
@@ -20,7 +19,9 @@ export function serviceWorkerUpdates(appIsUp: Promise<void>): AppUpdates {
   };
   if ('serviceWorker' in navigator) {
     const { serviceWorker } = navigator;
-    void appIsUp.then(() => {
+    // The registration's code comes with it.
+    void appIsUp.then(async () => {
+      const { registerSW } = await import('virtual:pwa-register');
       update = registerSW({
         // The page's load is long over: waiting for it would wait for ever.
         immediate: true,

@@ -1,25 +1,10 @@
 import type {
-  AdError,
   AdRequest,
-  FullScreenContentCallback,
   InitializationStatus,
-  InterstitialAd,
   InterstitialAdLoadCallback,
   MobileAds,
-  ResponseInfo,
 } from '../../ads/mobile_ads';
-import type { HouseAdOverlay, HouseAdOverlayOptions } from './house_ad_overlay';
-
-/** The adapter name in response information and start-up statuses. */
-export const houseAdsAdapterClassName = 'HouseAdsAdapter';
-
-/** What the house-ad server answers for one interstitial request. */
-export interface HouseCreative {
-  readonly id: string;
-  readonly title: string;
-  readonly imageUrl: string;
-  readonly background: string;
-}
+import { HouseAdError, houseAdsAdapterClassName, houseAdsErrorCodes } from './house_ad_error';
 
 export interface HouseAdsOptions {
   /** Origin of the house-ad server. */
@@ -27,31 +12,8 @@ export interface HouseAdsOptions {
   readonly closeDelayMs?: number;
 }
 
-export const houseAdsErrorCodes = { internal: 0, network: 2, noFill: 3, alreadyShown: 4 } as const;
-
-class HouseAdError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function parseCreative(value: unknown): HouseCreative {
-  if (typeof value === 'object' && value !== null) {
-    const { id, title, imageUrl, background } = value as Record<string, unknown>;
-    if (typeof id === 'string' && typeof title === 'string' && typeof imageUrl === 'string') {
-      return {
-        id,
-        title,
-        imageUrl,
-        background: typeof background === 'string' ? background : '#000',
-      };
-    }
-  }
-  throw new HouseAdError(houseAdsErrorCodes.internal, 'Malformed creative');
-}
+// The loading and showing code is no part of the first screen's.
+const houseInterstitials = () => import('./house_interstitials');
 
 /** Mobile ads of the web build: interstitials are house ads of the platform server. */
 export class HouseAdsMobileAds implements MobileAds {
@@ -74,109 +36,26 @@ export class HouseAdsMobileAds implements MobileAds {
     };
   }
 
+  /** Fetches the loading and showing code, so the first ad request does not wait for it. */
+  preloadCode(): void {
+    void houseInterstitials().catch(() => undefined);
+  }
+
   async loadInterstitial(
     adUnitId: string,
     request: AdRequest,
     callback: InterstitialAdLoadCallback,
   ): Promise<void> {
-    this.#load(adUnitId, request).then(callback.onAdLoaded, (error: unknown) =>
-      callback.onAdFailedToLoad(
-        error instanceof HouseAdError
-          ? { code: error.code, message: error.message }
-          : { code: houseAdsErrorCodes.network, message: String(error) },
-      ),
-    );
-  }
-
-  async #load(adUnitId: string, request: AdRequest): Promise<InterstitialAd> {
-    // "npa=1" as ad networks spell it: the server must not choose the ad from personal data.
-    const npa = request.nonPersonalizedAds === true ? '1' : '0';
-    const url = `${this.#origin}/v3/house-ads/interstitial?unit=${encodeURIComponent(adUnitId)}&npa=${npa}`;
-    const response = await fetch(url, { cache: 'no-store', credentials: 'omit' });
-    if (response.status === 204) throw new HouseAdError(houseAdsErrorCodes.noFill, 'No fill');
-    if (!response.ok) {
-      throw new HouseAdError(
-        houseAdsErrorCodes.network,
-        `House-ad server answered ${response.status}`,
+    houseInterstitials()
+      .then(({ loadHouseInterstitial }) =>
+        loadHouseInterstitial(this.#origin, this.#closeDelayMs, adUnitId, request),
+      )
+      .then(callback.onAdLoaded, (error: unknown) =>
+        callback.onAdFailedToLoad(
+          error instanceof HouseAdError
+            ? { code: error.code, message: error.message }
+            : { code: houseAdsErrorCodes.network, message: String(error) },
+        ),
       );
-    }
-    const creative = parseCreative(await response.json());
-    // Shown at once, so the image is fetched and decoded while the ad waits.
-    const image = new Image();
-    image.src = new URL(creative.imageUrl, this.#origin).href;
-    // The overlay's code comes with the first ad while its image loads: showing stays immediate.
-    const [{ openHouseAdOverlay }] = await Promise.all([
-      import('./house_ad_overlay'),
-      image.decode(),
-    ]);
-    return new HouseInterstitialAd(
-      adUnitId,
-      creative,
-      image,
-      this.#closeDelayMs,
-      openHouseAdOverlay,
-    );
-  }
-}
-
-type AdState = 'loaded' | 'showing' | 'closed' | 'disposed';
-
-class HouseInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
-  readonly responseInfo: ResponseInfo;
-  #state: AdState = 'loaded';
-  #overlay: HouseAdOverlay | null = null;
-
-  constructor(
-    readonly adUnitId: string,
-    private readonly creative: HouseCreative,
-    private readonly image: HTMLImageElement,
-    private readonly closeDelayMs: number,
-    private readonly openOverlay: (options: HouseAdOverlayOptions) => HouseAdOverlay,
-  ) {
-    this.responseInfo = {
-      responseId: creative.id,
-      mediationAdapterClassName: houseAdsAdapterClassName,
-    };
-  }
-
-  async show(): Promise<void> {
-    if (this.#state !== 'loaded') {
-      const error: AdError = {
-        code: houseAdsErrorCodes.alreadyShown,
-        message: `The ad cannot be shown: it is ${this.#state}`,
-      };
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
-      return;
-    }
-    this.#state = 'showing';
-    this.#overlay = this.openOverlay({
-      title: this.creative.title,
-      image: this.image,
-      background: this.creative.background,
-      closeDelayMs: this.closeDelayMs,
-      onClose: () => {
-        this.#state = 'closed';
-        this.#overlay = null;
-        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-      },
-    });
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-    // The impression counts once the creative has been painted.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (this.#state === 'showing') this.fullScreenContentCallback?.onAdImpression?.(this);
-      }),
-    );
-  }
-
-  async dispose(): Promise<void> {
-    this.#overlay?.remove();
-    this.#overlay = null;
-    this.#state = 'disposed';
-  }
-
-  toString(): string {
-    return `InterstitialAd(${this.adUnitId}, ${this.creative.id})`;
   }
 }
