@@ -1,8 +1,13 @@
+import type { Platform } from '../platform/platform';
+import type { OnDemandService, OnDemandServices } from '../platform/on_demand_service';
 import { provisionToken } from '../platform/ui/provision_token';
-import type { AudioHandlerSingleton } from './audio_handler';
-import type { ResumePointCubit } from './resume/resume_point_cubit';
-import type { SleepTimerCubit } from './sleep_timer/sleep_timer_cubit';
 
-export const audioHandlerToken = provisionToken<AudioHandlerSingleton>('AudioHandlerSingleton');
-export const resumePointCubitToken = provisionToken<ResumePointCubit>('ResumePointCubit');
-export const sleepTimerCubitToken = provisionToken<SleepTimerCubit>('SleepTimerCubit');
+/** What a service the album screen and the playback bars bring with them is made from. */
+export interface PlaybackServices extends OnDemandServices<PlaybackServices> {
+  readonly ports: Platform;
+}
+
+export type PlaybackService<T> = OnDemandService<T, PlaybackServices>;
+
+/** The app's services, asked by the screens loaded on demand for the ones their code brings. */
+export const onDemandServicesToken = provisionToken<PlaybackServices>('OnDemandServices');

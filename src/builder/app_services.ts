@@ -1,14 +1,10 @@
-import { RingtoneUtilities } from '../audio_player_activity/utils/ringtone_utilities';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler';
-import { OnePlayerAcrossTabs } from '../audio_utilities/cross_tab/one_player_across_tabs';
-import { ResumePointCubit } from '../audio_utilities/resume/resume_point_cubit';
-import { SleepTimerCubit } from '../audio_utilities/sleep_timer/sleep_timer_cubit';
 import { GdprConsent } from '../builder_base/services/ads/admob/consent/gdpr_consent';
 import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { Lazy } from '../platform/lazy';
+import type { PlaybackService, PlaybackServices } from '../audio_utilities/playback_tokens';
 import { releaseOnReset, type Platform } from '../platform/platform';
 import { UmpOutdate } from '../ump_outdate/ump_outdate';
 import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform_interface';
@@ -17,11 +13,11 @@ import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform_int
  * The app-wide services, made once per process from the ports start-up hands in, and handed on
  * from here: to logic as constructor arguments, to views through `ProvideAppServices`. Each is
  * made on its first use, so nothing is built (nor its ports touched) before something needs it:
- * `analytics` reads Firebase, which only exists once it has started. A service whose code is
- * loaded on demand gets an async getter here that imports its module and makes it, once, from
- * the same ports.
+ * `analytics` reads Firebase, which only exists once it has started. Playback's services come
+ * with the screens that play, loaded on demand: such a screen names the service and `onDemand`
+ * makes it once, so start-up's code does not carry them.
  */
-export class AppServices {
+export class AppServices implements PlaybackServices {
   readonly #navigation = new Lazy(() => new NavigationController(this.ports));
   readonly #rateApp = new Lazy(() => new RateApp());
   readonly #consentFlow = new Lazy(
@@ -40,23 +36,9 @@ export class AppServices {
         this.ports.consent.consentInformation,
       ),
   );
-  readonly #acrossTabs = new Lazy(() => new OnePlayerAcrossTabs(this.ports.crossTab));
-  readonly #resumePoint = new Lazy(
-    () => new ResumePointCubit(this.ports.preferences, this.ports.clock),
-  );
-  readonly #audioHandler = new Lazy(
-    () => new AudioHandlerSingleton(this.#acrossTabs.value, this.resumePoint),
-  );
-  readonly #sleepTimer = new Lazy(
-    () =>
-      new SleepTimerCubit(
-        this.ports.clock,
-        () => this.audioHandler.handler?.pause() ?? Promise.resolve(),
-      ),
-  );
-  readonly #ringtone = new Lazy(() => new RingtoneUtilities(this.ports));
+  readonly #onDemand = new Map<PlaybackService<unknown>, unknown>();
 
-  constructor(private readonly ports: Platform) {
+  constructor(readonly ports: Platform) {
     // The app keeps them for the process; a test's next fake platform ends them.
     releaseOnReset(() => this.#close());
   }
@@ -81,28 +63,17 @@ export class AppServices {
     return this.#analytics.value;
   }
 
-  /** The process's one playback handler, followed by the other tabs and the resume point. */
-  get audioHandler(): AudioHandlerSingleton {
-    return this.#audioHandler.value;
-  }
-
-  get resumePoint(): ResumePointCubit {
-    return this.#resumePoint.value;
-  }
-
-  get sleepTimer(): SleepTimerCubit {
-    return this.#sleepTimer.value;
-  }
-
-  get ringtone(): RingtoneUtilities {
-    return this.#ringtone.value;
+  /** The one `service` of the process, made from these services on the first ask. */
+  onDemand<T>(service: PlaybackService<T>): T {
+    const key = service as PlaybackService<unknown>;
+    if (!this.#onDemand.has(key)) this.#onDemand.set(key, service.make(this));
+    return this.#onDemand.get(key) as T;
   }
 
   /** Ends what was made: timers, subscriptions and the other tabs' channel. */
   #close(): void {
-    whenMade(this.#sleepTimer, (timer) => void timer.close());
-    whenMade(this.#resumePoint, (resumePoint) => void resumePoint.close());
-    whenMade(this.#acrossTabs, (acrossTabs) => acrossTabs.dispose());
+    // Last made first: the sleep timer before the handler it pauses.
+    for (const [service, made] of [...this.#onDemand].reverse()) service.end?.(made);
     whenMade(this.#analytics, (analytics) => analytics.close());
   }
 }

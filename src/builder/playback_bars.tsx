@@ -4,10 +4,11 @@ import {
 } from '../audio_player_activity/widgets/now_playing_bar';
 import { ResumeOfferBar } from '../audio_player_activity/widgets/resume_offer_bar';
 import { NowPlayingCubit } from '../audio_utilities/now_playing/now_playing_cubit';
-import { audioHandlerToken } from '../audio_utilities/playback_tokens';
+import { audioHandlerService } from '../audio_utilities/playback_services';
+import { usePlaybackService } from '../audio_utilities/use_playback_service';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AppNavigator } from '../platform/ui/navigator_view';
-import { Provide, useProvided } from '../platform/ui/provision';
+import { Provide } from '../platform/ui/provision';
 
 interface Props {
   readonly navigator: AppNavigator;
@@ -16,7 +17,7 @@ interface Props {
 
 /** The strips below the pages: what plays now, else the offer to go on with what played last. */
 export function PlaybackBars({ navigator, globalAudioPlayer }: Props) {
-  const handlers = useProvided(audioHandlerToken);
+  const handlers = usePlaybackService(audioHandlerService);
   return (
     <>
       <Provide

@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import { ringtoneUtilitiesToken } from '../audio_player_activity/utils/ringtone_utilities_token';
-import {
-  audioHandlerToken,
-  resumePointCubitToken,
-  sleepTimerCubitToken,
-} from '../audio_utilities/playback_tokens';
+import { onDemandServicesToken } from '../audio_utilities/playback_tokens';
 import {
   consentFlowToken,
   navigationControllerToken,
@@ -28,14 +23,8 @@ export function ProvideAppServices({
     <Provide token={navigationControllerToken} create={() => services.navigation}>
       <Provide token={rateAppToken} create={() => services.rateApp}>
         <Provide token={consentFlowToken} create={() => services.consentFlow}>
-          <Provide token={audioHandlerToken} create={() => services.audioHandler}>
-            <Provide token={resumePointCubitToken} create={() => services.resumePoint}>
-              <Provide token={sleepTimerCubitToken} create={() => services.sleepTimer}>
-                <Provide token={ringtoneUtilitiesToken} create={() => services.ringtone}>
-                  {children}
-                </Provide>
-              </Provide>
-            </Provide>
+          <Provide token={onDemandServicesToken} create={() => services}>
+            {children}
           </Provide>
         </Provide>
       </Provide>

@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../../audio_utilities/playback_services';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerAudiosListRepository } from '../repositories/audio_player_repository';
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await services?.audioHandler.handler?.stop();
+  await services?.onDemand(audioHandlerService).handler?.stop();
   window.history.replaceState(null, '', '/');
 });
 
@@ -135,7 +136,7 @@ describe('the album screen', () => {
     expect(page.queryByRole('heading', { name: itemAt(morning.tracks, 0).title })).not.toBeNull();
     fireEvent.click(page.getByRole('button', { name: 'Play' }));
     await flush(1000);
-    const handler = services!.audioHandler.handler!;
+    const handler = services!.onDemand(audioHandlerService).handler!;
 
     await act(async () => handler.errorStream.next(new ErrorState('Track Error', 'First failure')));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('First failure'));
@@ -164,7 +165,9 @@ describe('the album screen', () => {
     expect(fake.pictureUrls.shownAt(coverUrl)?.bytes).toEqual(Uint8Array.of(9, 9, 9));
     // Another album takes over.
     await act(async () => {
-      services!.audioHandler.handler!.globalPlayer.setOwner(itemAt(packagedAlbums, 0).routePath);
+      services!
+        .onDemand(audioHandlerService)
+        .handler!.globalPlayer.setOwner(itemAt(packagedAlbums, 0).routePath);
     });
     expect(page.queryByRole('img', { name: 'Album cover' })).toBeNull();
     // The picture's address goes with it.

@@ -13,7 +13,8 @@ import { usePortraitOnlyOrientation } from '../../builder_base/helpers/portrait_
 import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wide_tokens';
 import type { ContentSource } from '../../content_source/content_source';
 import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
-import { audioHandlerToken, resumePointCubitToken } from '../../audio_utilities/playback_tokens';
+import { audioHandlerService, resumePointService } from '../../audio_utilities/playback_services';
+import { usePlaybackService } from '../../audio_utilities/use_playback_service';
 import { appModelToken } from '../../builder_base/models/app_model_token';
 import { useHolderListener, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
@@ -59,7 +60,7 @@ export function AudioPlayerActivityWidget({
   const globalPlayer = useProvided(globalAudioPlayerCubitToken);
   const ports = usePlatform();
   const playback = {
-    handlers: useProvided(audioHandlerToken),
+    handlers: usePlaybackService(audioHandlerService),
     packageName: useProvided(appModelToken).packageName,
   };
   // The page opens (and starts fading in) in the task of the tap; the screen is drawn in later
@@ -122,7 +123,7 @@ const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState)
  * from the offer elsewhere starts it at once.
  */
 function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
-  const resumePoint = useProvided(resumePointCubitToken);
+  const resumePoint = usePlaybackService(resumePointService);
   const offer = useHolderState(resumePoint);
   const state = useHolderState(cubit, rebuildResumeWhen);
   const point = offer.point;

@@ -1,7 +1,8 @@
 import Close from '@mui/icons-material/Close';
 import { Button, IconButton, SnackbarContent } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { resumePointCubitToken } from '../../audio_utilities/playback_tokens';
+import { resumePointService } from '../../audio_utilities/playback_services';
+import { usePlaybackService } from '../../audio_utilities/use_playback_service';
 import { appModelToken } from '../../builder_base/models/app_model_token';
 import {
   globalAudioPlayerCubitToken,
@@ -22,7 +23,7 @@ export function ResumeOfferBar({ navigator }: { navigator: AppNavigator }) {
   const appModel = useProvided(appModelToken);
   const owner = useHolderState(useProvided(globalAudioPlayerCubitToken)).ownerId;
   const navigation = useProvided(navigationControllerToken);
-  const resumePoint = useProvided(resumePointCubitToken);
+  const resumePoint = usePlaybackService(resumePointService);
   const offer = useHolderState(resumePoint);
   const [routeName, setRouteName] = useState(() => navigator.current.name);
   const [dismissed, setDismissed] = useState(false);

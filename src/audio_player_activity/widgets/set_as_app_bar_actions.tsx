@@ -13,7 +13,8 @@ import { useNavigator } from '../../platform/ui/navigator_view';
 import { useProvided } from '../../platform/ui/provision';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { RingtoneKind, type SetTrackAsOptions } from '../utils/ringtone_utilities';
-import { ringtoneUtilitiesToken } from '../utils/ringtone_utilities_token';
+import { usePlaybackService } from '../../audio_utilities/use_playback_service';
+import { ringtoneService } from '../utils/ringtone_service';
 import { useMessageBar } from './message_bar';
 
 /** Which kinds of sound the album lets the user set. */
@@ -54,7 +55,7 @@ function useSetTrackAs(
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const cubit = useProvided(activePlayerCubitToken);
-  const ringtone = useProvided(ringtoneUtilitiesToken);
+  const ringtone = usePlaybackService(ringtoneService);
   const messageBar = useMessageBar();
   const navigator = useNavigator();
   const mounted = useRef(false);

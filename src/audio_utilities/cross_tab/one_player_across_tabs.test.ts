@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../playback_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { playerFixture, type PlayerFixture } from '../../audio_widgets/src/testing/player_harness';
@@ -12,7 +13,7 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => player.services.audioHandler.handler!.engine;
+const engine = () => player.services.onDemand(audioHandlerService).handler!.engine;
 
 describe('one album at a time across tabs', () => {
   it('tells the other tabs when playback starts here, and again after a pause', async () => {

@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../playback_services';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AppServices } from '../../builder/app_services';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -30,14 +31,14 @@ beforeEach(() => {
   );
   services = new AppServices(fake);
   global = new GlobalAudioPlayerCubit();
-  bar = new NowPlayingCubit(global, services.audioHandler.handlerStream);
+  bar = new NowPlayingCubit(global, services.onDemand(audioHandlerService).handlerStream);
 });
 
 afterEach(() => bar.close());
 
 async function start(): Promise<RegularAudioHandler> {
   const handler = new RegularAudioHandler(global, 0, [track(1), track(2)], fake);
-  await services.audioHandler.replaceHandler(handler);
+  await services.onDemand(audioHandlerService).replaceHandler(handler);
   global.setOwner(album);
   await handler.play();
   await fake.clock.advance(1000);
@@ -76,7 +77,7 @@ it('goes after Stop, and comes back when another album takes over', async () => 
   expect(handler.engine.playing).toBe(false);
 
   const next = new RegularAudioHandler(global, 1, [track(1), track(2)], fake);
-  await services.audioHandler.replaceHandler(next);
+  await services.onDemand(audioHandlerService).replaceHandler(next);
   global.setOwner('/audioplayer_2');
   await fake.clock.advance(300);
   expect(bar.state).toMatchObject({ routePath: '/audioplayer_2' });

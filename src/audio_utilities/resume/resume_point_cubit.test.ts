@@ -1,3 +1,4 @@
+import { resumePointService } from '../playback_services';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../platform/testing/fake_clock';
@@ -47,7 +48,7 @@ describe('where playback was left', () => {
     await player.play();
     await act(() => player.cubit.pausePlayer());
     await player.advance(100);
-    const offer = player.services.resumePoint;
+    const offer = player.services.onDemand(resumePointService);
     expect(offer.state.pending).toBe(false);
     offer.requestResume();
     expect(offer.state.pending).toBe(true);

@@ -1,3 +1,5 @@
+import { audioHandlerService } from '../playback_services';
+import { sleepTimerService } from './sleep_timer_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { playerFixture, type PlayerFixture } from '../../audio_widgets/src/testing/player_harness';
 
@@ -12,8 +14,8 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => player.services.audioHandler.handler!.engine;
-const timer = () => player.services.sleepTimer;
+const engine = () => player.services.onDemand(audioHandlerService).handler!.engine;
+const timer = () => player.services.onDemand(sleepTimerService);
 
 describe('the sleep timer of playback', () => {
   it('counts on after the album screen has closed and pauses playback one tick after zero', async () => {
@@ -32,7 +34,10 @@ describe('the sleep timer of playback', () => {
   });
 
   it.each([
-    { case: 'playback stops', end: () => player.services.audioHandler.handler!.stop() },
+    {
+      case: 'playback stops',
+      end: () => player.services.onDemand(audioHandlerService).handler!.stop(),
+    },
     { case: 'another album takes over', end: async () => player.global.setOwner('/other') },
     { case: 'the user cancels it', end: async () => timer().cancel() },
   ])('ends without pausing when $case', async ({ end }) => {

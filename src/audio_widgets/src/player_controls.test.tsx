@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../../audio_utilities/playback_services';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -28,7 +29,7 @@ afterEach(async () => {
   await player.close();
 });
 
-const engine = () => player.services.audioHandler.handler!.engine;
+const engine = () => player.services.onDemand(audioHandlerService).handler!.engine;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // The name goes on with the speed it shows.
 const speedButtonName = /^Change playback speed/;
@@ -122,7 +123,7 @@ describe('next and previous', () => {
 
   it('shown while a skip is offered they tell the handler the duration; working out the action alone does not', async () => {
     await player.play();
-    const handler = player.services.audioHandler.handler!;
+    const handler = player.services.onDemand(audioHandlerService).handler!;
     const sent = vi.spyOn(handler, 'customAction');
     const durationsSent = () =>
       sent.mock.calls

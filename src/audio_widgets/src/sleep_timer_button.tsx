@@ -4,7 +4,8 @@ import { Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { sleepTimerCubitToken } from '../../audio_utilities/playback_tokens';
+import { usePlaybackService } from '../../audio_utilities/use_playback_service';
+import { sleepTimerService } from '../../audio_utilities/sleep_timer/sleep_timer_service';
 import { useHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
@@ -21,7 +22,7 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 export function SleepTimerButton() {
   const cubit = useProvided(activePlayerCubitToken);
   const state = useHolderState(cubit, rebuildWhen);
-  const sleepTimer = useProvided(sleepTimerCubitToken);
+  const sleepTimer = usePlaybackService(sleepTimerService);
   const timer = useHolderState(sleepTimer);
   const theme = useTheme().app;
   const sheet = usePopupRoute();

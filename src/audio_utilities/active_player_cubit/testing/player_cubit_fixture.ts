@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../../playback_services';
 import { afterEach, beforeEach } from 'vitest';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
 import { AppServices } from '../../../builder/app_services';
@@ -128,14 +129,17 @@ export function setUpPlayerFixture(): PlayerFixture {
       return player;
     },
     get playback() {
-      return { handlers: fixture.services.audioHandler, packageName: 'com.example.player' };
+      return {
+        handlers: fixture.services.onDemand(audioHandlerService),
+        packageName: 'com.example.player',
+      };
     },
     statesOf(holder) {
       const seen: ActivePlayerState[] = [];
       holder.stream.subscribe((s) => seen.push(s));
       return seen;
     },
-    handler: () => fixture.services.audioHandler.handler as RegularAudioHandler,
+    handler: () => fixture.services.onDemand(audioHandlerService).handler as RegularAudioHandler,
   };
   beforeEach(() => fixture.install());
   afterEach(async () => {

@@ -1,3 +1,4 @@
+import { audioHandlerService } from '../../../audio_utilities/playback_services';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
@@ -96,7 +97,7 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
   const services = new AppServices(fake);
   const global = new GlobalAudioPlayerCubit();
   const cubit = new AudioPlayerCubit(albumId, global, fake, {
-    handlers: services.audioHandler,
+    handlers: services.onDemand(audioHandlerService),
     packageName: 'com.example.player',
   });
   await cubit.loadTracks(packagedAlbum(tracks));
@@ -113,7 +114,7 @@ export async function playerFixture(tracks = 3, seconds = 10): Promise<PlayerFix
     },
     async close() {
       await cubit.close();
-      await services.audioHandler.handler?.stop();
+      await services.onDemand(audioHandlerService).handler?.stop();
     },
   };
 }
