@@ -205,8 +205,10 @@ async function interactions(browser: Browser, origin: string, who: 'app' | 'floo
       await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       await sleep(2500);
     } else {
-      await page.keyboard.press('Escape');
-      await sleep(1000);
+      // A page of its own, as the app's album page is: the first tap on it is Play.
+      await page.goto(floorPath());
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await sleep(2500);
     }
     result.play = await interactionTime(page, () =>
       page.getByRole('button', { name: 'Play', exact: true }).click(),

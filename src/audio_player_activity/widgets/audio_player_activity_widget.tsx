@@ -14,7 +14,7 @@ import { globalAudioPlayerCubitToken } from '../../builder_base/services/app_wid
 import type { ContentSource } from '../../content_source/content_source';
 import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
 import { ResumePointCubit } from '../../audio_utilities/resume/resume_point_cubit';
-import { useHolderListener, useHolderState } from '../../platform/state/hooks';
+import { useHolderListener, useHolderSelection, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { usePlatform } from '../../platform/ui/platform_scope';
 import { Provide, useProvided } from '../../platform/ui/provision';
@@ -108,34 +108,34 @@ interface ScreenProps {
   playlistAnimationController: AnimationController;
 }
 
-const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
-  previous.tracksStatus !== next.tracksStatus || previous.isPlayerActive !== next.isPlayerActive;
-
 /**
  * The stored point to go on from, while this album's tracks are loaded, it does not play, and
  * the point's track is still where it was. Its track is shown selected; a pending request
- * from the offer elsewhere starts it at once.
+ * from the offer elsewhere starts it at once. Only a change of what is offered re-renders:
+ * the points saved while the album plays do not.
  */
 function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
-  const offer = useHolderState(ResumePointCubit.instance);
-  const state = useHolderState(cubit, rebuildResumeWhen);
-  const point = offer.point;
-  const fits =
-    point !== null &&
-    point.routePath === model.routePath &&
-    state.tracksStatus === TracksStatus.tracksLoaded &&
-    !state.isPlayerActive &&
-    state.inactiveQueue[point.trackIndex]?.id === point.trackId;
-  const shown = fits ? point : null;
+  const keeper = ResumePointCubit.instance;
+  const { shown, pending } = useHolderSelection([keeper, cubit], () => {
+    const point = keeper.state.point;
+    const state = cubit.state;
+    const here = point !== null && point.routePath === model.routePath;
+    const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+    const fits =
+      here &&
+      loaded &&
+      !state.isPlayerActive &&
+      state.inactiveQueue[point.trackIndex]?.id === point.trackId;
+    return { shown: fits ? point : null, pending: keeper.state.pending && here && loaded };
+  });
   useEffect(() => {
     if (shown !== null) cubit.selectInactiveTrack(shown.trackIndex);
   }, [cubit, shown]);
   useEffect(() => {
-    if (!offer.pending || point?.routePath !== model.routePath) return;
-    if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
+    if (!pending) return;
     ResumePointCubit.instance.resumed();
     if (shown !== null) void resumeFrom(cubit, model, shown);
-  }, [cubit, model, offer.pending, point, shown, state.tracksStatus]);
+  }, [cubit, model, pending, shown]);
   return shown;
 }
 
@@ -146,7 +146,6 @@ async function resumeFrom(cubit: AudioPlayerCubit, model: AudioPlayerModel, poin
 
 function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: ScreenProps) {
   const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
-  const resumePoint = useResumePoint(cubit, model);
   const messageBar = useMessageBar();
   usePlayerShortcuts(
     usePlatform().keyboard,
@@ -188,27 +187,25 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
         model={model}
         cardImage={cardImage}
         playlistAnimationController={playlistAnimationController}
-        resume={
-          resumePoint === null
-            ? null
-            : {
-                positionMs: resumePoint.positionMs,
-                onPressed: () => void resumeFrom(cubit, model, resumePoint),
-              }
-        }
       />
     </BaseActivityWidget>
   );
 }
 
-function AudioPlayerBodyView({
-  model,
-  cardImage,
-  playlistAnimationController,
-  resume,
-}: ScreenProps & { resume: ResumeOffer | null }) {
-  const cubit = useProvided(activePlayerCubitToken);
+function AudioPlayerBodyView({ model, cardImage, playlistAnimationController }: ScreenProps) {
+  const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
   const state = useHolderState(cubit, rebuildBodyWhen);
+  const resumePoint = useResumePoint(cubit, model);
+  const resume = useMemo<ResumeOffer | null>(
+    () =>
+      resumePoint === null
+        ? null
+        : {
+            positionMs: resumePoint.positionMs,
+            onPressed: () => void resumeFrom(cubit, model, resumePoint),
+          },
+    [cubit, model, resumePoint],
+  );
   // Where the screen is too short for the controls (a small window, 400 % zoom), it scrolls.
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>

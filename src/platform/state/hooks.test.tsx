@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useHolderListener } from './hooks';
+import { useHolderListener, useHolderSelection } from './hooks';
 import { Cubit } from './state_holder';
 
 class Counter extends Cubit<number> {
@@ -48,5 +48,26 @@ describe('useHolderListener', () => {
       </StrictMode>,
     );
     expect(heard).toEqual([]);
+  });
+});
+
+function Sum({ a, b, seen }: { a: Counter; b: Counter; seen: number[] }) {
+  // Only whether the sum is even is shown.
+  const even = useHolderSelection([a, b], () => (a.state + b.state) % 2 === 0);
+  seen.push(even ? 1 : 0);
+  return null;
+}
+
+describe('useHolderSelection', () => {
+  it('re-renders when the value worked out from either holder changes, and only then', () => {
+    const a = new Counter();
+    const b = new Counter();
+    const seen: number[] = [];
+    render(<Sum a={a} b={b} seen={seen} />);
+    act(() => a.set(2)); // still even
+    act(() => b.set(1)); // odd
+    act(() => a.set(4)); // still odd
+    act(() => a.set(5)); // even
+    expect(seen).toEqual([1, 0, 1]);
   });
 });

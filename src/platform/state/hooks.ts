@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { valueEquals } from '../equality';
 import type { StateHolder } from './state_holder';
 
 /**
@@ -75,4 +76,46 @@ export function useHolderListener<S>(
     const subscription = holder.stream.subscribe(hear);
     return () => subscription.unsubscribe();
   }, [holder]);
+}
+
+/**
+ * A value worked out from the current states of `holders`. The view re-renders only when the
+ * value changes (by `equals`, by value unless told), not on every state of the holders.
+ */
+export function useHolderSelection<T>(
+  holders: readonly Pick<StateHolder<unknown>, 'stream'>[],
+  select: () => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const selectRef = useRef(select);
+  const equalsRef = useRef(equals);
+  selectRef.current = select;
+  equalsRef.current = equals;
+  const held = useRef(holders);
+  if (
+    held.current.length !== holders.length ||
+    held.current.some((holder, i) => holder !== holders[i])
+  ) {
+    held.current = holders;
+  }
+  const watched = held.current;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscriptions = watched.map((holder) => holder.stream.subscribe(() => onChange()));
+      return () => {
+        for (const subscription of subscriptions) subscription.unsubscribe();
+      };
+    },
+    [watched],
+  );
+  const last = useRef<{ value: T } | null>(null);
+  const snapshot = () => {
+    const next = selectRef.current();
+    if (last.current !== null && equalsRef.current(last.current.value, next)) {
+      return last.current.value;
+    }
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
