@@ -17,6 +17,7 @@ import {
 } from '../../platform/codecs/testing/id3_fixtures';
 import { maxPlaylistBytes } from '../../content_source/src/playlist_limits';
 import { SocketException, TimeoutException } from '../../platform/http';
+import { flushMicrotasks } from '../../platform/testing/fake_clock';
 import { fakeResponse } from '../../platform/testing/fake_http';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { AudioHandlerSingleton } from '../audio_handler';
@@ -158,6 +159,17 @@ describe('playing', () => {
     return player;
   }
 
+  it('shows the album playing in the tap itself and loads the track only after that turn', async () => {
+    const player = cubit('/audioplayer_1');
+    await player.loadTracks(packaged(3));
+    player.onPlayButtonPressed('/audioplayer_1', player.state.inactiveQueue);
+    expect(player.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    await flushMicrotasks();
+    expect(AudioHandlerSingleton.instance.handler).toBeNull();
+    await fake.clock.advance(0);
+    expect(handler().mediaItem.value?.title).toBe('Song 1');
+  });
+
   it('pressing play on another album hands playback over', async () => {
     const first = await playing('/audioplayer_1');
     const firstHandler = handler();
@@ -247,7 +259,9 @@ describe('playing', () => {
     player.toggleLoop();
     player.setSpeed(1.5);
     expect(player.state).toMatchObject({ loopMode: 'one', speed: 1.5 });
-    await player.startPlayer('/audioplayer_1', 1, player.state.inactiveQueue);
+    const started = player.startPlayer('/audioplayer_1', 1, player.state.inactiveQueue);
+    await fake.clock.advance(0);
+    await started;
     expect(player.state).toMatchObject({ loopMode: 'off', speed: 1.0 });
     expect(handler().engine.loopMode).toBe('off');
   });
