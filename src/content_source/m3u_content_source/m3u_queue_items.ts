@@ -96,6 +96,11 @@ const longestMatchedLine = 64 * 1024;
 
 /** A shorter start is not worth keeping apart: the pair costs about as much as the copy. */
 const shortestSharedStart = 16;
+/** Links that each have a start of their own fill no more than this. */
+const mostSharedStarts = 256;
+
+/** `detached`, but for the short texts that V8 always copies when it slices them. */
+const ownCopy = (text: string): string => (text.length < 13 ? text : detached(text));
 
 /** Where the link's last path, query or parameter part begins (minus one), or -1. */
 function lastSeparator(link: string): number {
@@ -114,8 +119,8 @@ function lastSeparator(link: string): number {
  */
 export class M3uQueueBuilder {
   readonly #groups = new Map<string, MediaItem[]>();
-  /** The start of the links, up to a separator, as the latest link had it. */
-  #sharedStart = '';
+  /** The starts of links up to their last separator, each kept once. */
+  readonly #starts = new Map<string, string>();
   #entries = 0;
   #title = '';
   #group = defaultGroup;
@@ -155,17 +160,21 @@ export class M3uQueueBuilder {
   /**
    * The link as an item keeps it. Everything kept is a string of its own, never a view into
    * the piece it was read from. The links of a playlist mostly share their start (scheme, host,
-   * folders, query), so that start is kept once: an id is the shared start joined to its own
-   * end, which V8 holds as a pair of references (20 bytes) instead of a copy of the whole link.
+   * folders, query): a start met before is kept once, and the id is that start joined to the
+   * link's own end, which V8 holds as a pair of references (20 bytes) instead of a copy of the
+   * whole link.
    */
   #idOf(link: string): string {
-    let shared = this.#sharedStart;
-    if (shared === '' || link.length <= shared.length || !link.startsWith(shared)) {
-      const cut = lastSeparator(link) + 1;
-      shared = this.#sharedStart = cut >= shortestSharedStart ? detached(link.slice(0, cut)) : '';
-      if (shared === '') return detached(link);
+    const cut = lastSeparator(link) + 1;
+    if (cut < shortestSharedStart) return detached(link);
+    const start = link.slice(0, cut);
+    const shared = this.#starts.get(start);
+    if (shared !== undefined) return shared + ownCopy(link.slice(cut));
+    if (this.#starts.size < mostSharedStarts) {
+      const kept = detached(start);
+      this.#starts.set(kept, kept);
     }
-    return shared + detached(link.slice(shared.length));
+    return detached(link);
   }
 
   /** What `scanInfoLine` finds, for a line of usual length with a title comma; false otherwise. */
