@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -26,7 +26,7 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({
   controller: AnimationController;
 }) {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   const panel = useRef<HTMLDivElement>(null);
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useHolderListener, useHolderSelection } from './hooks';
+import { useDeferredHolderState, useHolderListener, useHolderSelection } from './hooks';
 import { Cubit } from './state_holder';
 
 class Counter extends Cubit<number> {
@@ -69,5 +69,28 @@ describe('useHolderSelection', () => {
     act(() => a.set(4)); // still odd
     act(() => a.set(5)); // even
     expect(seen).toEqual([1, 0, 1]);
+  });
+});
+
+function Deferred({ counter, seen }: { counter: Counter; seen: number[] }) {
+  const state = useDeferredHolderState(counter, (previous, next) => next % 2 === 0);
+  seen.push(state);
+  return null;
+}
+
+describe('useDeferredHolderState', () => {
+  it('draws the states its test lets through, one emitted before it subscribed too', () => {
+    const counter = new Counter();
+    const seen: number[] = [];
+    render(
+      <StrictMode>
+        <Deferred counter={counter} seen={seen} />
+        <EarlyChange counter={counter} to={2} />
+      </StrictMode>,
+    );
+    act(() => counter.set(3));
+    act(() => counter.set(4));
+    // Strict mode renders twice each time.
+    expect([...new Set(seen)]).toEqual([0, 2, 4]);
   });
 });

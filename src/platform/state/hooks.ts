@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { valueEquals } from '../equality';
 import type { StateHolder } from './state_holder';
 
@@ -44,6 +51,36 @@ export function useHolderState<S>(
     () => shown.current!.state,
     () => shown.current!.state,
   );
+}
+
+/**
+ * As `useHolderState`, for a view that may follow a frame late: its changes are drawn as a
+ * transition, so the frame after a tap shows the views that answer it (a play button) without
+ * waiting for this one, which React draws in the next turns.
+ */
+export function useDeferredHolderState<S>(
+  holder: StateHolder<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+): S {
+  const [shown, setShown] = useState(() => ({ holder, state: holder.state }));
+  const current = shown.holder === holder ? shown : { holder, state: holder.state };
+  const rendered = useRef(current);
+  rendered.current = current;
+  const buildWhenRef = useRef(buildWhen);
+  buildWhenRef.current = buildWhen;
+  useEffect(() => {
+    let previous = rendered.current.state;
+    const hear = (next: S) => {
+      const rebuild = buildWhenRef.current?.(previous, next) ?? true;
+      previous = next;
+      if (rebuild) startTransition(() => setShown({ holder, state: next }));
+    };
+    // A state emitted between render and subscription is not lost.
+    if (holder.state !== previous) hear(holder.state);
+    const subscription = holder.stream.subscribe(hear);
+    return () => subscription.unsubscribe();
+  }, [holder]);
+  return current.state;
 }
 
 /**
