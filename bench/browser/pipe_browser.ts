@@ -1,8 +1,9 @@
 /**
  * Chromium driven over its DevTools pipe with nothing else attached. Playwright turns on the
  * Network domain for every page, and DevTools then keeps a copy of each response body in the
- * renderer (up to 20 MB a resource) for `Network.getResponseBody`: a memory measurement through
- * it counts that copy as the page's own. Here a page has only the domains asked for.
+ * renderer for `Network.getResponseBody` (up to a size limit: a 12 MB body is kept, a 121 MB one
+ * is not), and a memory measurement through it counts that copy as the page's own. Here a page
+ * has only the domains asked for.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
