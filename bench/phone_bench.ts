@@ -35,6 +35,7 @@ import {
 } from './browser/harness';
 import { bundleSizes, staticPageName, writeStaticDashboard } from './browser/scenarios';
 import { benchReport, machineOf } from './browser/report';
+import { launchPipeBrowser, type PipeBrowser } from './browser/pipe_browser';
 
 const distDir = process.env.BENCH_DIST ?? '/tmp/bench-phone-dist';
 const { row, section, printTable } = benchReport(process.argv);
@@ -205,8 +206,10 @@ async function interactions(browser: Browser, origin: string, who: 'app' | 'floo
       await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       await sleep(2500);
     } else {
-      await page.keyboard.press('Escape');
-      await sleep(1000);
+      // A page of its own, as the app's album page is: the first tap on it is Play.
+      await page.goto(floorPath());
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await sleep(2500);
     }
     result.play = await interactionTime(page, () =>
       page.getByRole('button', { name: 'Play', exact: true }).click(),
@@ -232,78 +235,93 @@ function pssOf(pid: number): number {
   return kbValue === null ? NaN : Number(kbValue[1]) * KB;
 }
 
-async function rendererPids(browser: Browser): Promise<Set<number>> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    return new Set(processInfo.filter((p) => p.type === 'renderer').map((p) => p.id));
-  } finally {
-    await session.detach();
-  }
-}
-
-async function playlistMemory(browser: Browser, origin: string, entries: number) {
+/**
+ * The page's renderer while a long playlist loads and shows. Through the pipe browser: with
+ * Playwright attached, DevTools would keep its own copy of the 12 MB body in the renderer.
+ */
+async function playlistMemory(browser: PipeBrowser, origin: string, entries: number) {
   const album = remoteAlbums.find((a) => a.showInactivePlaylist)!;
   const fileName = `bench-playlist-${entries}.txt`;
   const text = bigPlaylist(entries, `${origin}/media/harbor-lights-live/track-01.mp3`);
   writeFileSync(join(distDir, fileName), text);
-  const context = await newContext(browser, origin);
-  try {
-    await context.addInitScript(noConsentForm);
-    const page = await context.newPage();
-    await page.route(`**${album.playlistPath}`, (route) =>
-      route.continue({ url: `${origin}/${fileName}` }),
-    );
-    await page.goto('/');
-    await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
-    const session = await cdp(page);
-    await session.send('Performance.enable');
-    const heap = async () => {
-      await session.send('HeapProfiler.collectGarbage');
-      const { metrics } = await session.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    };
-    await sleep(3000);
-    const heapBefore = await heap();
-    // Chromium keeps a spare renderer, so a new page's process cannot be told by its start:
-    // the page's is the one that grows; the others stay put.
-    const pids = [...(await rendererPids(browser))];
-    const pssBefore = new Map(pids.map((pid) => [pid, pssOf(pid)]));
-    const peak = new Map(pssBefore);
-    const sampler = setInterval(() => {
-      for (const pid of pids) peak.set(pid, Math.max(peak.get(pid) ?? 0, pssOf(pid)));
-    }, 100);
-    try {
-      const card = page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', {
-        name: album.title,
-      });
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
-      await page.waitForFunction(
-        (count) =>
-          document.querySelector(`ul[aria-label="Tracks"] li[aria-setsize="${count}"]`) !== null,
-        entries,
-        { timeout: 300_000, polling: 500 },
-      );
-      await sleep(2000);
-    } finally {
-      clearInterval(sampler);
+  const page = await browser.newPage();
+  const evaluate = <T>(expression: string) => browser.evaluate<T>(page, expression);
+  const until = async (expression: string, timeoutMs: number) => {
+    const end = Date.now() + timeoutMs;
+    while (!(await evaluate<boolean>(expression))) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+      await sleep(250);
     }
-    const heapAfter = await heap();
-    await sleep(500);
-    const growthOf = (pid: number) => pssOf(pid) - (pssBefore.get(pid) ?? NaN);
-    const pid = pids.reduce((a, b) => (growthOf(b) > growthOf(a) ? b : a));
-    return {
-      fileBytes: Buffer.byteLength(text),
-      growth: growthOf(pid),
-      peakGrowth: (peak.get(pid) ?? NaN) - (pssBefore.get(pid) ?? NaN),
-      heapGrowth: heapAfter - heapBefore,
-    };
+  };
+  await browser.send(
+    'Page.addScriptToEvaluateOnNewDocument',
+    { source: `(${noConsentForm.toString()})()` },
+    page,
+  );
+  // The request for the album's playlist gets the long one, as page.route would do it.
+  browser.on('Fetch.requestPaused', (params, session) => {
+    if (session !== page) return;
+    void browser.send(
+      'Fetch.continueRequest',
+      { requestId: params.requestId, url: `${origin}/${fileName}` },
+      page,
+    );
+  });
+  await browser.send(
+    'Fetch.enable',
+    { patterns: [{ urlPattern: `*${album.playlistPath}` }] },
+    page,
+  );
+  await browser.send('Page.navigate', { url: `${origin}/` }, page);
+  await until(`document.querySelector('[aria-label="Dashboard page"]') !== null`, 60_000);
+  const heap = async () => {
+    await browser.send('HeapProfiler.collectGarbage', {}, page);
+    await browser.send('HeapProfiler.collectGarbage', {}, page);
+    return (await browser.send<{ usedSize: number }>('Runtime.getHeapUsage', {}, page)).usedSize;
+  };
+  await sleep(3000);
+  const heapBefore = await heap();
+  // Chromium keeps a spare renderer, so a new page's process cannot be told by its start:
+  // the page's is the one that grows; the others stay put.
+  const pids = await browser.rendererPids();
+  const pssBefore = new Map(pids.map((pid) => [pid, pssOf(pid)]));
+  const peak = new Map(pssBefore);
+  const sampler = setInterval(() => {
+    for (const pid of pids) peak.set(pid, Math.max(peak.get(pid) ?? 0, pssOf(pid)));
+  }, 100);
+  try {
+    const clicked = await evaluate<boolean>(`(() => {
+      const card = [...document.querySelectorAll('[aria-label="Dashboard page"] [role="button"], [aria-label="Dashboard page"] button')]
+        .find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').includes(${JSON.stringify(album.title)}));
+      card?.scrollIntoView();
+      card?.click();
+      return card !== undefined;
+    })()`);
+    if (!clicked) throw new Error(`no card for ${album.title}`);
+    await until(
+      `document.querySelector('ul[aria-label="Tracks"] li[aria-setsize="${entries}"]') !== null`,
+      300_000,
+    );
+    await sleep(2000);
   } finally {
-    await context.close();
+    clearInterval(sampler);
   }
+  const heapAfter = await heap();
+  await sleep(500);
+  const growthOf = (pid: number) => pssOf(pid) - (pssBefore.get(pid) ?? NaN);
+  const pid = pids.reduce((a, b) => (growthOf(b) > growthOf(a) ? b : a));
+  const result = {
+    fileBytes: Buffer.byteLength(text),
+    growth: growthOf(pid),
+    peakGrowth: (peak.get(pid) ?? NaN) - (pssBefore.get(pid) ?? NaN),
+    heapGrowth: heapAfter - heapBefore,
+  };
+  await browser.send('Target.closeTarget', {
+    targetId: (
+      await browser.send<{ targetInfo: { targetId: string } }>('Target.getTargetInfo', {}, page)
+    ).targetInfo.targetId,
+  });
+  return result;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -469,17 +487,22 @@ try {
   });
 
   await section('memory', async () => {
-    for (const [entries, limit] of [
-      [100_000, 30 * MB],
-      [1_000_000, 250 * MB],
-    ] as const) {
-      const r = await playlistMemory(browser, server.origin, entries);
-      row(
-        `${entries.toLocaleString('en')}-entry M3U (${mb(r.fileBytes)}): renderer memory`,
-        `+${mb(r.growth)} (peak +${mb(r.peakGrowth)}) vs JS heap +${mb(r.heapGrowth)} = ${x(r.growth / r.heapGrowth)} of the heap; ${x(r.growth / r.fileBytes)} of the file`,
-        `<= ${mb(limit)}`,
-        r.growth <= limit,
-      );
+    const pipe = await launchPipeBrowser();
+    try {
+      for (const [entries, limit] of [
+        [100_000, 30 * MB],
+        [1_000_000, 250 * MB],
+      ] as const) {
+        const r = await playlistMemory(pipe, server.origin, entries);
+        row(
+          `${entries.toLocaleString('en')}-entry M3U (${mb(r.fileBytes)}): renderer memory`,
+          `+${mb(r.growth)} (peak +${mb(r.peakGrowth)}) vs JS heap +${mb(r.heapGrowth)} = ${x(r.growth / r.heapGrowth)} of the heap; ${x(r.growth / r.fileBytes)} of the file`,
+          `<= ${mb(limit)}`,
+          r.growth <= limit,
+        );
+      }
+    } finally {
+      await pipe.close();
     }
   });
 

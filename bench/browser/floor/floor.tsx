@@ -1,9 +1,12 @@
 /**
  * The floor the app is measured against: the least a React 19 + MUI page needs for the same
  * first screen (an app bar, the dashboard's top picture) and the same three interactions (a
- * drawer, Play on an <audio> element, a seek slider), rendered by the client as usual.
+ * drawer, Play on an <audio> element that then shows Pause, a seek slider), rendered by the
+ * client as usual.
  */
 import MenuIcon from '@mui/icons-material/Menu';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import {
   AppBar,
   Button,
@@ -16,7 +19,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const params = new URLSearchParams(location.search);
@@ -54,9 +57,7 @@ function Floor() {
         <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </div>
       <audio ref={audio} src={track} preload="none" />
-      <Button variant="contained" aria-label="Play" onClick={() => void audio.current?.play()}>
-        Play
-      </Button>
+      <PlayButton audio={audio} />
       <Slider
         aria-label="Seek"
         value={position}
@@ -70,6 +71,27 @@ function Floor() {
         }}
       />
     </>
+  );
+}
+
+// The app's button shows the playing state in the frame after the tap: so does this one.
+function PlayButton({ audio }: { audio: RefObject<HTMLAudioElement | null> }) {
+  const [playing, setPlaying] = useState(false);
+  return (
+    <Button
+      variant="contained"
+      aria-label={playing ? 'Pause' : 'Play'}
+      startIcon={playing ? <PauseIcon /> : <PlayArrowIcon />}
+      onClick={() => {
+        const element = audio.current;
+        if (element === null) return;
+        if (playing) element.pause();
+        else void element.play();
+        setPlaying(!playing);
+      }}
+    >
+      {playing ? 'Pause' : 'Play'}
+    </Button>
   );
 }
 

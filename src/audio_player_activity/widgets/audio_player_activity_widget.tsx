@@ -16,7 +16,7 @@ import type { ResumePoint } from '../../audio_utilities/resume/resume_point';
 import { audioHandlerService, resumePointService } from '../../audio_utilities/playback_services';
 import { usePlaybackService } from '../../audio_utilities/use_playback_service';
 import { appModelToken } from '../../builder_base/models/app_model_token';
-import { useHolderListener, useHolderState } from '../../platform/state/hooks';
+import { useHolderListener, useHolderSelection, useHolderState } from '../../platform/state/hooks';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { usePlatform } from '../../platform/ui/platform_scope';
 import { Provide, useProvided } from '../../platform/ui/provision';
@@ -114,35 +114,34 @@ interface ScreenProps {
   playlistAnimationController: AnimationController;
 }
 
-const rebuildResumeWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
-  previous.tracksStatus !== next.tracksStatus || previous.isPlayerActive !== next.isPlayerActive;
-
 /**
  * The stored point to go on from, while this album's tracks are loaded, it does not play, and
  * the point's track is still where it was. Its track is shown selected; a pending request
- * from the offer elsewhere starts it at once.
+ * from the offer elsewhere starts it at once. Only a change of what is offered re-renders:
+ * the points saved while the album plays do not.
  */
 function useResumePoint(cubit: AudioPlayerCubit, model: AudioPlayerModel) {
-  const resumePoint = usePlaybackService(resumePointService);
-  const offer = useHolderState(resumePoint);
-  const state = useHolderState(cubit, rebuildResumeWhen);
-  const point = offer.point;
-  const fits =
-    point !== null &&
-    point.routePath === model.routePath &&
-    state.tracksStatus === TracksStatus.tracksLoaded &&
-    !state.isPlayerActive &&
-    state.inactiveQueue[point.trackIndex]?.id === point.trackId;
-  const shown = fits ? point : null;
+  const keeper = usePlaybackService(resumePointService);
+  const { shown, pending } = useHolderSelection([keeper, cubit], () => {
+    const point = keeper.state.point;
+    const state = cubit.state;
+    const here = point !== null && point.routePath === model.routePath;
+    const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+    const fits =
+      here &&
+      loaded &&
+      !state.isPlayerActive &&
+      state.inactiveQueue[point.trackIndex]?.id === point.trackId;
+    return { shown: fits ? point : null, pending: keeper.state.pending && here && loaded };
+  });
   useEffect(() => {
     if (shown !== null) cubit.selectInactiveTrack(shown.trackIndex);
   }, [cubit, shown]);
   useEffect(() => {
-    if (!offer.pending || point?.routePath !== model.routePath) return;
-    if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
-    resumePoint.resumed();
+    if (!pending) return;
+    keeper.resumed();
     if (shown !== null) void resumeFrom(cubit, model, shown);
-  }, [cubit, model, offer.pending, point, resumePoint, shown, state.tracksStatus]);
+  }, [cubit, keeper, model, pending, shown]);
   return shown;
 }
 
@@ -153,7 +152,6 @@ async function resumeFrom(cubit: AudioPlayerCubit, model: AudioPlayerModel, poin
 
 function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: ScreenProps) {
   const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
-  const resumePoint = useResumePoint(cubit, model);
   const messageBar = useMessageBar();
   usePlayerShortcuts(
     usePlatform().keyboard,
@@ -195,27 +193,25 @@ function AudioPlayerScreen({ model, cardImage, playlistAnimationController }: Sc
         model={model}
         cardImage={cardImage}
         playlistAnimationController={playlistAnimationController}
-        resume={
-          resumePoint === null
-            ? null
-            : {
-                positionMs: resumePoint.positionMs,
-                onPressed: () => void resumeFrom(cubit, model, resumePoint),
-              }
-        }
       />
     </BaseActivityWidget>
   );
 }
 
-function AudioPlayerBodyView({
-  model,
-  cardImage,
-  playlistAnimationController,
-  resume,
-}: ScreenProps & { resume: ResumeOffer | null }) {
-  const cubit = useProvided(activePlayerCubitToken);
+function AudioPlayerBodyView({ model, cardImage, playlistAnimationController }: ScreenProps) {
+  const cubit = useProvided(activePlayerCubitToken) as AudioPlayerCubit;
   const state = useHolderState(cubit, rebuildBodyWhen);
+  const resumePoint = useResumePoint(cubit, model);
+  const resume = useMemo<ResumeOffer | null>(
+    () =>
+      resumePoint === null
+        ? null
+        : {
+            positionMs: resumePoint.positionMs,
+            onPressed: () => void resumeFrom(cubit, model, resumePoint),
+          },
+    [cubit, model, resumePoint],
+  );
   // Where the screen is too short for the controls (a small window, 400 % zoom), it scrolls.
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>

@@ -1,7 +1,8 @@
 import { Button, CircularProgress, useMediaQuery } from '@mui/material';
 import { formatPlaybackTime } from '../../audio_widgets/src/playback_formats';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import type { MediaItem } from '../../platform/media_session/media_item';
 import { Colors, contrastRatio, cssColor, withOpacity } from '../../platform/theme/color';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { useProvided } from '../../platform/ui/provision';
@@ -131,6 +132,54 @@ function ResumeButton({ resume }: { resume: ResumeOffer }) {
   );
 }
 
+/**
+ * Everything under the cover. Each control follows the player by itself, so the row is drawn
+ * again only when what it is given changes, not when playback starts or stops.
+ */
+const PlayerControls = memo(function PlayerControls({
+  playlistAnimationController,
+  tracks,
+  model,
+  resume,
+}: {
+  playlistAnimationController: AnimationController;
+  tracks: readonly MediaItem[];
+  model: AudioPlayerModel;
+  resume: ResumeOffer | null;
+}) {
+  return (
+    <>
+      {resume !== null && <ResumeButton resume={resume} />}
+      <div style={{ height: 16, flex: 'none' }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24, flex: 'none' }} />
+      <AudioTimeline />
+      <div style={{ height: 20, flex: 'none' }} />
+      <div style={{ padding: '0 12px' }}>
+        <PlaybackControlButtons
+          playlistAnimationController={playlistAnimationController}
+          tracks={tracks}
+          model={model}
+        />
+      </div>
+      <div style={{ height: 25, flex: 'none' }} />
+      <div
+        style={{
+          margin: '0 12px 8px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+        }}
+      >
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <OfflineAlbumButton model={model} />
+      </div>
+    </>
+  );
+});
+
 const centred = {
   height: '100%',
   display: 'flex',
@@ -214,35 +263,12 @@ export function AudioPlayerBody({
             </>
           }
           controls={
-            <>
-              {resume !== null && <ResumeButton resume={resume} />}
-              <div style={{ height: 16, flex: 'none' }} />
-              <TitleArtistWidget />
-              <div style={{ height: 24, flex: 'none' }} />
-              <AudioTimeline />
-              <div style={{ height: 20, flex: 'none' }} />
-              <div style={{ padding: '0 12px' }}>
-                <PlaybackControlButtons
-                  playlistAnimationController={playlistAnimationController}
-                  tracks={state.inactiveQueue}
-                  model={model}
-                />
-              </div>
-              <div style={{ height: 25, flex: 'none' }} />
-              <div
-                style={{
-                  margin: '0 12px 8px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  gap: 8,
-                }}
-              >
-                <PlaybackSpeedButton />
-                <SleepTimerButton />
-                <OfflineAlbumButton model={model} />
-              </div>
-            </>
+            <PlayerControls
+              playlistAnimationController={playlistAnimationController}
+              tracks={state.inactiveQueue}
+              model={model}
+              resume={resume}
+            />
           }
         />
       );

@@ -7,7 +7,7 @@ import {
 import { AlbumCoverImage } from '../../audio_widgets/src/album_cover_image';
 import { activePlayerCubitToken } from '../../audio_widgets/src/active_player_cubit_token';
 import { valueEquals } from '../../platform/equality';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssColor } from '../../platform/theme/color';
 import type { AssetImage } from '../../platform/ui/asset_image';
 import { AssetImageView } from '../../platform/ui/asset_image_view';
@@ -40,7 +40,7 @@ const squareCover = {
  */
 export function CoverImage({ cardImage = null }: { cardImage?: AssetImage | null }) {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, coverImageRebuildWhen);
+  const state = useDeferredHolderState(cubit, coverImageRebuildWhen);
   const theme = useTheme().app;
   if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (

@@ -8,7 +8,7 @@ import type { NowPlayingCubit } from '../../audio_utilities/now_playing/now_play
 import type { NowPlayingState } from '../../audio_utilities/now_playing/now_playing_state';
 import { appModelToken } from '../../builder_base/models/app_model_token';
 import { navigationControllerToken } from '../../builder_base/services/app_wide_tokens';
-import { useHolderState } from '../../platform/state/hooks';
+import { useHolderSelection, useHolderState } from '../../platform/state/hooks';
 import { cssColor, readableOn, withOpacity } from '../../platform/theme/color';
 import { progressLineColors } from '../../platform/theme/progress_line_colors';
 import { visuallyHidden } from '../../platform/ui/visually_hidden';
@@ -84,14 +84,30 @@ function CoverBytes({ bytes }: { bytes: Uint8Array }) {
  */
 export function NowPlayingBar({ navigator }: { navigator: AppNavigator }) {
   const cubit = useProvided(nowPlayingCubitToken);
+  // Hidden, the bar follows only what decides whether it shows, not the position.
+  const shown = useHolderSelection([cubit], () => ({
+    routePath: cubit.state.routePath,
+    playing: cubit.state.item !== null,
+  }));
+  const topPage = useTopPageName(navigator);
+  if (!shown.playing || topPage === shown.routePath) return null;
+  return <ShownNowPlayingBar navigator={navigator} cubit={cubit} />;
+}
+
+function ShownNowPlayingBar({
+  navigator,
+  cubit,
+}: {
+  navigator: AppNavigator;
+  cubit: NowPlayingCubit;
+}) {
   const state = useHolderState(cubit);
   const appModel = useProvided(appModelToken);
   const navigation = useProvided(navigationControllerToken);
-  const topPage = useTopPageName(navigator);
   const theme = useTheme().app;
   const activity = appModel.activities.find((a) => a.model.routePath === state.routePath);
   const item = state.item;
-  if (activity === undefined || item === null || topPage === state.routePath) return null;
+  if (activity === undefined || item === null) return null;
 
   const album = activity.model;
   const cardImage = activity instanceof AudioPlayerActivity ? activity.cardImage() : null;

@@ -3,7 +3,7 @@ import DownloadForOffline from '@mui/icons-material/DownloadForOffline';
 import OfflinePin from '@mui/icons-material/OfflinePin';
 import { Button, Drawer, IconButton, LinearProgress } from '@mui/material';
 import { useEffect } from 'react';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { usePlatform } from '../../platform/ui/platform_scope';
 import { usePopupRoute } from '../../platform/ui/use_popup_route';
 import { useOwned } from '../../platform/ui/owned';
@@ -34,7 +34,7 @@ export function OfflineAlbumButton({ model }: { model: AudioPlayerModel }) {
   useEffect(() => {
     void cubit.check();
   }, [cubit]);
-  const state = useHolderState(cubit);
+  const state = useDeferredHolderState(cubit);
   const sheet = usePopupRoute();
   const Icon =
     state.status === 'saved' ? OfflinePin : state.status === 'remote' ? Cloud : DownloadForOffline;

@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../../platform/testing/fake_clock';
+import { audioHandlerService } from '../playback_services';
 import { ActivePlayerStatus } from './active_player_state';
 import { packaged, setUpPlayerFixture } from './testing/player_cubit_fixture';
 
 const players = setUpPlayerFixture();
 
 describe('playing', () => {
+  it('shows the album playing in the tap itself and loads the track only after that turn', async () => {
+    const player = players.cubit('/audioplayer_1');
+    await player.loadTracks(packaged(3));
+    player.onPlayButtonPressed('/audioplayer_1', player.state.inactiveQueue);
+    expect(player.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    await flushMicrotasks();
+    expect(players.services.onDemand(audioHandlerService).handler).toBeNull();
+    await players.fake.clock.advance(0);
+    expect(players.handler().mediaItem.value?.title).toBe('Song 1');
+  });
+
   it('pressing play on another album hands playback over', async () => {
     const first = await players.playing('/audioplayer_1');
     const firstHandler = players.handler();
@@ -68,7 +81,9 @@ describe('playing', () => {
     player.toggleLoop();
     player.setSpeed(1.5);
     expect(player.state).toMatchObject({ loopMode: 'one', speed: 1.5 });
-    await player.startPlayer('/audioplayer_1', 1, player.state.inactiveQueue);
+    const started = player.startPlayer('/audioplayer_1', 1, player.state.inactiveQueue);
+    await players.fake.clock.advance(0);
+    await started;
     expect(player.state).toMatchObject({ loopMode: 'off', speed: 1.0 });
     expect(players.handler().engine.loopMode).toBe('off');
   });

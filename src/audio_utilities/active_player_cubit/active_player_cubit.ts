@@ -104,7 +104,10 @@ export abstract class ActivePlayerCubit<
           duration: 0,
           playable: true,
         }),
+        playing: true,
       });
+      // The tap's frame shows the player started; loading the track waits until it is drawn.
+      await this.ports.clock.delay(0);
       await this.#initHandler(ownerId, index, list);
     });
   }
@@ -123,6 +126,7 @@ export abstract class ActivePlayerCubit<
       this.#change({
         errorState: handlerStartError(),
         activePlayerStatus: ActivePlayerStatus.error,
+        playing: false,
       });
       return;
     }

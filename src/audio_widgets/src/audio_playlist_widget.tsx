@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -17,11 +17,16 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 
 /**
  * The playlist that slides down over the cover as the controller opens it. Its height follows
- * the controller frame by frame without re-rendering the rows.
+ * the controller frame by frame without re-rendering the rows. It follows the player by
+ * itself, so a parent's render leaves it alone.
  */
-export function AudioPlaylistWidget({ controller }: { controller: AnimationController }) {
+export const AudioPlaylistWidget = memo(function AudioPlaylistWidget({
+  controller,
+}: {
+  controller: AnimationController;
+}) {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   const panel = useRef<HTMLDivElement>(null);
 
@@ -89,4 +94,4 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
       </div>
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@ import Loop from '@mui/icons-material/Loop';
 import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssColor, readableOn } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -17,7 +17,7 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
  */
 export function LoopButton() {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   const looping = state.isPlayerActive && state.loopMode !== 'off';
   const primary = theme.primaryColor;

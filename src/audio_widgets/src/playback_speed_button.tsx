@@ -3,7 +3,7 @@ import { ButtonBase, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { useProvided } from '../../platform/ui/provision';
@@ -33,7 +33,7 @@ const keyboardFocus = {
 
 export function PlaybackSpeedButton() {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   const menu = usePopupRoute();
   const button = useRef<HTMLButtonElement>(null);

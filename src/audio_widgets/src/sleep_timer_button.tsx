@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { usePlaybackService } from '../../audio_utilities/use_playback_service';
 import { sleepTimerService } from '../../audio_utilities/sleep_timer/sleep_timer_service';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState, useHolderState } from '../../platform/state/hooks';
 import { cssColor, withOpacity } from '../../platform/theme/color';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -21,7 +21,7 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 /** Sets the sleep timer of playback, shows its time left, and cancels it. */
 export function SleepTimerButton() {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const sleepTimer = usePlaybackService(sleepTimerService);
   const timer = useHolderState(sleepTimer);
   const theme = useTheme().app;

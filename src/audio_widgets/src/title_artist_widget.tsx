@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { valueEquals } from '../../platform/equality';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { cssTextStyle } from '../../platform/theme/mui_theme';
 import { useProvided } from '../../platform/ui/provision';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -14,7 +14,7 @@ const rebuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) =>
 /** The title and artist of the playing track, or of the selected one while not active. */
 export function TitleArtistWidget() {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   const artist = item?.artist;

@@ -1,6 +1,6 @@
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { valueEquals } from '../../platform/equality';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { useProvided } from '../../platform/ui/provision';
 import { visuallyHidden } from '../../platform/ui/visually_hidden';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -23,7 +23,7 @@ export function trackAnnouncement(state: ActivePlayerState): string {
  * whether the user skipped to it or the last one ended.
  */
 export function TrackAnnouncement() {
-  const state = useHolderState(useProvided(activePlayerCubitToken), rebuildWhen);
+  const state = useDeferredHolderState(useProvided(activePlayerCubitToken), rebuildWhen);
   return (
     <div role="status" aria-live="polite" style={visuallyHidden}>
       {trackAnnouncement(state)}

@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { valueEquals } from '../../platform/equality';
-import { useHolderState } from '../../platform/state/hooks';
+import { useDeferredHolderState } from '../../platform/state/hooks';
 import { useProvided } from '../../platform/ui/provision';
 import { useMirroredIconStyle } from '../../platform/ui/text_direction';
 import { activePlayerCubitToken } from './active_player_cubit_token';
@@ -25,7 +25,7 @@ interface SkipProps {
 
 function SkipTrackButton({ label, icon, actionOf }: SkipProps) {
   const cubit = useProvided(activePlayerCubitToken);
-  const state = useHolderState(cubit, rebuildWhen);
+  const state = useDeferredHolderState(cubit, rebuildWhen);
   const theme = useTheme().app;
   // In right-to-left the timeline runs leftwards, so "next" points left.
   const mirror = useMirroredIconStyle();

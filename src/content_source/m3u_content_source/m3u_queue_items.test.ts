@@ -129,6 +129,11 @@ describe('mediaItemsFromM3uText', () => {
       '  ',
       ' l.mp3 ',
       'https://h/a.mp3',
+      // Links that share their start, and one that is only that start.
+      'https://radio.example.com/streams/a.mp3',
+      ' https://radio.example.com/streams/b.mp3?x=1&y=22 ',
+      'https://radio.example.com/streams/',
+      'https://other.example.com/live/1.ts',
       '',
     );
     fc.assert(

@@ -94,6 +94,24 @@ const groupTitleValueOffset = ' group-title="'.length;
  */
 const longestMatchedLine = 64 * 1024;
 
+/** A shorter start is not worth keeping apart: the pair costs about as much as the copy. */
+const shortestSharedStart = 16;
+/** Links that each have a start of their own fill no more than this. */
+const mostSharedStarts = 256;
+
+/** `detached`, but for the short texts that V8 always copies when it slices them. */
+const ownCopy = (text: string): string => (text.length < 13 ? text : detached(text));
+
+/** Where the link's last path, query or parameter part begins (minus one), or -1. */
+function lastSeparator(link: string): number {
+  return Math.max(
+    link.lastIndexOf('/'),
+    link.lastIndexOf('?'),
+    link.lastIndexOf('&'),
+    link.lastIndexOf('='),
+  );
+}
+
 /**
  * The same queue as `mediaItemsFromM3uText`, built in one pass over text given in pieces: only
  * the title, the group title and the link of each entry are taken, and each item goes straight
@@ -101,6 +119,8 @@ const longestMatchedLine = 64 * 1024;
  */
 export class M3uQueueBuilder {
   readonly #groups = new Map<string, MediaItem[]>();
+  /** The starts of links up to their last separator, each kept once. */
+  readonly #starts = new Map<string, string>();
   #entries = 0;
   #title = '';
   #group = defaultGroup;
@@ -125,8 +145,7 @@ export class M3uQueueBuilder {
     },
     link: (text, start, end, hasInfo) => {
       if (++this.#entries > this.maxEntries) throw new PlaylistTooLargeException('entries');
-      // Everything an item keeps is its own string, not a view into the piece it was read from.
-      const id = detached(text.slice(start, end).trim());
+      const id = this.#idOf(text.slice(start, end).trim());
       const title = hasInfo && this.#title !== '' ? this.#title : id !== '' ? id : 'Track error';
       const item = new MediaItem({ id, title, album: '', playable: true });
       const group = hasInfo ? this.#group : defaultGroup;
@@ -137,6 +156,26 @@ export class M3uQueueBuilder {
   });
 
   constructor(private readonly maxEntries: number = maxPlaylistEntries) {}
+
+  /**
+   * The link as an item keeps it. Everything kept is a string of its own, never a view into
+   * the piece it was read from. The links of a playlist mostly share their start (scheme, host,
+   * folders, query): a start met before is kept once, and the id is that start joined to the
+   * link's own end, which V8 holds as a pair of references (20 bytes) instead of a copy of the
+   * whole link.
+   */
+  #idOf(link: string): string {
+    const cut = lastSeparator(link) + 1;
+    if (cut < shortestSharedStart) return detached(link);
+    const start = link.slice(0, cut);
+    const shared = this.#starts.get(start);
+    if (shared !== undefined) return shared + ownCopy(link.slice(cut));
+    if (this.#starts.size < mostSharedStarts) {
+      const kept = detached(start);
+      this.#starts.set(kept, kept);
+    }
+    return detached(link);
+  }
 
   /** What `scanInfoLine` finds, for a line of usual length with a title comma; false otherwise. */
   #readTitleAndGroup(text: string, start: number, end: number): boolean {

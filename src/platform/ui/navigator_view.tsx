@@ -106,6 +106,13 @@ interface PageLayerProps {
   entering: boolean;
 }
 
+// The layer draws only the entry's route and page: an entry replaced for its local history
+// (an open drawer) redraws nothing, nor does `entering`, which counts only at mount.
+const samePageLayer = (previous: PageLayerProps, next: PageLayerProps) =>
+  previous.entry.route === next.entry.route &&
+  previous.entry.build === next.entry.build &&
+  previous.hidden === next.hidden;
+
 const PageLayer = memo(function PageLayer({ entry, hidden, entering }: PageLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const enteringAtMount = useRef(entering);
@@ -166,7 +173,7 @@ const PageLayer = memo(function PageLayer({ entry, hidden, entering }: PageLayer
       </RouteContext.Provider>
     </div>
   );
-});
+}, samePageLayer);
 
 const PopupLayer = memo(function PopupLayer({ entry }: { entry: RouteEntry<ReactNode> }) {
   return <RouteContext.Provider value={entry.route}>{entry.build()}</RouteContext.Provider>;

@@ -13,8 +13,11 @@ function useAppBarIcons() {
   return { color: cssColor(icons?.color ?? 0xffffffff), size: icons?.size ?? 24 };
 }
 
-/** Whether this page has something to go back to: a page below it or a local history entry. */
-export function useCanGoBack(): boolean {
+/**
+ * Whether this page has something to go back to: a page below it or a local history entry.
+ * Not `wanted`, it is false and the view is not redrawn as the stack changes.
+ */
+export function useCanGoBack(wanted = true): boolean {
   const navigator = useNavigator();
   const route = useRoute();
   const subscribe = useCallback(
@@ -25,6 +28,7 @@ export function useCanGoBack(): boolean {
     [navigator],
   );
   const read = () => {
+    if (!wanted) return false;
     const index = navigator.entries.findIndex((e) => e.route === route);
     return index > 0 || (index === 0 && (navigator.entries[0]?.localHistory.length ?? 0) > 0);
   };
@@ -69,7 +73,9 @@ export function BackArrowButton() {
  */
 export function useDefaultLeading(): ReactNode | null {
   const drawer = useDrawerScope();
-  const canGoBack = useCanGoBack();
+  // With a drawer the menu button shows whatever the stack holds: its changes (the open
+  // drawer's own history entry among them) redraw nothing here.
+  const canGoBack = useCanGoBack(drawer === null);
   if (drawer !== null) return <DrawerMenuButton />;
   return canGoBack ? <BackArrowButton /> : null;
 }

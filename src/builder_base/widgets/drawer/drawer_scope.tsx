@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocalHistoryEntry } from '../../../platform/ui/navigator_view';
 import type { AppDrawer } from './app_drawer';
 import { deferredModule, useDeferredModule } from '../../../platform/ui/deferred_module';
@@ -21,9 +21,19 @@ export function DrawerScope({ drawer, children }: Props) {
   const [isOpen, setOpen] = useState(false);
   const view = useDeferredModule(drawerView);
   useLocalHistoryEntry(isOpen, () => setOpen(false));
+  const openNow = useRef(isOpen);
+  openNow.current = isOpen;
+  // The same controls while the page lives: opening the drawer redraws the drawer, not
+  // everything on the page that can open or close it.
   const controls = useMemo<DrawerControls>(
-    () => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }),
-    [isOpen],
+    () => ({
+      get isOpen() {
+        return openNow.current;
+      },
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+    }),
+    [],
   );
   if (drawer === null) return <>{children}</>;
   return (
