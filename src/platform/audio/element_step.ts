@@ -165,10 +165,24 @@ function onMetadata(draft: Draft): void {
   if (draft.state.processing === 'ready') startPrefetchOnce(draft);
 }
 
+/** How far short of its placed end a timeline track may end: the last frame's rounding. */
+const END_SLACK_SECONDS = 0.25;
+
 function onEnded(draft: Draft): void {
   const track = draft.live;
   const { state } = draft;
   if (track === null || state.processing === 'completed') return;
+  const time = draft.element.currentTime;
+  if (track.gapless && track.end !== null && time < track.end - END_SLACK_SECONDS) {
+    // The timeline ran out inside the track: its download broke off, so it failed.
+    const error = new PlayerException(
+      PlayerErrorCode.network,
+      `The track's data ran out ${Math.round(time - track.offset)} s in`,
+      track.index,
+    );
+    fail(draft, track.id, error);
+    return;
+  }
   const after = afterEnded(track.index, state.children.length, state.loopMode);
   switch (after.kind) {
     case 'repeat':

@@ -183,6 +183,42 @@ describe('the end of a track', () => {
   });
 });
 
+describe('the end of a track on the timeline', () => {
+  /** Track A playing on a timeline, placed at 0..10 s. */
+  const onTimeline = (() => {
+    const loading = run(initialEngineState(true), [{ kind: 'play' }, setSource([A, B, C])]);
+    return run(
+      loading.state,
+      [
+        { kind: 'placed', segment: { index: 0, uri: A, start: 0, end: 10 } },
+        { kind: 'element', type: 'loadedmetadata' },
+      ],
+      playable(),
+    ).state;
+  })();
+
+  it.each([
+    ['at its end, moves on to the next track', 9.98, 1, null],
+    ['short of its end (its download broke off), reports it failed', 4.2, 0, 'network'],
+  ] as const)('ended %s', (_, at, index, failure) => {
+    const ended = run(onTimeline, [{ kind: 'element', type: 'ended' }], {
+      ...playable(at),
+      ended: true,
+      paused: true,
+    });
+    expect(ended.state.index).toBe(index);
+    const reported = ended.effects.find((effect) => effect.kind === 'reportError');
+    if (failure === null) {
+      expect(reported).toBeUndefined();
+      expect(ended.kinds).toContain('play');
+    } else {
+      expect(reported?.error).toMatchObject({ code: PlayerErrorCode[failure], index: 0 });
+      expect(ended.state).toMatchObject({ playing: false, processing: 'idle' });
+      expect(ended.kinds).not.toContain('load');
+    }
+  });
+});
+
 describe('the element changing hands', () => {
   it('rests idle, keeping the position, once another player takes the element', () => {
     const evicted = run(playingAt(1), [{ kind: 'evicted' }], playable(4));

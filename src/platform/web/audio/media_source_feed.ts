@@ -192,7 +192,8 @@ class MediaSourceTimeline implements GaplessTimeline {
         this.#appendBytes(entry, head.subarray(read.info.audioStart));
       }
     } catch {
-      // Cut off mid-body: what arrived plays, and the engine's watchdog sees the rest missing.
+      // Cut off mid-body: what arrived plays, and the engine sees the rest missing when the
+      // element stalls there or ends short of the track.
       if (entry.segment === null && !signal.aborted) this.#refuse(entry, 'failed');
       return;
     }
