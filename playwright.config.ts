@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './tools/scripts/find_chromium';
+import { findChromium, testChromiumFlags } from './tools/scripts/find_chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 
@@ -18,15 +18,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: [...testChromiumFlags],
     },
   },
   webServer: {

@@ -13,6 +13,7 @@ import {
 } from 'playwright-core';
 import { itemAt } from '../../src/platform/item_at';
 import { installProbes, type ProbeOptions } from './probes';
+import { testChromiumFlags } from '../../tools/scripts/find_chromium';
 
 export const repoDir = fileURLToPath(new URL('../..', import.meta.url));
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -67,15 +68,7 @@ export function startServer(distDir: string): Promise<RunningServer> {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...testChromiumFlags],
   });
 }
 

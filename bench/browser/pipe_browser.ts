@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumPath, viewport } from './harness';
+import { testChromiumFlags } from '../../tools/scripts/find_chromium';
 
 type Params = Record<string, unknown>;
 type Result = Record<string, unknown>;
@@ -45,17 +46,11 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
     [
       '--headless=new',
       '--no-sandbox',
-      '--disable-gpu',
+      ...testChromiumFlags,
       '--mute-audio',
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
       `--window-size=${viewport.width},${viewport.height}`,
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },

@@ -19,3 +19,18 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/**
+ * The flags every test and benchmark starts Chromium with: no GPU, no QUIC, none of the
+ * browser's own background traffic (it would count in the bytes measured), and sound without a
+ * tap, since no test can tap before a track plays.
+ */
+export const testChromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];

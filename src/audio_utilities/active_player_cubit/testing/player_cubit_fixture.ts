@@ -1,9 +1,9 @@
+import { packagedAlbumIn, packagedPath } from '../../testing/packaged_album';
 import { audioHandlerService } from '../../playback_services';
 import { afterEach, beforeEach } from 'vitest';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
 import { AppServices } from '../../../builder/app_services';
 import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudiosListContentSource } from '../../../content_source/content_source';
 import {
   concat,
   id3Tag,
@@ -11,9 +11,6 @@ import {
   pictureFrame,
 } from '../../../platform/codecs/testing/id3_fixtures';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import { AudioMetaModel } from '../../audio_meta_model';
-import { AudioModel } from '../../audio_model';
-import { AudioSourceType } from '../../audio_source_type';
 import type { PlayingAlbum } from '../../background_tasks/playing_album';
 import type { RegularAudioHandler } from '../../background_tasks/regular_audio_handler';
 import { defaultCoverAsset } from '../../cover_image_repository';
@@ -29,21 +26,10 @@ const mp3WithCover = (seed: number) =>
     mpegFrames(4000),
   );
 
-const assetPath = (n: number) => `downloaded_assets/album_a/file_${n}.mp3`;
+const assetPath = (n: number) => packagedPath('album_a', n);
 
 /** An album of `count` packaged tracks, "Song 1" on, each with its own picture (up to 4). */
-export const packaged = (count: number) =>
-  new AudiosListContentSource(
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new AudioModel({
-          sourceType: AudioSourceType.assets,
-          location: assetPath(i + 1),
-          meta: new AudioMetaModel({ title: `Song ${i + 1}`, artist: 'Mira' }),
-        }),
-    ),
-  );
+export const packaged = (count: number) => packagedAlbumIn('album_a', count);
 
 /** The id packaged track `n` plays under. */
 export const packagedId = (n: number) => `asset:///${assetPath(n)}`;

@@ -1,15 +1,12 @@
+import { packagedAlbumIn, packagedPath } from '../../../audio_utilities/testing/packaged_album';
 import { audioHandlerService } from '../../../audio_utilities/playback_services';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AudioPlayerCubit } from '../../../audio_player_activity/audio_player_cubit';
-import { AudioMetaModel } from '../../../audio_utilities/audio_meta_model';
-import { AudioModel } from '../../../audio_utilities/audio_model';
-import { AudioSourceType } from '../../../audio_utilities/audio_source_type';
 import { defaultCoverAsset } from '../../../audio_utilities/cover_image_repository';
 import { AppServices } from '../../../builder/app_services';
 import { ProvideAppServices } from '../../../builder/provide_app_services';
 import { GlobalAudioPlayerCubit } from '../../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudiosListContentSource } from '../../../content_source/content_source';
 import {
   concat,
   id3Tag,
@@ -43,22 +40,10 @@ export const testTheme: ThemeData = {
   textTheme: { bodyMedium: { fontSize: 14 }, titleMedium: { fontSize: 16 } },
 };
 
-export const assetPath = (n: number) => `downloaded_assets/album_t/file_${n}.mp3`;
+export const assetPath = (n: number) => packagedPath('album_t', n);
 
 /** A packaged album of `count` tracks: "Song 1" by "Mira", ... */
-export function packagedAlbum(count: number): AudiosListContentSource {
-  return new AudiosListContentSource(
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new AudioModel({
-          sourceType: AudioSourceType.assets,
-          location: assetPath(i + 1),
-          meta: new AudioMetaModel({ title: `Song ${i + 1}`, artist: 'Mira' }),
-        }),
-    ),
-  );
-}
+export const packagedAlbum = (count: number) => packagedAlbumIn('album_t', count);
 
 export interface PlayerFixture {
   readonly fake: FakePlatform;
