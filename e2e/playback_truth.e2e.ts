@@ -209,9 +209,14 @@ test('a packaged album with its screen closed keeps the lock screen true, throug
     await awaitEntry(page, (entries) =>
       entries.slice(from).find((e) => e.kind === 'element' && e.event === 'playing'),
     );
+    // The lock screen has moved on once it names the new track with a length of its own; the
+    // old track's position state alone says nothing (a timeline plays on without a new start).
     await expect
-      .poll(async () => (await sessionNow(page)).position?.duration ?? 0)
-      .toBeGreaterThan(0);
+      .poll(async () => {
+        const session = await sessionNow(page);
+        return session.title === track.title && (session.position?.duration ?? 0) > 0;
+      })
+      .toBe(true);
     const entries = (await playbackRecord(page)).slice(from);
     const writes = entries.filter((e) => e.kind === 'metadata');
     expect(writes.map((e) => [e.title, e.album])).toEqual([[track.title, packaged.title]]);

@@ -65,6 +65,8 @@ export class CacheOfflineMusic implements OfflineMusic {
       try {
         await cache.put(key, new Response(counted, { headers: response.headers }));
       } catch (error) {
+        // A body the abort cut short can fail the store as a network error: it was the abort.
+        signal.throwIfAborted();
         throw isQuotaError(error) ? new NotEnoughSpaceError() : error;
       }
     }
