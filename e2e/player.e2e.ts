@@ -326,6 +326,17 @@ test('a playlist of 100 000 tracks keeps only the rows in view in the page and s
   // Opened again after scrolling away, the list comes back to the selected track.
   await scroller.evaluate((e) => (e.scrollTop = 0));
   await expect(last).toHaveCount(0);
+  // A press closes only a fully open list (one still opening goes on opening): wait until the
+  // panel has slid all the way in, however slowly a busy machine draws it.
+  await expect
+    .poll(() =>
+      playlist.evaluate((list) => {
+        let panel: HTMLElement | null = list as HTMLElement;
+        while (panel !== null && !panel.style.height.endsWith('%')) panel = panel.parentElement;
+        return panel?.style.height ?? null;
+      }),
+    )
+    .toBe('100%');
   await control(page, 'Playlist').click();
   await expect(playlist).toBeHidden();
   await control(page, 'Playlist').click();
