@@ -42,17 +42,22 @@ async function expectSeamless(page: Page): Promise<void> {
   expect(check.stepRatio).toBeLessThan(1.5);
 }
 
-test('a remote album plays from one track into the next without a silent sample', async ({
-  page,
-}) => {
-  await toneAsRemoteAlbum(page, remote);
-  await openAlbum(page, remote.title);
+/** Plays the album from its first track, as a tap on its row does. */
+async function playFirstTrack(page: Page): Promise<void> {
   await playerPage(page)
     .getByRole('list', { name: 'Tracks' })
     .getByRole('listitem')
     .first()
     .getByRole('button')
     .click();
+}
+
+test('a remote album plays from one track into the next without a silent sample', async ({
+  page,
+}) => {
+  await toneAsRemoteAlbum(page, remote);
+  await openAlbum(page, remote.title);
+  await playFirstTrack(page);
   // The screen and the lock screen follow the music into the second track.
   await expect(trackTitle(page)).toHaveText(TONE_TITLES[1], { timeout: 10_000 });
   expect(lastSession(await playbackRecord(page))).toMatchObject({
@@ -81,12 +86,7 @@ test('a packaged album plays seamlessly with its screen closed, and on into its 
 test('a looped track plays into its own start without a silent sample', async ({ page }) => {
   await toneAsRemoteAlbum(page, remote);
   await openAlbum(page, remote.title);
-  await playerPage(page)
-    .getByRole('list', { name: 'Tracks' })
-    .getByRole('listitem')
-    .first()
-    .getByRole('button')
-    .click();
+  await playFirstTrack(page);
   const loop = playerPage(page).getByRole('button', { name: 'Loop', exact: true });
   await loop.click();
   await expect(loop).toHaveAttribute('aria-pressed', 'true');
